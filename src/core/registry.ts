@@ -1,0 +1,101 @@
+/** A key for values that have no class of their own (the preference store, a named flag). */
+export class Token<T> {
+  declare readonly _type: T;
+  constructor(readonly description: string) {}
+  toString(): string {
+    return `Token(${this.description})`;
+  }
+}
+
+export function token<T>(description: string): Token<T> {
+  return new Token<T>(description);
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: constructor keys must accept any parameter list
+export type ClassKey<T> = abstract new (...args: any[]) => T;
+export type Key<T> = ClassKey<T> | Token<T>;
+
+type Registration =
+  | { kind: "singleton"; instance: unknown }
+  | { kind: "lazySingleton"; factory: () => unknown; instance?: { value: unknown } }
+  | { kind: "factory"; factory: () => unknown }
+  | { kind: "factoryParam"; factory: (param: unknown) => unknown };
+
+function keyName(key: Key<unknown>, name?: string): string {
+  const base = key instanceof Token ? key.toString() : key.name;
+  return name ? `${base} named "${name}"` : base;
+}
+
+/**
+ * Type-keyed table of instances and factories. Registering a key that is already registered
+ * replaces the earlier registration (the current user is swapped this way).
+ */
+export class Registry {
+  private readonly entries = new Map<Key<unknown>, Map<string, Registration>>();
+
+  registerSingleton<T>(key: Key<T>, instance: T, name = ""): void {
+    this.put(key, name, { kind: "singleton", instance });
+  }
+
+  registerLazySingleton<T>(key: Key<T>, factory: () => T, name = ""): void {
+    this.put(key, name, { kind: "lazySingleton", factory });
+  }
+
+  registerFactory<T>(key: Key<T>, factory: () => T): void {
+    this.put(key, "", { kind: "factory", factory });
+  }
+
+  registerFactoryParam<T, P>(key: Key<T>, factory: (param: P) => T): void {
+    this.put(key, "", { kind: "factoryParam", factory: factory as (param: unknown) => unknown });
+  }
+
+  isRegistered<T>(key: Key<T>, name = ""): boolean {
+    return this.entries.get(key)?.has(name) ?? false;
+  }
+
+  /** Resolves `key`; a factory with a parameter takes `param`. Unregistered keys are a programming error. */
+  get<T>(key: Key<T>, param?: unknown): T {
+    return this.resolve(key, "", param);
+  }
+
+  getNamed<T>(key: Key<T>, name: string): T {
+    return this.resolve(key, name, undefined);
+  }
+
+  unregister<T>(key: Key<T>, name = ""): void {
+    this.entries.get(key)?.delete(name);
+  }
+
+  reset(): void {
+    this.entries.clear();
+  }
+
+  private put(key: Key<unknown>, name: string, registration: Registration): void {
+    let byName = this.entries.get(key);
+    if (!byName) {
+      byName = new Map();
+      this.entries.set(key, byName);
+    }
+    byName.set(name, registration);
+  }
+
+  private resolve<T>(key: Key<T>, name: string, param: unknown): T {
+    const registration = this.entries.get(key)?.get(name);
+    if (!registration) throw new Error(`${keyName(key, name)} is not registered`);
+    switch (registration.kind) {
+      case "singleton":
+        return registration.instance as T;
+      case "lazySingleton":
+        if (!registration.instance) registration.instance = { value: registration.factory() };
+        return registration.instance.value as T;
+      case "factory":
+        return registration.factory() as T;
+      case "factoryParam":
+        if (param === undefined) throw new Error(`${keyName(key)} needs a parameter`);
+        return registration.factory(param) as T;
+    }
+  }
+}
+
+/** The process-wide registry. */
+export const sl = new Registry();

@@ -1,0 +1,30 @@
+export interface PackageInfo {
+  readonly appName: string;
+  readonly packageName: string;
+  readonly version: string;
+  readonly buildNumber: string;
+}
+
+export interface PackageInfoSource {
+  getPackageInfo(): Promise<PackageInfo>;
+}
+
+export interface Haptics {
+  lightImpact(): Promise<void>;
+}
+
+export interface SystemUi {
+  /** Status and navigation bars transparent; `light` means light status-bar icons. */
+  setOverlayStyle(style: { statusBarBrightness: "light" | "dark" }): Promise<void>;
+  lockPortrait(): Promise<void>;
+}
+
+export interface UrlLauncher {
+  /** Opens a web page or a "mailto:" address with the platform's default handler. */
+  launch(url: string): Promise<boolean>;
+}
+
+/** The system back action: browser history on the web, the hardware button on Android. */
+export interface SystemBack {
+  onBack(listener: () => void): () => void;
+}

@@ -1,0 +1,77 @@
+/** A point in time as the document store keeps it, independent of any back end's own class. */
+export class Timestamp {
+  constructor(readonly millis: number) {}
+
+  static now(): Timestamp {
+    return new Timestamp(Date.now());
+  }
+
+  static fromDate(date: Date): Timestamp {
+    return new Timestamp(date.getTime());
+  }
+
+  toDate(): Date {
+    return new Date(this.millis);
+  }
+
+  isEqual(other: Timestamp): boolean {
+    return this.millis === other.millis;
+  }
+}
+
+export type DocumentValue =
+  | string
+  | number
+  | boolean
+  | null
+  | Timestamp
+  | readonly DocumentValue[]
+  | { readonly [key: string]: DocumentValue };
+
+export type DocumentData = { readonly [key: string]: DocumentValue };
+
+export interface DocumentSnapshot {
+  readonly id: string;
+  /** Slash-separated path from the root, e.g. "users/u1/breath_hold/log1". */
+  readonly path: string;
+  readonly exists: boolean;
+  /** The document's fields, or undefined when it does not exist. */
+  data(): DocumentData | undefined;
+}
+
+export interface QueryOptions {
+  /** One equality filter. */
+  readonly where?: { readonly field: string; readonly value: DocumentValue };
+  /** One sort; documents without the field are left out, as the cloud store does. */
+  readonly orderBy?: { readonly field: string; readonly direction?: "asc" | "desc" };
+}
+
+export type DocumentStoreErrorCode = "not-found" | "permission-denied" | "invalid-argument" | "unavailable";
+
+/** The store's own error kind; `code` follows the cloud store's codes. */
+export class DocumentStoreError extends Error {
+  constructor(
+    readonly code: DocumentStoreErrorCode,
+    message: string,
+  ) {
+    super(message);
+    this.name = "DocumentStoreError";
+  }
+}
+
+export interface DocumentStore {
+  /** Documents of one collection (a path with an odd number of segments). */
+  query(collectionPath: string, options?: QueryOptions): Promise<DocumentSnapshot[]>;
+  get(documentPath: string): Promise<DocumentSnapshot>;
+  /** Live snapshots of one document: the current one at once, then one per change. Returns the unsubscribe. */
+  watch(
+    documentPath: string,
+    onNext: (snapshot: DocumentSnapshot) => void,
+    onError?: (error: DocumentStoreError) => void,
+  ): () => void;
+  /** Creates or replaces the whole document. */
+  set(documentPath: string, data: DocumentData): Promise<void>;
+  /** Merges top-level fields into an existing document; fails with "not-found" when it is missing. */
+  update(documentPath: string, fields: DocumentData): Promise<void>;
+  delete(documentPath: string): Promise<void>;
+}

@@ -1,0 +1,6 @@
+export type TrackingStatus = "notSupported" | "notDetermined" | "restricted" | "denied" | "authorized";
+
+export interface TrackingTransparency {
+  trackingAuthorizationStatus(): Promise<TrackingStatus>;
+  requestTrackingAuthorization(): Promise<TrackingStatus>;
+}

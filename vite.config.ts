@@ -1,0 +1,19 @@
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+import { fileStorePlugin } from "./tools/dev-server/fileStorePlugin";
+
+export default defineConfig({
+  base: "./",
+  plugins: [react(), fileStorePlugin("content/storage")],
+  define: {
+    __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? "1.0.0"),
+  },
+  build: {
+    // public/assets holds the app's own files under their fixed names; hashed output goes elsewhere.
+    assetsDir: "bundle",
+    target: "es2022",
+    sourcemap: true,
+  },
+  server: { port: 5173, strictPort: true },
+  preview: { host: "127.0.0.1", port: 4173, strictPort: true },
+});
