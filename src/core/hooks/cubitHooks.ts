@@ -22,6 +22,7 @@ export function useCubitListener<S>(cubit: Cubit<S>, listener: (state: S) => voi
  */
 export function useOwnedCubit<C extends Cubit<unknown>>(create: () => C): C {
   const [cubit, setCubit] = useState(create);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the factory is read once per holder
   useEffect(() => {
     if (cubit.isClosed) {
       setCubit(create());
@@ -30,7 +31,6 @@ export function useOwnedCubit<C extends Cubit<unknown>>(create: () => C): C {
     return () => {
       void cubit.close();
     };
-    // biome-ignore lint/correctness/useExhaustiveDependencies: the factory is read once per holder
   }, [cubit]);
   return cubit;
 }
