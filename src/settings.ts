@@ -1,0 +1,58 @@
+/** Fixed settings of the build. Values given through the build environment override the defaults. */
+
+export interface FirebaseWebConfig {
+  readonly apiKey: string;
+  readonly authDomain: string;
+  readonly projectId: string;
+  readonly storageBucket?: string;
+  readonly messagingSenderId?: string;
+  readonly appId: string;
+  readonly measurementId?: string;
+}
+
+function parseFirebaseConfig(text: string | undefined): FirebaseWebConfig | null {
+  if (!text?.trim()) return null;
+  const parsed: unknown = JSON.parse(text);
+  if (typeof parsed !== "object" || parsed === null) throw new Error("VITE_FIREBASE_CONFIG is not a JSON object");
+  const config = parsed as Partial<FirebaseWebConfig>;
+  for (const key of ["apiKey", "authDomain", "projectId", "appId"] as const) {
+    if (typeof config[key] !== "string" || !config[key]) throw new Error(`VITE_FIREBASE_CONFIG lacks "${key}"`);
+  }
+  return config as FirebaseWebConfig;
+}
+
+const env = import.meta.env;
+
+export const settings = {
+  /** With a Firebase web config the app runs on Firebase; without one on the embedded backend. */
+  firebaseConfig: parseFirebaseConfig(env.VITE_FIREBASE_CONFIG),
+  appVersion: __APP_VERSION__,
+  /** The bucket whose download-address shape the embedded file store serves. */
+  storageBucket: "velmora-demo.firebasestorage.app",
+  pingEndpoint: "https://us-central1-velmora-demo.cloudfunctions.net/ping",
+  /**
+   * What the connection checker probes. On Firebase, the cloud store's host; on the embedded backend
+   * the app's own server, which is the only server that mode needs.
+   */
+  connectivityProbeUrl: env.VITE_FIREBASE_CONFIG ? "https://firestore.googleapis.com/" : "./",
+  webPages: {
+    terms: "https://velmora.app/terms",
+    privacy: "https://velmora.app/privacy",
+    eula: "https://velmora.app/eula",
+    faq: "https://velmora.app/faq",
+    help: "https://velmora.app/help",
+  },
+  contactEmail: "hello@velmora.app",
+  socialPages: {
+    instagram: "https://www.instagram.com/velmora.app",
+    facebook: "https://www.facebook.com/velmora.app",
+  },
+  appsFlyerDevKey: "Vq7mK2xR9tLp4Wn8Zc3Hb6",
+  appleSignIn: {
+    clientId: "app.velmora.breathwork.signin",
+    redirectUri: "https://velmora-demo.firebaseapp.com/__/auth/handler",
+    providerId: "apple.com",
+  },
+} as const;
+
+export const isCloudMode = settings.firebaseConfig !== null;
