@@ -1,0 +1,7 @@
+import type { Listenable } from "../streams";
+import type { ConnectivyStatus } from "./ConnectivityState";
+
+export abstract class IConnectivityService {
+  /** One value per change of reachability. */
+  abstract listenConnectivityStatus(): Listenable<ConnectivyStatus>;
+}

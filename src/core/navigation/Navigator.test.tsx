@@ -1,0 +1,160 @@
+import { act, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Navigator, SNACK_BAR_MS } from "./Navigator";
+import { useBlockSystemBack, useNavigator } from "./NavigatorContext";
+import { NavigatorView } from "./NavigatorView";
+import { pageRoute, withFadeTransitionRoute } from "./Route";
+
+function Screen({ name }: { readonly name: string }) {
+  return <p>{name}</p>;
+}
+
+function BlockingScreen() {
+  useBlockSystemBack();
+  return <p>blocking</p>;
+}
+
+function PoppingScreen() {
+  const navigator = useNavigator();
+  return (
+    <button type="button" onClick={() => navigator.pop("picked")}>
+      done
+    </button>
+  );
+}
+
+describe("Navigator", () => {
+  let navigator: Navigator;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    navigator = new Navigator();
+    navigator.setRoot(<Screen name="root" />);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const names = () => navigator.getSnapshot().stack.map((entry) => entry.status);
+
+  it("resolves push with the value the route is popped with", async () => {
+    render(<NavigatorView navigator={navigator} />);
+    let result: unknown = "pending";
+    act(() => {
+      void navigator.push(<PoppingScreen />).then((value) => {
+        result = value;
+      });
+    });
+    await act(async () => {
+      screen.getByRole("button", { name: "done" }).click();
+    });
+    expect(result).toBe("picked");
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(screen.queryByRole("button", { name: "done" })).toBeNull();
+    expect(screen.getByText("root")).toBeInTheDocument();
+  });
+
+  it.each([
+    ["a number", 42],
+    ["a text", "HomeView"],
+    ["nothing", null],
+  ])("ignores a push of %s", async (_label, target) => {
+    await expect(navigator.push(target)).resolves.toBeUndefined();
+    expect(navigator.getSnapshot().stack).toHaveLength(1);
+  });
+
+  it("wraps a screen in the plain page route and pushes a route unchanged", () => {
+    navigator.push(<Screen name="plain" />);
+    const fade = withFadeTransitionRoute(<Screen name="faded" />);
+    navigator.push(fade);
+    const [, plain, pushed] = navigator.getSnapshot().stack;
+    expect(plain.route.transition).toBe("page");
+    expect(pushed.route).toBe(fade);
+  });
+
+  it("fades a route in over 500 ms", async () => {
+    navigator.push(withFadeTransitionRoute(<Screen name="faded" />));
+    expect(names()).toEqual(["shown", "entering"]);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(names()).toEqual(["shown", "entering"]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(names()).toEqual(["shown", "shown"]);
+  });
+
+  it("pushAndRemoveStack leaves only the new route, completing the removed ones", async () => {
+    const second = pageRoute(<Screen name="second" />);
+    navigator.push(second);
+    const last = withFadeTransitionRoute(<Screen name="last" />);
+    navigator.pushAndRemoveStack(last);
+    await expect(second.completion).resolves.toBeUndefined();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(navigator.getSnapshot().stack.map((entry) => entry.route)).toEqual([last]);
+    expect(navigator.canPop).toBe(false);
+  });
+
+  it("pushReplace swaps only the top route", async () => {
+    navigator.push(<Screen name="second" />);
+    const third = pageRoute(<Screen name="third" />);
+    navigator.pushReplace(third);
+    await vi.advanceTimersByTimeAsync(300);
+    const stack = navigator.getSnapshot().stack;
+    expect(stack).toHaveLength(2);
+    expect(stack[1].route).toBe(third);
+  });
+
+  it("never pops the last route", () => {
+    navigator.pop();
+    expect(navigator.getSnapshot().stack).toHaveLength(1);
+    expect(navigator.handleSystemBack()).toBe(false);
+  });
+
+  it("system back closes a dialog first, then pops, and a blocking screen stays", async () => {
+    render(<NavigatorView navigator={navigator} />);
+    act(() => {
+      navigator.push(<BlockingScreen />);
+    });
+    let closed = false;
+    act(() => {
+      void navigator
+        .showDialog(() => <p>dialog</p>)
+        .then(() => {
+          closed = true;
+        });
+    });
+    act(() => {
+      expect(navigator.handleSystemBack()).toBe(true);
+    });
+    await act(() => Promise.resolve());
+    expect(closed).toBe(true);
+    act(() => {
+      expect(navigator.handleSystemBack()).toBe(true);
+    });
+    expect(navigator.getSnapshot().stack).toHaveLength(2);
+    expect(screen.getByText("blocking")).toBeInTheDocument();
+  });
+
+  it("shows each snack bar for 4 seconds, one after another", async () => {
+    navigator.showSnackBar("first");
+    navigator.showSnackBar("second");
+    expect(navigator.getSnapshot().snackBar?.content).toBe("first");
+    await vi.advanceTimersByTimeAsync(SNACK_BAR_MS - 1);
+    expect(navigator.getSnapshot().snackBar?.content).toBe("first");
+    await vi.advanceTimersByTimeAsync(1);
+    expect(navigator.getSnapshot().snackBar?.content).toBe("second");
+    await vi.advanceTimersByTimeAsync(SNACK_BAR_MS);
+    expect(navigator.getSnapshot().snackBar).toBeNull();
+  });
+
+  it("stacks dialogs and resolves each with its own result", async () => {
+    const first = navigator.showDialog<string>((close) => (
+      <button type="button" onClick={() => close("a")} />
+    ));
+    const second = navigator.showDialog<string>(() => null);
+    expect(navigator.getSnapshot().dialogs).toHaveLength(2);
+    navigator.closeTopDialog("b");
+    navigator.getSnapshot().dialogs[0].close("a");
+    await expect(second).resolves.toBe("b");
+    await expect(first).resolves.toBe("a");
+  });
+});

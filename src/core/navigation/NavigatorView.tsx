@@ -1,0 +1,68 @@
+import { useSyncExternalStore } from "react";
+import type { Navigator, StackEntry } from "./Navigator";
+import { NavigatorContext, RouteContext } from "./NavigatorContext";
+import styles from "./NavigatorView.module.css";
+
+function routeClass(entry: StackEntry, covered: boolean, hidden: boolean): string {
+  const classes = [styles.route];
+  const fade = entry.route.transition === "fade";
+  if (entry.status === "entering") classes.push(fade ? styles.fadeIn : styles.pageIn);
+  if (entry.status === "leaving" && !covered) classes.push(fade ? styles.fadeOut : styles.pageOut);
+  if (hidden) classes.push(styles.hidden);
+  return classes.join(" ");
+}
+
+/** Draws the navigator's stack, its dialogs and its snack bar. */
+export function NavigatorView({ navigator }: { readonly navigator: Navigator }) {
+  const { stack, dialogs, snackBar } = useSyncExternalStore(
+    (onChange) => navigator.subscribe(onChange),
+    () => navigator.getSnapshot(),
+  );
+  // Routes below the top-most fully shown one are kept alive but not drawn.
+  let topShown = -1;
+  stack.forEach((entry, index) => {
+    if (entry.status === "shown") topShown = index;
+  });
+  const activeIndex = stack.findLastIndex((entry) => entry.status !== "leaving");
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className={styles.frame}>
+        {stack.map((entry, index) => {
+          const covered = stack.slice(index + 1).some((above) => above.status !== "leaving");
+          const hidden = index < topShown;
+          return (
+            <section
+              key={entry.route.id}
+              className={routeClass(entry, covered, hidden)}
+              style={{ zIndex: index }}
+              inert={index !== activeIndex}
+              aria-hidden={hidden || undefined}
+            >
+              <RouteContext.Provider value={entry.route}>{entry.route.screen}</RouteContext.Provider>
+            </section>
+          );
+        })}
+        {dialogs.map((dialog) => (
+          // biome-ignore lint/a11y/noStaticElementInteractions: the scrim mirrors the dialog's own close controls
+          // biome-ignore lint/a11y/useKeyWithClickEvents: Escape and the system back close dialogs
+          <div
+            key={dialog.id}
+            className={styles.scrim}
+            onClick={(event) => {
+              if (event.target === event.currentTarget && dialog.barrierDismissible) dialog.close();
+            }}
+          >
+            <div className={styles.dialog} role="dialog" aria-modal="true">
+              {dialog.content(dialog.close)}
+            </div>
+          </div>
+        ))}
+        {snackBar && (
+          <div key={snackBar.id} className={styles.snackBar} role="status">
+            {snackBar.content}
+          </div>
+        )}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
