@@ -17,7 +17,13 @@ function manualChecker() {
       return () => listeners.delete(listener);
     },
   };
-  return { checker, listeners, report: (value: boolean) => listeners.forEach((l) => l(value)) };
+  return {
+    checker,
+    listeners,
+    report: (value: boolean) => {
+      for (const listener of listeners) listener(value);
+    },
+  };
 }
 
 async function statesOf(cubit: ConnectivityCubit, act: () => void): Promise<ConnectivityState[]> {
