@@ -13,15 +13,16 @@ let nextRouteId = 1;
 export class Route<T = unknown> {
   readonly id = nextRouteId++;
   readonly completion: Promise<T | undefined>;
-  private resolveCompletion!: (value: T | undefined) => void;
+  private resolveCompletion!: (value: unknown) => void;
   private readonly backBlockers = new Set<object>();
 
   constructor(
     readonly screen: ReactNode,
     readonly transition: RouteTransition,
   ) {
-    this.completion = new Promise((resolve) => {
-      this.resolveCompletion = resolve;
+    this.completion = new Promise<T | undefined>((resolve) => {
+      // Whoever pops the route decides the result; the pusher states what it expects.
+      this.resolveCompletion = (value) => resolve(value as T | undefined);
     });
   }
 
@@ -35,7 +36,7 @@ export class Route<T = unknown> {
     return this.backBlockers.size > 0;
   }
 
-  complete(result: T | undefined): void {
+  complete(result: unknown): void {
     this.resolveCompletion(result);
   }
 }

@@ -1,0 +1,56 @@
+import { App } from "@capacitor/app";
+import { Capacitor } from "@capacitor/core";
+import { Haptics as CapacitorHaptics, ImpactStyle } from "@capacitor/haptics";
+import { ScreenOrientation } from "@capacitor/screen-orientation";
+import { StatusBar, Style } from "@capacitor/status-bar";
+import { AppTrackingTransparency } from "capacitor-plugin-app-tracking-transparency";
+import type { Haptics, PackageInfoSource, SystemUi, UrlLauncher } from "../ports/DeviceServices";
+import type { TrackingStatus, TrackingTransparency } from "../ports/TrackingTransparency";
+
+export const nativePackageInfo: PackageInfoSource = {
+  getPackageInfo: async () => {
+    const info = await App.getInfo();
+    return { appName: info.name, packageName: info.id, version: info.version, buildNumber: info.build };
+  },
+};
+
+export const nativeHaptics: Haptics = {
+  lightImpact: () => CapacitorHaptics.impact({ style: ImpactStyle.Light }),
+};
+
+export const nativeSystemUi: SystemUi = {
+  setOverlayStyle: async ({ statusBarBrightness }) => {
+    // Style.Dark means light text on the bar.
+    await StatusBar.setStyle({ style: statusBarBrightness === "light" ? Style.Dark : Style.Light });
+    if (Capacitor.getPlatform() === "android") {
+      await StatusBar.setOverlaysWebView({ overlay: true });
+      await StatusBar.setBackgroundColor({ color: "#00000000" });
+    }
+  },
+  lockPortrait: () => ScreenOrientation.lock({ orientation: "portrait-primary" }),
+};
+
+export const nativeUrlLauncher: UrlLauncher = {
+  launch: async (url) => window.open(url, "_system") !== null,
+};
+
+const STATUS: Record<string, TrackingStatus> = {
+  notDetermined: "notDetermined",
+  restricted: "restricted",
+  denied: "denied",
+  authorized: "authorized",
+};
+
+/** Only iOS has the service; Android answers that it is not supported. */
+export const nativeTrackingTransparency: TrackingTransparency = {
+  trackingAuthorizationStatus: async () => {
+    if (Capacitor.getPlatform() !== "ios") return "notSupported";
+    const { status } = await AppTrackingTransparency.getStatus();
+    return STATUS[status] ?? "notSupported";
+  },
+  requestTrackingAuthorization: async () => {
+    if (Capacitor.getPlatform() !== "ios") return "notSupported";
+    const { status } = await AppTrackingTransparency.requestPermission();
+    return STATUS[status] ?? "notSupported";
+  },
+};

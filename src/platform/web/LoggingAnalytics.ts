@@ -1,0 +1,28 @@
+import { log } from "../../core/log";
+import type {
+  AnalyticsParameters,
+  AppsFlyerClient,
+  AppsFlyerPort,
+  FirebaseAnalyticsPort,
+} from "../ports/Analytics";
+
+const describe = (name: string, parameters: AnalyticsParameters) => `${name} ${JSON.stringify(parameters)}`;
+
+/** The embedded backend's attribution sink: one client per process, events written to the log. */
+export class LoggingAppsFlyer implements AppsFlyerPort {
+  private client: AppsFlyerClient | undefined;
+
+  createClient(): AppsFlyerClient {
+    this.client ??= {
+      initSdk: async () => log("AppsFlyer (local): SDK initialised"),
+      logEvent: async (name, parameters) => log(`AppsFlyer (local): ${describe(name, parameters)}`),
+    };
+    return this.client;
+  }
+}
+
+export class LoggingFirebaseAnalytics implements FirebaseAnalyticsPort {
+  async logEvent(name: string, parameters: AnalyticsParameters): Promise<void> {
+    log(`Firebase Analytics (local): ${describe(name, parameters)}`);
+  }
+}

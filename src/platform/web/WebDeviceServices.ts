@@ -1,0 +1,46 @@
+import { settings } from "../../settings";
+import type { Haptics, PackageInfo, PackageInfoSource, SystemUi, UrlLauncher } from "../ports/DeviceServices";
+import type { TrackingStatus, TrackingTransparency } from "../ports/TrackingTransparency";
+
+/** In the browser the version is the build's own. */
+export const webPackageInfo: PackageInfoSource = {
+  getPackageInfo: async (): Promise<PackageInfo> => ({
+    appName: "Velmora",
+    packageName: "app.velmora.breathwork",
+    version: settings.appVersion,
+    buildNumber: "",
+  }),
+};
+
+export const webHaptics: Haptics = {
+  lightImpact: async () => {
+    navigator.vibrate?.(10);
+  },
+};
+
+export const webSystemUi: SystemUi = {
+  setOverlayStyle: async () => {
+    // Browsers draw their own bars; the page's theme colour already matches the cream background.
+  },
+  lockPortrait: async () => {
+    // Locking needs full screen in most browsers; the layout is portrait-first anyway.
+    const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+    await orientation?.lock?.("portrait-primary").catch(() => {});
+  },
+};
+
+export const webUrlLauncher: UrlLauncher = {
+  launch: async (url) => {
+    if (url.startsWith("mailto:")) {
+      window.location.href = url;
+      return true;
+    }
+    return window.open(url, "_blank", "noopener,noreferrer") !== null;
+  },
+};
+
+/** Browsers have no tracking-transparency service. */
+export const webTrackingTransparency: TrackingTransparency = {
+  trackingAuthorizationStatus: async (): Promise<TrackingStatus> => "notSupported",
+  requestTrackingAuthorization: async (): Promise<TrackingStatus> => "notSupported",
+};
