@@ -1,0 +1,71 @@
+import { describe, expect, it } from "vitest";
+import { type DocumentValue, Timestamp } from "../../platform/ports/DocumentStore";
+import { MappingError } from "../errors";
+import { DocumentReader, type Kind, kind } from "./DocumentReader";
+
+describe("DocumentReader", () => {
+  it.each([
+    ["absent", {}],
+    ["null", { name: null }],
+  ])("treats a %s value as absent", (_, data) => {
+    const reader = new DocumentReader(data, "Sample");
+    expect(reader.optional("name", kind.text)).toBeUndefined();
+    expect(() => reader.required("name", kind.text)).toThrow(
+      new MappingError('Could not read Sample, key "name": required but absent'),
+    );
+  });
+
+  it("does not take inherited properties for stored keys", () => {
+    expect(new DocumentReader({}, "Sample").value("constructor")).toBeUndefined();
+  });
+
+  it.each<[string, Kind<unknown>, DocumentValue, string]>([
+    ["text", kind.text, 3, "number"],
+    ["boolean", kind.boolean, "true", "string"],
+    ["whole number", kind.wholeNumber, "2", "string"],
+    ["whole number", kind.wholeNumber, Number.POSITIVE_INFINITY, "number"],
+    ["whole number", kind.wholeNumber, Number.NaN, "number"],
+    ["timestamp", kind.dateTime, 1700000000000, "number"],
+    ["map", kind.map, ["a"], "list"],
+    ["list of text", kind.listOf(kind.text), ["a", 1], "list"],
+    ["list of map", kind.listOf(kind.map), [null], "list"],
+  ])("rejects a value that is no %s", (name, expected, value, found) => {
+    const reader = new DocumentReader({ key: value }, "Sample");
+    expect(() => reader.optional("key", expected)).toThrow(
+      new MappingError(`Could not read Sample, key "key": expected ${name}, found ${found}`),
+    );
+  });
+
+  it("fails with a type error", () => {
+    expect(() => new DocumentReader({}, "Sample").required("key", kind.text)).toThrow(TypeError);
+  });
+
+  it.each([
+    [2.9, 2],
+    [-2.9, -2],
+    [3, 3],
+  ])("truncates %d towards zero to %d", (stored, read) => {
+    expect(new DocumentReader({ order: stored }, "Sample").required("order", kind.wholeNumber)).toBe(read);
+  });
+
+  it("reads a small negative fraction as plain zero", () => {
+    expect(Object.is(new DocumentReader({ order: -0.5 }, "S").required("order", kind.wholeNumber), 0)).toBe(
+      true,
+    );
+  });
+
+  it.each([
+    ["a timestamp", new Timestamp(1700000000000)],
+    ["a date", new Date(1700000000000) as unknown as Timestamp],
+  ])("reads %s as a date", (_, stored) => {
+    const read = new DocumentReader({ at: stored }, "Sample").required("at", kind.dateTime);
+    expect(read).toBeInstanceOf(Date);
+    expect(read.getTime()).toBe(1700000000000);
+  });
+
+  it("keeps null elements only where the kind allows them", () => {
+    const reader = new DocumentReader({ items: [{ a: 1 }, null] }, "Sample");
+    expect(reader.required("items", kind.listOf(kind.mapOrNull))).toEqual([{ a: 1 }, null]);
+    expect(() => reader.required("items", kind.listOf(kind.map))).toThrow(MappingError);
+  });
+});

@@ -1,0 +1,116 @@
+import { type DocumentData, Timestamp } from "../../platform/ports/DocumentStore";
+import { MappingError } from "../errors";
+
+/** One kind of stored value: `read` gives the value as records hold it, or undefined when it is of another kind. */
+export interface Kind<T> {
+  readonly name: string;
+  read(value: unknown): T | undefined;
+}
+
+function isMap(value: unknown): value is DocumentData {
+  return (
+    typeof value === "object" &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof Timestamp) &&
+    !(value instanceof Date)
+  );
+}
+
+function kindOf(value: unknown): string {
+  if (Array.isArray(value)) return "list";
+  if (value instanceof Timestamp || value instanceof Date) return "timestamp";
+  if (isMap(value)) return "map";
+  return typeof value;
+}
+
+const text: Kind<string> = {
+  name: "text",
+  read: (value) => (typeof value === "string" ? value : undefined),
+};
+
+const boolean: Kind<boolean> = {
+  name: "boolean",
+  read: (value) => (typeof value === "boolean" ? value : undefined),
+};
+
+/** Any finite number, truncated towards zero (adding 0 turns the -0 of small negatives into 0). */
+const wholeNumber: Kind<number> = {
+  name: "whole number",
+  read: (value) => (typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) + 0 : undefined),
+};
+
+/** Documents hold timestamps; a Date is taken as well, as written by code that builds documents by hand. */
+const dateTime: Kind<Date> = {
+  name: "timestamp",
+  read: (value) =>
+    value instanceof Timestamp
+      ? value.toDate()
+      : value instanceof Date
+        ? new Date(value.getTime())
+        : undefined,
+};
+
+const map: Kind<DocumentData> = {
+  name: "map",
+  read: (value) => (isMap(value) ? value : undefined),
+};
+
+/** A map, or null kept as null, for lists whose missing elements have their own failure. */
+const mapOrNull: Kind<DocumentData | null> = {
+  name: "map or null",
+  read: (value) => (value === null || isMap(value) ? value : undefined),
+};
+
+function listOf<T>(element: Kind<T>): Kind<readonly T[]> {
+  return {
+    name: `list of ${element.name}`,
+    read(value) {
+      if (!Array.isArray(value)) return undefined;
+      const items: T[] = [];
+      for (const item of value) {
+        const read = element.read(item);
+        if (read === undefined) return undefined;
+        items.push(read);
+      }
+      return items;
+    },
+  };
+}
+
+export const kind = { text, boolean, wholeNumber, dateTime, map, mapOrNull, listOf };
+
+/**
+ * Reads the fields of one document for one record. A null value counts as absent; keys are looked up among the
+ * document's own keys only. Absent required keys and values of the wrong kind fail with a `MappingError` that
+ * names the record and the key.
+ */
+export class DocumentReader {
+  constructor(
+    private readonly data: DocumentData,
+    private readonly record: string,
+  ) {}
+
+  /** The stored value as it is, undefined when absent or null. */
+  value(key: string): unknown {
+    return (Object.hasOwn(this.data, key) ? this.data[key] : undefined) ?? undefined;
+  }
+
+  optional<T>(key: string, kind: Kind<T>): T | undefined {
+    const stored = this.value(key);
+    if (stored === undefined) return undefined;
+    const read = kind.read(stored);
+    if (read === undefined) throw this.fail(key, `expected ${kind.name}, found ${kindOf(stored)}`);
+    return read;
+  }
+
+  required<T>(key: string, kind: Kind<T>): T {
+    const read = this.optional(key, kind);
+    if (read === undefined) throw this.fail(key, "required but absent");
+    return read;
+  }
+
+  fail(key: string, problem: string): MappingError {
+    return new MappingError(`Could not read ${this.record}, key "${key}": ${problem}`);
+  }
+}
