@@ -1,8 +1,17 @@
 import type { AuthService } from "../platform/ports/AuthService";
 import type { ConnectionChecker } from "../platform/ports/ConnectionChecker";
+import type { CrashReporter } from "../platform/ports/CrashReporter";
+import type {
+  Haptics,
+  PackageInfoSource,
+  SystemBack,
+  SystemUi,
+  UrlLauncher,
+} from "../platform/ports/DeviceServices";
 import type { DocumentStore } from "../platform/ports/DocumentStore";
-import type { Haptics, SystemUi, UrlLauncher } from "../platform/ports/DeviceServices";
+import type { LocalNotifications } from "../platform/ports/LocalNotifications";
 import type { Preferences } from "../platform/ports/Preferences";
+import type { TrackingTransparency } from "../platform/ports/TrackingTransparency";
 import { token } from "./registry";
 
 /** Registry keys of the platform services, which have no class of their own in the app. */
@@ -13,6 +22,11 @@ export const connectionCheckerToken = token<ConnectionChecker>("connection check
 export const hapticsToken = token<Haptics>("haptics");
 export const urlLauncherToken = token<UrlLauncher>("url launcher");
 export const systemUiToken = token<SystemUi>("system ui");
+export const trackingToken = token<TrackingTransparency>("tracking transparency");
+export const crashReporterToken = token<CrashReporter>("crash reporter");
+export const packageInfoSourceToken = token<PackageInfoSource>("package info");
+export const localNotificationsToken = token<LocalNotifications>("local notifications");
+export const systemBackToken = token<SystemBack>("system back");
 /** The onboarding flag, read once from the preferences at its first resolution. */
 export const boolToken = token<boolean>("bool");
 export const showOnBoardingGuideName = "showOnBoardingGuide";

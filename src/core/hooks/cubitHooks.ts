@@ -20,7 +20,9 @@ export function useCubitListener<S>(cubit: Cubit<S>, listener: (state: S) => voi
  * Creates a state holder once for the component's life and closes it on unmount.
  * React's development double mount re-creates it after the first close.
  */
-export function useOwnedCubit<C extends Cubit<unknown>>(create: () => C): C {
+export function useOwnedCubit<C extends { readonly isClosed: boolean; close(): Promise<void> }>(
+  create: () => C,
+): C {
   const [cubit, setCubit] = useState(create);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the factory is read once per holder
   useEffect(() => {

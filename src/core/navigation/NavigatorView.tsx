@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from "react";
+import { FrameworkErrorBoundary } from "../errorBoundary/FrameworkErrorBoundary";
 import type { Navigator, StackEntry } from "./Navigator";
 import { NavigatorContext, RouteContext } from "./NavigatorContext";
 import styles from "./NavigatorView.module.css";
@@ -38,7 +39,10 @@ export function NavigatorView({ navigator }: { readonly navigator: Navigator }) 
               inert={index !== activeIndex}
               aria-hidden={hidden || undefined}
             >
-              <RouteContext.Provider value={entry.route}>{entry.route.screen}</RouteContext.Provider>
+              <RouteContext.Provider value={entry.route}>
+                {/* A screen that fails to render leaves the rest of the app usable. */}
+                <FrameworkErrorBoundary>{entry.route.screen}</FrameworkErrorBoundary>
+              </RouteContext.Provider>
             </section>
           );
         })}

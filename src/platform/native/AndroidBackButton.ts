@@ -3,7 +3,10 @@ import type { SystemBack } from "../ports/DeviceServices";
 
 export const androidBackButton: SystemBack = {
   onBack(listener) {
-    const handle = App.addListener("backButton", () => listener());
+    const handle = App.addListener("backButton", () => {
+      // With nothing left to go back to, back leaves the app, as Android users expect.
+      if (!listener()) void App.exitApp();
+    });
     return () => {
       void handle.then((h) => h.remove());
     };

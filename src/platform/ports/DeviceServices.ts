@@ -24,7 +24,10 @@ export interface UrlLauncher {
   launch(url: string): Promise<boolean>;
 }
 
-/** The system back action: browser history on the web, the hardware button on Android. */
+/**
+ * The system back action: browser history on the web, the hardware button on Android.
+ * The listener answers whether the app had something to go back to.
+ */
 export interface SystemBack {
-  onBack(listener: () => void): () => void;
+  onBack(listener: () => boolean): () => void;
 }

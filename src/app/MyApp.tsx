@@ -1,0 +1,37 @@
+import { useEffect, useState } from "react";
+import { ConnectivityCubit } from "../core/connectivity/ConnectivityCubit";
+import { NoInternetConnectivityState } from "../core/connectivity/ConnectivityState";
+import { FrameworkErrorBoundary } from "../core/errorBoundary/FrameworkErrorBoundary";
+import { useCubitListener } from "../core/hooks/cubitHooks";
+import { Navigator } from "../core/navigation/Navigator";
+import { NavigatorView } from "../core/navigation/NavigatorView";
+import { sl } from "../core/registry";
+import { LaunchView } from "./launch/LaunchView";
+import { NoInternetDialogWidget } from "./NoInternetDialogWidget";
+
+/** The application shell: the navigator, with the launch screen as its home. */
+export function MyApp() {
+  const navigator = MyApp.navigatorKey;
+  const connectivity = sl.get(ConnectivityCubit);
+  const [ready, setReady] = useState(false);
+
+  useEffect(() => {
+    document.title = "Velmora";
+    if (navigator.getSnapshot().stack.length === 0) navigator.setRoot(<LaunchView />);
+    setReady(true);
+  }, [navigator]);
+
+  useCubitListener(connectivity, (state) => {
+    if (!(state instanceof NoInternetConnectivityState)) return;
+    void navigator.showDialog((close) => <NoInternetDialogWidget onClose={() => close()} />);
+  });
+
+  return ready ? (
+    <FrameworkErrorBoundary>
+      <NavigatorView navigator={navigator} />
+    </FrameworkErrorBoundary>
+  ) : null;
+}
+
+/** The app's navigator, for code outside screens. */
+MyApp.navigatorKey = new Navigator();

@@ -1,0 +1,20 @@
+import { fontFamily } from "../core/theme/fonts";
+import { VelmoraButton } from "../core/widgets/VelmoraButton";
+import styles from "./NoInternetDialogWidget.module.css";
+
+/** Shown by the shell over any screen whenever the connection is lost. */
+export function NoInternetDialogWidget({ onClose }: { readonly onClose: () => void }) {
+  return (
+    <div className={styles.dialog} style={{ fontFamily: fontFamily.graphik }} aria-label="No Internet!">
+      <div className={styles.top}>
+        <img src="assets/icons/no_internet.png" alt="" width={48} height={48} />
+        <button type="button" className={styles.close} onClick={onClose} aria-label="Close">
+          <img src="assets/icons/close_icon.png" alt="" width={12} height={12} />
+        </button>
+      </div>
+      <h2 className={styles.title}>No Internet!</h2>
+      <p className={styles.text}>Please connect to the the internet and try again.</p>
+      <VelmoraButton label="Okay" color="#FE979E" textColor="#FDEFEB" onPressed={onClose} />
+    </div>
+  );
+}

@@ -1,0 +1,41 @@
+import { palette } from "../core/theme/palette";
+
+/** Shown when start-up could not finish (the error itself went to the crash reporter). */
+export function StartupFailureView() {
+  return (
+    <main
+      style={{
+        minHeight: "100dvh",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 24,
+        padding: 32,
+        background: palette.cream,
+        color: palette.ink,
+        fontFamily: "system-ui, sans-serif",
+        textAlign: "center",
+      }}
+    >
+      <p style={{ margin: 0, fontSize: 18, fontWeight: 600 }}>Velmora could not start.</p>
+      <p style={{ margin: 0, fontSize: 14, color: palette.stone }}>Check your connection and try again.</p>
+      <button
+        type="button"
+        onClick={() => window.location.reload()}
+        style={{
+          height: 50,
+          padding: "0 39px",
+          border: "none",
+          borderRadius: 40,
+          background: palette.ink,
+          color: "#fff",
+          fontSize: 17,
+          fontWeight: 600,
+        }}
+      >
+        Try again
+      </button>
+    </main>
+  );
+}

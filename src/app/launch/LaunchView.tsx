@@ -1,0 +1,59 @@
+import { useEffect } from "react";
+import { AnalyticsHandler } from "../../core/analytics/AnalyticsHandler";
+import { ConnectivityCubit } from "../../core/connectivity/ConnectivityCubit";
+import { useCubitListener, useOwnedCubit } from "../../core/hooks/cubitHooks";
+import { useNavigator } from "../../core/navigation/NavigatorContext";
+import { withFadeTransitionRoute } from "../../core/navigation/Route";
+import { LocalNotificationHelper } from "../../core/notifications/LocalNotificationHelper";
+import { sl } from "../../core/registry";
+import { AuthRepository } from "../../core/repositories/AuthRepository";
+import { palette } from "../../core/theme/palette";
+import { HomeView } from "../../features/home/HomeView";
+import { InitialView } from "../../features/sign-in/InitialView";
+import { reportUncaught } from "../crashGuard";
+import { IdfaPage } from "../idfa/IdfaPage";
+import { LaunchCubit } from "./LaunchCubit";
+import { type LaunchState, LaunchUserLoaded } from "./LaunchState";
+
+export const LAUNCH_WAIT_MS = 2000;
+
+/** The first screen: an empty cream page while the launch decision is made. */
+export function LaunchView() {
+  const navigator = useNavigator();
+  const cubit = useOwnedCubit(() => sl.get(LaunchCubit));
+
+  useEffect(() => {
+    sl.get(AuthRepository);
+    let cancelled = false;
+    const timer = setTimeout(() => {
+      if (cancelled) return;
+      if (IdfaPage.shouldPrompt) {
+        void IdfaPage.push(navigator, () => {
+          navigator.pop();
+          void cubit.verifyUserExistence();
+        });
+      } else {
+        void cubit.verifyUserExistence();
+      }
+    }, LAUNCH_WAIT_MS);
+    return () => {
+      cancelled = true;
+      clearTimeout(timer);
+    };
+  }, [cubit, navigator]);
+
+  useCubitListener(cubit, (state: LaunchState) => {
+    const route = async () => {
+      sl.get(ConnectivityCubit).listenToConnectivityStatus();
+      await AnalyticsHandler.instance.init();
+      await sl.get(LocalNotificationHelper).init();
+      const next = state instanceof LaunchUserLoaded ? <HomeView userId={state.userId} /> : <InitialView />;
+      void navigator.pushAndRemoveStack(withFadeTransitionRoute(next));
+    };
+    route().catch(reportUncaught);
+  });
+
+  return (
+    <div style={{ width: "100%", height: "100%", background: palette.cream }} data-testid="launch-view" />
+  );
+}

@@ -1,0 +1,68 @@
+import { LaunchCubit } from "./app/launch/LaunchCubit";
+import { appsFlyerToken, firebaseAnalyticsToken } from "./core/analytics/analyticsTokens";
+import { ConnectivityCubit } from "./core/connectivity/ConnectivityCubit";
+import { ConnectivityPlusService } from "./core/connectivity/ConnectivityPlusService";
+import { IConnectivityService } from "./core/connectivity/IConnectivityService";
+import { PingService } from "./core/connectivity/PingService";
+import { AppUser } from "./core/models/AppUser";
+import { LocalNotificationHelper } from "./core/notifications/LocalNotificationHelper";
+import { PackageInfoController } from "./core/packageInfo/PackageInfoController";
+import { PackageInfoService } from "./core/packageInfo/PackageInfoService";
+import { sl } from "./core/registry";
+import { AuthRepository } from "./core/repositories/AuthRepository";
+import {
+  authToken,
+  boolToken,
+  connectionCheckerToken,
+  hapticsToken,
+  localNotificationsToken,
+  packageInfoSourceToken,
+  preferencesToken,
+  showOnBoardingGuideName,
+  storeToken,
+  systemBackToken,
+  systemUiToken,
+  trackingToken,
+  urlLauncherToken,
+} from "./core/tokens";
+import type { Platform } from "./platform/Platform";
+import { settings } from "./settings";
+
+/** Fills the registry, in order. */
+export async function init(platform: Platform): Promise<void> {
+  // Device services the rows below and the screens reach through the registry.
+  sl.registerSingleton(hapticsToken, platform.haptics);
+  sl.registerSingleton(urlLauncherToken, platform.urlLauncher);
+  sl.registerSingleton(systemUiToken, platform.systemUi);
+  sl.registerSingleton(systemBackToken, platform.systemBack);
+  sl.registerSingleton(trackingToken, platform.tracking);
+  sl.registerSingleton(packageInfoSourceToken, platform.packageInfo);
+  sl.registerSingleton(localNotificationsToken, platform.notifications);
+  sl.registerSingleton(appsFlyerToken, platform.appsFlyer);
+  sl.registerSingleton(firebaseAnalyticsToken, platform.firebaseAnalytics);
+
+  sl.registerSingleton(AppUser, AppUser.anonymous(""));
+  sl.registerFactory(LaunchCubit, () => new LaunchCubit(sl.get(AuthRepository)));
+  sl.registerLazySingleton(authToken, () => platform.auth);
+  sl.registerLazySingleton(storeToken, () => platform.store);
+  sl.registerLazySingleton(AuthRepository, () => new AuthRepository(sl.get(authToken), sl.get(storeToken)));
+  sl.registerSingleton(
+    LocalNotificationHelper,
+    new LocalNotificationHelper(() => sl.get(localNotificationsToken)),
+  );
+  sl.registerSingleton(PingService, new PingService(settings.pingEndpoint));
+  sl.registerSingleton(preferencesToken, await platform.openPreferences());
+  sl.registerLazySingleton(
+    boolToken,
+    () => sl.get(preferencesToken).getBool(showOnBoardingGuideName) ?? true,
+    showOnBoardingGuideName,
+  );
+  sl.registerSingleton(connectionCheckerToken, platform.connectionChecker);
+  sl.registerSingleton(IConnectivityService, new ConnectivityPlusService(sl.get(connectionCheckerToken)));
+  sl.registerSingleton(ConnectivityCubit, new ConnectivityCubit(sl.get(IConnectivityService)));
+  sl.registerLazySingleton(PackageInfoService, () => new PackageInfoService(sl.get(packageInfoSourceToken)));
+  sl.registerLazySingleton(
+    PackageInfoController,
+    () => new PackageInfoController(sl.get(PackageInfoService)),
+  );
+}

@@ -1,0 +1,77 @@
+import { Capacitor } from "@capacitor/core";
+import { isCloudMode, settings } from "../settings";
+import type { Backend, Platform } from "./Platform";
+import type { CrashReporter } from "./ports/CrashReporter";
+import { httpProbe, ProbingConnectionChecker } from "./shared/ProbingConnectionChecker";
+import { browserHistoryBack } from "./web/BrowserHistoryBack";
+import { browserLinkSource } from "./web/BrowserLinkSource";
+import { BrowserNotifications } from "./web/BrowserNotifications";
+import { LocalStoragePreferences } from "./web/LocalStoragePreferences";
+import { LoggingAppsFlyer } from "./web/LoggingAnalytics";
+import {
+  webHaptics,
+  webPackageInfo,
+  webSystemUi,
+  webTrackingTransparency,
+  webUrlLauncher,
+} from "./web/WebDeviceServices";
+
+const isNative = Capacitor.isNativePlatform();
+
+/** The crash reporter is picked first, so that the guard can catch what start-up throws. */
+export async function createCrashReporter(): Promise<CrashReporter> {
+  if (isNative) return new (await import("./native/CrashlyticsReporter")).CrashlyticsReporter();
+  return new (await import("./web/ConsoleCrashReporter")).ConsoleCrashReporter();
+}
+
+/** Firebase when the build carries a config; otherwise the embedded backend, bundled only then. */
+async function createBackend(): Promise<Backend> {
+  if (isCloudMode) return (await import("./firebase/createFirebaseBackend")).createFirebaseBackend(isNative);
+  return (await import("./embeddedBackend")).createEmbeddedBackend();
+}
+
+/** The one place that picks adapters. */
+export async function createPlatform(): Promise<Platform> {
+  const backend = await createBackend();
+  const probe = httpProbe(settings.connectivityProbeUrl);
+  if (isNative) {
+    const [device, analytics, notifications, link, back, preferences] = await Promise.all([
+      import("./native/NativeDeviceServices"),
+      import("./native/NativeAnalytics"),
+      import("./native/CapacitorNotifications"),
+      import("./native/CapacitorLinkSource"),
+      import("./native/AndroidBackButton"),
+      import("./native/CapacitorPreferences"),
+    ]);
+    return {
+      ...backend,
+      isNative,
+      firebaseAnalytics: new analytics.CapacitorFirebaseAnalytics(),
+      appsFlyer: new analytics.CapacitorAppsFlyer(),
+      openPreferences: preferences.CapacitorPreferences.open,
+      connectionChecker: new ProbingConnectionChecker(link.capacitorLinkSource, probe),
+      haptics: device.nativeHaptics,
+      urlLauncher: device.nativeUrlLauncher,
+      systemUi: device.nativeSystemUi,
+      systemBack: back.androidBackButton,
+      tracking: device.nativeTrackingTransparency,
+      packageInfo: device.nativePackageInfo,
+      notifications: new notifications.CapacitorNotifications(),
+    };
+  }
+  return {
+    ...backend,
+    isNative,
+    // Attribution is a phone SDK; the browser logs what it would have sent.
+    appsFlyer: new LoggingAppsFlyer(),
+    openPreferences: LocalStoragePreferences.open,
+    connectionChecker: new ProbingConnectionChecker(browserLinkSource, probe),
+    haptics: webHaptics,
+    urlLauncher: webUrlLauncher,
+    systemUi: webSystemUi,
+    systemBack: browserHistoryBack(),
+    tracking: webTrackingTransparency,
+    packageInfo: webPackageInfo,
+    notifications: new BrowserNotifications(),
+  };
+}
