@@ -19,7 +19,7 @@ export function MyApp() {
     document.title = "Velmora";
     if (navigator.getSnapshot().stack.length === 0) navigator.setRoot(<LaunchView />);
     setReady(true);
-  }, [navigator]);
+  }, []);
 
   useCubitListener(connectivity, (state) => {
     if (!(state instanceof NoInternetConnectivityState)) return;

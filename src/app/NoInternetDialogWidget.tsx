@@ -5,7 +5,7 @@ import styles from "./NoInternetDialogWidget.module.css";
 /** Shown by the shell over any screen whenever the connection is lost. */
 export function NoInternetDialogWidget({ onClose }: { readonly onClose: () => void }) {
   return (
-    <div className={styles.dialog} style={{ fontFamily: fontFamily.graphik }} aria-label="No Internet!">
+    <div className={styles.dialog} style={{ fontFamily: fontFamily.graphik }}>
       <div className={styles.top}>
         <img src="assets/icons/no_internet.png" alt="" width={48} height={48} />
         <button type="button" className={styles.close} onClick={onClose} aria-label="Close">

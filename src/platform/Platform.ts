@@ -12,12 +12,12 @@ export interface Backend {
   readonly auth: AuthService;
   readonly store: DocumentStore;
   readonly firebaseAnalytics: FirebaseAnalyticsPort;
+  readonly appsFlyer: AppsFlyerPort;
 }
 
 /** Everything the app needs of the device and the cloud, picked once at start-up. */
 export interface Platform extends Backend {
   readonly isNative: boolean;
-  readonly appsFlyer: AppsFlyerPort;
   /** Obtained when the registry asks for it, as the preference store is awaited in its own row. */
   readonly openPreferences: () => Promise<Preferences>;
   readonly connectionChecker: ConnectionChecker;

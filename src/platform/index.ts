@@ -7,7 +7,6 @@ import { browserHistoryBack } from "./web/BrowserHistoryBack";
 import { browserLinkSource } from "./web/BrowserLinkSource";
 import { BrowserNotifications } from "./web/BrowserNotifications";
 import { LocalStoragePreferences } from "./web/LocalStoragePreferences";
-import { LoggingAppsFlyer } from "./web/LoggingAnalytics";
 import {
   webHaptics,
   webPackageInfo,
@@ -35,9 +34,8 @@ export async function createPlatform(): Promise<Platform> {
   const backend = await createBackend();
   const probe = httpProbe(settings.connectivityProbeUrl);
   if (isNative) {
-    const [device, analytics, notifications, link, back, preferences] = await Promise.all([
+    const [device, notifications, link, back, preferences] = await Promise.all([
       import("./native/NativeDeviceServices"),
-      import("./native/NativeAnalytics"),
       import("./native/CapacitorNotifications"),
       import("./native/CapacitorLinkSource"),
       import("./native/AndroidBackButton"),
@@ -46,8 +44,6 @@ export async function createPlatform(): Promise<Platform> {
     return {
       ...backend,
       isNative,
-      firebaseAnalytics: new analytics.CapacitorFirebaseAnalytics(),
-      appsFlyer: new analytics.CapacitorAppsFlyer(),
       openPreferences: preferences.CapacitorPreferences.open,
       connectionChecker: new ProbingConnectionChecker(link.capacitorLinkSource, probe),
       haptics: device.nativeHaptics,
@@ -62,8 +58,6 @@ export async function createPlatform(): Promise<Platform> {
   return {
     ...backend,
     isNative,
-    // Attribution is a phone SDK; the browser logs what it would have sent.
-    appsFlyer: new LoggingAppsFlyer(),
     openPreferences: LocalStoragePreferences.open,
     connectionChecker: new ProbingConnectionChecker(browserLinkSource, probe),
     haptics: webHaptics,

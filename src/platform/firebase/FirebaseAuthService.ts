@@ -1,0 +1,108 @@
+import { FirebaseError } from "firebase/app";
+import {
+  type Auth,
+  createUserWithEmailAndPassword,
+  deleteUser,
+  type UserCredential as FirebaseUserCredential,
+  GoogleAuthProvider,
+  OAuthProvider,
+  onAuthStateChanged,
+  sendPasswordResetEmail,
+  signInAnonymously,
+  signInWithCredential,
+  signInWithEmailAndPassword,
+  signOut,
+  type User,
+  updatePassword,
+} from "firebase/auth";
+import {
+  type AuthCredential,
+  type AuthService,
+  AuthServiceError,
+  type AuthUser,
+  type UserCredential,
+} from "../ports/AuthService";
+
+function authUserOf(user: User | null): AuthUser | null {
+  if (!user) return null;
+  return { uid: user.uid, isAnonymous: user.isAnonymous, displayName: user.displayName, email: user.email };
+}
+
+function credentialOf(result: FirebaseUserCredential): UserCredential {
+  return { user: authUserOf(result.user) };
+}
+
+/** Firebase's codes carry an "auth/" prefix; the app speaks them without it. */
+function authError(error: unknown): unknown {
+  if (error instanceof FirebaseError && error.code.startsWith("auth/")) {
+    return new AuthServiceError(error.code.slice("auth/".length), error.message);
+  }
+  return error;
+}
+
+async function mapped<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    throw authError(error);
+  }
+}
+
+/** Firebase Authentication; hand it out only after `auth.authStateReady()`. */
+export class FirebaseAuthService implements AuthService {
+  constructor(private readonly auth: Auth) {}
+
+  get currentUser(): AuthUser | null {
+    return authUserOf(this.auth.currentUser);
+  }
+
+  onAuthStateChanged(listener: (user: AuthUser | null) => void): () => void {
+    return onAuthStateChanged(this.auth, (user) => listener(authUserOf(user)));
+  }
+
+  signInWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
+    return mapped(async () => credentialOf(await signInWithEmailAndPassword(this.auth, email, password)));
+  }
+
+  createUserWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
+    return mapped(async () => credentialOf(await createUserWithEmailAndPassword(this.auth, email, password)));
+  }
+
+  signInWithCredential(credential: AuthCredential): Promise<UserCredential> {
+    const firebaseCredential =
+      credential.providerId === "google.com"
+        ? GoogleAuthProvider.credential(credential.idToken, credential.accessToken)
+        : new OAuthProvider("apple.com").credential({
+            idToken: credential.idToken,
+            accessToken: credential.accessToken,
+            rawNonce: credential.rawNonce,
+          });
+    return mapped(async () => credentialOf(await signInWithCredential(this.auth, firebaseCredential)));
+  }
+
+  signInAnonymously(): Promise<UserCredential> {
+    return mapped(async () => credentialOf(await signInAnonymously(this.auth)));
+  }
+
+  sendPasswordResetEmail(email: string): Promise<void> {
+    return mapped(() => sendPasswordResetEmail(this.auth, email));
+  }
+
+  updatePassword(newPassword: string): Promise<void> {
+    return mapped(() => updatePassword(this.requireUser(), newPassword));
+  }
+
+  deleteCurrentUser(): Promise<void> {
+    return mapped(() => deleteUser(this.requireUser()));
+  }
+
+  signOut(): Promise<void> {
+    return mapped(() => signOut(this.auth));
+  }
+
+  private requireUser(): User {
+    const user = this.auth.currentUser;
+    if (!user) throw new AuthServiceError("no-current-user", "No user is signed in");
+    return user;
+  }
+}

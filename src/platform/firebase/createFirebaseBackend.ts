@@ -1,0 +1,30 @@
+import { initializeApp } from "firebase/app";
+import { browserLocalPersistence, indexedDBLocalPersistence, initializeAuth } from "firebase/auth";
+import { getFirestore } from "firebase/firestore";
+import { settings } from "../../settings";
+import type { Backend } from "../Platform";
+import { LoggingAppsFlyer } from "../web/LoggingAnalytics";
+import { FirebaseAuthService } from "./FirebaseAuthService";
+import { FirebaseWebAnalytics } from "./FirebaseWebAnalytics";
+import { FirestoreDocumentStore } from "./FirestoreDocumentStore";
+
+/** The cloud backend: Firebase Authentication, Cloud Firestore and, in the browser, Firebase Analytics. */
+export async function createFirebaseBackend(isNative: boolean): Promise<Backend> {
+  const config = settings.firebaseConfig;
+  if (!config) throw new Error("No Firebase config in this build");
+  const app = initializeApp(config);
+  const auth = initializeAuth(app, { persistence: [indexedDBLocalPersistence, browserLocalPersistence] });
+  await auth.authStateReady();
+  const analytics = isNative
+    ? await import("../native/NativeAnalytics").then((m) => ({
+        firebaseAnalytics: new m.CapacitorFirebaseAnalytics(),
+        appsFlyer: new m.CapacitorAppsFlyer(),
+      }))
+    : // Attribution is a phone SDK; the browser logs what it would have sent.
+      { firebaseAnalytics: new FirebaseWebAnalytics(app), appsFlyer: new LoggingAppsFlyer() };
+  return {
+    auth: new FirebaseAuthService(auth),
+    store: new FirestoreDocumentStore(getFirestore(app)),
+    ...analytics,
+  };
+}
