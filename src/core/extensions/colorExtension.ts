@@ -1,0 +1,32 @@
+/** A colour as a 32-bit ARGB number (0xAARRGGBB), the form records and the palette use. */
+export type Argb = number;
+
+const black: Argb = 0xff000000;
+const sixHexDigits = /^[0-9a-fA-F]{6}$/;
+
+/**
+ * Reads "#rrggbb" as an opaque colour. Only the six characters after the first are read, so longer
+ * texts are cut (their alpha digits become red and green); unreadable texts give black.
+ */
+export function fromHex(text: string): Argb {
+  if (text.length < 7) return black;
+  const digits = text.substring(1, 7);
+  if (!sixHexDigits.test(digits)) return black;
+  return black + Number.parseInt(digits, 16);
+}
+
+/** Records keep colours as text; anything that is already a colour passes through. */
+export function dynamicColor(value: string | Argb): Argb {
+  return typeof value === "string" ? fromHex(value) : value;
+}
+
+/** The CSS form of a colour, optionally faded by `opacity` (0–1) on top of its own alpha. */
+export function cssColor(argb: Argb, opacity = 1): string {
+  const alpha = ((argb >>> 24) & 0xff) / 255;
+  const red = (argb >>> 16) & 0xff;
+  const green = (argb >>> 8) & 0xff;
+  const blue = argb & 0xff;
+  const a = Math.round(alpha * opacity * 1000) / 1000;
+  if (a === 1) return `#${((argb >>> 0) & 0xffffff).toString(16).padStart(6, "0").toUpperCase()}`;
+  return `rgba(${red}, ${green}, ${blue}, ${a})`;
+}

@@ -1,0 +1,20 @@
+import { type Argb, cssColor } from "../extensions/colorExtension";
+
+/** The named colours of the app as ARGB numbers. */
+export const paletteArgb = {
+  ink: 0xff4c4846,
+  inkDark: 0xff4b4846,
+  stone: 0xff98908d,
+  cream: 0xfffdefeb,
+  sky: 0xff89a6c5,
+  rose: 0xffff979f,
+} as const satisfies Record<string, Argb>;
+
+export type PaletteName = keyof typeof paletteArgb;
+
+/** The same colours as CSS colour strings, for `style` and props. */
+export const palette = Object.fromEntries(
+  Object.entries(paletteArgb).map(([name, argb]) => [name, cssColor(argb)]),
+) as Record<PaletteName, string>;
+
+export const white = "#FFFFFF";

@@ -1,0 +1,15 @@
+import type { CSSProperties } from "react";
+import { fontFamily } from "./fonts";
+import { palette } from "./palette";
+
+/** The palette and font stacks as CSS custom properties, so that style sheets share the tokens. */
+export const themeCssVariables = {
+  "--color-ink": palette.ink,
+  "--color-ink-dark": palette.inkDark,
+  "--color-stone": palette.stone,
+  "--color-cream": palette.cream,
+  "--color-sky": palette.sky,
+  "--color-rose": palette.rose,
+  "--font-text": fontFamily.graphik,
+  "--font-display": fontFamily.sfProDisplay,
+} as CSSProperties;

@@ -1,0 +1,44 @@
+import { render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { beforeEach, describe, expect, it } from "vitest";
+import { sl } from "../registry";
+import { palette } from "../theme/palette";
+import { Orientation, ResponsiveHelper } from "../theme/ResponsiveHelper";
+import { DrawerButton } from "./DrawerButton";
+import { registerRecordingDevices } from "./registerRecordingDevices";
+
+let journal: string[];
+
+beforeEach(() => {
+  sl.reset();
+  journal = registerRecordingDevices();
+  ResponsiveHelper.setScreenSize(
+    { minWidth: 375, maxWidth: 375, minHeight: 812, maxHeight: 812 },
+    Orientation.portrait,
+  );
+});
+
+describe("DrawerButton", () => {
+  const action = () => journal.push("action");
+  const disabledAction = () => journal.push("disabled action");
+
+  it.each([
+    ["enabled: haptic, then the action", true, disabledAction, ["haptic", "action"], palette.ink],
+    [
+      "disabled: haptic, then the disabled action",
+      false,
+      disabledAction,
+      ["haptic", "disabled action"],
+      palette.stone,
+    ],
+    ["disabled without a disabled action: haptic only", false, undefined, ["haptic"], palette.stone],
+  ])("%s", async (_case, enabled, onDisabled, expected, color) => {
+    render(
+      <DrawerButton label="Favorites" enabled={enabled} onPressed={action} onDisabledPressed={onDisabled} />,
+    );
+    const entry = screen.getByRole("button", { name: "Favorites" });
+    expect(entry).toHaveStyle({ color });
+    await userEvent.click(entry);
+    expect(journal).toEqual(expected);
+  });
+});

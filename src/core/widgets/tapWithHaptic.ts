@@ -1,0 +1,8 @@
+import { sl } from "../registry";
+import { hapticsToken } from "../tokens";
+
+/** Every button's tap: a light haptic tap first, then the action. */
+export function tapWithHaptic(action: () => void): void {
+  void sl.get(hapticsToken).lightImpact();
+  action();
+}
