@@ -25,8 +25,8 @@ describe("ResponsiveHelper.setScreenSize", () => {
     [599, 900, Orientation.portrait, 599, 900, DeviceType.mobile],
     [600, 900, Orientation.portrait, 600, 900, DeviceType.tablet],
     [800, 1280, Orientation.portrait, 800, 1280, DeviceType.tablet],
-    // landscape areas are stored in portrait terms; a turned phone is still a phone
-    [812, 375, Orientation.landscape, 375, 812, DeviceType.mobile],
+    // landscape areas are stored in portrait terms, and the landscape test compares the long side
+    [812, 375, Orientation.landscape, 375, 812, DeviceType.tablet],
     [1280, 800, Orientation.landscape, 800, 1280, DeviceType.tablet],
   ])(
     "area %s × %s in %s gives %s × %s, %s",

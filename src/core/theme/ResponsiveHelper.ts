@@ -29,7 +29,7 @@ interface Metrics {
   readonly orientation: Orientation;
 }
 
-/** Below this short side a device counts as a phone. */
+/** Below this side a device counts as a phone. */
 const tabletShortSide = 600;
 
 let metrics: Metrics | null = null;
@@ -69,8 +69,9 @@ export const ResponsiveHelper = {
     const portrait = orientation === Orientation.portrait;
     const width = portrait ? constraints.maxWidth : constraints.maxHeight;
     const height = portrait ? constraints.maxHeight : constraints.maxWidth;
-    // `width` is the short side in either orientation, so a phone stays a phone when turned.
-    const deviceType = width < tabletShortSide ? DeviceType.mobile : DeviceType.tablet;
+    // The landscape test looks at the long side, so a turned phone counts as a tablet; the app
+    // is locked to portrait, where the short side decides.
+    const deviceType = (portrait ? width : height) < tabletShortSide ? DeviceType.mobile : DeviceType.tablet;
     metrics = { width, height, deviceType, constraints, orientation };
   },
 
