@@ -1,0 +1,276 @@
+import { log } from "../../core/log";
+import type { AuthCredential, AuthService, AuthUser, UserCredential } from "../ports/AuthService";
+import {
+  type AuthDatabase,
+  DEFAULT_AUTH_DATABASE,
+  openAuthDatabase,
+  SESSION_KEY,
+  type StoredAccount,
+} from "./AuthConnection";
+import { authError } from "./authErrors";
+import { readLocalIdentityToken } from "./localIdentityToken";
+import { hashPassword, verifyPassword } from "./passwordHash";
+import { randomCode, randomUid } from "./randomText";
+import { sha256Hex } from "./sha256Hex";
+
+/** How long after signing in a password change or an account deletion is still allowed. */
+export const RECENT_LOGIN_MILLIS = 5 * 60 * 1000;
+/** How long a password-reset link works. */
+export const PASSWORD_RESET_LIFETIME_MILLIS = 60 * 60 * 1000;
+const MIN_PASSWORD_LENGTH = 6;
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+
+export interface LocalAuthServiceOptions {
+  /** IndexedDB database name; tests give each service its own. */
+  readonly databaseName?: string;
+  /** Address of the page that takes a reset link's `oobCode` to `confirmPasswordReset`. */
+  readonly resetLinkBase?: string;
+}
+
+interface Session {
+  readonly user: AuthUser;
+  readonly signedInAt: number;
+}
+
+type AuthListener = (user: AuthUser | null) => void;
+
+function normaliseEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+function checkedEmail(email: string): string {
+  const normalised = normaliseEmail(email);
+  if (!EMAIL_PATTERN.test(normalised)) throw authError("invalid-email");
+  return normalised;
+}
+
+function checkPassword(password: string): void {
+  if (password.length < MIN_PASSWORD_LENGTH) throw authError("weak-password");
+}
+
+function userOf(account: StoredAccount): AuthUser {
+  return Object.freeze({
+    uid: account.uid,
+    isAnonymous: account.isAnonymous,
+    displayName: account.displayName,
+    email: account.email ?? null,
+  });
+}
+
+function isConstraintError(error: unknown): boolean {
+  return error instanceof DOMException && error.name === "ConstraintError";
+}
+
+/**
+ * The embedded authentication service: accounts in IndexedDB, passwords only as salted hashes,
+ * and a session that survives reloads. Obtain it with `create`, which restores the session first.
+ */
+export class LocalAuthService implements AuthService {
+  private readonly listeners = new Set<AuthListener>();
+
+  private constructor(
+    private readonly database: AuthDatabase,
+    private readonly resetLinkBase: string,
+    private session: Session | null,
+  ) {}
+
+  static async create(options: LocalAuthServiceOptions = {}): Promise<LocalAuthService> {
+    const database = await openAuthDatabase(options.databaseName ?? DEFAULT_AUTH_DATABASE);
+    const stored = await database.get("session", SESSION_KEY);
+    const account = stored ? await database.get("accounts", stored.uid) : undefined;
+    const session = stored && account ? { user: userOf(account), signedInAt: stored.signedInAt } : null;
+    const resetLinkBase = options.resetLinkBase ?? `${globalThis.location?.origin ?? ""}/__/auth/action`;
+    return new LocalAuthService(database, resetLinkBase, session);
+  }
+
+  get currentUser(): AuthUser | null {
+    return this.session?.user ?? null;
+  }
+
+  /** The listener hears the current user first, then every sign-in and sign-out. */
+  onAuthStateChanged(listener: AuthListener): () => void {
+    const entry: AuthListener = (user) => listener(user);
+    this.listeners.add(entry);
+    queueMicrotask(() => {
+      if (this.listeners.has(entry)) entry(this.currentUser);
+    });
+    return () => {
+      this.listeners.delete(entry);
+    };
+  }
+
+  async signInWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
+    const account = await this.database.getFromIndex("accounts", "byEmail", checkedEmail(email));
+    if (!account?.password || !(await verifyPassword(password, account.password))) {
+      throw authError("invalid-credential");
+    }
+    return this.startSession(account);
+  }
+
+  async createUserWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
+    const address = checkedEmail(email);
+    checkPassword(password);
+    if (await this.database.getKeyFromIndex("accounts", "byEmail", address))
+      throw authError("email-already-in-use");
+    const account: StoredAccount = {
+      uid: randomUid(),
+      email: address,
+      displayName: null,
+      isAnonymous: false,
+      password: await hashPassword(password),
+      identities: [],
+      createdAt: Date.now(),
+    };
+    try {
+      await this.database.add("accounts", account);
+    } catch (error) {
+      // Another tab registered the address while the password was being hashed.
+      if (isConstraintError(error)) throw authError("email-already-in-use");
+      throw error;
+    }
+    return this.startSession(account);
+  }
+
+  async signInWithCredential(credential: AuthCredential): Promise<UserCredential> {
+    const identity = readLocalIdentityToken(credential.idToken, credential.providerId);
+    if (!identity) throw authError("invalid-credential");
+    if (credential.providerId === "apple.com") {
+      if (identity.nonce === null || (await sha256Hex(credential.rawNonce)) !== identity.nonce) {
+        throw authError("invalid-credential");
+      }
+    }
+    const email = normaliseEmail(identity.email);
+    if (!EMAIL_PATTERN.test(email)) throw authError("invalid-credential");
+    const key = `${credential.providerId}:${identity.subject}`;
+
+    const transaction = this.database.transaction("accounts", "readwrite");
+    const linked = await transaction.store.index("byIdentity").get(key);
+    if (linked) return this.startSession(linked);
+    const sameEmail = await transaction.store.index("byEmail").get(email);
+    // A password account is not handed to whoever names its address on the local identity page.
+    if (sameEmail?.password) throw authError("account-exists-with-different-credential");
+    const account: StoredAccount = sameEmail
+      ? { ...sameEmail, identities: [...sameEmail.identities, key] }
+      : {
+          uid: randomUid(),
+          email,
+          displayName: identity.name,
+          isAnonymous: false,
+          identities: [key],
+          createdAt: Date.now(),
+        };
+    await Promise.all([transaction.store.put(account), transaction.done]);
+    return this.startSession(account);
+  }
+
+  async signInAnonymously(): Promise<UserCredential> {
+    // As with the cloud service, an anonymous user who is signed in stays that user.
+    if (this.session?.user.isAnonymous) return { user: this.session.user };
+    const account: StoredAccount = {
+      uid: randomUid(),
+      displayName: null,
+      isAnonymous: true,
+      identities: [],
+      createdAt: Date.now(),
+    };
+    await this.database.add("accounts", account);
+    return this.startSession(account);
+  }
+
+  /** Records a reset code and, in place of an e-mail, writes the reset link to the log. */
+  async sendPasswordResetEmail(email: string): Promise<void> {
+    const address = checkedEmail(email);
+    const account = await this.database.getFromIndex("accounts", "byEmail", address);
+    if (!account) throw authError("user-not-found");
+    const code = randomCode();
+    await this.database.put("passwordResets", {
+      code,
+      uid: account.uid,
+      expiresAt: Date.now() + PASSWORD_RESET_LIFETIME_MILLIS,
+    });
+    const link = `${this.resetLinkBase}?mode=resetPassword&oobCode=${encodeURIComponent(code)}`;
+    log(`Password reset link for ${address}: ${link}`);
+  }
+
+  /** Sets a new password with the code of a reset link; each code works once. */
+  async confirmPasswordReset(code: string, newPassword: string): Promise<void> {
+    const reset = await this.database.get("passwordResets", code);
+    if (!reset) throw authError("invalid-action-code");
+    if (reset.expiresAt <= Date.now()) {
+      await this.database.delete("passwordResets", code);
+      throw authError("expired-action-code");
+    }
+    checkPassword(newPassword);
+    const password = await hashPassword(newPassword);
+
+    const transaction = this.database.transaction(["accounts", "passwordResets"], "readwrite");
+    const resets = transaction.objectStore("passwordResets");
+    // Checked again: the same link may have been used meanwhile.
+    if (!(await resets.get(code))) throw authError("invalid-action-code");
+    const account = await transaction.objectStore("accounts").get(reset.uid);
+    const writes = account ? [transaction.objectStore("accounts").put({ ...account, password })] : [];
+    await Promise.all([resets.delete(code), ...writes, transaction.done]);
+    if (!account) throw authError("user-not-found");
+  }
+
+  async updatePassword(newPassword: string): Promise<void> {
+    const session = this.recentSession();
+    checkPassword(newPassword);
+    const password = await hashPassword(newPassword);
+
+    const transaction = this.database.transaction("accounts", "readwrite");
+    const account = await transaction.store.get(session.user.uid);
+    if (!account) {
+      // Deleted in another tab: never write a password back into a removed account.
+      await this.signOut();
+      throw authError("user-token-expired");
+    }
+    await Promise.all([transaction.store.put({ ...account, password }), transaction.done]);
+  }
+
+  async deleteCurrentUser(): Promise<void> {
+    const session = this.recentSession();
+    const transaction = this.database.transaction(["accounts", "session"], "readwrite");
+    await Promise.all([
+      transaction.objectStore("accounts").delete(session.user.uid),
+      transaction.objectStore("session").delete(SESSION_KEY),
+      transaction.done,
+    ]);
+    this.setSession(null);
+  }
+
+  async signOut(): Promise<void> {
+    await this.database.delete("session", SESSION_KEY);
+    this.setSession(null);
+  }
+
+  close(): void {
+    this.database.close();
+  }
+
+  /** The session, if its sign-in is recent enough for a sensitive change. */
+  private recentSession(): Session {
+    const session = this.session;
+    if (!session) throw authError("no-current-user");
+    // An anonymous account has nothing to sign in again with, so it is never asked to.
+    if (!session.user.isAnonymous && Date.now() - session.signedInAt > RECENT_LOGIN_MILLIS) {
+      throw authError("requires-recent-login");
+    }
+    return session;
+  }
+
+  private async startSession(account: StoredAccount): Promise<UserCredential> {
+    const signedInAt = Date.now();
+    await this.database.put("session", { uid: account.uid, signedInAt }, SESSION_KEY);
+    const user = userOf(account);
+    this.setSession({ user, signedInAt });
+    return { user };
+  }
+
+  private setSession(next: Session | null): void {
+    const before = this.session?.user.uid ?? null;
+    this.session = next;
+    if ((next?.user.uid ?? null) === before) return;
+    for (const listener of [...this.listeners]) listener(this.currentUser);
+  }
+}

@@ -1,0 +1,61 @@
+import { type DocumentData, DocumentStoreError } from "../ports/DocumentStore";
+import { type CollectionLocation, parseCollectionPath, parseDocumentPath } from "./documentPath";
+import { DEFAULT_STORE_DATABASE, recordOf, StoreConnection } from "./StoreConnection";
+import { encodeFields } from "./storedValue";
+import { isCatalogue } from "./storeRules";
+
+/**
+ * The seeding's way into the embedded store: writes catalogue documents, which no signed-in user
+ * may write through the store itself. It refuses every other path, so a reseed never touches user data.
+ */
+export class LocalCatalogueWriter {
+  private readonly connection: StoreConnection;
+
+  constructor(options: { readonly databaseName?: string } = {}) {
+    this.connection = new StoreConnection(options.databaseName ?? DEFAULT_STORE_DATABASE);
+  }
+
+  /** Creates or replaces one catalogue document. */
+  async set(documentPath: string, data: DocumentData): Promise<void> {
+    const location = parseDocumentPath(documentPath);
+    checkCatalogue(location);
+    const fields = encodeFields(data);
+    await this.connection.run((database) => database.put("documents", recordOf(location, fields)));
+    this.connection.feed.announce([location.path]);
+  }
+
+  /** Makes a catalogue collection hold exactly these documents (by id), in one transaction. */
+  async replaceCollection(
+    collectionPath: string,
+    documents: Readonly<Record<string, DocumentData>>,
+  ): Promise<void> {
+    const collection = parseCollectionPath(collectionPath);
+    checkCatalogue(collection);
+    const records = Object.entries(documents).map(([id, data]) =>
+      recordOf(parseDocumentPath(`${collection.path}/${id}`), encodeFields(data)),
+    );
+    const written = new Set(records.map((record) => record.path));
+    const changed = await this.connection.run(async (database) => {
+      const transaction = database.transaction("documents", "readwrite");
+      const existing = await transaction.store.index("byCollection").getAllKeys(collection.path);
+      const removed = existing.filter((path) => !written.has(path));
+      await Promise.all([
+        ...removed.map((path) => transaction.store.delete(path)),
+        ...records.map((record) => transaction.store.put(record)),
+        transaction.done,
+      ]);
+      return [...removed, ...written];
+    });
+    this.connection.feed.announce(changed);
+  }
+
+  close(): void {
+    this.connection.close();
+  }
+}
+
+function checkCatalogue(location: CollectionLocation): void {
+  if (!isCatalogue(location)) {
+    throw new DocumentStoreError("permission-denied", `"${location.path}" is not part of the catalogue`);
+  }
+}

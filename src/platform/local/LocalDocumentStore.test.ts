@@ -1,0 +1,187 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { type DocumentSnapshot, DocumentStoreError } from "../ports/DocumentStore";
+import { describeDocumentStoreContract } from "../ports/DocumentStore.contract";
+import { LocalCatalogueWriter } from "./LocalCatalogueWriter";
+import { LocalDocumentStore } from "./LocalDocumentStore";
+
+describeDocumentStoreContract("LocalDocumentStore", async () => {
+  const databaseName = crypto.randomUUID();
+  let uid: string | null = null;
+  const store = new LocalDocumentStore(() => uid, { databaseName });
+  const writer = new LocalCatalogueWriter({ databaseName });
+  return {
+    store,
+    actAs: async (next) => {
+      uid = next;
+    },
+    seedCatalogue: (path, data) => writer.set(path, data),
+    dispose: async () => {
+      store.close();
+      writer.close();
+    },
+  };
+});
+
+const opened: { close(): void }[] = [];
+
+function track<T extends { close(): void }>(instance: T): T {
+  opened.push(instance);
+  return instance;
+}
+
+/** Two stores and a catalogue writer over one database, as two tabs and the seeding would have them. */
+function twoTabs(uidOfFirst: () => string | null = () => "u1") {
+  const databaseName = crypto.randomUUID();
+  return {
+    first: track(new LocalDocumentStore(uidOfFirst, { databaseName })),
+    second: track(new LocalDocumentStore(() => "u1", { databaseName })),
+    writer: track(new LocalCatalogueWriter({ databaseName })),
+  };
+}
+
+function collect(store: LocalDocumentStore, path: string) {
+  const snapshots: DocumentSnapshot[] = [];
+  const errors: DocumentStoreError[] = [];
+  const stop = store.watch(
+    path,
+    (snapshot) => snapshots.push(snapshot),
+    (error) => errors.push(error),
+  );
+  return { snapshots, errors, stop };
+}
+
+afterEach(() => {
+  for (const instance of opened.splice(0)) instance.close();
+});
+
+describe("LocalDocumentStore across instances", () => {
+  it("keeps documents for a later instance over the same database", async () => {
+    const { first, second } = twoTabs();
+    await first.set("users/u1", { fullName: "Ann" });
+
+    expect((await second.get("users/u1")).data()).toEqual({ fullName: "Ann" });
+  });
+
+  it("notifies a watch in another tab of every change", async () => {
+    const { first, second } = twoTabs();
+    const watch = collect(second, "users/u1");
+    await vi.waitFor(() => expect(watch.snapshots).toHaveLength(1));
+
+    await first.set("users/u1", { fullName: "Ann" });
+    await vi.waitFor(() => expect(watch.snapshots).toHaveLength(2));
+    await first.update("users/u1", { email: "ann@example.com" });
+    await vi.waitFor(() => expect(watch.snapshots).toHaveLength(3));
+    await first.delete("users/u1");
+    await vi.waitFor(() => expect(watch.snapshots).toHaveLength(4));
+
+    expect(watch.snapshots.map((snapshot) => snapshot.data())).toEqual([
+      undefined,
+      { fullName: "Ann" },
+      { fullName: "Ann", email: "ann@example.com" },
+      undefined,
+    ]);
+    watch.stop();
+  });
+
+  it("still serves its own watches where BroadcastChannel is missing", async () => {
+    vi.stubGlobal("BroadcastChannel", undefined);
+    try {
+      const store = track(new LocalDocumentStore(() => "u1", { databaseName: crypto.randomUUID() }));
+      const watch = collect(store, "users/u1");
+      await store.set("users/u1", { fullName: "Ann" });
+
+      await vi.waitFor(() => expect(watch.snapshots.at(-1)?.data()).toEqual({ fullName: "Ann" }));
+      watch.stop();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it("delivers nothing for a write that leaves the document as it was", async () => {
+    const { first } = twoTabs();
+    const watch = collect(first, "users/u1");
+    await first.set("users/u1", { fullName: "Ann", tags: { a: 1, b: 2 } });
+    await vi.waitFor(() => expect(watch.snapshots).toHaveLength(2));
+
+    await first.set("users/u1", { tags: { b: 2, a: 1 }, fullName: "Ann" });
+    await first.set("users/u1", { fullName: "Bea" });
+    await vi.waitFor(() => expect(watch.snapshots.at(-1)?.data()).toEqual({ fullName: "Bea" }));
+
+    expect(watch.snapshots).toHaveLength(3);
+    watch.stop();
+  });
+
+  it("ends a watch with permission-denied when a change arrives after its user signed out", async () => {
+    let uid: string | null = "u1";
+    const { first, second } = twoTabs(() => uid);
+    const watch = collect(first, "users/u1");
+    await vi.waitFor(() => expect(watch.snapshots).toHaveLength(1));
+
+    uid = null;
+    await second.set("users/u1", { fullName: "Ann" });
+    await vi.waitFor(() => expect(watch.errors.map((error) => error.code)).toEqual(["permission-denied"]));
+    expect(watch.snapshots).toHaveLength(1);
+  });
+
+  it("reports a database that cannot be opened as unavailable, and opens it on a later call", async () => {
+    const store = track(new LocalDocumentStore(() => "u1", { databaseName: crypto.randomUUID() }));
+    const open = vi.spyOn(indexedDB, "open").mockImplementationOnce(() => {
+      throw new DOMException("Storage is disabled", "SecurityError");
+    });
+
+    await expect(store.get("users/u1")).rejects.toMatchObject({ code: "unavailable" });
+    await expect(store.get("users/u1")).resolves.toMatchObject({ exists: false });
+    expect(open).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("LocalCatalogueWriter", () => {
+  it("writes catalogue documents that every reader sees, and notifies their watches", async () => {
+    const { first, writer } = twoTabs(() => null);
+    const watch = collect(first, "constants/onboarding");
+    await vi.waitFor(() => expect(watch.snapshots).toHaveLength(1));
+
+    await writer.set("constants/onboarding", { title: "Welcome" });
+
+    await vi.waitFor(() => expect(watch.snapshots.at(-1)?.data()).toEqual({ title: "Welcome" }));
+    expect((await first.get("constants/onboarding")).data()).toEqual({ title: "Welcome" });
+    watch.stop();
+  });
+
+  it.each(["users/u1", "users/u1/breath_hold/log1", "secrets/s1", "categories/c1/notes/n1"])(
+    "refuses %s, which is not catalogue",
+    async (path) => {
+      const { writer } = twoTabs();
+      const error = await writer.set(path, { value: 1 }).catch((caught: unknown) => caught);
+
+      expect(error).toBeInstanceOf(DocumentStoreError);
+      expect(error).toMatchObject({ code: "permission-denied" });
+    },
+  );
+
+  it("replaces a collection's documents, leaving other collections and user data alone", async () => {
+    const { first, writer } = twoTabs();
+    await writer.set("tracks/old", { id: "old", enabled: true, order: 1 });
+    await writer.set("tracks/kept", { id: "kept", enabled: true, order: 2, name: "Before" });
+    await writer.set("categories/c1", { id: "c1" });
+    await first.set("users/u1", { favourites: ["old"] });
+
+    await writer.replaceCollection("tracks", {
+      kept: { id: "kept", enabled: true, order: 2, name: "After" },
+      added: { id: "added", enabled: true, order: 3 },
+    });
+
+    const tracks = await first.query("tracks", { orderBy: { field: "order" } });
+    expect(tracks.map((track) => track.data())).toEqual([
+      { id: "kept", enabled: true, order: 2, name: "After" },
+      { id: "added", enabled: true, order: 3 },
+    ]);
+    expect((await first.get("categories/c1")).exists).toBe(true);
+    expect((await first.get("users/u1")).data()).toEqual({ favourites: ["old"] });
+  });
+
+  it("refuses to replace a collection outside the catalogue", async () => {
+    const { writer } = twoTabs();
+    await expect(writer.replaceCollection("users", {})).rejects.toMatchObject({ code: "permission-denied" });
+  });
+});

@@ -1,0 +1,182 @@
+import { errorText, log } from "../../core/log";
+import {
+  type DocumentData,
+  type DocumentSnapshot,
+  type DocumentStore,
+  DocumentStoreError,
+  type QueryOptions,
+} from "../ports/DocumentStore";
+import {
+  type CollectionLocation,
+  type DocumentLocation,
+  parseCollectionPath,
+  parseDocumentPath,
+} from "./documentPath";
+import { compareValues, fieldsEqual, valuesEqual } from "./documentValueOrder";
+import { DEFAULT_STORE_DATABASE, recordOf, StoreConnection } from "./StoreConnection";
+import { decodeFields, encodeFields, type StoredFields } from "./storedValue";
+import { mayRead, mayWrite } from "./storeRules";
+
+export interface LocalDocumentStoreOptions {
+  /** IndexedDB database name; tests give each store its own. */
+  readonly databaseName?: string;
+}
+
+function snapshotOf(location: DocumentLocation, fields: StoredFields | undefined): DocumentSnapshot {
+  return {
+    id: location.id,
+    path: location.path,
+    exists: fields !== undefined,
+    data: () => (fields ? decodeFields(fields) : undefined),
+  };
+}
+
+function sameContent(a: StoredFields | undefined, b: StoredFields | undefined): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  return fieldsEqual(decodeFields(a), decodeFields(b));
+}
+
+function denied(): DocumentStoreError {
+  return new DocumentStoreError("permission-denied", "Missing or insufficient permissions.");
+}
+
+/**
+ * The embedded document store: documents in IndexedDB keyed by path, with the cloud store's
+ * ownership rules checked against the signed-in user that `currentUid` reports.
+ */
+export class LocalDocumentStore implements DocumentStore {
+  private readonly connection: StoreConnection;
+
+  constructor(
+    private readonly currentUid: () => string | null,
+    options: LocalDocumentStoreOptions = {},
+  ) {
+    this.connection = new StoreConnection(options.databaseName ?? DEFAULT_STORE_DATABASE);
+  }
+
+  async query(collectionPath: string, options: QueryOptions = {}): Promise<DocumentSnapshot[]> {
+    const location = parseCollectionPath(collectionPath);
+    this.checkRead(location);
+    const records = await this.connection.run((database) =>
+      database.getAllFromIndex("documents", "byCollection", location.path),
+    );
+    let rows = records.map((record) => ({ record, data: decodeFields(record.fields) }));
+    const { where, orderBy } = options;
+    if (where)
+      rows = rows.filter(({ data }) => where.field in data && valuesEqual(data[where.field]!, where.value));
+    if (orderBy) rows = rows.filter(({ data }) => orderBy.field in data);
+    // Ties, and queries without a sort, go by document id, in the direction of the sort.
+    const direction = orderBy?.direction === "desc" ? -1 : 1;
+    rows.sort(
+      (a, b) =>
+        direction *
+        ((orderBy ? compareValues(a.data[orderBy.field]!, b.data[orderBy.field]!) : 0) ||
+          (a.record.id < b.record.id ? -1 : a.record.id > b.record.id ? 1 : 0)),
+    );
+    return rows.map(({ record }) => snapshotOf(parseDocumentPath(record.path), record.fields));
+  }
+
+  async get(documentPath: string): Promise<DocumentSnapshot> {
+    const location = parseDocumentPath(documentPath);
+    return snapshotOf(location, await this.read(location));
+  }
+
+  watch(
+    documentPath: string,
+    onNext: (snapshot: DocumentSnapshot) => void,
+    onError?: (error: DocumentStoreError) => void,
+  ): () => void {
+    const report = (error: DocumentStoreError) => {
+      if (onError) onError(error);
+      else log(`Watch of ${documentPath} ended: ${errorText(error)}`);
+    };
+    let location: DocumentLocation;
+    try {
+      location = parseDocumentPath(documentPath);
+    } catch (error) {
+      queueMicrotask(() => report(error as DocumentStoreError));
+      return () => undefined;
+    }
+
+    let active = true;
+    let issued = 0;
+    let latest = 0;
+    let delivered: { fields: StoredFields | undefined } | null = null;
+    const stop = () => {
+      active = false;
+      stopListening();
+    };
+    // Every change triggers a fresh read; a read that completes after a newer one is dropped,
+    // and a read that finds what was last delivered is not delivered again.
+    const refresh = () => {
+      const ticket = ++issued;
+      this.read(location).then(
+        (fields) => {
+          if (!active || ticket < latest) return;
+          latest = ticket;
+          if (delivered && sameContent(delivered.fields, fields)) return;
+          delivered = { fields };
+          onNext(snapshotOf(location, fields));
+        },
+        (error: DocumentStoreError) => {
+          if (!active) return;
+          stop();
+          report(error);
+        },
+      );
+    };
+    const stopListening = this.connection.feed.listen(location.path, refresh);
+    refresh();
+    return stop;
+  }
+
+  async set(documentPath: string, data: DocumentData): Promise<void> {
+    const location = parseDocumentPath(documentPath);
+    this.checkWrite(location);
+    const fields = encodeFields(data);
+    await this.connection.run((database) => database.put("documents", recordOf(location, fields)));
+    this.connection.feed.announce([location.path]);
+  }
+
+  async update(documentPath: string, fields: DocumentData): Promise<void> {
+    const location = parseDocumentPath(documentPath);
+    this.checkWrite(location);
+    const changes = encodeFields(fields);
+    await this.connection.run(async (database) => {
+      const transaction = database.transaction("documents", "readwrite");
+      const existing = await transaction.store.get(location.path);
+      if (!existing) throw new DocumentStoreError("not-found", `No document to update: ${location.path}`);
+      await Promise.all([
+        transaction.store.put(recordOf(location, { ...existing.fields, ...changes })),
+        transaction.done,
+      ]);
+    });
+    this.connection.feed.announce([location.path]);
+  }
+
+  async delete(documentPath: string): Promise<void> {
+    const location = parseDocumentPath(documentPath);
+    this.checkWrite(location);
+    await this.connection.run((database) => database.delete("documents", location.path));
+    this.connection.feed.announce([location.path]);
+  }
+
+  /** Closes the database and stops hearing about other instances' changes. */
+  close(): void {
+    this.connection.close();
+  }
+
+  private async read(location: DocumentLocation): Promise<StoredFields | undefined> {
+    this.checkRead(location);
+    const record = await this.connection.run((database) => database.get("documents", location.path));
+    return record?.fields;
+  }
+
+  private checkRead(location: CollectionLocation): void {
+    if (!mayRead(location, this.currentUid())) throw denied();
+  }
+
+  private checkWrite(location: CollectionLocation): void {
+    if (!mayWrite(location, this.currentUid())) throw denied();
+  }
+}
