@@ -10,10 +10,14 @@ import { PackageInfoController } from "./core/packageInfo/PackageInfoController"
 import { PackageInfoService } from "./core/packageInfo/PackageInfoService";
 import { sl } from "./core/registry";
 import { AuthRepository } from "./core/repositories/AuthRepository";
+import { OnboardingConstantsRepository } from "./core/repositories/OnboardingConstantsRepository";
+import { UserRepository } from "./core/repositories/UserRepository";
 import {
+  appleSignInToken,
   authToken,
   boolToken,
   connectionCheckerToken,
+  googleSignInToken,
   hapticsToken,
   localNotificationsToken,
   packageInfoSourceToken,
@@ -40,17 +44,29 @@ export async function init(platform: Platform): Promise<void> {
   sl.registerSingleton(localNotificationsToken, platform.notifications);
   sl.registerSingleton(appsFlyerToken, platform.appsFlyer);
   sl.registerSingleton(firebaseAnalyticsToken, platform.firebaseAnalytics);
+  sl.registerSingleton(googleSignInToken, platform.googleSignIn);
+  sl.registerSingleton(appleSignInToken, platform.appleSignIn);
 
   sl.registerSingleton(AppUser, AppUser.anonymous(""));
   sl.registerFactory(LaunchCubit, () => new LaunchCubit(sl.get(AuthRepository)));
   sl.registerLazySingleton(authToken, () => platform.auth);
   sl.registerLazySingleton(storeToken, () => platform.store);
-  sl.registerLazySingleton(AuthRepository, () => new AuthRepository(sl.get(authToken), sl.get(storeToken)));
+  sl.registerLazySingleton(
+    AuthRepository,
+    () => new AuthRepository(sl.get(authToken), sl.get(storeToken), () => sl.get(googleSignInToken)),
+  );
+  sl.registerLazySingleton(
+    UserRepository,
+    () => new UserRepository(sl.get(storeToken), sl.get(AuthRepository)),
+  );
   sl.registerSingleton(
     LocalNotificationHelper,
     new LocalNotificationHelper(() => sl.get(localNotificationsToken)),
   );
   sl.registerSingleton(PingService, new PingService(settings.pingEndpoint));
+  const onboardingConstants = new OnboardingConstantsRepository(sl.get(storeToken));
+  await onboardingConstants.init();
+  sl.registerLazySingleton(OnboardingConstantsRepository, () => onboardingConstants);
   sl.registerSingleton(preferencesToken, await platform.openPreferences());
   sl.registerLazySingleton(
     boolToken,

@@ -3,7 +3,8 @@ export interface Subscription {
 }
 
 export interface Listenable<T> {
-  listen(onData: (value: T) => void): Subscription;
+  /** `onError` hears of failures of streams that can fail; the stream goes on after one. */
+  listen(onData: (value: T) => void, onError?: (error: unknown) => void): Subscription;
 }
 
 export interface StreamHooks {

@@ -3,6 +3,7 @@ import type { AuthService } from "./ports/AuthService";
 import type { ConnectionChecker } from "./ports/ConnectionChecker";
 import type { Haptics, PackageInfoSource, SystemBack, SystemUi, UrlLauncher } from "./ports/DeviceServices";
 import type { DocumentStore } from "./ports/DocumentStore";
+import type { AppleSignIn, GoogleSignIn } from "./ports/FederatedSignIn";
 import type { LocalNotifications } from "./ports/LocalNotifications";
 import type { Preferences } from "./ports/Preferences";
 import type { TrackingTransparency } from "./ports/TrackingTransparency";
@@ -11,6 +12,8 @@ import type { TrackingTransparency } from "./ports/TrackingTransparency";
 export interface Backend {
   readonly auth: AuthService;
   readonly store: DocumentStore;
+  readonly googleSignIn: GoogleSignIn;
+  readonly appleSignIn: AppleSignIn;
   readonly firebaseAnalytics: FirebaseAnalyticsPort;
   readonly appsFlyer: AppsFlyerPort;
 }

@@ -1,5 +1,5 @@
 import { Capacitor } from "@capacitor/core";
-import { isCloudMode, settings } from "../settings";
+import { settings } from "../settings";
 import type { Backend, Platform } from "./Platform";
 import type { CrashReporter } from "./ports/CrashReporter";
 import { httpProbe, ProbingConnectionChecker } from "./shared/ProbingConnectionChecker";
@@ -25,7 +25,9 @@ export async function createCrashReporter(): Promise<CrashReporter> {
 
 /** Firebase when the build carries a config; otherwise the embedded backend, bundled only then. */
 async function createBackend(): Promise<Backend> {
-  if (isCloudMode) return (await import("./firebase/createFirebaseBackend")).createFirebaseBackend(isNative);
+  // Read from the build environment itself, so that the build leaves out the branch it does not take.
+  if (import.meta.env.VITE_FIREBASE_CONFIG)
+    return (await import("./firebase/createFirebaseBackend")).createFirebaseBackend(isNative);
   return (await import("./embeddedBackend")).createEmbeddedBackend();
 }
 

@@ -59,7 +59,7 @@ test("an uncaught error reaches the crash reporter and shows nothing", async ({ 
     void Promise.reject(new Error("Rejected on purpose"));
   });
   await expect
-    .poll(() => lines.filter((line) => line.startsWith("Crash reporter recorded a non-fatal error:")))
+    .poll(() => lines.filter((line) => line.startsWith("Crash reporter recorded a non-fatal error:")).sort())
     .toEqual([
       "Crash reporter recorded a non-fatal error: Error: Rejected on purpose",
       "Crash reporter recorded a non-fatal error: Error: Uncaught on purpose",

@@ -3,6 +3,7 @@ import { browserLocalPersistence, indexedDBLocalPersistence, initializeAuth } fr
 import { getFirestore } from "firebase/firestore";
 import { settings } from "../../settings";
 import type { Backend } from "../Platform";
+import { CapacitorAppleSignIn, CapacitorGoogleSignIn } from "../shared/CapacitorFederatedSignIn";
 import { LoggingAppsFlyer } from "../web/LoggingAnalytics";
 import { FirebaseAuthService } from "./FirebaseAuthService";
 import { FirebaseWebAnalytics } from "./FirebaseWebAnalytics";
@@ -25,6 +26,8 @@ export async function createFirebaseBackend(isNative: boolean): Promise<Backend>
   return {
     auth: new FirebaseAuthService(auth),
     store: new FirestoreDocumentStore(getFirestore(app)),
+    googleSignIn: new CapacitorGoogleSignIn(),
+    appleSignIn: new CapacitorAppleSignIn(),
     ...analytics,
   };
 }

@@ -6,7 +6,7 @@ import type {
   FirebaseAnalyticsPort,
 } from "../ports/Analytics";
 
-const describe = (name: string, parameters: AnalyticsParameters) => `${name} ${JSON.stringify(parameters)}`;
+const eventText = (name: string, parameters: AnalyticsParameters) => `${name} ${JSON.stringify(parameters)}`;
 
 /** The embedded backend's attribution sink: one client per process, events written to the log. */
 export class LoggingAppsFlyer implements AppsFlyerPort {
@@ -15,7 +15,7 @@ export class LoggingAppsFlyer implements AppsFlyerPort {
   createClient(): AppsFlyerClient {
     this.client ??= {
       initSdk: async () => log("AppsFlyer (local): SDK initialised"),
-      logEvent: async (name, parameters) => log(`AppsFlyer (local): ${describe(name, parameters)}`),
+      logEvent: async (name, parameters) => log(`AppsFlyer (local): ${eventText(name, parameters)}`),
     };
     return this.client;
   }
@@ -23,6 +23,6 @@ export class LoggingAppsFlyer implements AppsFlyerPort {
 
 export class LoggingFirebaseAnalytics implements FirebaseAnalyticsPort {
   async logEvent(name: string, parameters: AnalyticsParameters): Promise<void> {
-    log(`Firebase Analytics (local): ${describe(name, parameters)}`);
+    log(`Firebase Analytics (local): ${eventText(name, parameters)}`);
   }
 }

@@ -1,0 +1,144 @@
+import { describe, expect, it, vi } from "vitest";
+import { issueLocalIdentityToken } from "../../platform/local/localIdentityToken";
+import { EmailAlreadyInUseException, SignInAuthFailException, SignUpAuthFailException } from "../errors";
+import { AppCredentials } from "../models/AppCredentials";
+import { AppUser } from "../models/AppUser";
+import { embeddedBackend } from "./embeddedBackend.fixture";
+
+const createdAt = new Date("2026-03-04T05:06:07.000Z");
+
+describe("AuthRepository e-mail accounts", () => {
+  it("signs up, writing the whole record with the new id", async () => {
+    const { authRepository, store, auth } = await embeddedBackend();
+    const credential = await authRepository.signUpUser(createdAt, "ann@example.com", "Ann Lee", "secret1");
+    const uid = credential.user!.uid;
+    expect(auth.currentUser?.uid).toBe(uid);
+    const stored = AppUser.fromDocument((await store.get(`users/${uid}`)).data()!);
+    expect(
+      stored.equals(
+        new AppUser({
+          id: uid,
+          fullName: "Ann Lee",
+          email: "ann@example.com",
+          createdAt,
+          updatedAt: createdAt,
+        }),
+      ),
+    ).toBe(true);
+  });
+
+  it("refuses an address in use with EmailAlreadyInUseException and writes nothing", async () => {
+    const { authRepository, store } = await embeddedBackend();
+    const first = await authRepository.signUpUser(createdAt, "ann@example.com", "Ann", "secret1");
+    const before = (await store.get(`users/${first.user!.uid}`)).data();
+    await expect(
+      authRepository.signUpUser(new Date(), "ann@example.com", "Other", "secret2"),
+    ).rejects.toBeInstanceOf(EmailAlreadyInUseException);
+    expect((await store.get(`users/${first.user!.uid}`)).data()).toEqual(before);
+  });
+
+  it("turns other refusals into SignUpAuthFailException", async () => {
+    const { authRepository } = await embeddedBackend();
+    await expect(
+      authRepository.signUpUser(createdAt, "ann@example.com", "Ann", "123"),
+    ).rejects.toBeInstanceOf(SignUpAuthFailException);
+  });
+
+  it("turns any sign-in refusal into SignInAuthFailException", async () => {
+    const { authRepository } = await embeddedBackend();
+    await authRepository.signUpUser(createdAt, "ann@example.com", "Ann", "secret1");
+    await authRepository.logOut();
+    await expect(authRepository.signInUser("ann@example.com", "wrong-one")).rejects.toBeInstanceOf(
+      SignInAuthFailException,
+    );
+    await expect(authRepository.signInUser("nobody@example.com", "secret1")).rejects.toBeInstanceOf(
+      SignInAuthFailException,
+    );
+    const credential = await authRepository.signInUser("ann@example.com", "secret1");
+    expect(credential.user?.email).toBe("ann@example.com");
+  });
+});
+
+describe("AuthRepository federated accounts", () => {
+  async function googleUser(backend: Awaited<ReturnType<typeof embeddedBackend>>, name: string) {
+    const idToken = issueLocalIdentityToken({ providerId: "google.com", email: "gwen@example.com", name });
+    const credential = await backend.auth.signInWithCredential({
+      providerId: "google.com",
+      idToken,
+      accessToken: idToken,
+    });
+    return AppCredentials.fromUserCredentials(credential.user!);
+  }
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+  it("writes the first record once; a second sign-in leaves it unchanged", async () => {
+    const backend = await embeddedBackend();
+    const first = await googleUser(backend, "Gwen");
+    await backend.authRepository.signInUserWithCredentials(first);
+    await settle();
+    const stored = (await backend.store.get(`users/${first.uid}`)).data()!;
+    expect(stored.fullName).toBe("Gwen");
+    expect(stored.id).toBe("");
+
+    const again = await googleUser(backend, "Gwendolyn");
+    expect(again.uid).toBe(first.uid);
+    await backend.authRepository.signInUserWithCredentials(again, { fullName: "Someone Else" });
+    await settle();
+    expect((await backend.store.get(`users/${first.uid}`)).data()).toEqual(stored);
+  });
+
+  it.each([
+    ["an empty name given wins over the display name", "", ""],
+    ["a given name wins", "Ann Lee", "Ann Lee"],
+    ["no name given takes the display name", undefined, "Gwen"],
+  ])("%s", async (_label, fullName, expected) => {
+    const backend = await embeddedBackend();
+    const credentials = await googleUser(backend, "Gwen");
+    await backend.authRepository.signInUserWithCredentials(
+      credentials,
+      fullName === undefined ? {} : { fullName },
+    );
+    await settle();
+    expect((await backend.store.get(`users/${credentials.uid}`)).data()?.fullName).toBe(expected);
+  });
+
+  it("refuses credentials of an account without an e-mail address", () => {
+    expect(() =>
+      AppCredentials.fromUserCredentials({ uid: "u1", isAnonymous: false, displayName: "X", email: null }),
+    ).toThrow("Error initializing credentials");
+  });
+});
+
+describe("AuthRepository sign-out and deletion", () => {
+  it("deletes an anonymous account on log out", async () => {
+    const { authRepository, auth, googleSignOuts } = await embeddedBackend();
+    await auth.signInAnonymously();
+    const deletion = vi.spyOn(auth, "deleteCurrentUser");
+    await authRepository.logOut();
+    expect(deletion).toHaveBeenCalledTimes(1);
+    expect(auth.currentUser).toBeNull();
+    expect(googleSignOuts).toHaveLength(1);
+  });
+
+  it("only signs a registered user out", async () => {
+    const { authRepository, auth } = await embeddedBackend();
+    await authRepository.signUpUser(createdAt, "ann@example.com", "Ann", "secret1");
+    const deletion = vi.spyOn(auth, "deleteCurrentUser");
+    await authRepository.logOut();
+    expect(deletion).not.toHaveBeenCalled();
+    expect(auth.currentUser).toBeNull();
+    await expect(authRepository.signInUser("ann@example.com", "secret1")).resolves.toBeTruthy();
+  });
+
+  it("does nothing on deletion without a user, and deletes the account of a user", async () => {
+    const { authRepository, auth } = await embeddedBackend();
+    await expect(authRepository.deleteUser()).resolves.toBeUndefined();
+    await authRepository.signUpUser(createdAt, "ann@example.com", "Ann", "secret1");
+    await authRepository.deleteUser();
+    expect(auth.currentUser).toBeNull();
+    await expect(authRepository.signInUser("ann@example.com", "secret1")).rejects.toBeInstanceOf(
+      SignInAuthFailException,
+    );
+  });
+});

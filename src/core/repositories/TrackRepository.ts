@@ -1,0 +1,165 @@
+import type { DocumentData, DocumentStore } from "../../platform/ports/DocumentStore";
+import { FileNotFoundError, type FileSystem } from "../../platform/ports/FileSystem";
+import type { Http } from "../../platform/ports/Http";
+import type { Preferences } from "../../platform/ports/Preferences";
+import { DownloadTrackFailException, NullBackendFailException } from "../errors";
+import { errorText, log } from "../log";
+import { Track } from "../models/Track";
+import type { LocalNotificationHelper } from "../notifications/LocalNotificationHelper";
+
+export const DOWNLOADED_TRACKS_KEY = "downloadedTracksPaths";
+
+/** Track id → the downloaded track's document form, in the order of download. */
+type DownloadIndex = Map<string, unknown>;
+
+/**
+ * Keys of the outermost object of a valid JSON text, in the order they are written. A parsed object
+ * puts keys that look like array indices first, which would reorder ids such as "42".
+ */
+function keysInWrittenOrder(text: string): string[] {
+  const keys: string[] = [];
+  let depth = 0;
+  let atKey = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (c === '"') {
+      const start = i;
+      for (i++; text[i] !== '"'; i++) if (text[i] === "\\") i++;
+      if (atKey) keys.push(JSON.parse(text.slice(start, i + 1)) as string);
+      atKey = false;
+    } else if (c === "{" || c === "[") {
+      depth++;
+      atKey = depth === 1;
+    } else if (c === "}" || c === "]") {
+      depth--;
+    } else if (c === "," && depth === 1) {
+      atKey = true;
+    }
+  }
+  return keys;
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function encodeIndex(index: DownloadIndex): string {
+  const members = [...index].map(([id, member]) => `${JSON.stringify(id)}:${JSON.stringify(member)}`);
+  return `{${members.join(",")}}`;
+}
+
+function trackOf(member: unknown): Track {
+  return Track.fromJson(member as DocumentData | null | undefined);
+}
+
+/**
+ * The catalogue's tracks, and the downloaded copies of tracks: files in the support directory, listed in
+ * an index in the preferences. All state lives there, so any number of instances agree.
+ */
+export class TrackRepository {
+  constructor(
+    private readonly store: DocumentStore,
+    private readonly preferences: Preferences,
+    private readonly fileSystem: FileSystem,
+    private readonly http: Http,
+    private readonly notifications: LocalNotificationHelper,
+  ) {}
+
+  /** Every enabled track of every category, in catalogue order. */
+  async loadTracks(): Promise<Track[]> {
+    try {
+      const snapshots = await this.store.query("tracks", {
+        where: { field: "enabled", value: true },
+        orderBy: { field: "order", direction: "asc" },
+      });
+      return snapshots.map((snapshot) => Track.fromDocument(snapshot.data()!));
+    } catch (error) {
+      log(errorText(error));
+      throw new NullBackendFailException("Error loading tracks");
+    }
+  }
+
+  /** The downloaded tracks in the order they were downloaded, each pointing at its file. */
+  getDownloadedTracks(): Track[] {
+    return [...this.readIndex().values()].map(trackOf);
+  }
+
+  loadLocalTrackIfAvailable(trackId: string): Track | undefined {
+    const index = this.readIndex();
+    return index.has(trackId) ? trackOf(index.get(trackId)) : undefined;
+  }
+
+  /** Streams the track into its file, records it and announces it; a track already downloaded is kept. */
+  async downloadTrack(track: Track, onDone: () => void): Promise<void> {
+    if (this.readIndex().has(track.id)) {
+      onDone();
+      return;
+    }
+    try {
+      const path = `${await this.fileSystem.supportDirectory()}/${track.id}.mp3`;
+      const file = await this.fileSystem.openWrite(path);
+      try {
+        await this.http.streamGet(track.trackUrl, (chunk) => file.write(chunk));
+        await file.close();
+      } catch (error) {
+        await file.abort();
+        throw error;
+      }
+      // Read afresh: a download that overlapped this one may have added its member meanwhile.
+      const index = this.readIndex();
+      index.set(track.id, track.copyWith({ trackUrl: path }).toDocument());
+      await this.writeIndex(index);
+      this.notifications
+        .showNotification(`\u{1F9D8}\u200D\u2640\uFE0F Time to meditate with ${track.name}`)
+        .catch((error: unknown) => log(`Download notification failed: ${errorText(error)}`));
+      onDone();
+    } catch (error) {
+      log(errorText(error));
+      throw new DownloadTrackFailException();
+    }
+  }
+
+  /** Deletes the track's file and its member; returns the downloads that remain. */
+  async deleteDownloadedTrack(trackId: string): Promise<Track[]> {
+    const member = this.readIndex().get(trackId);
+    if (member === undefined || member === null) {
+      log("Track not recreatable");
+    } else {
+      try {
+        await this.fileSystem.delete(trackOf(member).trackUrl);
+      } catch (error) {
+        if (!(error instanceof FileNotFoundError)) throw error;
+        log("File not found");
+      }
+    }
+    const index = this.readIndex();
+    index.delete(trackId);
+    await this.writeIndex(index);
+    return [...index.values()].map(trackOf);
+  }
+
+  /**
+   * The stored index; absent counts as empty. One that cannot be read counts as empty as well, so that
+   * downloads go on working; the next change replaces it with a valid one.
+   */
+  private readIndex(): DownloadIndex {
+    const text = this.preferences.getString(DOWNLOADED_TRACKS_KEY);
+    if (text === null) return new Map();
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch (error) {
+      log(`Unreadable download index, starting afresh: ${errorText(error)}`);
+      return new Map();
+    }
+    if (!isPlainObject(parsed)) {
+      log("Unreadable download index, starting afresh: not a JSON object");
+      return new Map();
+    }
+    return new Map(keysInWrittenOrder(text).map((id) => [id, parsed[id]]));
+  }
+
+  private writeIndex(index: DownloadIndex): Promise<void> {
+    return this.preferences.setString(DOWNLOADED_TRACKS_KEY, encodeIndex(index));
+  }
+}

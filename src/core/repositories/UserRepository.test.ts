@@ -1,0 +1,138 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { setLogSink } from "../log";
+import { AppUser } from "../models/AppUser";
+import { Track } from "../models/Track";
+import { embeddedBackend } from "./embeddedBackend.fixture";
+import { UserRepository } from "./UserRepository";
+
+function firstUser(repository: UserRepository, id: string): Promise<AppUser> {
+  return new Promise((resolve, reject) => {
+    const subscription = repository.user(id).listen((user) => {
+      subscription.cancel();
+      resolve(user);
+    }, reject);
+  });
+}
+
+const track = new Track({
+  id: "t1",
+  categoryId: "c1",
+  name: "Dawn",
+  description: "d",
+  duration: "10 min",
+  level: "Beginner",
+  trackUrl: "https://example.test/t1.mp3",
+});
+
+async function registered() {
+  const backend = await embeddedBackend();
+  const credential = await backend.authRepository.signUpUser(new Date(), "ann@example.com", "Ann", "secret1");
+  const uid = credential.user!.uid;
+  return { ...backend, uid, repository: new UserRepository(backend.store, backend.authRepository) };
+}
+
+describe("UserRepository.user", () => {
+  it("delivers the anonymous user for an id without a document", async () => {
+    const backend = await embeddedBackend();
+    await backend.auth.signInAnonymously();
+    const uid = backend.auth.currentUser!.uid;
+    const user = await firstUser(new UserRepository(backend.store, backend.authRepository), uid);
+    expect(user).toMatchObject({ id: uid, fullName: "Explorer User", isAnonymous: true, email: "" });
+  });
+
+  it("takes the id from the document key, not the stored field", async () => {
+    const { repository, store, uid } = await registered();
+    await store.update(`users/${uid}`, { id: "" });
+    expect((await firstUser(repository, uid)).id).toBe(uid);
+  });
+
+  it("delivers every change, and a document it cannot read as an error", async () => {
+    const { repository, store, uid } = await registered();
+    const names: string[] = [];
+    const errors: unknown[] = [];
+    const subscription = repository.user(uid).listen(
+      (user) => names.push(user.fullName),
+      (error) => errors.push(error),
+    );
+    await vi.waitFor(() => expect(names).toEqual(["Ann"]));
+    await store.update(`users/${uid}`, { fullName: "Ann Lee" });
+    await vi.waitFor(() => expect(names).toEqual(["Ann", "Ann Lee"]));
+    await store.update(`users/${uid}`, { fullName: 42 });
+    await vi.waitFor(() => expect(errors).toHaveLength(1));
+    subscription.cancel();
+  });
+});
+
+describe("UserRepository.updateUser", () => {
+  let restore: () => void = () => {};
+  afterEach(() => restore());
+
+  it("stores the fields of the current account, never likes", async () => {
+    const { repository, store, uid } = await registered();
+    const current = await firstUser(repository, uid);
+    const changed = new AppUser({
+      ...current,
+      id: "someone-else",
+      fullName: "Ann Lee",
+      favourites: ["t1"],
+      likes: [track],
+    });
+    await repository.updateUser(changed);
+    const stored = (await store.get(`users/${uid}`)).data()!;
+    expect(stored.fullName).toBe("Ann Lee");
+    expect(stored.favourites).toEqual(["t1"]);
+    expect(stored.likes).toEqual([]);
+    expect(stored.id).toBe("someone-else");
+  });
+
+  it("completes without storing for an anonymous account, logging why", async () => {
+    const backend = await embeddedBackend();
+    await backend.auth.signInAnonymously();
+    const lines: string[] = [];
+    restore = setLogSink((line) => lines.push(line));
+    const repository = new UserRepository(backend.store, backend.authRepository);
+    await expect(
+      repository.updateUser(AppUser.anonymous(backend.auth.currentUser!.uid)),
+    ).resolves.toBeUndefined();
+    expect((await backend.store.get(`users/${backend.auth.currentUser!.uid}`)).exists).toBe(false);
+    expect(lines).toHaveLength(1);
+  });
+
+  it("fails with Error updating user while nobody is signed in", async () => {
+    const backend = await embeddedBackend();
+    restore = setLogSink(() => {});
+    const repository = new UserRepository(backend.store, backend.authRepository);
+    await expect(repository.updateUser(AppUser.anonymous("x"))).rejects.toThrow("Error updating user");
+  });
+});
+
+describe("UserRepository.updatePassword", () => {
+  let restore: () => void = () => {};
+  afterEach(() => {
+    restore();
+    vi.useRealTimers();
+  });
+
+  it("does nothing without a signed-in user", async () => {
+    const backend = await embeddedBackend();
+    await expect(
+      new UserRepository(backend.store, backend.authRepository).updatePassword("newpass1"),
+    ).resolves.toBeUndefined();
+  });
+
+  it("changes the password of the current user", async () => {
+    const { repository, authRepository } = await registered();
+    await repository.updatePassword("newpass1");
+    await authRepository.logOut();
+    await expect(authRepository.signInUser("ann@example.com", "newpass1")).resolves.toBeTruthy();
+  });
+
+  it("passes the service's own message on when it refuses", async () => {
+    const { repository } = await registered();
+    restore = setLogSink(() => {});
+    vi.useFakeTimers({ toFake: ["Date"], now: Date.now() + 10 * 60 * 1000 });
+    const failure = repository.updatePassword("newpass1");
+    await expect(failure).rejects.toMatchObject({ name: "NullBackendFailException" });
+    await expect(failure).rejects.toThrow(/recent/);
+  });
+});

@@ -1,0 +1,76 @@
+import { AuthServiceError } from "../../platform/ports/AuthService";
+import { type DocumentStore, DocumentStoreError } from "../../platform/ports/DocumentStore";
+import { NullBackendFailException } from "../errors";
+import { errorText, log } from "../log";
+import { AppUser } from "../models/AppUser";
+import type { Listenable } from "../streams";
+import type { AuthRepository } from "./AuthRepository";
+
+/** The signed-in user's record in the document store. */
+export class UserRepository {
+  constructor(
+    private readonly store: DocumentStore,
+    private readonly authRepository: AuthRepository,
+  ) {}
+
+  /** The user's record, live: one value per change of users/<id>; no document gives the anonymous user. */
+  user(id: string): Listenable<AppUser> {
+    return {
+      listen: (onData, onError) => {
+        const stop = this.store.watch(
+          `users/${id}`,
+          (snapshot) => {
+            const data = snapshot.data();
+            if (!snapshot.exists || !data) {
+              onData(AppUser.anonymous(id));
+              return;
+            }
+            let user: AppUser;
+            try {
+              user = AppUser.fromDocument({ ...data, id: snapshot.id });
+            } catch (error) {
+              onError?.(error);
+              return;
+            }
+            onData(user);
+          },
+          (error) => onError?.(error),
+        );
+        return { cancel: stop };
+      },
+    };
+  }
+
+  /** Stores the record's fields except "likes" in the current account's document. */
+  async updateUser(user: AppUser): Promise<void> {
+    const { likes: _likes, ...fields } = user.toDocument();
+    try {
+      const uid = this.authRepository.auth.currentUser?.uid;
+      if (uid === undefined) throw new Error("No user is signed in");
+      await this.store.update(`users/${uid}`, fields);
+    } catch (error) {
+      if (error instanceof DocumentStoreError) {
+        // An anonymous account has no document to update; the next snapshot restores the stored record.
+        log(error.message);
+        return;
+      }
+      log(errorText(error));
+      throw new NullBackendFailException("Error updating user");
+    }
+  }
+
+  async updatePassword(newPassword: string): Promise<void> {
+    const auth = this.authRepository.auth;
+    if (!auth.currentUser) return;
+    try {
+      await auth.updatePassword(newPassword);
+    } catch (error) {
+      if (error instanceof AuthServiceError) {
+        log(error.message);
+        throw new NullBackendFailException(error.message ?? "");
+      }
+      log(errorText(error));
+      throw new NullBackendFailException("Error updating password");
+    }
+  }
+}

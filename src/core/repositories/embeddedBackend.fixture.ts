@@ -1,0 +1,22 @@
+import { LocalAuthService } from "../../platform/local/LocalAuthService";
+import { LocalCatalogueWriter } from "../../platform/local/LocalCatalogueWriter";
+import { LocalDocumentStore } from "../../platform/local/LocalDocumentStore";
+import type { GoogleSignIn } from "../../platform/ports/FederatedSignIn";
+import { AuthRepository } from "./AuthRepository";
+
+/** A fresh embedded backend (in-memory IndexedDB) for repository tests. */
+export async function embeddedBackend() {
+  const databaseName = crypto.randomUUID();
+  const auth = await LocalAuthService.create({ databaseName: `${databaseName}-auth` });
+  const store = new LocalDocumentStore(() => auth.currentUser?.uid ?? null, { databaseName });
+  const catalogue = new LocalCatalogueWriter({ databaseName });
+  const googleSignOuts: number[] = [];
+  const google: GoogleSignIn = {
+    signIn: async () => null,
+    signOut: async () => {
+      googleSignOuts.push(Date.now());
+    },
+  };
+  const authRepository = new AuthRepository(auth, store, () => google);
+  return { auth, store, catalogue, authRepository, googleSignOuts };
+}
