@@ -6,7 +6,7 @@ import { describeAuthServiceContract } from "../ports/AuthService.contract";
 import { LocalAuthService, PASSWORD_RESET_LIFETIME_MILLIS, RECENT_LOGIN_MILLIS } from "./LocalAuthService";
 import { issueLocalIdentityToken } from "./localIdentityToken";
 import { PASSWORD_HASH_ITERATIONS } from "./passwordHash";
-import { sha256Hex } from "./sha256Hex";
+import { sha256Hex } from "../../core/crypto/sha256Hex";
 
 function googleCredential(person: { subject?: string; email: string; name?: string }): AuthCredential {
   const idToken = issueLocalIdentityToken({ providerId: "google.com", ...person });

@@ -11,7 +11,7 @@ import { authError } from "./authErrors";
 import { readLocalIdentityToken } from "./localIdentityToken";
 import { hashPassword, verifyPassword } from "./passwordHash";
 import { randomCode, randomUid } from "./randomText";
-import { sha256Hex } from "./sha256Hex";
+import { sha256Hex } from "../../core/crypto/sha256Hex";
 
 /** How long after signing in a password change or an account deletion is still allowed. */
 export const RECENT_LOGIN_MILLIS = 5 * 60 * 1000;

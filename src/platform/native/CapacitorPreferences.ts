@@ -1,5 +1,5 @@
 import { Preferences as CapacitorStore } from "@capacitor/preferences";
-import { CachedPreferences, type PreferenceBackend } from "../local/CachedPreferences";
+import { CachedPreferences, type PreferenceBackend } from "../shared/CachedPreferences";
 import type { Preferences } from "../ports/Preferences";
 
 const capacitorBackend: PreferenceBackend = {

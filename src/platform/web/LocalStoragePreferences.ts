@@ -1,4 +1,4 @@
-import { CachedPreferences, type PreferenceBackend } from "../local/CachedPreferences";
+import { CachedPreferences, type PreferenceBackend } from "../shared/CachedPreferences";
 import type { Preferences } from "../ports/Preferences";
 
 /** The origin's localStorage is shared with other code, so the app's keys carry a prefix there. */

@@ -1,7 +1,0 @@
-import { toHex } from "./bytesText";
-
-/** SHA-256 of the text's UTF-8 bytes as 64 lower-case hexadecimal digits. */
-export async function sha256Hex(text: string): Promise<string> {
-  const digest = await crypto.subtle.digest("SHA-256", new TextEncoder().encode(text));
-  return toHex(new Uint8Array(digest));
-}
