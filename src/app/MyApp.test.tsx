@@ -1,0 +1,104 @@
+import { act, render, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setLogSink } from "../core/log";
+import { Navigator } from "../core/navigation/Navigator";
+import { sl } from "../core/registry";
+import { Orientation, ResponsiveHelper } from "../core/theme/ResponsiveHelper";
+import { init } from "../injectionContainer";
+import { testPlatform } from "../test/testPlatform";
+import { IdfaPage } from "./idfa/IdfaPage";
+import { LAUNCH_WAIT_MS } from "./launch/LaunchView";
+import { MyApp } from "./MyApp";
+
+async function startApp(options: Parameters<typeof testPlatform>[0] = {}) {
+  const test = await testPlatform(options);
+  sl.reset();
+  await init(test.platform);
+  await IdfaPage.init(test.platform.tracking);
+  MyApp.navigatorKey = new Navigator();
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+  render(<MyApp />);
+  return test;
+}
+
+const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+describe("MyApp and the launch screen", () => {
+  let restoreLog: () => void;
+
+  beforeEach(async () => {
+    restoreLog = setLogSink(() => {});
+    // The pre-prompt flag lives for the process; an answered status clears it between tests.
+    await IdfaPage.init({
+      trackingAuthorizationStatus: async () => "authorized",
+      requestTrackingAuthorization: async () => "authorized",
+    });
+    ResponsiveHelper.setScreenSize(
+      { minWidth: 375, maxWidth: 375, minHeight: 812, maxHeight: 812 },
+      Orientation.portrait,
+    );
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    restoreLog();
+  });
+
+  it("waits two seconds on the cream screen, then shows the first sign-in screen", async () => {
+    await startApp();
+    expect(screen.getByTestId("launch-view")).toHaveStyle({ background: "#FDEFEB" });
+    await advance(LAUNCH_WAIT_MS - 10);
+    expect(screen.queryByRole("main", { name: "Welcome" })).toBeNull();
+    await advance(1000);
+    expect(screen.getByRole("main", { name: "Welcome" })).toBeInTheDocument();
+    expect(screen.queryByTestId("launch-view")).toBeNull();
+    expect(MyApp.navigatorKey.canPop).toBe(false);
+  });
+
+  it("takes a signed-in user straight home", async () => {
+    const test = await testPlatform();
+    await test.auth.signInAnonymously();
+    sl.reset();
+    await init(test.platform);
+    MyApp.navigatorKey = new Navigator();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    render(<MyApp />);
+    await advance(LAUNCH_WAIT_MS + 1000);
+    expect(screen.getByRole("main", { name: "Home" })).toHaveAttribute(
+      "data-user-id",
+      test.auth.currentUser!.uid,
+    );
+  });
+
+  it("shows the tracking pre-prompt first when the platform has not asked yet, and decides after Later", async () => {
+    const test = await startApp({ trackingStatus: "notDetermined" });
+    await advance(LAUNCH_WAIT_MS + 600);
+    expect(screen.getByText("Choose “Allow”")).toBeInTheDocument();
+    expect(test.tracking.requestTrackingAuthorization).toHaveBeenCalledTimes(1);
+    act(() => {
+      expect(MyApp.navigatorKey.handleSystemBack()).toBe(true);
+    });
+    expect(screen.getByText("Choose “Allow”")).toBeInTheDocument();
+    expect(screen.queryByRole("main", { name: "Welcome" })).toBeNull();
+
+    vi.useRealTimers();
+    await userEvent.click(screen.getByRole("button", { name: "Later" }));
+    expect(test.haptics.lightImpact).toHaveBeenCalled();
+    expect(await screen.findByRole("main", { name: "Welcome" }, { timeout: 3000 })).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByText("Choose “Allow”")).toBeNull());
+  });
+
+  it("stacks one No Internet! dialog per offline report, after the watch has started", async () => {
+    const test = await startApp();
+    act(() => test.reportConnectivity(false));
+    expect(screen.queryByText("No Internet!")).toBeNull();
+    await advance(LAUNCH_WAIT_MS + 1000);
+    await act(async () => {
+      test.reportConnectivity(false);
+      test.reportConnectivity(true);
+      test.reportConnectivity(false);
+    });
+    expect(screen.getAllByText("No Internet!")).toHaveLength(2);
+  });
+});

@@ -1,0 +1,62 @@
+import { describe, expect, it } from "vitest";
+import { Registry, token } from "./registry";
+
+class Service {
+  constructor(readonly label = "") {}
+}
+
+describe("Registry", () => {
+  it("returns the registered instance of a singleton", () => {
+    const registry = new Registry();
+    const instance = new Service();
+    registry.registerSingleton(Service, instance);
+    expect(registry.get(Service)).toBe(instance);
+  });
+
+  it("builds a lazy singleton at its first resolution, once", () => {
+    const registry = new Registry();
+    let builds = 0;
+    registry.registerLazySingleton(Service, () => {
+      builds += 1;
+      return new Service();
+    });
+    expect(builds).toBe(0);
+    expect(registry.get(Service)).toBe(registry.get(Service));
+    expect(builds).toBe(1);
+  });
+
+  it("builds a new instance at every resolution of a factory", () => {
+    const registry = new Registry();
+    registry.registerFactory(Service, () => new Service());
+    expect(registry.get(Service)).not.toBe(registry.get(Service));
+  });
+
+  it("passes the argument to a factory with a parameter, and needs one", () => {
+    const registry = new Registry();
+    registry.registerFactoryParam(Service, (label: string) => new Service(label));
+    expect(registry.get(Service, "user-1").label).toBe("user-1");
+    expect(() => registry.get(Service)).toThrow("needs a parameter");
+  });
+
+  it("keeps named lazy singletons apart from each other and from the unnamed one", () => {
+    const registry = new Registry();
+    const flag = token<boolean>("bool");
+    registry.registerLazySingleton(flag, () => true, "showOnBoardingGuide");
+    registry.registerLazySingleton(flag, () => false, "other");
+    expect(registry.getNamed(flag, "showOnBoardingGuide")).toBe(true);
+    expect(registry.getNamed(flag, "other")).toBe(false);
+    expect(() => registry.get(flag)).toThrow("not registered");
+  });
+
+  it("replaces an earlier registration of the same key", () => {
+    const registry = new Registry();
+    registry.registerSingleton(Service, new Service("first"));
+    const second = new Service("second");
+    registry.registerSingleton(Service, second);
+    expect(registry.get(Service)).toBe(second);
+  });
+
+  it("throws on an unregistered key, naming it", () => {
+    expect(() => new Registry().get(Service)).toThrow("Service is not registered");
+  });
+});
