@@ -1,6 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
-import { fileStorePlugin } from "./tools/dev-server/fileStorePlugin";
+import { fileStorePlugin } from "./tools/dev-server/fileStorePlugin.ts";
 
 export default defineConfig({
   base: "./",

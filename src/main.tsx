@@ -6,6 +6,7 @@ import { BlocInjection } from "./app/BlocInjection";
 import { installCrashGuard, reportUncaught } from "./app/crashGuard";
 import { IdfaPage } from "./app/idfa/IdfaPage";
 import { MyApp } from "./app/MyApp";
+import { preloadOfflineResources } from "./app/preloadOfflineResources";
 import { StartupFailureView } from "./app/StartupFailureView";
 import { AnalyticsEvents } from "./core/analytics/AnalyticsEvents";
 import { FrameworkErrorBoundary } from "./core/errorBoundary/FrameworkErrorBoundary";
@@ -77,6 +78,7 @@ async function main(): Promise<void> {
       .lockPortrait()
       .catch(() => {});
     showApp();
+    preloadOfflineResources();
   } catch (error) {
     reportUncaught(error);
     root.render(<StartupFailureView />);
