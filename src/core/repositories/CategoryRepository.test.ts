@@ -1,0 +1,70 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { DocumentStoreError } from "../../platform/ports/DocumentStore";
+import { NullBackendFailException } from "../errors";
+import { setLogSink } from "../log";
+import { CategoryRepository } from "./CategoryRepository";
+import { catalogueStore } from "./catalogueStore.fixture";
+
+const category = (id: string, order: number, enabled: boolean) => ({
+  id,
+  enabled,
+  mainColor: "#334455",
+  name: `Category ${id}`,
+  order,
+});
+
+describe("CategoryRepository.loadCategories", () => {
+  let catalogue: ReturnType<typeof catalogueStore>;
+  let lines: string[];
+
+  beforeEach(() => {
+    catalogue = catalogueStore();
+    lines = [];
+    const restore = setLogSink((line) => lines.push(line));
+    return () => {
+      restore();
+      catalogue.close();
+    };
+  });
+
+  it("leaves disabled categories out and returns the others by order", async () => {
+    await catalogue.seed("categories", {
+      sleep: category("sleep", 3, true),
+      calm: category("calm", 1, true),
+      hidden: category("hidden", 0, false),
+      active: category("active", 2, true),
+    });
+    const categories = await new CategoryRepository(catalogue.store).loadCategories();
+    expect(categories.map((c) => c.id)).toEqual(["calm", "active", "sleep"]);
+    expect(categories[0]).toMatchObject({
+      name: "Category calm",
+      mainColor: "#334455",
+      order: 1,
+      enabled: true,
+    });
+  });
+
+  it.each([
+    [
+      "the store fails",
+      async () => {
+        vi.spyOn(catalogue.store, "query").mockRejectedValue(
+          new DocumentStoreError("unavailable", "offline"),
+        );
+      },
+      "offline",
+    ],
+    [
+      "a document cannot be read",
+      () =>
+        catalogue.seed("categories", { calm: { id: "calm", enabled: true, order: 1, mainColor: "#000000" } }),
+      "name",
+    ],
+  ])('fails with "Error loading categories" when %s, logging the cause', async (_, arrange, cause) => {
+    await arrange();
+    const failure = new CategoryRepository(catalogue.store).loadCategories();
+    await expect(failure).rejects.toEqual(new NullBackendFailException("Error loading categories"));
+    await expect(failure).rejects.toBeInstanceOf(NullBackendFailException);
+    expect(lines.join("\n")).toContain(cause);
+  });
+});

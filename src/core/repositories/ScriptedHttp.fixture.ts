@@ -1,0 +1,46 @@
+import { type ChunkSink, type Http, type HttpResponseHead, HttpStatusError } from "../../platform/ports/Http";
+
+export interface ScriptedResponse {
+  readonly status?: number;
+  /** The body, as the chunks it arrives in. */
+  readonly chunks?: readonly string[];
+  /** The connection breaks after this many chunks. */
+  readonly breaksAfter?: number;
+  /** The body starts only once this settles, so a test can hold a download in flight. */
+  readonly hold?: Promise<void>;
+}
+
+/** Answers each address with its scripted response (404 for any other) and records every request. */
+export class ScriptedHttp implements Http {
+  readonly requests: string[] = [];
+  private readonly responses = new Map<string, ScriptedResponse>();
+
+  respond(url: string, response: ScriptedResponse): this {
+    this.responses.set(url, response);
+    return this;
+  }
+
+  async streamGet(url: string, sink: ChunkSink): Promise<void> {
+    this.requests.push(url);
+    const { status = 200, chunks = [], breaksAfter, hold } = this.responses.get(url) ?? { status: 404 };
+    await hold;
+    if (status < 200 || status > 299) throw new HttpStatusError(status);
+    const encoder = new TextEncoder();
+    for (const chunk of chunks.slice(0, breaksAfter)) await sink(encoder.encode(chunk));
+    if (breaksAfter !== undefined) throw new TypeError("network connection lost");
+  }
+
+  async get(url: string): Promise<HttpResponseHead> {
+    this.requests.push(url);
+    return { status: this.responses.get(url)?.status ?? 404 };
+  }
+}
+
+/** A promise and the means to settle it from the test. */
+export function gate(): { readonly promise: Promise<void>; open(): void } {
+  let open = () => {};
+  const promise = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { promise, open };
+}

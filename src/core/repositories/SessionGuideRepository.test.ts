@@ -1,0 +1,76 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { DocumentStoreError } from "../../platform/ports/DocumentStore";
+import { NullBackendFailException } from "../errors";
+import { setLogSink } from "../log";
+import { SessionGuideType1, SessionGuideType3 } from "../models/SessionGuide";
+import { catalogueStore } from "./catalogueStore.fixture";
+import { SessionGuideRepository } from "./SessionGuideRepository";
+
+const page = (id: string, trackId: string, order: number, type = "type_3") => ({
+  id,
+  type,
+  buttonTitle: "Next",
+  trackId,
+  order,
+});
+
+const firstPage = {
+  ...page("t1-1", "t1", 1, "type_1"),
+  mainTitle: "Breathe",
+  description: "Sit tall.",
+  information: [{ title: "Posture", time: "0", subtitle: "Easy shoulders" }],
+};
+
+describe("SessionGuideRepository.loadGuide", () => {
+  let catalogue: ReturnType<typeof catalogueStore>;
+  let lines: string[];
+
+  beforeEach(() => {
+    catalogue = catalogueStore();
+    lines = [];
+    const restore = setLogSink((line) => lines.push(line));
+    return () => {
+      restore();
+      catalogue.close();
+    };
+  });
+
+  it("returns the pages of the one track, by order, each as its own kind", async () => {
+    await catalogue.seed("session_guides", {
+      "t1-2": page("t1-2", "t1", 2),
+      "t2-1": page("t2-1", "t2", 1),
+      "t1-1": firstPage,
+    });
+    const guide = await new SessionGuideRepository(catalogue.store).loadGuide("t1");
+    expect(guide.map((p) => p.id)).toEqual(["t1-1", "t1-2"]);
+    expect(guide[0]).toBeInstanceOf(SessionGuideType1);
+    expect(guide[1]).toBeInstanceOf(SessionGuideType3);
+    expect(await new SessionGuideRepository(catalogue.store).loadGuide("none")).toEqual([]);
+  });
+
+  it.each([
+    [
+      "one page is of an unknown type",
+      () => catalogue.seed("session_guides", { "t1-1": firstPage, "t1-2": page("t1-2", "t1", 2, "type_5") }),
+      'Invalid union type "type_5"!',
+    ],
+    [
+      "the store fails",
+      async () => {
+        vi.spyOn(catalogue.store, "query").mockRejectedValue(
+          new DocumentStoreError("unavailable", "offline"),
+        );
+      },
+      "offline",
+    ],
+  ])(
+    'fails as a whole with "Error loading session guide" when %s, logging the cause',
+    async (_, arrange, cause) => {
+      await arrange();
+      const failure = new SessionGuideRepository(catalogue.store).loadGuide("t1");
+      await expect(failure).rejects.toEqual(new NullBackendFailException("Error loading session guide"));
+      await expect(failure).rejects.toBeInstanceOf(NullBackendFailException);
+      expect(lines.join("\n")).toContain(cause);
+    },
+  );
+});

@@ -1,0 +1,338 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { DocumentStoreError } from "../../platform/ports/DocumentStore";
+import type { DownloadNotification, LocalNotifications } from "../../platform/ports/LocalNotifications";
+import type { Preferences } from "../../platform/ports/Preferences";
+import { LocalStoragePreferences } from "../../platform/web/LocalStoragePreferences";
+import { DownloadTrackFailException, NullBackendFailException, NullModelInitFailException } from "../errors";
+import { setLogSink } from "../log";
+import { Track } from "../models/Track";
+import { LocalNotificationHelper } from "../notifications/LocalNotificationHelper";
+import { catalogueStore } from "./catalogueStore.fixture";
+import { MemoryFileSystem } from "./MemoryFileSystem.fixture";
+import { gate, ScriptedHttp } from "./ScriptedHttp.fixture";
+import { DOWNLOADED_TRACKS_KEY, TrackRepository } from "./TrackRepository";
+
+const SUPPORT = "/app/support";
+
+function track(id: string, name = `Track ${id}`): Track {
+  return new Track({
+    id,
+    categoryId: "calm",
+    name,
+    description: "Slow breaths.",
+    duration: "10 min",
+    level: "Beginner",
+    trackUrl: `https://files.test/${id}.mp3?token=abc`,
+    imageUrl: "https://files.test/art.png",
+  });
+}
+
+let catalogue: ReturnType<typeof catalogueStore>;
+let preferences: Preferences;
+let fileSystem: MemoryFileSystem;
+let http: ScriptedHttp;
+let shown: DownloadNotification[];
+let showNotification: LocalNotifications["show"];
+let notifications: LocalNotificationHelper;
+let lines: string[];
+
+beforeEach(async () => {
+  catalogue = catalogueStore();
+  preferences = await LocalStoragePreferences.open();
+  fileSystem = new MemoryFileSystem(SUPPORT);
+  http = new ScriptedHttp();
+  shown = [];
+  showNotification = async (notification) => void shown.push(notification);
+  notifications = new LocalNotificationHelper(() => ({
+    getLaunchDetails: async () => null,
+    initialize: async () => {},
+    requestPermissions: async () => {},
+    show: (notification) => showNotification(notification),
+  }));
+  await notifications.init();
+  lines = [];
+  const restore = setLogSink((line) => lines.push(line));
+  return () => {
+    restore();
+    catalogue.close();
+  };
+});
+
+/** A new instance each time, as the registry hands them out. */
+const repository = () => new TrackRepository(catalogue.store, preferences, fileSystem, http, notifications);
+const storedIndex = () => preferences.getString(DOWNLOADED_TRACKS_KEY);
+const storedIds = () => Object.keys(JSON.parse(storedIndex() ?? "{}"));
+const downloadedIds = () =>
+  repository()
+    .getDownloadedTracks()
+    .map((t) => t.id);
+
+async function download(item: Track, body: readonly string[] = ["ID3", "audio"]): Promise<void> {
+  http.respond(item.trackUrl, { chunks: body });
+  await repository().downloadTrack(item, () => {});
+}
+
+describe("TrackRepository.loadTracks", () => {
+  it("returns the enabled tracks of all categories by order", async () => {
+    const document = (id: string, order: number, enabled: boolean, categoryId: string) => ({
+      ...track(id).toDocument(),
+      categoryId,
+      enabled,
+      order,
+    });
+    await catalogue.seed("tracks", {
+      b: document("b", 2, true, "sleep"),
+      off: document("off", 0, false, "calm"),
+      a: document("a", 1, true, "calm"),
+    });
+    const tracks = await repository().loadTracks();
+    expect(tracks.map((t) => [t.id, t.categoryId])).toEqual([
+      ["a", "calm"],
+      ["b", "sleep"],
+    ]);
+  });
+
+  it.each([
+    [
+      "the store fails",
+      async () => {
+        vi.spyOn(catalogue.store, "query").mockRejectedValue(
+          new DocumentStoreError("unavailable", "offline"),
+        );
+      },
+      "offline",
+    ],
+    [
+      "a document cannot be read",
+      () => catalogue.seed("tracks", { a: { id: "a", enabled: true, order: 1 } }),
+      "categoryId",
+    ],
+  ])('fails with "Error loading tracks" when %s, logging the cause', async (_, arrange, cause) => {
+    await arrange();
+    const failure = repository().loadTracks();
+    await expect(failure).rejects.toEqual(new NullBackendFailException("Error loading tracks"));
+    await expect(failure).rejects.toBeInstanceOf(NullBackendFailException);
+    expect(lines.join("\n")).toContain(cause);
+  });
+});
+
+describe("TrackRepository without a download index", () => {
+  it("has no downloads and no local copy", () => {
+    expect(storedIndex()).toBeNull();
+    expect(repository().getDownloadedTracks()).toEqual([]);
+    expect(repository().loadLocalTrackIfAvailable("t1")).toBeUndefined();
+  });
+});
+
+describe("TrackRepository.downloadTrack", () => {
+  it("streams the file, records the copy, announces it, then calls back", async () => {
+    const dawn = track("t1", "Dawn");
+    http.respond(dawn.trackUrl, { chunks: ["ID3", "-frame-1", "-frame-2"] });
+    const onDone = vi.fn(() => {
+      // By now the track counts as downloaded.
+      expect(repository().loadLocalTrackIfAvailable("t1")?.trackUrl).toBe(`${SUPPORT}/t1.mp3`);
+    });
+    await repository().downloadTrack(dawn, onDone);
+
+    expect(onDone).toHaveBeenCalledTimes(1);
+    expect(http.requests).toEqual([dawn.trackUrl]);
+    expect(fileSystem.text(`${SUPPORT}/t1.mp3`)).toBe("ID3-frame-1-frame-2");
+    const member = JSON.parse(storedIndex()!).t1;
+    expect(member).toEqual({ ...dawn.toDocument(), trackUrl: `${SUPPORT}/t1.mp3` });
+    expect(Object.keys(member)).toEqual(Object.keys(dawn.toDocument()));
+    expect(repository().getDownloadedTracks()).toEqual([dawn.copyWith({ trackUrl: `${SUPPORT}/t1.mp3` })]);
+    expect(shown).toHaveLength(1);
+    const symbols = [...shown[0]!.body];
+    expect(symbols.slice(0, 4).map((c) => c.codePointAt(0))).toEqual([0x1f9d8, 0x200d, 0x2640, 0xfe0f]);
+    expect(symbols.slice(4).join("")).toBe(" Time to meditate with Dawn");
+  });
+
+  it("sends no request for a track already downloaded, and calls back at once", async () => {
+    await download(track("t1"));
+    const before = storedIndex();
+    const onDone = vi.fn();
+    await repository().downloadTrack(track("t1"), onDone);
+    expect(onDone).toHaveBeenCalledTimes(1);
+    expect(http.requests).toHaveLength(1);
+    expect(shown).toHaveLength(1);
+    expect(storedIndex()).toBe(before);
+  });
+
+  it.each([
+    [
+      "the connection breaks off",
+      { chunks: ["par", "tial", "rest"], breaksAfter: 2 },
+      "network connection lost",
+    ],
+    ["the server answers with an error status", { status: 404, chunks: ["<html>Not found</html>"] }, "404"],
+    ["the server answers 500", { status: 500 }, "500"],
+  ])(
+    "fails when %s: no member, no call back, and the next download replaces the file",
+    async (_, response, cause) => {
+      await download(track("t0"));
+      const before = storedIndex();
+      const t1 = track("t1");
+      http.respond(t1.trackUrl, response);
+      const onDone = vi.fn();
+
+      await expect(repository().downloadTrack(t1, onDone)).rejects.toBeInstanceOf(DownloadTrackFailException);
+      expect(onDone).not.toHaveBeenCalled();
+      expect(storedIndex()).toBe(before);
+      expect(repository().loadLocalTrackIfAvailable("t1")).toBeUndefined();
+      expect(shown).toHaveLength(1);
+      expect(lines.join("\n")).toContain(cause);
+      expect(lines.join("\n")).not.toContain("token=abc");
+
+      await download(t1, ["complete"]);
+      expect(fileSystem.text(`${SUPPORT}/t1.mp3`)).toBe("complete");
+      expect(downloadedIds()).toEqual(["t0", "t1"]);
+    },
+  );
+
+  it("fails when the file cannot be written, leaving the index as it was", async () => {
+    vi.spyOn(fileSystem, "openWrite").mockRejectedValue(new Error("disk full"));
+    const t1 = track("t1");
+    http.respond(t1.trackUrl, { chunks: ["x"] });
+    await expect(repository().downloadTrack(t1, () => {})).rejects.toBeInstanceOf(DownloadTrackFailException);
+    expect(storedIndex()).toBeNull();
+    expect(lines).toContain("Error: disk full");
+  });
+
+  it.each([
+    ["fails", () => Promise.reject(new Error("notifications blocked")), "notifications blocked"],
+    ["never settles", () => new Promise<void>(() => {}), undefined],
+  ])("completes the download when the notification %s", async (_, show, logged) => {
+    showNotification = show;
+    const onDone = vi.fn();
+    const t1 = track("t1");
+    http.respond(t1.trackUrl, { chunks: ["x"] });
+    await repository().downloadTrack(t1, onDone);
+    expect(onDone).toHaveBeenCalledTimes(1);
+    expect(downloadedIds()).toEqual(["t1"]);
+    if (logged) await vi.waitFor(() => expect(lines.join("\n")).toContain(logged));
+  });
+
+  it("keeps both members when two downloads overlap", async () => {
+    const [first, second] = [gate(), gate()];
+    const [t1, t2] = [track("t1"), track("t2")];
+    http.respond(t1.trackUrl, { chunks: ["one"], hold: first.promise });
+    http.respond(t2.trackUrl, { chunks: ["two"], hold: second.promise });
+    const one = repository().downloadTrack(t1, () => {});
+    const two = repository().downloadTrack(t2, () => {});
+    await vi.waitFor(() => expect(http.requests).toHaveLength(2));
+    second.open();
+    await two;
+    first.open();
+    await one;
+    expect(downloadedIds()).toEqual(["t2", "t1"]);
+    expect([fileSystem.text(`${SUPPORT}/t1.mp3`), fileSystem.text(`${SUPPORT}/t2.mp3`)]).toEqual([
+      "one",
+      "two",
+    ]);
+  });
+
+  it("keeps a deletion made while a download was in flight", async () => {
+    await download(track("t1"));
+    const held = gate();
+    const t2 = track("t2");
+    http.respond(t2.trackUrl, { chunks: ["two"], hold: held.promise });
+    const pending = repository().downloadTrack(t2, () => {});
+    await vi.waitFor(() => expect(http.requests).toHaveLength(2));
+    await repository().deleteDownloadedTrack("t1");
+    held.open();
+    await pending;
+    expect(downloadedIds()).toEqual(["t2"]);
+  });
+
+  it("keeps the order of download, also for ids that look like numbers", async () => {
+    for (const id of ["b", "10", "a", "2"]) await download(track(id));
+    expect(downloadedIds()).toEqual(["b", "10", "a", "2"]);
+    expect(storedIndex()!.indexOf('"b"')).toBeLessThan(storedIndex()!.indexOf('"10"'));
+    expect((await repository().deleteDownloadedTrack("a")).map((t) => t.id)).toEqual(["b", "10", "2"]);
+  });
+});
+
+describe("TrackRepository.deleteDownloadedTrack", () => {
+  beforeEach(async () => {
+    for (const id of ["t1", "t2", "t3"]) await download(track(id));
+  });
+
+  it("deletes the file and the member, and returns the others in order", async () => {
+    const remaining = await repository().deleteDownloadedTrack("t2");
+    expect(remaining.map((t) => [t.id, t.trackUrl])).toEqual([
+      ["t1", `${SUPPORT}/t1.mp3`],
+      ["t3", `${SUPPORT}/t3.mp3`],
+    ]);
+    expect(await fileSystem.exists(`${SUPPORT}/t2.mp3`)).toBe(false);
+    expect(storedIds()).toEqual(["t1", "t3"]);
+    expect(lines).not.toContain("File not found");
+  });
+
+  it('logs "File not found" when the file is already gone, and still removes the member', async () => {
+    await fileSystem.delete(`${SUPPORT}/t2.mp3`);
+    const remaining = await repository().deleteDownloadedTrack("t2");
+    expect(lines).toContain("File not found");
+    expect(remaining.map((t) => t.id)).toEqual(["t1", "t3"]);
+    expect(storedIds()).toEqual(["t1", "t3"]);
+  });
+
+  it('logs "Track not recreatable" for an id not in the index, storing the index unchanged', async () => {
+    const before = storedIndex();
+    const remaining = await repository().deleteDownloadedTrack("t9");
+    expect(lines).toContain("Track not recreatable");
+    expect(remaining.map((t) => t.id)).toEqual(["t1", "t2", "t3"]);
+    expect(storedIndex()).toBe(before);
+    expect(fileSystem.files.size).toBe(3);
+  });
+
+  it("ends with any other failure of the file system, leaving the index as it was", async () => {
+    const refused = new Error("permission denied");
+    vi.spyOn(fileSystem, "delete").mockRejectedValue(refused);
+    const before = storedIndex();
+    await expect(repository().deleteDownloadedTrack("t2")).rejects.toBe(refused);
+    expect(storedIndex()).toBe(before);
+  });
+});
+
+describe("TrackRepository with a null member in the index", () => {
+  beforeEach(async () => {
+    await download(track("t1"));
+    const index = JSON.parse(storedIndex()!);
+    await preferences.setString(DOWNLOADED_TRACKS_KEY, JSON.stringify({ gone: null, ...index }));
+  });
+
+  it("fails to list or to hand out that member", () => {
+    expect(() => repository().getDownloadedTracks()).toThrow(NullModelInitFailException);
+    expect(() => repository().loadLocalTrackIfAvailable("gone")).toThrow(NullModelInitFailException);
+    expect(repository().loadLocalTrackIfAvailable("t1")?.id).toBe("t1");
+  });
+
+  it("deletes it as not recreatable", async () => {
+    expect((await repository().deleteDownloadedTrack("gone")).map((t) => t.id)).toEqual(["t1"]);
+    expect(lines).toContain("Track not recreatable");
+    expect(storedIds()).toEqual(["t1"]);
+  });
+});
+
+describe("TrackRepository with an unreadable download index", () => {
+  it.each(['{"t1": {', "not json", "[]", "null", "42", '"text"'])(
+    "treats %j as empty and writes a valid index at the next change",
+    async (stored) => {
+      await preferences.setString(DOWNLOADED_TRACKS_KEY, stored);
+      expect(repository().getDownloadedTracks()).toEqual([]);
+      expect(repository().loadLocalTrackIfAvailable("t1")).toBeUndefined();
+      expect(lines.some((line) => line.startsWith("Unreadable download index"))).toBe(true);
+
+      await download(track("t2"));
+      expect(storedIds()).toEqual(["t2"]);
+      expect(downloadedIds()).toEqual(["t2"]);
+    },
+  );
+
+  it("lets a deletion go through and leaves an empty valid index", async () => {
+    await preferences.setString(DOWNLOADED_TRACKS_KEY, "{broken");
+    expect(await repository().deleteDownloadedTrack("t1")).toEqual([]);
+    expect(lines).toContain("Track not recreatable");
+    expect(storedIndex()).toBe("{}");
+  });
+});

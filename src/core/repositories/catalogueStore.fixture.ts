@@ -1,0 +1,19 @@
+import { LocalCatalogueWriter } from "../../platform/local/LocalCatalogueWriter";
+import { LocalDocumentStore } from "../../platform/local/LocalDocumentStore";
+import type { DocumentData } from "../../platform/ports/DocumentStore";
+
+/** A fresh embedded document store (in-memory IndexedDB) and the seeding's way to fill its catalogue. */
+export function catalogueStore() {
+  const databaseName = crypto.randomUUID();
+  const store = new LocalDocumentStore(() => null, { databaseName });
+  const writer = new LocalCatalogueWriter({ databaseName });
+  return {
+    store,
+    seed: (collection: string, documents: Readonly<Record<string, DocumentData>>) =>
+      writer.replaceCollection(collection, documents),
+    close: () => {
+      store.close();
+      writer.close();
+    },
+  };
+}
