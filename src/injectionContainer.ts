@@ -10,15 +10,20 @@ import { PackageInfoController } from "./core/packageInfo/PackageInfoController"
 import { PackageInfoService } from "./core/packageInfo/PackageInfoService";
 import { sl } from "./core/registry";
 import { AuthRepository } from "./core/repositories/AuthRepository";
+import { CategoryRepository } from "./core/repositories/CategoryRepository";
 import { OnboardingConstantsRepository } from "./core/repositories/OnboardingConstantsRepository";
+import { SessionGuideRepository } from "./core/repositories/SessionGuideRepository";
+import { TrackRepository } from "./core/repositories/TrackRepository";
 import { UserRepository } from "./core/repositories/UserRepository";
 import {
   appleSignInToken,
   authToken,
   boolToken,
   connectionCheckerToken,
+  fileSystemToken,
   googleSignInToken,
   hapticsToken,
+  httpToken,
   localNotificationsToken,
   packageInfoSourceToken,
   preferencesToken,
@@ -44,6 +49,8 @@ export async function init(platform: Platform): Promise<void> {
   sl.registerSingleton(localNotificationsToken, platform.notifications);
   sl.registerSingleton(appsFlyerToken, platform.appsFlyer);
   sl.registerSingleton(firebaseAnalyticsToken, platform.firebaseAnalytics);
+  sl.registerSingleton(fileSystemToken, platform.fileSystem);
+  sl.registerSingleton(httpToken, platform.http);
   sl.registerSingleton(googleSignInToken, platform.googleSignIn);
   sl.registerSingleton(appleSignInToken, platform.appleSignIn);
 
@@ -59,6 +66,19 @@ export async function init(platform: Platform): Promise<void> {
     UserRepository,
     () => new UserRepository(sl.get(storeToken), sl.get(AuthRepository)),
   );
+  sl.registerFactory(
+    TrackRepository,
+    () =>
+      new TrackRepository(
+        sl.get(storeToken),
+        sl.get(preferencesToken),
+        sl.get(fileSystemToken),
+        sl.get(httpToken),
+        sl.get(LocalNotificationHelper),
+      ),
+  );
+  sl.registerLazySingleton(CategoryRepository, () => new CategoryRepository(sl.get(storeToken)));
+  sl.registerLazySingleton(SessionGuideRepository, () => new SessionGuideRepository(sl.get(storeToken)));
   sl.registerSingleton(
     LocalNotificationHelper,
     new LocalNotificationHelper(() => sl.get(localNotificationsToken)),

@@ -10,6 +10,8 @@ import type {
 } from "../platform/ports/DeviceServices";
 import type { DocumentStore } from "../platform/ports/DocumentStore";
 import type { AppleSignIn, GoogleSignIn } from "../platform/ports/FederatedSignIn";
+import type { FileSystem } from "../platform/ports/FileSystem";
+import type { Http } from "../platform/ports/Http";
 import type { LocalNotifications } from "../platform/ports/LocalNotifications";
 import type { Preferences } from "../platform/ports/Preferences";
 import type { TrackingTransparency } from "../platform/ports/TrackingTransparency";
@@ -28,6 +30,8 @@ export const crashReporterToken = token<CrashReporter>("crash reporter");
 export const packageInfoSourceToken = token<PackageInfoSource>("package info");
 export const localNotificationsToken = token<LocalNotifications>("local notifications");
 export const systemBackToken = token<SystemBack>("system back");
+export const fileSystemToken = token<FileSystem>("file system");
+export const httpToken = token<Http>("http");
 export const googleSignInToken = token<GoogleSignIn>("Google sign-in");
 export const appleSignInToken = token<AppleSignIn>("Sign in with Apple");
 /** The onboarding flag, read once from the preferences at its first resolution. */

@@ -4,6 +4,8 @@ import type { ConnectionChecker } from "./ports/ConnectionChecker";
 import type { Haptics, PackageInfoSource, SystemBack, SystemUi, UrlLauncher } from "./ports/DeviceServices";
 import type { DocumentStore } from "./ports/DocumentStore";
 import type { AppleSignIn, GoogleSignIn } from "./ports/FederatedSignIn";
+import type { FileSystem } from "./ports/FileSystem";
+import type { Http } from "./ports/Http";
 import type { LocalNotifications } from "./ports/LocalNotifications";
 import type { Preferences } from "./ports/Preferences";
 import type { TrackingTransparency } from "./ports/TrackingTransparency";
@@ -31,4 +33,6 @@ export interface Platform extends Backend {
   readonly tracking: TrackingTransparency;
   readonly packageInfo: PackageInfoSource;
   readonly notifications: LocalNotifications;
+  readonly fileSystem: FileSystem;
+  readonly http: Http;
 }

@@ -6,7 +6,9 @@ import { httpProbe, ProbingConnectionChecker } from "./shared/ProbingConnectionC
 import { browserHistoryBack } from "./web/BrowserHistoryBack";
 import { browserLinkSource } from "./web/BrowserLinkSource";
 import { BrowserNotifications } from "./web/BrowserNotifications";
+import { FetchHttp } from "./web/FetchHttp";
 import { LocalStoragePreferences } from "./web/LocalStoragePreferences";
+import { OpfsFileSystem } from "./web/OpfsFileSystem";
 import {
   webHaptics,
   webPackageInfo,
@@ -36,12 +38,13 @@ export async function createPlatform(): Promise<Platform> {
   const backend = await createBackend();
   const probe = httpProbe(settings.connectivityProbeUrl);
   if (isNative) {
-    const [device, notifications, link, back, preferences] = await Promise.all([
+    const [device, notifications, link, back, preferences, files] = await Promise.all([
       import("./native/NativeDeviceServices"),
       import("./native/CapacitorNotifications"),
       import("./native/CapacitorLinkSource"),
       import("./native/AndroidBackButton"),
       import("./native/CapacitorPreferences"),
+      import("./native/CapacitorFileSystem"),
     ]);
     return {
       ...backend,
@@ -55,6 +58,8 @@ export async function createPlatform(): Promise<Platform> {
       tracking: device.nativeTrackingTransparency,
       packageInfo: device.nativePackageInfo,
       notifications: new notifications.CapacitorNotifications(),
+      fileSystem: new files.CapacitorFileSystem(),
+      http: new FetchHttp(),
     };
   }
   return {
@@ -69,5 +74,7 @@ export async function createPlatform(): Promise<Platform> {
     tracking: webTrackingTransparency,
     packageInfo: webPackageInfo,
     notifications: new BrowserNotifications(),
+    fileSystem: new OpfsFileSystem(),
+    http: new FetchHttp(),
   };
 }

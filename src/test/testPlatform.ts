@@ -1,4 +1,6 @@
 import { vi } from "vitest";
+import { MemoryFileSystem } from "../core/repositories/MemoryFileSystem.fixture";
+import { ScriptedHttp } from "../core/repositories/ScriptedHttp.fixture";
 import { LocalAuthService } from "../platform/local/LocalAuthService";
 import { LocalCatalogueWriter } from "../platform/local/LocalCatalogueWriter";
 import { LocalDocumentStore } from "../platform/local/LocalDocumentStore";
@@ -73,6 +75,8 @@ export async function testPlatform(options: { trackingStatus?: TrackingStatus } 
         buildNumber: "1",
       }),
     },
+    fileSystem: new MemoryFileSystem(),
+    http: new ScriptedHttp(),
     notifications: {
       getLaunchDetails: async () => null,
       initialize: async () => {},
