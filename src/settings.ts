@@ -13,10 +13,12 @@ export interface FirebaseWebConfig {
 function parseFirebaseConfig(text: string | undefined): FirebaseWebConfig | null {
   if (!text?.trim()) return null;
   const parsed: unknown = JSON.parse(text);
-  if (typeof parsed !== "object" || parsed === null) throw new Error("VITE_FIREBASE_CONFIG is not a JSON object");
+  if (typeof parsed !== "object" || parsed === null)
+    throw new Error("VITE_FIREBASE_CONFIG is not a JSON object");
   const config = parsed as Partial<FirebaseWebConfig>;
   for (const key of ["apiKey", "authDomain", "projectId", "appId"] as const) {
-    if (typeof config[key] !== "string" || !config[key]) throw new Error(`VITE_FIREBASE_CONFIG lacks "${key}"`);
+    if (typeof config[key] !== "string" || !config[key])
+      throw new Error(`VITE_FIREBASE_CONFIG lacks "${key}"`);
   }
   return config as FirebaseWebConfig;
 }

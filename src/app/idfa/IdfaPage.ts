@@ -6,6 +6,7 @@ import type { TrackingTransparency } from "../../platform/ports/TrackingTranspar
 import { IdfaView } from "./IdfaView";
 
 /** The tracking pre-prompt's flag: set once at start-up, read by the launch screen. */
+// biome-ignore lint/complexity/noStaticOnlyClass: the pre-prompt page is addressed by its class name
 export class IdfaPage {
   private static _shouldPrompt = false;
 

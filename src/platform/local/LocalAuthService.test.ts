@@ -1,12 +1,12 @@
 import { openDB } from "idb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { sha256Hex } from "../../core/crypto/sha256Hex";
 import { setLogSink } from "../../core/log";
 import type { AuthCredential } from "../ports/AuthService";
 import { describeAuthServiceContract } from "../ports/AuthService.contract";
 import { LocalAuthService, PASSWORD_RESET_LIFETIME_MILLIS, RECENT_LOGIN_MILLIS } from "./LocalAuthService";
 import { issueLocalIdentityToken } from "./localIdentityToken";
 import { PASSWORD_HASH_ITERATIONS } from "./passwordHash";
-import { sha256Hex } from "../../core/crypto/sha256Hex";
 
 function googleCredential(person: { subject?: string; email: string; name?: string }): AuthCredential {
   const idToken = issueLocalIdentityToken({ providerId: "google.com", ...person });

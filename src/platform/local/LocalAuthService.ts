@@ -1,3 +1,4 @@
+import { sha256Hex } from "../../core/crypto/sha256Hex";
 import { log } from "../../core/log";
 import type { AuthCredential, AuthService, AuthUser, UserCredential } from "../ports/AuthService";
 import {
@@ -11,7 +12,6 @@ import { authError } from "./authErrors";
 import { readLocalIdentityToken } from "./localIdentityToken";
 import { hashPassword, verifyPassword } from "./passwordHash";
 import { randomCode, randomUid } from "./randomText";
-import { sha256Hex } from "../../core/crypto/sha256Hex";
 
 /** How long after signing in a password change or an account deletion is still allowed. */
 export const RECENT_LOGIN_MILLIS = 5 * 60 * 1000;

@@ -1,6 +1,6 @@
 import { Preferences as CapacitorStore } from "@capacitor/preferences";
-import { CachedPreferences, type PreferenceBackend } from "../shared/CachedPreferences";
 import type { Preferences } from "../ports/Preferences";
+import { CachedPreferences, type PreferenceBackend } from "../shared/CachedPreferences";
 
 const capacitorBackend: PreferenceBackend = {
   async readAll() {
