@@ -1,4 +1,5 @@
 // `npm test`: install what is missing, then every check: types, lint, unit and component tests, browser tests.
+import { missingEmulatorPrerequisite } from "../tools/firebase/emulatorPrerequisites.mjs";
 import { ensureChromium, ensureInstalled, npx, runOrExit } from "./setup.mjs";
 
 ensureInstalled();
@@ -6,6 +7,17 @@ const chromium = ensureChromium();
 runOrExit("Type check", npx("tsc"), ["--noEmit", "-p", "tsconfig.json"]);
 runOrExit("Lint", npx("biome"), ["check", "."]);
 runOrExit("Unit and component tests", npx("vitest"), ["run"]);
+const missingForEmulators = missingEmulatorPrerequisite();
+if (missingForEmulators) console.log(`\n▶ Firebase emulator tests skipped: ${missingForEmulators}`);
+else {
+  // The emulator run installs the Firebase tools, whose types the tools' own check needs.
+  runOrExit("Firebase emulator tests", "npm", ["run", "test:firebase"]);
+  runOrExit("Type check of the Firebase tools", npx("tsc"), [
+    "--noEmit",
+    "-p",
+    "tools/firebase/tsconfig.json",
+  ]);
+}
 runOrExit("Production build", npx("vite"), ["build", "--logLevel", "warn"]);
 runOrExit("Browser tests", npx("playwright"), ["test"], {
   env: { ...process.env, CHROMIUM_PATH: chromium },

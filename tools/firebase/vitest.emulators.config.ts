@@ -12,9 +12,6 @@ const NOT_ON_THE_EMULATORS = [
   "password reset refuses a malformed address with invalid-email",
   // The Auth emulator keeps surrounding spaces in an address, so " ann@..." is another account there.
   "refuses a second sign-up of an address with email-already-in-use",
-  // The rules keep the catalogue from signed-out users (only "constants" is public); the contract case
-  // reads "categories" signed out. The rules suite covers both sides.
-  "lets anyone read the catalogue, signed in or not",
 ];
 
 const escaped = (name: string) => name.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");

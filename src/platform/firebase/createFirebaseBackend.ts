@@ -1,5 +1,10 @@
 import { initializeApp } from "firebase/app";
-import { browserLocalPersistence, indexedDBLocalPersistence, initializeAuth } from "firebase/auth";
+import {
+  browserLocalPersistence,
+  browserPopupRedirectResolver,
+  indexedDBLocalPersistence,
+  initializeAuth,
+} from "firebase/auth";
 import { getFirestore } from "firebase/firestore";
 import { settings } from "../../settings";
 import type { Backend } from "../Platform";
@@ -14,7 +19,11 @@ export async function createFirebaseBackend(isNative: boolean): Promise<Backend>
   const config = settings.firebaseConfig;
   if (!config) throw new Error("No Firebase config in this build");
   const app = initializeApp(config);
-  const auth = initializeAuth(app, { persistence: [indexedDBLocalPersistence, browserLocalPersistence] });
+  // The popup resolver lets the browser's Google sign-in open Firebase's popup on this instance.
+  const auth = initializeAuth(app, {
+    persistence: [indexedDBLocalPersistence, browserLocalPersistence],
+    ...(isNative ? {} : { popupRedirectResolver: browserPopupRedirectResolver }),
+  });
   await auth.authStateReady();
   const analytics = isNative
     ? await import("../native/NativeAnalytics").then((m) => ({

@@ -1,6 +1,6 @@
 import type { CollectionLocation } from "./documentPath";
 
-/** Collections of the catalogue: anyone may read them, only the seeding writes them. */
+/** Collections of the catalogue: signed-in users may read them, only the seeding writes them. */
 export const CATALOGUE_COLLECTIONS: readonly string[] = [
   "categories",
   "tracks",
@@ -22,9 +22,13 @@ function isOwnedBy(location: CollectionLocation, uid: string | null): boolean {
   return uid !== null && ownerOf(location) === uid;
 }
 
+/** Start-up reads the onboarding texts before anyone has signed in. */
+const PUBLIC_COLLECTIONS: readonly string[] = ["constants"];
+
 /** The rules the cloud store enforces, checked against the signed-in user; anything not named is denied. */
 export function mayRead(location: CollectionLocation, uid: string | null): boolean {
-  return isCatalogue(location) || isOwnedBy(location, uid);
+  if (isCatalogue(location)) return uid !== null || PUBLIC_COLLECTIONS.includes(location.segments[0]!);
+  return isOwnedBy(location, uid);
 }
 
 export function mayWrite(location: CollectionLocation, uid: string | null): boolean {

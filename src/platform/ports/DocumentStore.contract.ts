@@ -338,17 +338,23 @@ export function describeDocumentStoreContract(
         watch.stop();
       });
 
-      it("lets anyone read the catalogue, signed in or not", async () => {
+      it("lets signed-in users read the catalogue, and anyone the constants", async () => {
         await fixture.seedCatalogue("categories/c1", { id: "c1", enabled: true, order: 1 });
         await fixture.seedCatalogue("constants/onboarding", { title: "Welcome" });
 
-        for (const uid of [me, null]) {
-          await fixture.actAs(uid);
-          expect(
-            idsOf(await store.query("categories", { where: { field: "enabled", value: true } })),
-          ).toEqual(["c1"]);
-          expect((await store.get("constants/onboarding")).data()).toEqual({ title: "Welcome" });
-        }
+        await fixture.actAs(me);
+        expect(idsOf(await store.query("categories", { where: { field: "enabled", value: true } }))).toEqual([
+          "c1",
+        ]);
+        expect((await store.get("constants/onboarding")).data()).toEqual({ title: "Welcome" });
+
+        await fixture.actAs(null);
+        await expectCode(
+          store.query("categories", { where: { field: "enabled", value: true } }),
+          "permission-denied",
+        );
+        await expectCode(store.get("categories/c1"), "permission-denied");
+        expect((await store.get("constants/onboarding")).data()).toEqual({ title: "Welcome" });
       });
 
       it.each([
