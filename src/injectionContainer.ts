@@ -34,6 +34,10 @@ import {
   trackingToken,
   urlLauncherToken,
 } from "./core/tokens";
+import { EditProfileCubit } from "./features/profile/EditProfileCubit";
+import { SignInCubit } from "./features/sign-in/SignInCubit";
+import { SignUpCubit } from "./features/sign-up/SignUpCubit";
+import { SignUpWithEmailCubit } from "./features/sign-up-with-email/SignUpWithEmailCubit";
 import type { Platform } from "./platform/Platform";
 import { settings } from "./settings";
 
@@ -55,7 +59,11 @@ export async function init(platform: Platform): Promise<void> {
   sl.registerSingleton(appleSignInToken, platform.appleSignIn);
 
   sl.registerSingleton(AppUser, AppUser.anonymous(""));
+  sl.registerFactory(SignUpCubit, () => new SignUpCubit());
+  sl.registerFactory(SignUpWithEmailCubit, () => new SignUpWithEmailCubit(sl.get(AuthRepository)));
+  sl.registerFactory(SignInCubit, () => new SignInCubit(sl.get(AuthRepository)));
   sl.registerFactory(LaunchCubit, () => new LaunchCubit(sl.get(AuthRepository)));
+  sl.registerFactory(EditProfileCubit, () => new EditProfileCubit(sl.get(UserRepository)));
   sl.registerLazySingleton(authToken, () => platform.auth);
   sl.registerLazySingleton(storeToken, () => platform.store);
   sl.registerLazySingleton(
@@ -83,7 +91,7 @@ export async function init(platform: Platform): Promise<void> {
     LocalNotificationHelper,
     new LocalNotificationHelper(() => sl.get(localNotificationsToken)),
   );
-  sl.registerSingleton(PingService, new PingService(settings.pingEndpoint));
+  sl.registerSingleton(PingService, new PingService(settings.pingEndpoint, sl.get(httpToken)));
   const onboardingConstants = new OnboardingConstantsRepository(sl.get(storeToken));
   await onboardingConstants.init();
   sl.registerLazySingleton(OnboardingConstantsRepository, () => onboardingConstants);

@@ -1,9 +1,10 @@
+import type { Http } from "../../platform/ports/Http";
+import { HttpTimeoutError } from "../../platform/ports/Http";
 import { ReachServerFailException } from "../errors";
 import { BroadcastStream, type Listenable } from "../streams";
 
+/** How often the endpoint is probed, and how long one probe may take. */
 export const PROBE_PERIOD_MS = 3000;
-
-export type HttpGet = (url: string, init: { signal: AbortSignal }) => Promise<{ status: number }>;
 
 /** Probes the ping endpoint every 3 seconds once somebody has listened; outcomes as a stream. */
 export class PingService {
@@ -13,7 +14,7 @@ export class PingService {
 
   constructor(
     private readonly endpoint: string,
-    private readonly httpGet: HttpGet = (url, init) => fetch(url, init),
+    private readonly http: Http,
   ) {
     this.results = new BroadcastStream<boolean>({
       onListen: () => {
@@ -34,6 +35,7 @@ export class PingService {
     return this.results;
   }
 
+  /** Once started, the loop runs for the life of the process, also while nobody listens. */
   private startLoop(): void {
     if (this.loopStarted) return;
     this.loopStarted = true;
@@ -45,24 +47,15 @@ export class PingService {
   }
 
   private async probe(): Promise<boolean> {
-    const controller = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeLimit = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        controller.abort();
-        reject(new ReachServerFailException());
-      }, PROBE_PERIOD_MS);
-    });
     try {
-      const response = await Promise.race([
-        this.httpGet(this.endpoint, { signal: controller.signal }),
-        timeLimit,
-      ]);
+      const response = await this.http
+        .get(this.endpoint, { timeLimitMs: PROBE_PERIOD_MS })
+        .catch((error: unknown) => {
+          throw error instanceof HttpTimeoutError ? new ReachServerFailException() : error;
+        });
       return response.status === 200;
     } catch {
       return false;
-    } finally {
-      clearTimeout(timer);
     }
   }
 }
