@@ -49,9 +49,9 @@ describe("MyApp and the launch screen", () => {
     await startApp();
     expect(screen.getByTestId("launch-view")).toHaveStyle({ background: "#FDEFEB" });
     await advance(LAUNCH_WAIT_MS - 10);
-    expect(screen.queryByRole("main", { name: "Welcome" })).toBeNull();
+    expect(screen.queryByRole("heading", { name: "Symphonic Breathwork." })).toBeNull();
     await advance(1000);
-    expect(screen.getByRole("main", { name: "Welcome" })).toBeInTheDocument();
+    expect(screen.getByRole("heading", { name: "Symphonic Breathwork." })).toBeInTheDocument();
     expect(screen.queryByTestId("launch-view")).toBeNull();
     expect(MyApp.navigatorKey.canPop).toBe(false);
   });
@@ -80,12 +80,14 @@ describe("MyApp and the launch screen", () => {
       expect(MyApp.navigatorKey.handleSystemBack()).toBe(true);
     });
     expect(screen.getByText("Choose “Allow”")).toBeInTheDocument();
-    expect(screen.queryByRole("main", { name: "Welcome" })).toBeNull();
+    expect(screen.queryByRole("heading", { name: "Symphonic Breathwork." })).toBeNull();
 
     vi.useRealTimers();
     await userEvent.click(screen.getByRole("button", { name: "Later" }));
     expect(test.haptics.lightImpact).toHaveBeenCalled();
-    expect(await screen.findByRole("main", { name: "Welcome" }, { timeout: 3000 })).toBeInTheDocument();
+    expect(
+      await screen.findByRole("heading", { name: "Symphonic Breathwork." }, { timeout: 3000 }),
+    ).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByText("Choose “Allow”")).toBeNull());
   });
 

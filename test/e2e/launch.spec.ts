@@ -18,7 +18,7 @@ test("a first start shows the cream launch screen, sends first_app_open once and
   const launch = page.getByTestId("launch-view");
   await expect(launch).toBeVisible();
   await expect(launch).toHaveCSS("background-color", "rgb(253, 239, 235)");
-  await expect(page.getByRole("main", { name: "Welcome" })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole("heading", { name: "Symphonic Breathwork." })).toBeVisible({ timeout: 10_000 });
   expect(Date.now() - started).toBeGreaterThanOrEqual(2000);
   await expect(launch).toHaveCount(0);
   expect(firstOpenLines(lines)).toHaveLength(1);
@@ -29,16 +29,16 @@ test("a first start shows the cream launch screen, sends first_app_open once and
 test("a reload sends no second first_app_open", async ({ page }) => {
   const lines = collectLog(page);
   await page.goto("/");
-  await expect(page.getByRole("main", { name: "Welcome" })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole("heading", { name: "Symphonic Breathwork." })).toBeVisible({ timeout: 10_000 });
   await page.reload();
-  await expect(page.getByRole("main", { name: "Welcome" })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole("heading", { name: "Symphonic Breathwork." })).toBeVisible({ timeout: 10_000 });
   expect(firstOpenLines(lines)).toHaveLength(1);
   expect(lines.filter((line) => line === "AppsFlyer event logged: install")).toHaveLength(0);
 });
 
 test("going offline shows the No Internet! dialog over the current screen", async ({ page, context }) => {
   await page.goto("/");
-  await expect(page.getByRole("main", { name: "Welcome" })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole("heading", { name: "Symphonic Breathwork." })).toBeVisible({ timeout: 10_000 });
   await context.setOffline(true);
   const dialog = page.getByRole("dialog");
   await expect(dialog.getByText("No Internet!")).toBeVisible({ timeout: 5_000 });
@@ -51,7 +51,7 @@ test("going offline shows the No Internet! dialog over the current screen", asyn
 test("an uncaught error reaches the crash reporter and shows nothing", async ({ page }) => {
   const lines = collectLog(page);
   await page.goto("/");
-  await expect(page.getByRole("main", { name: "Welcome" })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole("heading", { name: "Symphonic Breathwork." })).toBeVisible({ timeout: 10_000 });
   await page.evaluate(() => {
     setTimeout(() => {
       throw new Error("Uncaught on purpose");
@@ -66,5 +66,5 @@ test("an uncaught error reaches the crash reporter and shows nothing", async ({ 
     ]);
   await expect(page.getByText(/on purpose/)).toHaveCount(0);
   await expect(page.getByRole("dialog")).toHaveCount(0);
-  await expect(page.getByRole("main", { name: "Welcome" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Symphonic Breathwork." })).toBeVisible();
 });

@@ -1,0 +1,55 @@
+import { useState } from "react";
+import { errorText, log } from "../../core/log";
+import { useNavigator } from "../../core/navigation/NavigatorContext";
+import { OnboardingHeaderWidget } from "../../core/widgets/OnboardingHeaderWidget";
+import { TextController } from "../../core/widgets/TextController";
+import { VelmoraButton } from "../../core/widgets/VelmoraButton";
+import { VelmoraTextField } from "../../core/widgets/VelmoraTextField";
+import type { AuthService } from "../../platform/ports/AuthService";
+import { AccountPage } from "../sign-in/AccountPage";
+import page from "../sign-in/AccountPage.module.css";
+import form from "../sign-in/FormScreen.module.css";
+
+export interface ForgotPasswordViewProps {
+  /** The authentication service, which sends the reset e-mail itself. */
+  readonly auth: AuthService;
+}
+
+/** Asks the authentication service for a password-reset e-mail; stays open whatever the answer. */
+export function ForgotPasswordView({ auth }: ForgotPasswordViewProps) {
+  const navigator = useNavigator();
+  const [email] = useState(() => new TextController());
+
+  const sendRecoveryEmail = async () => {
+    const address = email.text;
+    if (address === "") {
+      navigator.showSnackBar("Please enter a valid email");
+      return;
+    }
+    try {
+      await auth.sendPasswordResetEmail(address);
+      navigator.showSnackBar("Email sent! Please check it for further instructions");
+    } catch (error) {
+      log(`Password reset e-mail failed: ${errorText(error)}`);
+      navigator.showSnackBar("Something wrong");
+    }
+  };
+
+  return (
+    <AccountPage label="Forgot password">
+      <div className={`${page.column} ${form.top}`}>
+        <OnboardingHeaderWidget
+          title="Forgot Password"
+          subtitle="Enter your Email address"
+          onBack={() => navigator.pop()}
+        />
+        <div className={form.fields}>
+          <VelmoraTextField label="Email" keyboardType="emailAddress" controller={email} />
+        </div>
+        <div className={form.action}>
+          <VelmoraButton label="Send Recovery Email" onPressed={() => void sendRecoveryEmail()} />
+        </div>
+      </div>
+    </AccountPage>
+  );
+}

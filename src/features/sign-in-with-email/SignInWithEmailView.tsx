@@ -1,0 +1,76 @@
+import { useState } from "react";
+import { AnalyticsEvents } from "../../core/analytics/AnalyticsEvents";
+import { useCubitState, useOwnedCubit } from "../../core/hooks/cubitHooks";
+import { useNavigator } from "../../core/navigation/NavigatorContext";
+import { withFadeTransitionRoute } from "../../core/navigation/Route";
+import { sl } from "../../core/registry";
+import { authToken } from "../../core/tokens";
+import { FormController } from "../../core/widgets/FormController";
+import { OnboardingHeaderWidget } from "../../core/widgets/OnboardingHeaderWidget";
+import { VelmoraButton } from "../../core/widgets/VelmoraButton";
+import { VelmoraForm } from "../../core/widgets/VelmoraForm";
+import { VelmoraTextField } from "../../core/widgets/VelmoraTextField";
+import { ForgotPasswordView } from "../forgot-password/ForgotPasswordView";
+import { AccountPage } from "../sign-in/AccountPage";
+import page from "../sign-in/AccountPage.module.css";
+import { accountLinkStyle } from "../sign-in/accountTextStyles";
+import form from "../sign-in/FormScreen.module.css";
+import { SignInCubit } from "../sign-in/SignInCubit";
+import { SignInProcess } from "../sign-in/SignInState";
+import { useSignInResult } from "../sign-in/useSignInResult";
+
+/** The e-mail sign-in form. */
+export function SignInWithEmailView() {
+  const navigator = useNavigator();
+  const cubit = useOwnedCubit(() => sl.get(SignInCubit));
+  useSignInResult(cubit);
+  const loading = useCubitState(cubit) instanceof SignInProcess;
+  const [controller] = useState(() => new FormController());
+
+  return (
+    <AccountPage label="Sign in by email" loading={loading}>
+      <div className={`${page.column} ${form.top}`}>
+        <OnboardingHeaderWidget
+          title="Welcome back"
+          subtitle="Please choose how to sign in"
+          onBack={() => {
+            AnalyticsEvents.instance.backButtonPressed("sign in");
+            navigator.pop();
+          }}
+        />
+        <div className={form.fields}>
+          <VelmoraForm controller={controller}>
+            <VelmoraTextField
+              label="Email"
+              keyboardType="emailAddress"
+              validator={(value) => cubit.validateEmail(value)}
+              onChanged={(value) => cubit.emailUpdated(value)}
+            />
+            <VelmoraTextField
+              label="Password"
+              obscureText
+              validator={(value) => cubit.validatePassword(value)}
+              onChanged={(value) => cubit.passwordUpdated(value)}
+            />
+          </VelmoraForm>
+        </div>
+        <button
+          type="button"
+          className={page.textLink}
+          style={{ ...accountLinkStyle, marginTop: 16 }}
+          onClick={() =>
+            void navigator.push(withFadeTransitionRoute(<ForgotPasswordView auth={sl.get(authToken)} />))
+          }
+        >
+          Forgot Password?
+        </button>
+        <div className={form.action}>
+          <VelmoraButton
+            label="Get Started"
+            onPressed={() => void cubit.onSignInPressed(controller.validate())}
+          />
+        </div>
+      </div>
+    </AccountPage>
+  );
+}

@@ -1,0 +1,118 @@
+import { useState } from "react";
+import { AnalyticsEvents } from "../../core/analytics/AnalyticsEvents";
+import { useCubitListener, useCubitState, useOwnedCubit } from "../../core/hooks/cubitHooks";
+import { useNavigator } from "../../core/navigation/NavigatorContext";
+import { withFadeTransitionRoute } from "../../core/navigation/Route";
+import { sl } from "../../core/registry";
+import { urlLauncherToken } from "../../core/tokens";
+import { FormController } from "../../core/widgets/FormController";
+import { OnboardingHeaderWidget } from "../../core/widgets/OnboardingHeaderWidget";
+import { VelmoraButton } from "../../core/widgets/VelmoraButton";
+import { VelmoraForm } from "../../core/widgets/VelmoraForm";
+import { VelmoraTextField } from "../../core/widgets/VelmoraTextField";
+import { settings } from "../../settings";
+import { HomeView } from "../home/HomeView";
+import { AccountPage } from "../sign-in/AccountPage";
+import page from "../sign-in/AccountPage.module.css";
+import { accountLinkStyle } from "../sign-in/accountTextStyles";
+import form from "../sign-in/FormScreen.module.css";
+import styles from "./SignUpWithEmail.module.css";
+import { SignUpWithEmailCubit } from "./SignUpWithEmailCubit";
+import {
+  CreatingAccount,
+  EmailAlreadyInUseError,
+  SignUpFail,
+  UserCreatedWithEmail,
+} from "./SignUpWithEmailState";
+import { TermsAndConditionsCheckboxWiddget } from "./TermsAndConditionsCheckboxWiddget";
+
+/** The e-mail sign-up form. */
+export function SignUpWithEmail() {
+  const navigator = useNavigator();
+  const cubit = useOwnedCubit(() => sl.get(SignUpWithEmailCubit));
+  const state = useCubitState(cubit);
+  const [controller] = useState(() => new FormController());
+
+  useCubitListener(cubit, (next) => {
+    if (next instanceof UserCreatedWithEmail) {
+      AnalyticsEvents.instance.accountCreated("email");
+      void navigator.push(withFadeTransitionRoute(<HomeView userId={next.userId} />));
+    } else if (next instanceof EmailAlreadyInUseError) {
+      navigator.showSnackBar("This email is already registered");
+    } else if (next instanceof SignUpFail) {
+      navigator.showSnackBar(next.message);
+    }
+  });
+
+  const getStarted = () => {
+    // The terms come first: without them nothing is validated.
+    if (!cubit.state.termsAccepted) {
+      navigator.showSnackBar("Please accept the terms and conditions.");
+      return;
+    }
+    void cubit.onSignUpPressed(controller.validate());
+  };
+
+  return (
+    <AccountPage label="Sign up by email" loading={state instanceof CreatingAccount}>
+      <div className={`${page.column} ${form.top}`}>
+        <OnboardingHeaderWidget
+          title="Sign Up"
+          subtitle="Use Email, Apple or Google to sign up"
+          onBack={() => navigator.pop()}
+        />
+        <div className={form.fields}>
+          <VelmoraForm controller={controller}>
+            <VelmoraTextField
+              label="First Name"
+              keyboardType="name"
+              validator={(value) => cubit.validateName(value)}
+              onChanged={(value) => cubit.nameUpdated(value)}
+            />
+            <VelmoraTextField
+              label="Last Name"
+              keyboardType="name"
+              validator={(value) => cubit.validateLastName(value)}
+              onChanged={(value) => cubit.lastNameUpdated(value)}
+            />
+            <VelmoraTextField
+              label="Email"
+              keyboardType="emailAddress"
+              validator={(value) => cubit.validateEmail(value)}
+              onChanged={(value) => cubit.emailUpdated(value)}
+            />
+            <VelmoraTextField
+              label="Password"
+              obscureText
+              validator={(value) => cubit.validatePassword(value)}
+              onChanged={(value) => cubit.passwordUpdated(value)}
+            />
+            <VelmoraTextField
+              label="Confirm password"
+              obscureText
+              validator={(value) => cubit.validateConfirmPassword(value)}
+              onChanged={(value) => cubit.confirmPasswordUpdated(value)}
+            />
+          </VelmoraForm>
+        </div>
+        <div className={styles.terms}>
+          <TermsAndConditionsCheckboxWiddget
+            ticked={state.termsAccepted}
+            onPressed={() => cubit.onTermsConditionPressed()}
+          />
+          <button
+            type="button"
+            className={styles.termsText}
+            style={accountLinkStyle}
+            onClick={() => void sl.get(urlLauncherToken).launch(settings.webPages.terms)}
+          >
+            I accept the VELMORA Terms &amp; Conditions
+          </button>
+        </div>
+        <div className={form.action}>
+          <VelmoraButton label="Get Started" onPressed={getStarted} />
+        </div>
+      </div>
+    </AccountPage>
+  );
+}

@@ -1,0 +1,50 @@
+import { AnalyticsEvents } from "../../core/analytics/AnalyticsEvents";
+import { useOwnedCubit } from "../../core/hooks/cubitHooks";
+import { useNavigator } from "../../core/navigation/NavigatorContext";
+import { withFadeTransitionRoute } from "../../core/navigation/Route";
+import { sl } from "../../core/registry";
+import { MethodChoicePage } from "../sign-in/MethodChoicePage";
+import { SignInCubit } from "../sign-in/SignInCubit";
+import { useSignInResult } from "../sign-in/useSignInResult";
+import { SignUpWithEmail } from "../sign-up-with-email/SignUpWithEmail";
+import { SignUpCubit } from "./SignUpCubit";
+
+/** The sign-up choice. It shows no loading overlay, not even while Google or Apple runs. */
+export function SignUpView() {
+  const navigator = useNavigator();
+  useOwnedCubit(() => sl.get(SignUpCubit));
+  const cubit = useOwnedCubit(() => sl.get(SignInCubit));
+  useSignInResult(cubit);
+  const analytics = AnalyticsEvents.instance;
+
+  return (
+    <MethodChoicePage
+      label="Sign up"
+      title="Sign Up"
+      subtitle="Use Email, Apple or Google to sign up"
+      loading={false}
+      onBack={() => navigator.pop()}
+      apple={{
+        label: "Sign Up with Apple",
+        onPressed: () => {
+          analytics.signUpMethodChosen("apple");
+          void cubit.signInWithApple();
+        },
+      }}
+      google={{
+        label: "Sign Up with Google",
+        onPressed: () => {
+          analytics.signUpMethodChosen("google");
+          void cubit.signInWithGoogle();
+        },
+      }}
+      email={{
+        label: "Sign Up by Email",
+        onPressed: () => {
+          analytics.signUpMethodChosen("email");
+          void navigator.push(withFadeTransitionRoute(<SignUpWithEmail />));
+        },
+      }}
+    />
+  );
+}
