@@ -41,11 +41,12 @@ export const settings = {
     terms: "https://velmora.app/terms",
     privacy: "https://velmora.app/privacy",
     eula: "https://velmora.app/eula",
-    faq: "https://velmora.app/faq",
+    faq: "https://velmora.app/faqs",
     help: "https://velmora.app/help",
   },
   contactEmail: "hello@velmora.app",
   socialPages: {
+    twitter: "https://twitter.com/velmora_app",
     instagram: "https://www.instagram.com/velmora.app",
     facebook: "https://www.facebook.com/velmora.app",
   },

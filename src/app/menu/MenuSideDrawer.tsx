@@ -1,0 +1,93 @@
+import { AnalyticsEvents } from "../../core/analytics/AnalyticsEvents";
+import type { AppUser } from "../../core/models/AppUser";
+import { useNavigator } from "../../core/navigation/NavigatorContext";
+import { withFadeTransitionRoute } from "../../core/navigation/Route";
+import { PackageInfoController } from "../../core/packageInfo/PackageInfoController";
+import { sl } from "../../core/registry";
+import { AuthRepository } from "../../core/repositories/AuthRepository";
+import { palette } from "../../core/theme/palette";
+import { scaled } from "../../core/theme/ResponsiveHelper";
+import { body5, copyWith, headline8 } from "../../core/theme/textStyles";
+import { DrawerButton } from "../../core/widgets/DrawerButton";
+import { AboutView } from "../../features/about/AboutView";
+import { HomeView } from "../../features/home/HomeView";
+import { ProfileView } from "../../features/profile/ProfileView";
+import { InitialView } from "../../features/sign-in/InitialView";
+import { SignUpView } from "../../features/sign-up/SignUpView";
+import { MenuPage } from "./MenuPage";
+import styles from "./MenuSideDrawer.module.css";
+
+export interface MenuSideDrawerProps {
+  /** The user as it was when the menu opened; the entries do not follow later changes. */
+  readonly user: AppUser;
+}
+
+/** The app's main menu. Entries for account features act only for registered users. */
+export function MenuSideDrawer({ user }: MenuSideDrawerProps) {
+  const navigator = useNavigator();
+  const registered = !user.isAnonymous;
+  const version = sl.get(PackageInfoController).version;
+  const openInitialView = () => void navigator.push(<InitialView />);
+
+  const signOut = async () => {
+    await sl.get(AuthRepository).logOut();
+    void navigator.pushAndRemoveStack(<InitialView />);
+  };
+
+  const signUp = async () => {
+    // Leaving the anonymous account deletes it; the sign-up flow starts afresh.
+    await sl.get(AuthRepository).logOut();
+    AnalyticsEvents.instance.signUpScreenOpen("profile");
+    void navigator.push(<SignUpView />);
+  };
+
+  return (
+    <MenuPage name="Menu" title="Menu." onBack={() => navigator.pop()}>
+      <nav className={styles.entries} style={{ marginTop: scaled(60) }}>
+        <DrawerButton
+          label="Vavavezude"
+          onPressed={() =>
+            void navigator.pushAndRemoveStack(withFadeTransitionRoute(<HomeView userId={user.id} />))
+          }
+        />
+        {/* The breath-hold sound page does not exist yet; until then the entry does nothing. */}
+        <DrawerButton
+          label="Breath Holds"
+          enabled={registered}
+          onPressed={() => {}}
+          onDisabledPressed={openInitialView}
+        />
+        {/* The timer does not exist yet; until then the entry does nothing. */}
+        <DrawerButton label="Timer" onPressed={() => {}} />
+        {/* The favourites page does not exist yet; until then the entry does nothing. */}
+        <DrawerButton
+          label="Favorites"
+          enabled={registered}
+          onPressed={() => {}}
+          onDisabledPressed={openInitialView}
+        />
+        <DrawerButton
+          label="About"
+          onPressed={() => void navigator.push(withFadeTransitionRoute(<AboutView />))}
+        />
+        <DrawerButton
+          label="Profile"
+          enabled={registered}
+          onPressed={() => void navigator.push(withFadeTransitionRoute(<ProfileView user={user} />))}
+        />
+        {registered ? null : <DrawerButton label="Sign Up" onPressed={() => void signUp()} />}
+      </nav>
+      <button
+        type="button"
+        className={styles.signOut}
+        style={{ ...copyWith(headline8, { color: palette.ink }), marginTop: scaled(40) }}
+        onClick={() => void signOut()}
+      >
+        {registered ? "Log Out." : "Exit."}
+      </button>
+      <p className={styles.version} style={body5} data-testid="app-version">
+        {version ? `App Version ${version}` : ""}
+      </p>
+    </MenuPage>
+  );
+}

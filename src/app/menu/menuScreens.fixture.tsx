@@ -1,0 +1,81 @@
+import { act, render } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { vi } from "vitest";
+import { setLogSink } from "../../core/log";
+import { AppUser } from "../../core/models/AppUser";
+import { Navigator } from "../../core/navigation/Navigator";
+import { NavigatorView } from "../../core/navigation/NavigatorView";
+import { sl } from "../../core/registry";
+import { AuthRepository } from "../../core/repositories/AuthRepository";
+import { Orientation, ResponsiveHelper } from "../../core/theme/ResponsiveHelper";
+import { storeToken } from "../../core/tokens";
+import { init } from "../../injectionContainer";
+import { type InAppReview, inAppReviewToken } from "../../platform/ports/InAppReview";
+import { testPlatform } from "../../test/testPlatform";
+import { MyApp } from "../MyApp";
+
+export const accountEmail = "ann@example.com";
+export const accountPassword = "secret1";
+
+/**
+ * The registry filled from a whole test platform on the embedded backend, a navigator of its own and
+ * a store review service that tests steer; `show` draws a screen as the navigator's first page.
+ */
+export async function menuScreens() {
+  const test = await testPlatform();
+  sl.reset();
+  await init(test.platform);
+  const review = {
+    isAvailable: vi.fn<InAppReview["isAvailable"]>(async () => false),
+    requestReview: vi.fn<InAppReview["requestReview"]>(async () => {}),
+  };
+  sl.registerSingleton(inAppReviewToken, review);
+  ResponsiveHelper.setScreenSize(
+    { minWidth: 375, maxWidth: 375, minHeight: 812, maxHeight: 812 },
+    Orientation.portrait,
+  );
+  const navigator = new Navigator();
+  MyApp.navigatorKey = navigator;
+  const log: string[] = [];
+  const restoreLog = setLogSink((line) => log.push(line));
+
+  /** The stored record of the signed-in account. */
+  const storedUser = async (): Promise<AppUser> => {
+    const uid = test.auth.currentUser!.uid;
+    const snapshot = await sl.get(storeToken).get(`users/${uid}`);
+    return AppUser.fromDocument({ ...snapshot.data(), id: uid });
+  };
+
+  return {
+    ...test,
+    review,
+    navigator,
+    log,
+    restoreLog,
+    urlLauncher: test.platform.urlLauncher as { launch: ReturnType<typeof vi.fn> },
+    storedUser,
+    /** Signs up and stays signed in; returns the account's record. */
+    async signUp(fullName = "Ann Lee"): Promise<AppUser> {
+      await sl.get(AuthRepository).signUpUser(new Date(), accountEmail, fullName, accountPassword);
+      return storedUser();
+    },
+    async signInAnonymously(): Promise<AppUser> {
+      const credential = await test.auth.signInAnonymously();
+      return AppUser.anonymous(credential.user!.uid);
+    },
+    show(screen: ReactNode) {
+      act(() => navigator.setRoot(screen));
+      return render(<NavigatorView navigator={navigator} />);
+    },
+    /** The screens on the stack that are not on their way out, bottom first. */
+    stackNames(): string[] {
+      return navigator
+        .getSnapshot()
+        .stack.filter((entry) => entry.status !== "leaving")
+        .map((entry) => {
+          const { type } = entry.route.screen as { type?: string | { name?: string } };
+          return typeof type === "string" ? type : (type?.name ?? "?");
+        });
+    },
+  };
+}

@@ -1,0 +1,252 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setLogSink } from "../../core/log";
+import { AppUser } from "../../core/models/AppUser";
+import { embeddedBackend } from "../../core/repositories/embeddedBackend.fixture";
+import { UserRepository } from "../../core/repositories/UserRepository";
+import { RECENT_LOGIN_MILLIS } from "../../platform/local/LocalAuthService";
+import {
+  EditProfileCubit,
+  invalidPasswordText,
+  nameTooShortText,
+  passwordsDoNotMatchText,
+} from "./EditProfileCubit";
+import {
+  EditProfileCompleted,
+  EditProfileFailure,
+  EditProfileInitial,
+  EditProfileLoaded,
+  EditProfileSending,
+  type EditProfileState,
+  EditProfileUpdated,
+} from "./EditProfileState";
+
+const email = "ann@example.com";
+const password = "secret1";
+const createdAt = new Date("2024-03-01T10:00:00Z");
+
+/** Lets the state holder's listeners run. */
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** A registered account whose stored full name is `fullName`, and an editor loaded with its record. */
+async function editorFor(fullName: string) {
+  const backend = await embeddedBackend();
+  const credential = await backend.authRepository.signUpUser(createdAt, email, fullName, password);
+  const uid = credential.user!.uid;
+  const repository = new UserRepository(backend.store, backend.authRepository);
+  const stored = async () => AppUser.fromDocument({ ...(await backend.store.get(`users/${uid}`)).data() });
+  const user = await stored();
+  const cubit = new EditProfileCubit(repository);
+  cubit.assingUser(user);
+  return { ...backend, uid, repository, user, cubit, stored };
+}
+
+/** The states emitted from now on; those already on their way to listeners are let through first. */
+async function recordStates(cubit: EditProfileCubit): Promise<EditProfileState[]> {
+  await flush();
+  const states: EditProfileState[] = [];
+  cubit.subscribe((state) => states.push(state));
+  return states;
+}
+
+describe("EditProfileCubit", () => {
+  let restoreLog: () => void;
+  beforeEach(() => {
+    restoreLog = setLogSink(() => {});
+  });
+  afterEach(() => restoreLog());
+
+  it("starts with the blank model and Save inactive", () => {
+    const cubit = new EditProfileCubit({} as UserRepository);
+    expect(cubit.state).toBeInstanceOf(EditProfileInitial);
+    expect(cubit.state).toMatchObject({
+      canSave: false,
+      completed: false,
+      editableUser: { email: "", name: "", lastname: "", newPassword: "empty", repeatPassword: "empty" },
+    });
+  });
+
+  it.each([
+    ["one word", "Ann", "Ann", "Ann"],
+    ["two words", "Ann Lee", "Ann", "Lee"],
+    ["three words", "Ann Marie Lee", "Ann", "Lee"],
+  ])("loads a full name of %s as first and last word", async (_label, fullName, name, lastname) => {
+    const { cubit } = await editorFor(fullName);
+    expect(cubit.state).toBeInstanceOf(EditProfileLoaded);
+    expect(cubit.state).toMatchObject({
+      canSave: false,
+      editableUser: { email, name, lastname, newPassword: "empty", repeatPassword: "empty" },
+    });
+  });
+
+  describe("Save follows the last field changed", () => {
+    it.each<[string, (cubit: EditProfileCubit) => void, boolean]>([
+      ["first name in another letter case", (c) => c.updateName("ann"), false],
+      ["a new first name", (c) => c.updateName("Anna"), true],
+      ["last name in another letter case", (c) => c.updateLastname("LEE"), false],
+      ["a new last name", (c) => c.updateLastname("Lewis"), true],
+      ["a new password", (c) => c.updatePassword("x"), true],
+      ["a confirmation", (c) => c.updateRepeatPassword("x"), true],
+      [
+        "a new first name, then the last name back in another case",
+        (c) => {
+          c.updateName("Bob");
+          c.updateLastname("lee");
+        },
+        false,
+      ],
+      [
+        "a password, then the first name back in another case",
+        (c) => {
+          c.updatePassword("longer-secret");
+          c.updateName("ANN");
+        },
+        false,
+      ],
+    ])("after %s", async (_label, change, canSave) => {
+      const { cubit } = await editorFor("Ann Lee");
+      change(cubit);
+      expect(cubit.state).toBeInstanceOf(EditProfileUpdated);
+      expect(cubit.state.canSave).toBe(canSave);
+    });
+  });
+
+  describe("validators", () => {
+    const cubit = new EditProfileCubit({} as UserRepository);
+
+    it.each([
+      [undefined, nameTooShortText],
+      ["", nameTooShortText],
+      ["A", nameTooShortText],
+      ["Al", null],
+      ["Alexandra", null],
+    ])("validateString(%j) gives %j", (value, expected) => {
+      expect(cubit.validateString(value)).toBe(expected);
+    });
+
+    it.each([
+      ["", invalidPasswordText],
+      ["short", invalidPasswordText],
+      ["empty", null],
+      ["sixsix", null],
+    ])("validatePassword(%j) gives %j", (value, expected) => {
+      expect(cubit.validatePassword(value)).toBe(expected);
+    });
+
+    it.each([
+      ["empty", "empty", null],
+      ["sixsix", "sixsix", null],
+      ["sixsix", "", invalidPasswordText],
+      ["sixsix", "short", invalidPasswordText],
+      ["sixsix", "empty", passwordsDoNotMatchText],
+      ["sixsix", "sixsiX", passwordsDoNotMatchText],
+      ["empty", "sixsix", passwordsDoNotMatchText],
+    ])(
+      "with new password %j, validateConfirmPassword(%j) gives %j",
+      (newPassword, confirmation, expected) => {
+        cubit.updatePassword(newPassword);
+        expect(cubit.validateConfirmPassword(confirmation)).toBe(expected);
+      },
+    );
+  });
+
+  describe("updateUser", () => {
+    it("does nothing when the form did not validate", async () => {
+      const { cubit } = await editorFor("Ann Lee");
+      cubit.updateName("Bob");
+      const states = await recordStates(cubit);
+      await cubit.updateUser(false);
+      await flush();
+      expect(states).toEqual([]);
+      expect(cubit.state).toBeInstanceOf(EditProfileUpdated);
+    });
+
+    it("writes nothing for a one-word name saved untouched, and still completes", async () => {
+      const { cubit, repository, user } = await editorFor("Ann");
+      const updateUser = vi.spyOn(repository, "updateUser");
+      const updatePassword = vi.spyOn(repository, "updatePassword");
+      const states = await recordStates(cubit);
+      await cubit.updateUser(true);
+      await flush();
+      expect(states.map((state) => state.constructor)).toEqual([EditProfileSending, EditProfileCompleted]);
+      expect(states[0].canSave).toBe(true);
+      expect(states[1]).toMatchObject({ canSave: false, completed: true });
+      expect(updateUser).not.toHaveBeenCalled();
+      expect(updatePassword).not.toHaveBeenCalled();
+      expect(cubit.currentUser).toBe(user);
+    });
+
+    it("stores the new first name with the last word, dropping a middle word, and keeps every other field", async () => {
+      const { cubit, user, stored } = await editorFor("Ann Marie Lee");
+      cubit.updateName("Bob");
+      await cubit.updateUser(true);
+      expect(cubit.state).toBeInstanceOf(EditProfileCompleted);
+      const saved = await stored();
+      expect(saved.fullName).toBe("Bob Lee");
+      expect(saved.updatedAt).toEqual(user.updatedAt);
+      expect(saved.email).toBe(email);
+      expect(cubit.currentUser).toEqual(user.copyWith({ fullName: "Bob Lee" }));
+    });
+
+    it("saves a letter-case change of the name, since saving compares exactly", async () => {
+      const { cubit, stored } = await editorFor("ann lee");
+      cubit.updateName("Ann");
+      cubit.updatePassword("longer-secret");
+      cubit.updatePassword("empty");
+      await cubit.updateUser(true);
+      expect((await stored()).fullName).toBe("Ann lee");
+    });
+
+    it.each([
+      ["left at its start value", "empty", password],
+      ["typed as EMPTY", "EMPTY", password],
+      ["set to six or more characters", "brand-new", "brand-new"],
+    ])("with the new password %s, signs in afterwards with the right one", async (_label, typed, works) => {
+      const { cubit, authRepository, auth } = await editorFor("Ann Lee");
+      cubit.updatePassword(typed);
+      cubit.updateRepeatPassword(typed);
+      await cubit.updateUser(true);
+      expect(cubit.state).toBeInstanceOf(EditProfileCompleted);
+      await auth.signOut();
+      await expect(authRepository.signInUser(email, works)).resolves.toBeDefined();
+    });
+
+    it("leaves the sending state with the service's own message when it refuses the password change", async () => {
+      const { cubit, stored } = await editorFor("Ann Lee");
+      const now = Date.now();
+      vi.spyOn(Date, "now").mockReturnValue(now + RECENT_LOGIN_MILLIS + 1000);
+      cubit.updateName("Bob");
+      cubit.updatePassword("brand-new");
+      const states = await recordStates(cubit);
+      await cubit.updateUser(true);
+      await flush();
+      expect(states.map((state) => state.constructor)).toEqual([EditProfileSending, EditProfileFailure]);
+      const failure = states[1] as EditProfileFailure;
+      expect(failure.message).toBe(
+        "This operation is sensitive and requires recent authentication. Log in again before retrying this request.",
+      );
+      expect(failure).toMatchObject({ canSave: true, completed: false });
+      // The name went through before the password was refused.
+      expect((await stored()).fullName).toBe("Bob Lee");
+      expect(cubit.currentUser?.fullName).toBe("Bob Lee");
+    });
+
+    it("reports a refused name change and hands back the name as stored", async () => {
+      const { cubit, auth, user } = await editorFor("Ann Lee");
+      await auth.signOut();
+      cubit.updateName("Bob");
+      await cubit.updateUser(true);
+      expect(cubit.state).toBeInstanceOf(EditProfileFailure);
+      expect((cubit.state as EditProfileFailure).message).toBe("Error updating user");
+      expect(cubit.currentUser).toBe(user);
+    });
+
+    it("emits nothing once the editor has closed during the save", async () => {
+      const { cubit } = await editorFor("Ann Lee");
+      cubit.updateName("Bob");
+      const saving = cubit.updateUser(true);
+      await cubit.close();
+      await expect(saving).resolves.toBeUndefined();
+      expect(cubit.state).toBeInstanceOf(EditProfileSending);
+    });
+  });
+});

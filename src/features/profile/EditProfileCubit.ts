@@ -1,0 +1,118 @@
+import { Cubit } from "../../core/Cubit";
+import { NullBackendFailException } from "../../core/errors";
+import { log } from "../../core/log";
+import type { AppUser } from "../../core/models/AppUser";
+import type { UserRepository } from "../../core/repositories/UserRepository";
+import { EditableUser, NO_NEW_PASSWORD } from "./EditableUser";
+import {
+  EditProfileCompleted,
+  EditProfileFailure,
+  EditProfileInitial,
+  EditProfileLoaded,
+  EditProfileSending,
+  type EditProfileState,
+  EditProfileUpdated,
+} from "./EditProfileState";
+
+export const nameTooShortText = "The field have at least 2 letters";
+export const invalidPasswordText = "Please enter a valid password";
+export const passwordsDoNotMatchText = "Passwords don't match";
+
+const MIN_NAME_LENGTH = 2;
+const MIN_PASSWORD_LENGTH = 6;
+
+/** The profile editor: loads a user into the form, tracks whether Save acts and saves the changes. */
+export class EditProfileCubit extends Cubit<EditProfileState> {
+  private _currentUser: AppUser | undefined;
+  private _user: EditableUser = EditableUser.empty;
+  private _currenName = "";
+  private _currentLastname = "";
+
+  constructor(private readonly _userRepository: UserRepository) {
+    super(new EditProfileInitial(EditableUser.empty));
+  }
+
+  /** The user as last saved (or as assigned); the editor hands it back when it closes. */
+  get currentUser(): AppUser | undefined {
+    return this._currentUser;
+  }
+
+  assingUser(user: AppUser): void {
+    this._currentUser = user;
+    this._init(user);
+  }
+
+  private _init(user: AppUser): void {
+    const pieces = user.fullName.split(" ");
+    this._currenName = pieces[0];
+    this._currentLastname = pieces[pieces.length - 1];
+    this._user = new EditableUser(user.email, this._currenName, this._currentLastname);
+    this.emit(new EditProfileLoaded(this._user, this.state.completed));
+  }
+
+  updateName(text: string): void {
+    this._user.name = text;
+    this.updated(text.toLowerCase() !== this._currenName.toLowerCase());
+  }
+
+  updateLastname(text: string): void {
+    this._user.lastname = text;
+    this.updated(text.toLowerCase() !== this._currentLastname.toLowerCase());
+  }
+
+  updatePassword(text: string): void {
+    this._user.newPassword = text;
+    this.updated(true);
+  }
+
+  updateRepeatPassword(text: string): void {
+    this._user.repeatPassword = text;
+    this.updated(true);
+  }
+
+  validateString(value?: string | null): string | null {
+    if (!value || value.length < MIN_NAME_LENGTH) return nameTooShortText;
+    return null;
+  }
+
+  validatePassword(value?: string | null): string | null {
+    if (!value) return invalidPasswordText;
+    if (value !== NO_NEW_PASSWORD && value.length < MIN_PASSWORD_LENGTH) return invalidPasswordText;
+    return null;
+  }
+
+  validateConfirmPassword(value?: string | null): string | null {
+    const invalid = this.validatePassword(value);
+    if (invalid) return invalid;
+    if (value !== this._user.newPassword) return passwordsDoNotMatchText;
+    return null;
+  }
+
+  /** Saves a changed name and a new password; a refusal leaves the form as it was, with the reason. */
+  async updateUser(validated: boolean): Promise<void> {
+    if (!validated) return;
+    this.emit(new EditProfileSending(this._user, this.state.completed));
+    try {
+      const user = this._user;
+      if (this._currentUser && (user.name !== this._currenName || user.lastname !== this._currentLastname)) {
+        const renamed = this._currentUser.copyWith({ fullName: `${user.name} ${user.lastname}` });
+        await this._userRepository.updateUser(renamed);
+        // Taken over only once stored, so the editor never hands back a name that was not saved.
+        this._currentUser = renamed;
+      }
+      if (user.newPassword.toLowerCase() !== NO_NEW_PASSWORD && user.newPassword !== "") {
+        await this._userRepository.updatePassword(user.newPassword);
+      }
+    } catch (error) {
+      if (!(error instanceof NullBackendFailException)) throw error;
+      log(`Saving the profile failed: ${error.message}`);
+      if (!this.isClosed) this.emit(new EditProfileFailure(this._user, this.state.completed, error.message));
+      return;
+    }
+    if (!this.isClosed) this.emit(new EditProfileCompleted(this._user));
+  }
+
+  private updated(canSave: boolean): void {
+    this.emit(new EditProfileUpdated(this._user, canSave, this.state.completed));
+  }
+}

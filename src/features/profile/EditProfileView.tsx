@@ -1,0 +1,135 @@
+import { useCallback, useState } from "react";
+import { MenuPage } from "../../app/menu/MenuPage";
+import { useCubitListener, useCubitState, useOwnedCubit } from "../../core/hooks/cubitHooks";
+import type { AppUser } from "../../core/models/AppUser";
+import { useNavigator } from "../../core/navigation/NavigatorContext";
+import { sl } from "../../core/registry";
+import { AuthRepository } from "../../core/repositories/AuthRepository";
+import { scaled } from "../../core/theme/ResponsiveHelper";
+import { AnimationWidget } from "../../core/widgets/AnimationWidget";
+import { FormController } from "../../core/widgets/FormController";
+import { VelmoraButton } from "../../core/widgets/VelmoraButton";
+import { VelmoraForm } from "../../core/widgets/VelmoraForm";
+import { VelmoraTextField } from "../../core/widgets/VelmoraTextField";
+import { AuthServiceError } from "../../platform/ports/AuthService";
+import { InitialView } from "../sign-in/InitialView";
+import { LoadingOverlay } from "../sign-in/LoadingOverlay";
+import { EditProfileCubit } from "./EditProfileCubit";
+import { EditProfileCompleted, EditProfileFailure, EditProfileSending } from "./EditProfileState";
+import styles from "./EditProfileView.module.css";
+import { UpdatedDialog } from "./UpdatedDialog";
+
+export const reloginToDeleteText = "Please re-login to delete your account";
+export const deleteFailedText = "Unknown error. Please try again.";
+const deleteRed = "#E0625F";
+
+export interface EditProfileViewProps {
+  readonly user: AppUser;
+}
+
+/** The profile editor; when it closes it hands back the user as last saved. */
+export function EditProfileView({ user }: EditProfileViewProps) {
+  const navigator = useNavigator();
+  const cubit = useOwnedCubit(() => {
+    const editor = sl.get(EditProfileCubit);
+    editor.assingUser(user);
+    return editor;
+  });
+  const state = useCubitState(cubit);
+  const [form] = useState(() => new FormController());
+  const close = useCallback(() => navigator.pop(cubit.currentUser), [navigator, cubit]);
+
+  useCubitListener(cubit, (next) => {
+    if (next instanceof EditProfileCompleted) {
+      void navigator.showDialog((closeDialog) => <UpdatedDialog onClose={() => closeDialog()} />).then(close);
+    } else if (next instanceof EditProfileFailure) {
+      navigator.showSnackBar(next.message);
+    }
+  });
+
+  const deleteAccount = async () => {
+    try {
+      await sl.get(AuthRepository).deleteUser();
+    } catch (error) {
+      const needsSignIn = error instanceof AuthServiceError && error.code === "requires-recent-login";
+      navigator.showSnackBar(needsSignIn ? reloginToDeleteText : deleteFailedText);
+      return;
+    }
+    void navigator.pushAndRemoveStack(<InitialView />);
+  };
+
+  const { editableUser } = state;
+  return (
+    <>
+      <MenuPage name="Edit Profile" title="Edit Profile." onBack={close} withLogo={false}>
+        <div style={{ marginTop: scaled(40) }}>
+          <VelmoraForm controller={form}>
+            <AnimationWidget position={1}>
+              <VelmoraTextField
+                label="First Name"
+                keyboardType="name"
+                initialValue={editableUser.name}
+                validator={(value) => cubit.validateString(value)}
+                onChanged={(value) => cubit.updateName(value)}
+              />
+            </AnimationWidget>
+            <AnimationWidget position={2}>
+              <VelmoraTextField
+                label="Last Name"
+                keyboardType="name"
+                initialValue={editableUser.lastname}
+                validator={(value) => cubit.validateString(value)}
+                onChanged={(value) => cubit.updateLastname(value)}
+              />
+            </AnimationWidget>
+            <AnimationWidget position={3}>
+              {/* Shown for reference; the address is not changed here. */}
+              <VelmoraTextField
+                label="Email"
+                keyboardType="emailAddress"
+                initialValue={editableUser.email}
+                validator={(value) => cubit.validateString(value)}
+              />
+            </AnimationWidget>
+            <AnimationWidget position={4}>
+              <VelmoraTextField
+                label="New Password"
+                keyboardType="visiblePassword"
+                obscureText
+                initialValue={editableUser.newPassword}
+                validator={(value) => cubit.validatePassword(value)}
+                onChanged={(value) => cubit.updatePassword(value)}
+              />
+            </AnimationWidget>
+            <AnimationWidget position={5}>
+              <VelmoraTextField
+                label={"Confirm\nNew Password"}
+                keyboardType="visiblePassword"
+                obscureText
+                initialValue={editableUser.repeatPassword}
+                validator={(value) => cubit.validateConfirmPassword(value)}
+                onChanged={(value) => cubit.updateRepeatPassword(value)}
+              />
+            </AnimationWidget>
+          </VelmoraForm>
+          <div className={styles.buttons}>
+            <AnimationWidget position={6}>
+              <VelmoraButton
+                label="Save"
+                onPressed={state.canSave ? () => void cubit.updateUser(form.validate()) : undefined}
+              />
+            </AnimationWidget>
+            <AnimationWidget position={7}>
+              <VelmoraButton
+                label="Delete Account"
+                color={deleteRed}
+                onPressed={() => void deleteAccount()}
+              />
+            </AnimationWidget>
+          </div>
+        </div>
+      </MenuPage>
+      {state instanceof EditProfileSending ? <LoadingOverlay /> : null}
+    </>
+  );
+}

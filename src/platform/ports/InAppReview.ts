@@ -1,0 +1,11 @@
+import { token } from "../../core/registry";
+
+/** The store's own review prompt. */
+export interface InAppReview {
+  /** Whether this device can show the prompt at all. */
+  isAvailable(): Promise<boolean>;
+  /** Asks the store to show its prompt; the store decides whether it really appears. */
+  requestReview(): Promise<void>;
+}
+
+export const inAppReviewToken = token<InAppReview>("in-app review");

@@ -1,0 +1,7 @@
+import type { InAppReview } from "../ports/InAppReview";
+
+/** Browsers have no store to rate the app in. */
+export const webInAppReview: InAppReview = {
+  isAvailable: async () => false,
+  requestReview: async () => {},
+};
