@@ -1,0 +1,97 @@
+import { expect, test } from "@playwright/test";
+import {
+  ann,
+  answerIdentityPage,
+  consoleLines,
+  firstScreen,
+  gotoFirstScreen,
+  homeScreen,
+  homeUserId,
+  launchTimeout,
+  logOut,
+  openMenu,
+  openSignInByEmail,
+  signUpByEmail,
+  snackBar,
+} from "./support/app";
+
+test("sign in by e-mail: a wrong password is refused, the right one opens home", async ({ page }) => {
+  const userId = await signUpByEmail(page, ann);
+  await logOut(page);
+  const form = await openSignInByEmail(page);
+  await form.getByLabel("Email", { exact: true }).fill(ann.email);
+  await form.getByLabel("Password", { exact: true }).fill("wrong-one");
+  await form.getByRole("button", { name: "Get Started" }).click();
+  await expect(snackBar(page)).toHaveText("User/Password are wrong");
+  await expect(homeScreen(page)).toHaveCount(0);
+
+  await form.getByLabel("Password", { exact: true }).fill(ann.password);
+  await form.getByRole("button", { name: "Get Started" }).click();
+  expect(await homeUserId(page)).toBe(userId);
+});
+
+test("going on without an account: the menu offers Sign Up and Exit., and Favorites leads to the first screen", async ({
+  page,
+}) => {
+  const lines = consoleLines(page);
+  await gotoFirstScreen(page);
+  await page.getByRole("button", { name: "Continue without an account" }).click();
+  // The launch screen routes the new anonymous user onward.
+  await expect(page.getByTestId("launch-view")).toBeVisible();
+  await homeUserId(page);
+  expect(lines).toContain('Firebase Analytics (local): allow_access {"method":"anonymous"}');
+
+  const menu = await openMenu(page);
+  await expect(menu.getByRole("button", { name: "Sign Up" })).toBeVisible();
+  await expect(menu.getByRole("button", { name: "Exit." })).toBeVisible();
+  await expect(menu.getByRole("button", { name: "Log Out." })).toHaveCount(0);
+  await menu.getByRole("button", { name: "Favorites" }).click();
+  await expect(firstScreen(page)).toBeVisible();
+});
+
+for (const provider of ["Google", "Apple"] as const) {
+  test(`${provider} sign-in through the local identity page: a new account, then the same account again`, async ({
+    page,
+  }) => {
+    const lines = consoleLines(page);
+    const person = { firstName: "Gwen", lastName: "Lee", email: "gwen@example.com" };
+    await gotoFirstScreen(page);
+    await page.getByRole("button", { name: "Sign in", exact: true }).click();
+    await page.getByRole("button", { name: `Sign In with ${provider}` }).click();
+    // The sign-in choice is covered while the identity page is open.
+    await expect(page.getByRole("progressbar", { name: "Loading" })).toBeVisible();
+    await answerIdentityPage(page, provider, person);
+    const userId = await homeUserId(page);
+    const method = provider.toLowerCase();
+    expect(lines).toContain(`Firebase Analytics (local): allow_access {"method":"${method}"}`);
+    expect(lines).toContain(`Firebase Analytics (local): account_created {"method":"${method}"}`);
+
+    await logOut(page);
+    await firstScreen(page).getByRole("button", { name: "Sign in", exact: true }).click();
+    await page.getByRole("button", { name: `Sign In with ${provider}` }).click();
+    const identity = page.getByRole("dialog", { name: `Local ${provider} sign-in` });
+    await identity.getByRole("button", { name: /gwen@example\.com/ }).click();
+    expect(await homeUserId(page)).toBe(userId);
+  });
+}
+
+test("forgot password: an empty field is refused, an address gets its recovery e-mail", async ({ page }) => {
+  const lines = consoleLines(page);
+  await signUpByEmail(page, ann);
+  await logOut(page);
+  await openSignInByEmail(page);
+  await page.getByRole("button", { name: "Forgot Password?" }).click();
+  const reset = page.getByRole("main", { name: "Forgot password" });
+  await expect(reset.getByRole("heading", { name: "Forgot Password" })).toBeVisible();
+  await reset.getByRole("button", { name: "Send Recovery Email" }).click();
+  await expect(snackBar(page)).toHaveText("Please enter a valid email");
+
+  await reset.getByLabel("Email", { exact: true }).fill(ann.email);
+  await reset.getByRole("button", { name: "Send Recovery Email" }).click();
+  await expect(snackBar(page)).toHaveText(
+    "Email sent! Please check it for further instructions",
+    launchTimeout,
+  );
+  expect(lines.some((line) => line.startsWith(`Password reset link for ${ann.email}: `))).toBe(true);
+  await expect(reset).toBeVisible();
+});

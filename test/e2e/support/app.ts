@@ -1,0 +1,110 @@
+import { expect, type Locator, type Page } from "@playwright/test";
+
+/** The launch screen waits two seconds before it routes; start-up itself takes a moment more. */
+export const launchTimeout = { timeout: 15_000 };
+
+export interface Account {
+  readonly firstName: string;
+  readonly lastName: string;
+  readonly email: string;
+  readonly password: string;
+}
+
+export const ann: Account = {
+  firstName: "Ann",
+  lastName: "Lee",
+  email: "ann@example.com",
+  password: "secret1",
+};
+
+export const firstScreen = (page: Page): Locator => page.getByRole("main", { name: "Welcome" });
+export const homeScreen = (page: Page): Locator => page.getByRole("main", { name: "Home" });
+/** The snack bar, which shows one message at a time. */
+export const snackBar = (page: Page): Locator => page.getByRole("status");
+
+/** Every line the app writes to the console, in order. */
+export function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on("console", (message) => lines.push(message.text()));
+  return lines;
+}
+
+export async function gotoFirstScreen(page: Page): Promise<void> {
+  await page.goto("/");
+  await expect(firstScreen(page)).toBeVisible(launchTimeout);
+  // The launch screen is removed once the first screen has faded in over it.
+  await expect(page.getByTestId("launch-view")).toHaveCount(0);
+}
+
+/** Fills the e-mail sign-up form; the terms box is left as it is. */
+export async function fillSignUpForm(page: Page, account: Account = ann): Promise<Locator> {
+  const form = page.getByRole("main", { name: "Sign up by email" });
+  await form.getByLabel("First Name", { exact: true }).fill(account.firstName);
+  await form.getByLabel("Last Name", { exact: true }).fill(account.lastName);
+  await form.getByLabel("Email", { exact: true }).fill(account.email);
+  await form.getByLabel("Password", { exact: true }).fill(account.password);
+  await form.getByLabel("Confirm password", { exact: true }).fill(account.password);
+  return form;
+}
+
+/** From a fresh start: creates the account by e-mail and waits for the home screen; returns the user id. */
+export async function signUpByEmail(page: Page, account: Account = ann): Promise<string> {
+  await gotoFirstScreen(page);
+  await page.getByRole("button", { name: "Create New Account" }).click();
+  await page.getByRole("button", { name: "Sign Up by Email" }).click();
+  const form = await fillSignUpForm(page, account);
+  await form.getByRole("checkbox", { name: "Accept the Terms & Conditions" }).check();
+  await form.getByRole("button", { name: "Get Started" }).click();
+  return homeUserId(page);
+}
+
+/** Waits for the home screen and returns the id of the user it is for. */
+export async function homeUserId(page: Page): Promise<string> {
+  const home = homeScreen(page);
+  await expect(home).toBeVisible(launchTimeout);
+  const userId = await home.getAttribute("data-user-id");
+  expect(userId).toBeTruthy();
+  return userId!;
+}
+
+/** Opens the side menu from the home screen; the icon acts once the user's record has arrived. */
+export async function openMenu(page: Page): Promise<Locator> {
+  const menu = page.getByRole("main", { name: "Menu" });
+  await expect(async () => {
+    await homeScreen(page).getByRole("button", { name: "Menu" }).click();
+    await expect(menu).toBeVisible({ timeout: 1_000 });
+  }).toPass(launchTimeout);
+  return menu;
+}
+
+/** Logs a registered user out through the menu and waits for the first screen. */
+export async function logOut(page: Page): Promise<void> {
+  const menu = await openMenu(page);
+  await menu.getByRole("button", { name: "Log Out." }).click();
+  // The earlier pages are removed once the first screen has faded in.
+  await expect(firstScreen(page)).toHaveCount(1);
+  await expect(firstScreen(page)).toBeVisible();
+}
+
+/** From the first screen to the e-mail sign-in form. */
+export async function openSignInByEmail(page: Page): Promise<Locator> {
+  await firstScreen(page).getByRole("button", { name: "Sign in", exact: true }).click();
+  await page.getByRole("button", { name: "Sign In by Email" }).click();
+  const form = page.getByRole("main", { name: "Sign in by email" });
+  await expect(form).toBeVisible();
+  return form;
+}
+
+/** Answers the local identity page that stands in for Google's or Apple's sign-in. */
+export async function answerIdentityPage(
+  page: Page,
+  provider: "Google" | "Apple",
+  person: { readonly firstName: string; readonly lastName: string; readonly email: string },
+): Promise<void> {
+  const identity = page.getByRole("dialog", { name: `Local ${provider} sign-in` });
+  await identity.getByLabel("First name").fill(person.firstName);
+  await identity.getByLabel("Last name").fill(person.lastName);
+  await identity.getByLabel("E-mail").fill(person.email);
+  await identity.getByRole("button", { name: "Continue" }).click();
+  await expect(identity).toHaveCount(0);
+}
