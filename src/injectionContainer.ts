@@ -24,6 +24,7 @@ import {
   googleSignInToken,
   hapticsToken,
   httpToken,
+  inAppReviewToken,
   localNotificationsToken,
   packageInfoSourceToken,
   preferencesToken,
@@ -55,6 +56,7 @@ export async function init(platform: Platform): Promise<void> {
   sl.registerSingleton(firebaseAnalyticsToken, platform.firebaseAnalytics);
   sl.registerSingleton(fileSystemToken, platform.fileSystem);
   sl.registerSingleton(httpToken, platform.http);
+  sl.registerSingleton(inAppReviewToken, platform.inAppReview);
   sl.registerSingleton(googleSignInToken, platform.googleSignIn);
   sl.registerSingleton(appleSignInToken, platform.appleSignIn);
 

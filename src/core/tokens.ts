@@ -12,6 +12,7 @@ import type { DocumentStore } from "../platform/ports/DocumentStore";
 import type { AppleSignIn, GoogleSignIn } from "../platform/ports/FederatedSignIn";
 import type { FileSystem } from "../platform/ports/FileSystem";
 import type { Http } from "../platform/ports/Http";
+import type { InAppReview } from "../platform/ports/InAppReview";
 import type { LocalNotifications } from "../platform/ports/LocalNotifications";
 import type { Preferences } from "../platform/ports/Preferences";
 import type { TrackingTransparency } from "../platform/ports/TrackingTransparency";
@@ -32,6 +33,7 @@ export const localNotificationsToken = token<LocalNotifications>("local notifica
 export const systemBackToken = token<SystemBack>("system back");
 export const fileSystemToken = token<FileSystem>("file system");
 export const httpToken = token<Http>("http");
+export const inAppReviewToken = token<InAppReview>("in-app review");
 export const googleSignInToken = token<GoogleSignIn>("Google sign-in");
 export const appleSignInToken = token<AppleSignIn>("Sign in with Apple");
 /** The onboarding flag, read once from the preferences at its first resolution. */

@@ -6,6 +6,7 @@ import type { DocumentStore } from "./ports/DocumentStore";
 import type { AppleSignIn, GoogleSignIn } from "./ports/FederatedSignIn";
 import type { FileSystem } from "./ports/FileSystem";
 import type { Http } from "./ports/Http";
+import type { InAppReview } from "./ports/InAppReview";
 import type { LocalNotifications } from "./ports/LocalNotifications";
 import type { Preferences } from "./ports/Preferences";
 import type { TrackingTransparency } from "./ports/TrackingTransparency";
@@ -35,4 +36,5 @@ export interface Platform extends Backend {
   readonly notifications: LocalNotifications;
   readonly fileSystem: FileSystem;
   readonly http: Http;
+  readonly inAppReview: InAppReview;
 }

@@ -16,6 +16,7 @@ import {
   webTrackingTransparency,
   webUrlLauncher,
 } from "./web/WebDeviceServices";
+import { webInAppReview } from "./web/WebInAppReview";
 
 const isNative = Capacitor.isNativePlatform();
 
@@ -38,13 +39,14 @@ export async function createPlatform(): Promise<Platform> {
   const backend = await createBackend();
   const probe = httpProbe(settings.connectivityProbeUrl);
   if (isNative) {
-    const [device, notifications, link, back, preferences, files] = await Promise.all([
+    const [device, notifications, link, back, preferences, files, review] = await Promise.all([
       import("./native/NativeDeviceServices"),
       import("./native/CapacitorNotifications"),
       import("./native/CapacitorLinkSource"),
       import("./native/AndroidBackButton"),
       import("./native/CapacitorPreferences"),
       import("./native/CapacitorFileSystem"),
+      import("./native/CapacitorInAppReview"),
     ]);
     return {
       ...backend,
@@ -60,6 +62,7 @@ export async function createPlatform(): Promise<Platform> {
       notifications: new notifications.CapacitorNotifications(),
       fileSystem: new files.CapacitorFileSystem(),
       http: new FetchHttp(),
+      inAppReview: review.capacitorInAppReview,
     };
   }
   return {
@@ -76,5 +79,6 @@ export async function createPlatform(): Promise<Platform> {
     notifications: new BrowserNotifications(),
     fileSystem: new OpfsFileSystem(),
     http: new FetchHttp(),
+    inAppReview: webInAppReview,
   };
 }

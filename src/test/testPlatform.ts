@@ -77,6 +77,7 @@ export async function testPlatform(options: { trackingStatus?: TrackingStatus } 
     },
     fileSystem: new MemoryFileSystem(),
     http: new ScriptedHttp(),
+    inAppReview: { isAvailable: vi.fn(async () => false), requestReview: vi.fn(async () => {}) },
     notifications: {
       getLaunchDetails: async () => null,
       initialize: async () => {},

@@ -8,9 +8,9 @@ import { NavigatorView } from "../../core/navigation/NavigatorView";
 import { sl } from "../../core/registry";
 import { AuthRepository } from "../../core/repositories/AuthRepository";
 import { Orientation, ResponsiveHelper } from "../../core/theme/ResponsiveHelper";
-import { storeToken } from "../../core/tokens";
+import { inAppReviewToken, storeToken } from "../../core/tokens";
 import { init } from "../../injectionContainer";
-import { type InAppReview, inAppReviewToken } from "../../platform/ports/InAppReview";
+import type { InAppReview } from "../../platform/ports/InAppReview";
 import { testPlatform } from "../../test/testPlatform";
 import { MyApp } from "../MyApp";
 

@@ -2,10 +2,13 @@ import { LocalCatalogueWriter } from "../../platform/local/LocalCatalogueWriter"
 import { LocalDocumentStore } from "../../platform/local/LocalDocumentStore";
 import type { DocumentData } from "../../platform/ports/DocumentStore";
 
-/** A fresh embedded document store (in-memory IndexedDB) and the seeding's way to fill its catalogue. */
+/**
+ * A fresh embedded document store (in-memory IndexedDB) read by a signed-in user, as the catalogue is
+ * read in the app, and the seeding's way to fill its catalogue.
+ */
 export function catalogueStore() {
   const databaseName = crypto.randomUUID();
-  const store = new LocalDocumentStore(() => null, { databaseName });
+  const store = new LocalDocumentStore(() => "catalogue-reader", { databaseName });
   const writer = new LocalCatalogueWriter({ databaseName });
   return {
     store,

@@ -3,9 +3,8 @@ import { errorText, log } from "../../core/log";
 import { useNavigator } from "../../core/navigation/NavigatorContext";
 import { sl } from "../../core/registry";
 import { scaled } from "../../core/theme/ResponsiveHelper";
-import { urlLauncherToken } from "../../core/tokens";
+import { inAppReviewToken, urlLauncherToken } from "../../core/tokens";
 import { DrawerButton } from "../../core/widgets/DrawerButton";
-import { inAppReviewToken } from "../../platform/ports/InAppReview";
 import { settings } from "../../settings";
 
 export const ratingsNotAvailableText = "Ratings not available on this phone";

@@ -1,5 +1,3 @@
-import { token } from "../../core/registry";
-
 /** The store's own review prompt. */
 export interface InAppReview {
   /** Whether this device can show the prompt at all. */
@@ -7,5 +5,3 @@ export interface InAppReview {
   /** Asks the store to show its prompt; the store decides whether it really appears. */
   requestReview(): Promise<void>;
 }
-
-export const inAppReviewToken = token<InAppReview>("in-app review");

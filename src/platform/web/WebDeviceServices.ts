@@ -35,7 +35,14 @@ export const webUrlLauncher: UrlLauncher = {
       window.location.href = url;
       return true;
     }
-    return window.open(url, "_blank", "noopener,noreferrer") !== null;
+    // A link click opens the page without letting it reach back into the app.
+    const link = Object.assign(document.createElement("a"), {
+      href: url,
+      target: "_blank",
+      rel: "noopener noreferrer",
+    });
+    link.click();
+    return true;
   },
 };
 
