@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { setLogSink } from "../core/log";
 import { Navigator } from "../core/navigation/Navigator";
 import { sl } from "../core/registry";
@@ -26,6 +26,11 @@ const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 describe("MyApp and the launch screen", () => {
   let restoreLog: () => void;
+
+  beforeAll(async () => {
+    // The screens after launch load on their own; loaded once here, they come from the module cache.
+    await Promise.all([import("../features/home/HomeView"), import("../features/sign-in/InitialView")]);
+  });
 
   beforeEach(async () => {
     restoreLog = setLogSink(() => {});

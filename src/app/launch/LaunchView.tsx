@@ -8,14 +8,17 @@ import { LocalNotificationHelper } from "../../core/notifications/LocalNotificat
 import { sl } from "../../core/registry";
 import { AuthRepository } from "../../core/repositories/AuthRepository";
 import { palette } from "../../core/theme/palette";
-import { HomeView } from "../../features/home/HomeView";
-import { InitialView } from "../../features/sign-in/InitialView";
 import { reportUncaught } from "../crashGuard";
 import { IdfaPage } from "../idfa/IdfaPage";
 import { LaunchCubit } from "./LaunchCubit";
 import { type LaunchState, LaunchUserLoaded } from "./LaunchState";
 
 export const LAUNCH_WAIT_MS = 2000;
+
+/** The screens after launch load on their own, during the launch wait, so start-up stays small. */
+function loadFirstScreens() {
+  return Promise.all([import("../../features/home/HomeView"), import("../../features/sign-in/InitialView")]);
+}
 
 /** The first screen: an empty cream page while the launch decision is made. */
 export function LaunchView() {
@@ -24,6 +27,9 @@ export function LaunchView() {
 
   useEffect(() => {
     sl.get(AuthRepository);
+    void loadFirstScreens().catch(() => {
+      // Tried again when the launch routes, where a failure reaches the crash reporter.
+    });
     let cancelled = false;
     const timer = setTimeout(() => {
       if (cancelled) return;
@@ -47,6 +53,7 @@ export function LaunchView() {
       sl.get(ConnectivityCubit).listenToConnectivityStatus();
       await AnalyticsHandler.instance.init();
       await sl.get(LocalNotificationHelper).init();
+      const [{ HomeView }, { InitialView }] = await loadFirstScreens();
       const next = state instanceof LaunchUserLoaded ? <HomeView userId={state.userId} /> : <InitialView />;
       void navigator.pushAndRemoveStack(withFadeTransitionRoute(next));
     };
