@@ -93,6 +93,18 @@ describe("Navigator", () => {
     expect(navigator.canPop).toBe(false);
   });
 
+  it("takes replaced routes out of the page at once while they stay drawn for the transition", async () => {
+    render(<NavigatorView navigator={navigator} />);
+    act(() => {
+      navigator.pushAndRemoveStack(withFadeTransitionRoute(<Screen name="next" />));
+    });
+    expect(screen.getByText("root")).toBeInTheDocument();
+    expect(screen.getByText("root").closest("section")).toHaveAttribute("aria-hidden", "true");
+    expect(screen.getByText("next").closest("section")).not.toHaveAttribute("aria-hidden");
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(screen.queryByText("root")).toBeNull();
+  });
+
   it("pushReplace swaps only the top route", async () => {
     navigator.push(<Screen name="second" />);
     const third = pageRoute(<Screen name="third" />);

@@ -37,7 +37,8 @@ export function NavigatorView({ navigator }: { readonly navigator: Navigator }) 
               className={routeClass(entry, covered, hidden)}
               style={{ zIndex: index }}
               inert={index !== activeIndex}
-              aria-hidden={hidden || undefined}
+              // A route on its way out is still drawn during the transition, but no longer part of the page.
+              aria-hidden={hidden || entry.status === "leaving" || undefined}
             >
               <RouteContext.Provider value={entry.route}>
                 {/* A screen that fails to render leaves the rest of the app usable. */}

@@ -44,6 +44,7 @@ export function HomeView({ userId }: HomeViewProps) {
       }}
       data-user-id={userId}
       aria-label="Home"
+      aria-busy={user === null}
     >
       <HomeAppBar color={black} user={user} />
     </main>

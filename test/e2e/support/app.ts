@@ -70,10 +70,10 @@ export async function homeUserId(page: Page): Promise<string> {
 /** Opens the side menu from the home screen; the icon acts once the user's record has arrived. */
 export async function openMenu(page: Page): Promise<Locator> {
   const menu = page.getByRole("main", { name: "Menu" });
-  await expect(async () => {
-    await homeScreen(page).getByRole("button", { name: "Menu" }).click();
-    await expect(menu).toBeVisible({ timeout: 1_000 });
-  }).toPass(launchTimeout);
+  // The menu opens once the user's record has arrived; one tap then, so that one menu opens.
+  await expect(homeScreen(page)).toHaveAttribute("aria-busy", "false", launchTimeout);
+  await homeScreen(page).getByRole("button", { name: "Menu" }).click();
+  await expect(menu).toBeVisible();
   return menu;
 }
 
