@@ -6,7 +6,7 @@ import type {
   GoogleSignIn,
   GoogleTokens,
 } from "../ports/FederatedSignIn";
-import { type LocalPerson, openLocalIdentityPage } from "./LocalIdentityPage";
+import { displayNameOf, type LocalPerson, openLocalIdentityPage } from "./LocalIdentityPage";
 
 export type PickPerson = (provider: "Google" | "Apple") => Promise<LocalPerson | null>;
 
@@ -17,8 +17,11 @@ export class LocalGoogleSignIn implements GoogleSignIn {
   async signIn(): Promise<GoogleTokens | null> {
     const person = await this.pick("Google");
     if (!person) return null;
-    const name = [person.givenName, person.familyName].filter(Boolean).join(" ");
-    const idToken = issueLocalIdentityToken({ providerId: "google.com", email: person.email, name });
+    const idToken = issueLocalIdentityToken({
+      providerId: "google.com",
+      email: person.email,
+      name: displayNameOf(person),
+    });
     return { idToken, accessToken: idToken };
   }
 

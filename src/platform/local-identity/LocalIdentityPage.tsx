@@ -38,8 +38,9 @@ function remember(provider: LocalProvider, person: LocalPerson): void {
   }
 }
 
-function fullName(person: LocalPerson): string {
-  return [person.givenName, person.familyName].filter(Boolean).join(" ") || person.email;
+/** The person's name as a provider shows it; empty when none was given. */
+export function displayNameOf(person: LocalPerson): string {
+  return [person.givenName, person.familyName].filter(Boolean).join(" ");
 }
 
 interface PageProps {
@@ -84,7 +85,7 @@ function Page({ provider, onDone }: PageProps) {
             {known.map((person) => (
               <li key={person.email}>
                 <button type="button" className={styles.knownButton} onClick={() => onDone(person)}>
-                  <span className={styles.knownName}>{fullName(person)}</span>
+                  <span className={styles.knownName}>{displayNameOf(person) || person.email}</span>
                   <span className={styles.knownEmail}>{person.email}</span>
                 </button>
               </li>
