@@ -1,9 +1,11 @@
+import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { fileStorePlugin } from "./tools/dev-server/fileStorePlugin.ts";
 
 export default defineConfig({
   base: "./",
+  resolve: { alias: { "#/": fileURLToPath(new URL("./src/", import.meta.url)) } },
   plugins: [react(), fileStorePlugin("content/storage")],
   define: {
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? "1.0.0"),

@@ -1,8 +1,10 @@
+import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias: { "#/": fileURLToPath(new URL("./src/", import.meta.url)) } },
   define: { __APP_VERSION__: JSON.stringify("0.0.0-test") },
   test: {
     environment: "jsdom",

@@ -1,12 +1,12 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { setLogSink } from "../core/log";
-import { Navigator } from "../core/navigation/Navigator";
-import { sl } from "../core/registry";
-import { Orientation, ResponsiveHelper } from "../core/theme/ResponsiveHelper";
-import { init } from "../injectionContainer";
-import { testPlatform } from "../test/testPlatform";
+import { setLogSink } from "#/core/log";
+import { Navigator } from "#/core/navigation/Navigator";
+import { sl } from "#/core/registry";
+import { Orientation, ResponsiveHelper } from "#/core/theme/ResponsiveHelper";
+import { init } from "#/injectionContainer";
+import { testPlatform } from "#/test/testPlatform";
 import { IdfaPage } from "./idfa/IdfaPage";
 import { LAUNCH_WAIT_MS } from "./launch/LaunchView";
 import { MyApp } from "./MyApp";
@@ -29,7 +29,7 @@ describe("MyApp and the launch screen", () => {
 
   beforeAll(async () => {
     // The screens after launch load on their own; loaded once here, they come from the module cache.
-    await Promise.all([import("../features/home/HomeView"), import("../features/sign-in/InitialView")]);
+    await Promise.all([import("#/features/home/HomeView"), import("#/features/sign-in/InitialView")]);
   });
 
   beforeEach(async () => {

@@ -1,11 +1,11 @@
 import { useEffect, useState } from "react";
-import { ConnectivityCubit } from "../core/connectivity/ConnectivityCubit";
-import { NoInternetConnectivityState } from "../core/connectivity/ConnectivityState";
-import { FrameworkErrorBoundary } from "../core/errorBoundary/FrameworkErrorBoundary";
-import { useCubitListener } from "../core/hooks/cubitHooks";
-import { Navigator } from "../core/navigation/Navigator";
-import { NavigatorView } from "../core/navigation/NavigatorView";
-import { sl } from "../core/registry";
+import { ConnectivityCubit } from "#/core/connectivity/ConnectivityCubit";
+import { NoInternetConnectivityState } from "#/core/connectivity/ConnectivityState";
+import { FrameworkErrorBoundary } from "#/core/errorBoundary/FrameworkErrorBoundary";
+import { useCubitListener } from "#/core/hooks/cubitHooks";
+import { Navigator } from "#/core/navigation/Navigator";
+import { NavigatorView } from "#/core/navigation/NavigatorView";
+import { sl } from "#/core/registry";
 import { LaunchView } from "./launch/LaunchView";
 import { NoInternetDialogWidget } from "./NoInternetDialogWidget";
 

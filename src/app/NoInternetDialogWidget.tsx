@@ -1,5 +1,5 @@
-import { fontFamily } from "../core/theme/fonts";
-import { VelmoraButton } from "../core/widgets/VelmoraButton";
+import { fontFamily } from "#/core/theme/fonts";
+import { VelmoraButton } from "#/core/widgets/VelmoraButton";
 import styles from "./NoInternetDialogWidget.module.css";
 
 /** Shown by the shell over any screen whenever the connection is lost. */

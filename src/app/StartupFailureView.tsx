@@ -1,4 +1,4 @@
-import { palette } from "../core/theme/palette";
+import { palette } from "#/core/theme/palette";
 
 /** Shown when start-up could not finish (the error itself went to the crash reporter). */
 export function StartupFailureView() {

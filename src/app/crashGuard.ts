@@ -1,6 +1,6 @@
-import { sl } from "../core/registry";
-import { crashReporterToken } from "../core/tokens";
-import type { CrashReporter } from "../platform/ports/CrashReporter";
+import { sl } from "#/core/registry";
+import { crashReporterToken } from "#/core/tokens";
+import type { CrashReporter } from "#/platform/ports/CrashReporter";
 
 /** Hands an error nobody caught to the crash reporter; nothing is shown to the user. */
 export function reportUncaught(error: unknown): void {

@@ -1,4 +1,4 @@
-import { fontFamily } from "../core/theme/fonts";
+import { fontFamily } from "#/core/theme/fonts";
 
 /** Pictures drawn while the connection is gone must already be in memory when it goes. */
 const OFFLINE_PICTURES = [

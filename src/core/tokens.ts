@@ -1,21 +1,21 @@
-import type { AuthService } from "../platform/ports/AuthService";
-import type { ConnectionChecker } from "../platform/ports/ConnectionChecker";
-import type { CrashReporter } from "../platform/ports/CrashReporter";
+import type { AuthService } from "#/platform/ports/AuthService";
+import type { ConnectionChecker } from "#/platform/ports/ConnectionChecker";
+import type { CrashReporter } from "#/platform/ports/CrashReporter";
 import type {
   Haptics,
   PackageInfoSource,
   SystemBack,
   SystemUi,
   UrlLauncher,
-} from "../platform/ports/DeviceServices";
-import type { DocumentStore } from "../platform/ports/DocumentStore";
-import type { AppleSignIn, GoogleSignIn } from "../platform/ports/FederatedSignIn";
-import type { FileSystem } from "../platform/ports/FileSystem";
-import type { Http } from "../platform/ports/Http";
-import type { InAppReview } from "../platform/ports/InAppReview";
-import type { LocalNotifications } from "../platform/ports/LocalNotifications";
-import type { Preferences } from "../platform/ports/Preferences";
-import type { TrackingTransparency } from "../platform/ports/TrackingTransparency";
+} from "#/platform/ports/DeviceServices";
+import type { DocumentStore } from "#/platform/ports/DocumentStore";
+import type { AppleSignIn, GoogleSignIn } from "#/platform/ports/FederatedSignIn";
+import type { FileSystem } from "#/platform/ports/FileSystem";
+import type { Http } from "#/platform/ports/Http";
+import type { InAppReview } from "#/platform/ports/InAppReview";
+import type { LocalNotifications } from "#/platform/ports/LocalNotifications";
+import type { Preferences } from "#/platform/ports/Preferences";
+import type { TrackingTransparency } from "#/platform/ports/TrackingTransparency";
 import { token } from "./registry";
 
 /** Registry keys of the platform services, which have no class of their own in the app. */

@@ -1,5 +1,5 @@
+import { errorText, log } from "#/core/log";
 import catalogueVersion from "../../content/version.json";
-import { errorText, log } from "../core/log";
 import { LocalAuthService } from "./local/LocalAuthService";
 import { LocalCatalogueWriter } from "./local/LocalCatalogueWriter";
 import { LocalDocumentStore } from "./local/LocalDocumentStore";

@@ -1,5 +1,5 @@
 import { Capacitor } from "@capacitor/core";
-import { settings } from "../settings";
+import { settings } from "#/settings";
 import type { Backend, Platform } from "./Platform";
 import type { CrashReporter } from "./ports/CrashReporter";
 import { httpProbe, ProbingConnectionChecker } from "./shared/ProbingConnectionChecker";

@@ -1,14 +1,14 @@
 import { vi } from "vitest";
-import { MemoryFileSystem } from "../core/repositories/MemoryFileSystem.fixture";
-import { ScriptedHttp } from "../core/repositories/ScriptedHttp.fixture";
-import { LocalAuthService } from "../platform/local/LocalAuthService";
-import { LocalCatalogueWriter } from "../platform/local/LocalCatalogueWriter";
-import { LocalDocumentStore } from "../platform/local/LocalDocumentStore";
-import type { Platform } from "../platform/Platform";
-import type { ConnectionChecker } from "../platform/ports/ConnectionChecker";
-import type { TrackingStatus } from "../platform/ports/TrackingTransparency";
-import { CachedPreferences } from "../platform/shared/CachedPreferences";
-import { LoggingAppsFlyer, LoggingFirebaseAnalytics } from "../platform/web/LoggingAnalytics";
+import { MemoryFileSystem } from "#/core/repositories/MemoryFileSystem.fixture";
+import { ScriptedHttp } from "#/core/repositories/ScriptedHttp.fixture";
+import { LocalAuthService } from "#/platform/local/LocalAuthService";
+import { LocalCatalogueWriter } from "#/platform/local/LocalCatalogueWriter";
+import { LocalDocumentStore } from "#/platform/local/LocalDocumentStore";
+import type { Platform } from "#/platform/Platform";
+import type { ConnectionChecker } from "#/platform/ports/ConnectionChecker";
+import type { TrackingStatus } from "#/platform/ports/TrackingTransparency";
+import { CachedPreferences } from "#/platform/shared/CachedPreferences";
+import { LoggingAppsFlyer, LoggingFirebaseAnalytics } from "#/platform/web/LoggingAnalytics";
 
 export const onboardingDocument = {
   onboardingTitle1: "Breathe",

@@ -1,9 +1,9 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
-import { sl } from "../../core/registry";
-import { ResponsiveWidget } from "../../core/theme/ResponsiveWidget";
-import { registerRecordingDevices } from "../../core/widgets/registerRecordingDevices";
+import { sl } from "#/core/registry";
+import { ResponsiveWidget } from "#/core/theme/ResponsiveWidget";
+import { registerRecordingDevices } from "#/core/widgets/registerRecordingDevices";
 import { GalleryView } from "./GalleryView";
 
 let journal: string[];

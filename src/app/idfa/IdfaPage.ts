@@ -1,8 +1,8 @@
 import type { ReactElement } from "react";
 import { createElement } from "react";
-import type { Navigator } from "../../core/navigation/Navigator";
-import { withFadeTransitionRoute } from "../../core/navigation/Route";
-import type { TrackingTransparency } from "../../platform/ports/TrackingTransparency";
+import type { Navigator } from "#/core/navigation/Navigator";
+import { withFadeTransitionRoute } from "#/core/navigation/Route";
+import type { TrackingTransparency } from "#/platform/ports/TrackingTransparency";
 import { IdfaView } from "./IdfaView";
 
 /** The tracking pre-prompt's flag: set once at start-up, read by the launch screen. */

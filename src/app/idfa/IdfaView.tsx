@@ -1,9 +1,9 @@
 import { useEffect, useRef } from "react";
-import { useBlockSystemBack } from "../../core/navigation/NavigatorContext";
-import { sl } from "../../core/registry";
-import { fontFamily } from "../../core/theme/fonts";
-import { scaled } from "../../core/theme/ResponsiveHelper";
-import { hapticsToken, trackingToken } from "../../core/tokens";
+import { useBlockSystemBack } from "#/core/navigation/NavigatorContext";
+import { sl } from "#/core/registry";
+import { fontFamily } from "#/core/theme/fonts";
+import { scaled } from "#/core/theme/ResponsiveHelper";
+import { hapticsToken, trackingToken } from "#/core/tokens";
 import styles from "./IdfaView.module.css";
 
 export interface IdfaViewProps {

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { sl } from "../../core/registry";
-import { AuthRepository } from "../../core/repositories/AuthRepository";
-import { boolToken, showOnBoardingGuideName } from "../../core/tokens";
-import type { AuthService, AuthUser } from "../../platform/ports/AuthService";
-import type { DocumentStore } from "../../platform/ports/DocumentStore";
+import { sl } from "#/core/registry";
+import { AuthRepository } from "#/core/repositories/AuthRepository";
+import { boolToken, showOnBoardingGuideName } from "#/core/tokens";
+import type { AuthService, AuthUser } from "#/platform/ports/AuthService";
+import type { DocumentStore } from "#/platform/ports/DocumentStore";
 import { LaunchCubit } from "./LaunchCubit";
 import { LaunchInitial, LaunchOnboarding, LaunchUserLoaded, LaunchWithoutUser } from "./LaunchState";
 

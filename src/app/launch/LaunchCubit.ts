@@ -1,7 +1,7 @@
-import { Cubit } from "../../core/Cubit";
-import { sl } from "../../core/registry";
-import type { AuthRepository } from "../../core/repositories/AuthRepository";
-import { boolToken, showOnBoardingGuideName } from "../../core/tokens";
+import { Cubit } from "#/core/Cubit";
+import { sl } from "#/core/registry";
+import type { AuthRepository } from "#/core/repositories/AuthRepository";
+import { boolToken, showOnBoardingGuideName } from "#/core/tokens";
 import {
   LaunchInitial,
   LaunchOnboarding,

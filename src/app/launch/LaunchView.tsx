@@ -1,15 +1,15 @@
 import { useEffect } from "react";
-import { AnalyticsHandler } from "../../core/analytics/AnalyticsHandler";
-import { ConnectivityCubit } from "../../core/connectivity/ConnectivityCubit";
-import { useCubitListener, useOwnedCubit } from "../../core/hooks/cubitHooks";
-import { useNavigator } from "../../core/navigation/NavigatorContext";
-import { withFadeTransitionRoute } from "../../core/navigation/Route";
-import { LocalNotificationHelper } from "../../core/notifications/LocalNotificationHelper";
-import { sl } from "../../core/registry";
-import { AuthRepository } from "../../core/repositories/AuthRepository";
-import { palette } from "../../core/theme/palette";
-import { reportUncaught } from "../crashGuard";
-import { IdfaPage } from "../idfa/IdfaPage";
+import { reportUncaught } from "#/app/crashGuard";
+import { IdfaPage } from "#/app/idfa/IdfaPage";
+import { AnalyticsHandler } from "#/core/analytics/AnalyticsHandler";
+import { ConnectivityCubit } from "#/core/connectivity/ConnectivityCubit";
+import { useCubitListener, useOwnedCubit } from "#/core/hooks/cubitHooks";
+import { useNavigator } from "#/core/navigation/NavigatorContext";
+import { withFadeTransitionRoute } from "#/core/navigation/Route";
+import { LocalNotificationHelper } from "#/core/notifications/LocalNotificationHelper";
+import { sl } from "#/core/registry";
+import { AuthRepository } from "#/core/repositories/AuthRepository";
+import { palette } from "#/core/theme/palette";
 import { LaunchCubit } from "./LaunchCubit";
 import { type LaunchState, LaunchUserLoaded } from "./LaunchState";
 
@@ -17,7 +17,7 @@ export const LAUNCH_WAIT_MS = 2000;
 
 /** The screens after launch load on their own, during the launch wait, so start-up stays small. */
 function loadFirstScreens() {
-  return Promise.all([import("../../features/home/HomeView"), import("../../features/sign-in/InitialView")]);
+  return Promise.all([import("#/features/home/HomeView"), import("#/features/sign-in/InitialView")]);
 }
 
 /** The first screen: an empty cream page while the launch decision is made. */

@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
-import { palette } from "../../core/theme/palette";
-import { AnimationWidget } from "../../core/widgets/AnimationWidget";
-import { FlexibleScrollView } from "../../core/widgets/FlexibleScrollView";
-import { backButtonAsset } from "../../core/widgets/OnboardingHeaderWidget";
-import { VelmoraNavBar } from "../../core/widgets/VelmoraNavBar";
+import { palette } from "#/core/theme/palette";
+import { AnimationWidget } from "#/core/widgets/AnimationWidget";
+import { FlexibleScrollView } from "#/core/widgets/FlexibleScrollView";
+import { backButtonAsset } from "#/core/widgets/OnboardingHeaderWidget";
+import { VelmoraNavBar } from "#/core/widgets/VelmoraNavBar";
 import styles from "./MenuPage.module.css";
 
 export const brandLogoAsset = "assets/icons/velmora-splash-icon.png";

@@ -1,10 +1,10 @@
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AnalyticsEvents } from "../../core/analytics/AnalyticsEvents";
-import type { AppUser } from "../../core/models/AppUser";
-import { PackageInfoController } from "../../core/packageInfo/PackageInfoController";
-import { sl } from "../../core/registry";
+import { AnalyticsEvents } from "#/core/analytics/AnalyticsEvents";
+import type { AppUser } from "#/core/models/AppUser";
+import { PackageInfoController } from "#/core/packageInfo/PackageInfoController";
+import { sl } from "#/core/registry";
 import { MenuSideDrawer } from "./MenuSideDrawer";
 import { menuScreens } from "./menuScreens.fixture";
 

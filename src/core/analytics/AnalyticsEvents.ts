@@ -1,4 +1,4 @@
-import type { AnalyticsParameters } from "../../platform/ports/Analytics";
+import type { AnalyticsParameters } from "#/platform/ports/Analytics";
 import { AnalyticsHandler } from "./AnalyticsHandler";
 
 export type SignMethod = "apple" | "google" | "email";

@@ -1,10 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type {
-  AnalyticsParameters,
-  AppsFlyerPort,
-  FirebaseAnalyticsPort,
-} from "../../platform/ports/Analytics";
-import { setLogSink } from "../log";
+import { setLogSink } from "#/core/log";
+import type { AnalyticsParameters, AppsFlyerPort, FirebaseAnalyticsPort } from "#/platform/ports/Analytics";
 import { AnalyticsEvents } from "./AnalyticsEvents";
 import { AnalyticsHandler } from "./AnalyticsHandler";
 

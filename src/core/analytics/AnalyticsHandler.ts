@@ -1,12 +1,12 @@
+import { errorText, log } from "#/core/log";
+import { sl } from "#/core/registry";
 import type {
   AnalyticsParameters,
   AppsFlyerClient,
   AppsFlyerPort,
   FirebaseAnalyticsPort,
-} from "../../platform/ports/Analytics";
-import { settings } from "../../settings";
-import { errorText, log } from "../log";
-import { sl } from "../registry";
+} from "#/platform/ports/Analytics";
+import { settings } from "#/settings";
 import { appsFlyerToken, firebaseAnalyticsToken } from "./analyticsTokens";
 
 /** Sends every event to both analytics back ends; never raises. */

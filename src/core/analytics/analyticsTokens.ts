@@ -1,5 +1,5 @@
-import type { AppsFlyerPort, FirebaseAnalyticsPort } from "../../platform/ports/Analytics";
-import { token } from "../registry";
+import { token } from "#/core/registry";
+import type { AppsFlyerPort, FirebaseAnalyticsPort } from "#/platform/ports/Analytics";
 
 export const appsFlyerToken = token<AppsFlyerPort>("AppsFlyer");
 export const firebaseAnalyticsToken = token<FirebaseAnalyticsPort>("Firebase Analytics");

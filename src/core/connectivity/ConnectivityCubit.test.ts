@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { ConnectionChecker } from "../../platform/ports/ConnectionChecker";
+import type { ConnectionChecker } from "#/platform/ports/ConnectionChecker";
 import { ConnectivityCubit } from "./ConnectivityCubit";
 import { ConnectivityPlusService } from "./ConnectivityPlusService";
 import {

@@ -1,4 +1,4 @@
-import { Cubit } from "../Cubit";
+import { Cubit } from "#/core/Cubit";
 import {
   type ConnectivityState,
   ConnectivyStatus,

@@ -1,5 +1,5 @@
-import type { ConnectionChecker } from "../../platform/ports/ConnectionChecker";
-import type { Listenable } from "../streams";
+import type { Listenable } from "#/core/streams";
+import type { ConnectionChecker } from "#/platform/ports/ConnectionChecker";
 import { ConnectivyStatus } from "./ConnectivityState";
 import { IConnectivityService } from "./IConnectivityService";
 

@@ -1,4 +1,4 @@
-import type { Listenable } from "../streams";
+import type { Listenable } from "#/core/streams";
 import type { ConnectivyStatus } from "./ConnectivityState";
 
 export abstract class IConnectivityService {

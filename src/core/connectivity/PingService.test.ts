@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FetchHttp } from "../../platform/web/FetchHttp";
+import { FetchHttp } from "#/platform/web/FetchHttp";
 import { PingService, PROBE_PERIOD_MS } from "./PingService";
 
 /** The real HTTP adapter over a fetch that answers as told; a never-settling answer only ends by abort. */

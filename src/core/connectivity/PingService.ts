@@ -1,7 +1,7 @@
-import type { Http } from "../../platform/ports/Http";
-import { HttpTimeoutError } from "../../platform/ports/Http";
-import { ReachServerFailException } from "../errors";
-import { BroadcastStream, type Listenable } from "../streams";
+import { ReachServerFailException } from "#/core/errors";
+import { BroadcastStream, type Listenable } from "#/core/streams";
+import type { Http } from "#/platform/ports/Http";
+import { HttpTimeoutError } from "#/platform/ports/Http";
 
 /** How often the endpoint is probed, and how long one probe may take. */
 export const PROBE_PERIOD_MS = 3000;

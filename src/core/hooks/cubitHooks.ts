@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
-import type { Cubit } from "../Cubit";
-import type { ValueNotifier } from "../ValueNotifier";
+import type { Cubit } from "#/core/Cubit";
+import type { ValueNotifier } from "#/core/ValueNotifier";
 
 export function useCubitState<S>(cubit: Cubit<S>): S {
   return useSyncExternalStore(

@@ -1,5 +1,5 @@
-import type { AuthUser } from "../../platform/ports/AuthService";
-import { NullBackendFailException } from "../errors";
+import { NullBackendFailException } from "#/core/errors";
+import type { AuthUser } from "#/platform/ports/AuthService";
 
 /** What the app keeps of an account that signed in with Google or Apple. */
 export class AppCredentials {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { type DocumentData, Timestamp } from "../../platform/ports/DocumentStore";
-import { MappingError, NullModelInitFailException } from "../errors";
+import { MappingError, NullModelInitFailException } from "#/core/errors";
+import { type DocumentData, Timestamp } from "#/platform/ports/DocumentStore";
 import { AppUser } from "./AppUser";
 import { Track } from "./Track";
 

@@ -1,4 +1,4 @@
-import { type DocumentData, Timestamp } from "../../platform/ports/DocumentStore";
+import { type DocumentData, Timestamp } from "#/platform/ports/DocumentStore";
 import { DocumentReader, kind } from "./DocumentReader";
 import { Track } from "./Track";
 import { frozenList, ValueRecord } from "./ValueRecord";

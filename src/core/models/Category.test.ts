@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { DocumentData } from "../../platform/ports/DocumentStore";
-import { MappingError } from "../errors";
+import { MappingError } from "#/core/errors";
+import type { DocumentData } from "#/platform/ports/DocumentStore";
 import { Category } from "./Category";
 
 const stored: DocumentData = { id: "c1", mainColor: "#112233", name: "Energy", order: 1 };

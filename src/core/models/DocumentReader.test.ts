@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { type DocumentValue, Timestamp } from "../../platform/ports/DocumentStore";
-import { MappingError } from "../errors";
+import { MappingError } from "#/core/errors";
+import { type DocumentValue, Timestamp } from "#/platform/ports/DocumentStore";
 import { DocumentReader, type Kind, kind } from "./DocumentReader";
 
 describe("DocumentReader", () => {

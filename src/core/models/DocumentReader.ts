@@ -1,5 +1,5 @@
-import { type DocumentData, Timestamp } from "../../platform/ports/DocumentStore";
-import { MappingError } from "../errors";
+import { MappingError } from "#/core/errors";
+import { type DocumentData, Timestamp } from "#/platform/ports/DocumentStore";
 
 /** One kind of stored value: `read` gives the value as records hold it, or undefined when it is of another kind. */
 export interface Kind<T> {

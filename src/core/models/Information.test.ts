@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { MappingError } from "../errors";
+import { MappingError } from "#/core/errors";
 import { Information } from "./Information";
 
 describe("Information", () => {

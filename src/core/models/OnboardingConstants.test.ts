@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { DocumentData } from "../../platform/ports/DocumentStore";
-import { MappingError } from "../errors";
+import { MappingError } from "#/core/errors";
+import type { DocumentData } from "#/platform/ports/DocumentStore";
 import { OnboardingConstants } from "./OnboardingConstants";
 
 const stored: DocumentData = {

@@ -1,4 +1,4 @@
-import type { DocumentData } from "../../platform/ports/DocumentStore";
+import type { DocumentData } from "#/platform/ports/DocumentStore";
 import { DocumentReader, kind } from "./DocumentReader";
 import { Information } from "./Information";
 import { Instruction } from "./Instruction";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { DocumentData } from "../../platform/ports/DocumentStore";
-import { MappingError, NullModelInitFailException } from "../errors";
+import { MappingError, NullModelInitFailException } from "#/core/errors";
+import type { DocumentData } from "#/platform/ports/DocumentStore";
 import { Track, type TrackChanges } from "./Track";
 
 const stored: DocumentData = {

@@ -1,5 +1,5 @@
-import type { DocumentData } from "../../platform/ports/DocumentStore";
-import { NullModelInitFailException } from "../errors";
+import { NullModelInitFailException } from "#/core/errors";
+import type { DocumentData } from "#/platform/ports/DocumentStore";
 import { DocumentReader, kind } from "./DocumentReader";
 import { ValueRecord } from "./ValueRecord";
 

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from "react";
-import { FrameworkErrorBoundary } from "../errorBoundary/FrameworkErrorBoundary";
+import { FrameworkErrorBoundary } from "#/core/errorBoundary/FrameworkErrorBoundary";
 import type { Navigator, StackEntry } from "./Navigator";
 import { NavigatorContext, RouteContext } from "./NavigatorContext";
 import styles from "./NavigatorView.module.css";

@@ -3,7 +3,7 @@ import type {
   DownloadNotification,
   LocalNotifications,
   NotificationHandlers,
-} from "../../platform/ports/LocalNotifications";
+} from "#/platform/ports/LocalNotifications";
 import { LocalNotification, LocalNotificationHelper } from "./LocalNotificationHelper";
 
 function recordingService() {

@@ -1,5 +1,5 @@
-import type { LocalNotifications } from "../../platform/ports/LocalNotifications";
-import { type Listenable, ReplayStream } from "../streams";
+import { type Listenable, ReplayStream } from "#/core/streams";
+import type { LocalNotifications } from "#/platform/ports/LocalNotifications";
 
 /** Marks that a notification arrived while the app was in the foreground. */
 export class LocalNotification {}

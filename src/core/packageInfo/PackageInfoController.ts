@@ -1,4 +1,4 @@
-import type { PackageInfo } from "../../platform/ports/DeviceServices";
+import type { PackageInfo } from "#/platform/ports/DeviceServices";
 import type { PackageInfoService } from "./PackageInfoService";
 
 /** Holds the app's package information once loaded; empty until then. */

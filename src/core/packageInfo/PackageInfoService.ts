@@ -1,4 +1,4 @@
-import type { PackageInfo, PackageInfoSource } from "../../platform/ports/DeviceServices";
+import type { PackageInfo, PackageInfoSource } from "#/platform/ports/DeviceServices";
 
 export class PackageInfoService {
   constructor(private readonly source: PackageInfoSource) {}

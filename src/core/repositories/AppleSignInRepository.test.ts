@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { AppleIdCredential, AppleIdRequest } from "../../platform/ports/FederatedSignIn";
-import { sha256Hex } from "../crypto/sha256Hex";
+import { sha256Hex } from "#/core/crypto/sha256Hex";
+import type { AppleIdCredential, AppleIdRequest } from "#/platform/ports/FederatedSignIn";
 import { AppleSignInRepository } from "./AppleSignInRepository";
 
 function appleAnswering(answer: Omit<AppleIdCredential, "identityToken">) {

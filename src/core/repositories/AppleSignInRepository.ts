@@ -1,7 +1,7 @@
-import type { AuthCredential } from "../../platform/ports/AuthService";
-import type { AppleSignIn } from "../../platform/ports/FederatedSignIn";
-import { settings } from "../../settings";
-import { sha256Hex } from "../crypto/sha256Hex";
+import { sha256Hex } from "#/core/crypto/sha256Hex";
+import type { AuthCredential } from "#/platform/ports/AuthService";
+import type { AppleSignIn } from "#/platform/ports/FederatedSignIn";
+import { settings } from "#/settings";
 
 export interface AppleCredentials {
   readonly credential: AuthCredential;

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
-import { issueLocalIdentityToken } from "../../platform/local/localIdentityToken";
-import { EmailAlreadyInUseException, SignInAuthFailException, SignUpAuthFailException } from "../errors";
-import { AppCredentials } from "../models/AppCredentials";
-import { AppUser } from "../models/AppUser";
+import { EmailAlreadyInUseException, SignInAuthFailException, SignUpAuthFailException } from "#/core/errors";
+import { AppCredentials } from "#/core/models/AppCredentials";
+import { AppUser } from "#/core/models/AppUser";
+import { issueLocalIdentityToken } from "#/platform/local/localIdentityToken";
 import { embeddedBackend } from "./embeddedBackend.fixture";
 
 const createdAt = new Date("2026-03-04T05:06:07.000Z");

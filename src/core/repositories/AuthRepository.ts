@@ -1,15 +1,15 @@
-import { type AuthService, AuthServiceError, type UserCredential } from "../../platform/ports/AuthService";
-import type { DocumentStore } from "../../platform/ports/DocumentStore";
-import type { GoogleSignIn } from "../../platform/ports/FederatedSignIn";
 import {
   EmailAlreadyInUseException,
   NullBackendFailException,
   SignInAuthFailException,
   SignUpAuthFailException,
-} from "../errors";
-import { errorText, log } from "../log";
-import type { AppCredentials } from "../models/AppCredentials";
-import { AppUser } from "../models/AppUser";
+} from "#/core/errors";
+import { errorText, log } from "#/core/log";
+import type { AppCredentials } from "#/core/models/AppCredentials";
+import { AppUser } from "#/core/models/AppUser";
+import { type AuthService, AuthServiceError, type UserCredential } from "#/platform/ports/AuthService";
+import type { DocumentStore } from "#/platform/ports/DocumentStore";
+import type { GoogleSignIn } from "#/platform/ports/FederatedSignIn";
 
 const userPath = (uid: string) => `users/${uid}`;
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { DocumentStoreError } from "../../platform/ports/DocumentStore";
-import { NullBackendFailException } from "../errors";
-import { setLogSink } from "../log";
+import { NullBackendFailException } from "#/core/errors";
+import { setLogSink } from "#/core/log";
+import { DocumentStoreError } from "#/platform/ports/DocumentStore";
 import { CategoryRepository } from "./CategoryRepository";
 import { catalogueStore } from "./catalogueStore.fixture";
 

@@ -1,7 +1,7 @@
-import type { DocumentStore } from "../../platform/ports/DocumentStore";
-import { NullBackendFailException } from "../errors";
-import { errorText, log } from "../log";
-import { Category } from "../models/Category";
+import { NullBackendFailException } from "#/core/errors";
+import { errorText, log } from "#/core/log";
+import { Category } from "#/core/models/Category";
+import type { DocumentStore } from "#/platform/ports/DocumentStore";
 
 export class CategoryRepository {
   constructor(private readonly store: DocumentStore) {}

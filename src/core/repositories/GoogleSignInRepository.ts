@@ -1,7 +1,7 @@
-import type { AuthService, UserCredential } from "../../platform/ports/AuthService";
-import type { GoogleSignIn } from "../../platform/ports/FederatedSignIn";
-import { NullBackendFailException } from "../errors";
-import { errorText, log } from "../log";
+import { NullBackendFailException } from "#/core/errors";
+import { errorText, log } from "#/core/log";
+import type { AuthService, UserCredential } from "#/platform/ports/AuthService";
+import type { GoogleSignIn } from "#/platform/ports/FederatedSignIn";
 
 /** One Google sign-in attempt. */
 export class GoogleSignInRepository {

@@ -1,4 +1,4 @@
-import { FileNotFoundError, type FileSystem, type FileWriter } from "../../platform/ports/FileSystem";
+import { FileNotFoundError, type FileSystem, type FileWriter } from "#/platform/ports/FileSystem";
 
 /**
  * Files in memory, written the way the phone's file system writes them: each chunk lands at once,

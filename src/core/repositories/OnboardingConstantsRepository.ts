@@ -1,5 +1,5 @@
-import type { DocumentStore } from "../../platform/ports/DocumentStore";
-import { OnboardingConstants } from "../models/OnboardingConstants";
+import { OnboardingConstants } from "#/core/models/OnboardingConstants";
+import type { DocumentStore } from "#/platform/ports/DocumentStore";
 
 /** The onboarding headlines, loaded once at start-up before anything else may read them. */
 export class OnboardingConstantsRepository {

@@ -1,4 +1,4 @@
-import { type ChunkSink, type Http, type HttpResponseHead, HttpStatusError } from "../../platform/ports/Http";
+import { type ChunkSink, type Http, type HttpResponseHead, HttpStatusError } from "#/platform/ports/Http";
 
 export interface ScriptedResponse {
   readonly status?: number;

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { DocumentStoreError } from "../../platform/ports/DocumentStore";
-import { NullBackendFailException } from "../errors";
-import { setLogSink } from "../log";
-import { SessionGuideType1, SessionGuideType3 } from "../models/SessionGuide";
+import { NullBackendFailException } from "#/core/errors";
+import { setLogSink } from "#/core/log";
+import { SessionGuideType1, SessionGuideType3 } from "#/core/models/SessionGuide";
+import { DocumentStoreError } from "#/platform/ports/DocumentStore";
 import { catalogueStore } from "./catalogueStore.fixture";
 import { SessionGuideRepository } from "./SessionGuideRepository";
 

@@ -1,7 +1,7 @@
-import type { DocumentStore } from "../../platform/ports/DocumentStore";
-import { NullBackendFailException } from "../errors";
-import { errorText, log } from "../log";
-import { SessionGuide } from "../models/SessionGuide";
+import { NullBackendFailException } from "#/core/errors";
+import { errorText, log } from "#/core/log";
+import { SessionGuide } from "#/core/models/SessionGuide";
+import type { DocumentStore } from "#/platform/ports/DocumentStore";
 
 export class SessionGuideRepository {
   constructor(private readonly store: DocumentStore) {}

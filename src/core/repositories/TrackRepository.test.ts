@@ -1,12 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { DocumentStoreError } from "../../platform/ports/DocumentStore";
-import type { DownloadNotification, LocalNotifications } from "../../platform/ports/LocalNotifications";
-import type { Preferences } from "../../platform/ports/Preferences";
-import { LocalStoragePreferences } from "../../platform/web/LocalStoragePreferences";
-import { DownloadTrackFailException, NullBackendFailException, NullModelInitFailException } from "../errors";
-import { setLogSink } from "../log";
-import { Track } from "../models/Track";
-import { LocalNotificationHelper } from "../notifications/LocalNotificationHelper";
+import {
+  DownloadTrackFailException,
+  NullBackendFailException,
+  NullModelInitFailException,
+} from "#/core/errors";
+import { setLogSink } from "#/core/log";
+import { Track } from "#/core/models/Track";
+import { LocalNotificationHelper } from "#/core/notifications/LocalNotificationHelper";
+import { DocumentStoreError } from "#/platform/ports/DocumentStore";
+import type { DownloadNotification, LocalNotifications } from "#/platform/ports/LocalNotifications";
+import type { Preferences } from "#/platform/ports/Preferences";
+import { LocalStoragePreferences } from "#/platform/web/LocalStoragePreferences";
 import { catalogueStore } from "./catalogueStore.fixture";
 import { MemoryFileSystem } from "./MemoryFileSystem.fixture";
 import { gate, ScriptedHttp } from "./ScriptedHttp.fixture";

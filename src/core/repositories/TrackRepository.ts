@@ -1,11 +1,11 @@
-import type { DocumentData, DocumentStore } from "../../platform/ports/DocumentStore";
-import { FileNotFoundError, type FileSystem } from "../../platform/ports/FileSystem";
-import type { Http } from "../../platform/ports/Http";
-import type { Preferences } from "../../platform/ports/Preferences";
-import { DownloadTrackFailException, NullBackendFailException } from "../errors";
-import { errorText, log } from "../log";
-import { Track } from "../models/Track";
-import type { LocalNotificationHelper } from "../notifications/LocalNotificationHelper";
+import { DownloadTrackFailException, NullBackendFailException } from "#/core/errors";
+import { errorText, log } from "#/core/log";
+import { Track } from "#/core/models/Track";
+import type { LocalNotificationHelper } from "#/core/notifications/LocalNotificationHelper";
+import type { DocumentData, DocumentStore } from "#/platform/ports/DocumentStore";
+import { FileNotFoundError, type FileSystem } from "#/platform/ports/FileSystem";
+import type { Http } from "#/platform/ports/Http";
+import type { Preferences } from "#/platform/ports/Preferences";
 
 export const DOWNLOADED_TRACKS_KEY = "downloadedTracksPaths";
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { setLogSink } from "../log";
-import { AppUser } from "../models/AppUser";
-import { Track } from "../models/Track";
+import { setLogSink } from "#/core/log";
+import { AppUser } from "#/core/models/AppUser";
+import { Track } from "#/core/models/Track";
 import { embeddedBackend } from "./embeddedBackend.fixture";
 import { UserRepository } from "./UserRepository";
 

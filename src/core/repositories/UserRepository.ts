@@ -1,9 +1,9 @@
-import { AuthServiceError } from "../../platform/ports/AuthService";
-import { type DocumentStore, DocumentStoreError } from "../../platform/ports/DocumentStore";
-import { NullBackendFailException } from "../errors";
-import { errorText, log } from "../log";
-import { AppUser } from "../models/AppUser";
-import type { Listenable } from "../streams";
+import { NullBackendFailException } from "#/core/errors";
+import { errorText, log } from "#/core/log";
+import { AppUser } from "#/core/models/AppUser";
+import type { Listenable } from "#/core/streams";
+import { AuthServiceError } from "#/platform/ports/AuthService";
+import { type DocumentStore, DocumentStoreError } from "#/platform/ports/DocumentStore";
 import type { AuthRepository } from "./AuthRepository";
 
 /** The signed-in user's record in the document store. */

@@ -1,6 +1,6 @@
-import { LocalCatalogueWriter } from "../../platform/local/LocalCatalogueWriter";
-import { LocalDocumentStore } from "../../platform/local/LocalDocumentStore";
-import type { DocumentData } from "../../platform/ports/DocumentStore";
+import { LocalCatalogueWriter } from "#/platform/local/LocalCatalogueWriter";
+import { LocalDocumentStore } from "#/platform/local/LocalDocumentStore";
+import type { DocumentData } from "#/platform/ports/DocumentStore";
 
 /**
  * A fresh embedded document store (in-memory IndexedDB) read by a signed-in user, as the catalogue is

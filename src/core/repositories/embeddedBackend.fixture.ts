@@ -1,7 +1,7 @@
-import { LocalAuthService } from "../../platform/local/LocalAuthService";
-import { LocalCatalogueWriter } from "../../platform/local/LocalCatalogueWriter";
-import { LocalDocumentStore } from "../../platform/local/LocalDocumentStore";
-import type { GoogleSignIn } from "../../platform/ports/FederatedSignIn";
+import { LocalAuthService } from "#/platform/local/LocalAuthService";
+import { LocalCatalogueWriter } from "#/platform/local/LocalCatalogueWriter";
+import { LocalDocumentStore } from "#/platform/local/LocalDocumentStore";
+import type { GoogleSignIn } from "#/platform/ports/FederatedSignIn";
 import { AuthRepository } from "./AuthRepository";
 
 /** A fresh embedded backend (in-memory IndexedDB) for repository tests. */

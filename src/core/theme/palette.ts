@@ -1,4 +1,4 @@
-import { type Argb, cssColor } from "../extensions/colorExtension";
+import { type Argb, cssColor } from "#/core/extensions/colorExtension";
 
 /** The named colours of the app as ARGB numbers. */
 export const paletteArgb = {

@@ -1,4 +1,4 @@
-import { cssColor } from "../extensions/colorExtension";
+import { cssColor } from "#/core/extensions/colorExtension";
 import { fontFamily } from "./fonts";
 import { palette, white } from "./palette";
 

@@ -1,9 +1,9 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
-import { sl } from "../registry";
-import { palette } from "../theme/palette";
-import { Orientation, ResponsiveHelper } from "../theme/ResponsiveHelper";
+import { sl } from "#/core/registry";
+import { palette } from "#/core/theme/palette";
+import { Orientation, ResponsiveHelper } from "#/core/theme/ResponsiveHelper";
 import { DrawerButton } from "./DrawerButton";
 import { registerRecordingDevices } from "./registerRecordingDevices";
 

@@ -1,6 +1,6 @@
-import { fontFamily } from "../theme/fonts";
-import { palette } from "../theme/palette";
-import { scaled } from "../theme/ResponsiveHelper";
+import { fontFamily } from "#/core/theme/fonts";
+import { palette } from "#/core/theme/palette";
+import { scaled } from "#/core/theme/ResponsiveHelper";
 import styles from "./DrawerButton.module.css";
 import { tapWithHaptic } from "./tapWithHaptic";
 

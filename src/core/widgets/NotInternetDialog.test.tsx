@@ -1,7 +1,7 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
-import { sl } from "../registry";
+import { sl } from "#/core/registry";
 import { NotInternetDialog } from "./NotInternetDialog";
 import { registerRecordingDevices } from "./registerRecordingDevices";
 

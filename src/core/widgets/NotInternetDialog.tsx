@@ -1,6 +1,6 @@
 import { useId } from "react";
-import { palette, white } from "../theme/palette";
-import { body1, body4, copyWith } from "../theme/textStyles";
+import { palette, white } from "#/core/theme/palette";
+import { body1, body4, copyWith } from "#/core/theme/textStyles";
 import styles from "./NotInternetDialog.module.css";
 import { VelmoraButton } from "./VelmoraButton";
 import { VerticalSpacing } from "./VerticalSpacing";

@@ -1,7 +1,7 @@
-import { cssColor } from "../extensions/colorExtension";
-import { fontFamily } from "../theme/fonts";
-import { scaled } from "../theme/ResponsiveHelper";
-import type { TextStyle } from "../theme/textStyles";
+import { cssColor } from "#/core/extensions/colorExtension";
+import { fontFamily } from "#/core/theme/fonts";
+import { scaled } from "#/core/theme/ResponsiveHelper";
+import type { TextStyle } from "#/core/theme/textStyles";
 import styles from "./OnboardingHeaderWidget.module.css";
 import picture from "./PictureButton.module.css";
 

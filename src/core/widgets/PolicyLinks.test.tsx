@@ -1,8 +1,8 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
-import { settings } from "../../settings";
-import { sl } from "../registry";
+import { sl } from "#/core/registry";
+import { settings } from "#/settings";
 import { PolicyLinks } from "./PolicyLinks";
 import { registerRecordingDevices } from "./registerRecordingDevices";
 

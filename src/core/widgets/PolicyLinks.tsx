@@ -1,7 +1,7 @@
-import { settings } from "../../settings";
-import { sl } from "../registry";
-import { fontFamily } from "../theme/fonts";
-import { urlLauncherToken } from "../tokens";
+import { sl } from "#/core/registry";
+import { fontFamily } from "#/core/theme/fonts";
+import { urlLauncherToken } from "#/core/tokens";
+import { settings } from "#/settings";
 import styles from "./PolicyLinks.module.css";
 
 const links = [

@@ -1,4 +1,4 @@
-import { ValueNotifier } from "../ValueNotifier";
+import { ValueNotifier } from "#/core/ValueNotifier";
 
 /** Holds a text field's text, so a screen can read or set it from outside the field. */
 export class TextController extends ValueNotifier<string> {

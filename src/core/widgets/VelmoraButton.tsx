@@ -1,5 +1,5 @@
-import { palette, white } from "../theme/palette";
-import { copyWith, headline5 } from "../theme/textStyles";
+import { palette, white } from "#/core/theme/palette";
+import { copyWith, headline5 } from "#/core/theme/textStyles";
 import styles from "./Pill.module.css";
 import { tapWithHaptic } from "./tapWithHaptic";
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { palette, white } from "../theme/palette";
-import { copyWith, headline5 } from "../theme/textStyles";
+import { palette, white } from "#/core/theme/palette";
+import { copyWith, headline5 } from "#/core/theme/textStyles";
 import pill from "./Pill.module.css";
 import { tapWithHaptic } from "./tapWithHaptic";
 import styles from "./VelmoraButtonWithIcon.module.css";

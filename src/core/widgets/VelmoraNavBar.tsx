@@ -1,5 +1,5 @@
-import { palette } from "../theme/palette";
-import { copyWith, headline1 } from "../theme/textStyles";
+import { palette } from "#/core/theme/palette";
+import { copyWith, headline1 } from "#/core/theme/textStyles";
 import picture from "./PictureButton.module.css";
 import styles from "./VelmoraNavBar.module.css";
 

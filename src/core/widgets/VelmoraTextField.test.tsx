@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Orientation, ResponsiveHelper } from "../theme/ResponsiveHelper";
+import { Orientation, ResponsiveHelper } from "#/core/theme/ResponsiveHelper";
 import { FormController } from "./FormController";
 import { TextController } from "./TextController";
 import { VelmoraForm } from "./VelmoraForm";

@@ -1,9 +1,9 @@
 import { type HTMLAttributes, useContext, useEffect, useId, useRef, useState } from "react";
-import { cssColor } from "../extensions/colorExtension";
-import { useValueListenable } from "../hooks/cubitHooks";
-import { fontFamily } from "../theme/fonts";
-import { w } from "../theme/ResponsiveHelper";
-import { body3, copyWith, type TextStyle } from "../theme/textStyles";
+import { cssColor } from "#/core/extensions/colorExtension";
+import { useValueListenable } from "#/core/hooks/cubitHooks";
+import { fontFamily } from "#/core/theme/fonts";
+import { w } from "#/core/theme/ResponsiveHelper";
+import { body3, copyWith, type TextStyle } from "#/core/theme/textStyles";
 import { TextController } from "./TextController";
 import { FormContext } from "./VelmoraForm";
 import styles from "./VelmoraTextField.module.css";

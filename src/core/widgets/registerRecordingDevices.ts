@@ -1,6 +1,6 @@
-import type { Haptics, UrlLauncher } from "../../platform/ports/DeviceServices";
-import { sl } from "../registry";
-import { hapticsToken, urlLauncherToken } from "../tokens";
+import { sl } from "#/core/registry";
+import { hapticsToken, urlLauncherToken } from "#/core/tokens";
+import type { Haptics, UrlLauncher } from "#/platform/ports/DeviceServices";
 
 /**
  * Registers a haptics and a URL launcher that write what they are asked to do into one journal, so

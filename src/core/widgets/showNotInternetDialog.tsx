@@ -1,4 +1,4 @@
-import type { Navigator } from "../navigation/Navigator";
+import type { Navigator } from "#/core/navigation/Navigator";
 import { NotInternetDialog } from "./NotInternetDialog";
 
 /** The home screen's own offline notice, over the current screen. */

@@ -1,5 +1,5 @@
-import { sl } from "../registry";
-import { hapticsToken } from "../tokens";
+import { sl } from "#/core/registry";
+import { hapticsToken } from "#/core/tokens";
 
 /** Every button's tap: a light haptic tap first, then the action. */
 export function tapWithHaptic(action: () => void): void {

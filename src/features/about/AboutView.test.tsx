@@ -1,8 +1,8 @@
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
-import { menuScreens } from "../../app/menu/menuScreens.fixture";
-import { settings } from "../../settings";
+import { menuScreens } from "#/app/menu/menuScreens.fixture";
+import { settings } from "#/settings";
 import { AboutView, ratingFailedText, ratingsNotAvailableText } from "./AboutView";
 
 type Harness = Awaited<ReturnType<typeof menuScreens>>;

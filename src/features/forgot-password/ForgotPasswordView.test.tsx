@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { sl } from "../../core/registry";
-import { authToken } from "../../core/tokens";
-import { renderAccountScreen } from "../sign-in/renderAccountScreen.fixture";
+import { sl } from "#/core/registry";
+import { authToken } from "#/core/tokens";
+import { renderAccountScreen } from "#/features/sign-in/renderAccountScreen.fixture";
 import { ForgotPasswordView } from "./ForgotPasswordView";
 
 let restore = () => {};

@@ -1,14 +1,14 @@
 import { useState } from "react";
-import { errorText, log } from "../../core/log";
-import { useNavigator } from "../../core/navigation/NavigatorContext";
-import { OnboardingHeaderWidget } from "../../core/widgets/OnboardingHeaderWidget";
-import { TextController } from "../../core/widgets/TextController";
-import { VelmoraButton } from "../../core/widgets/VelmoraButton";
-import { VelmoraTextField } from "../../core/widgets/VelmoraTextField";
-import type { AuthService } from "../../platform/ports/AuthService";
-import { AccountPage } from "../sign-in/AccountPage";
-import page from "../sign-in/AccountPage.module.css";
-import form from "../sign-in/FormScreen.module.css";
+import { errorText, log } from "#/core/log";
+import { useNavigator } from "#/core/navigation/NavigatorContext";
+import { OnboardingHeaderWidget } from "#/core/widgets/OnboardingHeaderWidget";
+import { TextController } from "#/core/widgets/TextController";
+import { VelmoraButton } from "#/core/widgets/VelmoraButton";
+import { VelmoraTextField } from "#/core/widgets/VelmoraTextField";
+import { AccountPage } from "#/features/sign-in/AccountPage";
+import page from "#/features/sign-in/AccountPage.module.css";
+import form from "#/features/sign-in/FormScreen.module.css";
+import type { AuthService } from "#/platform/ports/AuthService";
 
 export interface ForgotPasswordViewProps {
   /** The authentication service, which sends the reset e-mail itself. */

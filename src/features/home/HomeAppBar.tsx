@@ -1,9 +1,9 @@
-import { MenuSideDrawer } from "../../app/menu/MenuSideDrawer";
-import { type Argb, cssColor, dynamicColor } from "../../core/extensions/colorExtension";
-import type { AppUser } from "../../core/models/AppUser";
-import { useNavigator } from "../../core/navigation/NavigatorContext";
-import { withFadeTransitionRoute } from "../../core/navigation/Route";
-import { VelmoraNavBar } from "../../core/widgets/VelmoraNavBar";
+import { MenuSideDrawer } from "#/app/menu/MenuSideDrawer";
+import { type Argb, cssColor, dynamicColor } from "#/core/extensions/colorExtension";
+import type { AppUser } from "#/core/models/AppUser";
+import { useNavigator } from "#/core/navigation/NavigatorContext";
+import { withFadeTransitionRoute } from "#/core/navigation/Route";
+import { VelmoraNavBar } from "#/core/widgets/VelmoraNavBar";
 
 export const menuIconAsset = "assets/icons/menu_icon.png";
 

@@ -1,10 +1,10 @@
 import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { menuScreens } from "../../app/menu/menuScreens.fixture";
-import { AppUser } from "../../core/models/AppUser";
-import { sl } from "../../core/registry";
-import { storeToken } from "../../core/tokens";
+import { menuScreens } from "#/app/menu/menuScreens.fixture";
+import { AppUser } from "#/core/models/AppUser";
+import { sl } from "#/core/registry";
+import { storeToken } from "#/core/tokens";
 import { HomeView } from "./HomeView";
 
 type Harness = Awaited<ReturnType<typeof menuScreens>>;

@@ -1,9 +1,9 @@
 import { useEffect, useState } from "react";
-import { errorText, log } from "../../core/log";
-import { AppUser } from "../../core/models/AppUser";
-import { sl } from "../../core/registry";
-import { UserRepository } from "../../core/repositories/UserRepository";
-import { palette } from "../../core/theme/palette";
+import { errorText, log } from "#/core/log";
+import { AppUser } from "#/core/models/AppUser";
+import { sl } from "#/core/registry";
+import { UserRepository } from "#/core/repositories/UserRepository";
+import { palette } from "#/core/theme/palette";
 import { HomeAppBar } from "./HomeAppBar";
 
 const black = 0xff000000;

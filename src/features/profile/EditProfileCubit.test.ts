@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setLogSink } from "../../core/log";
-import { AppUser } from "../../core/models/AppUser";
-import { embeddedBackend } from "../../core/repositories/embeddedBackend.fixture";
-import { UserRepository } from "../../core/repositories/UserRepository";
-import { RECENT_LOGIN_MILLIS } from "../../platform/local/LocalAuthService";
+import { setLogSink } from "#/core/log";
+import { AppUser } from "#/core/models/AppUser";
+import { embeddedBackend } from "#/core/repositories/embeddedBackend.fixture";
+import { UserRepository } from "#/core/repositories/UserRepository";
+import { RECENT_LOGIN_MILLIS } from "#/platform/local/LocalAuthService";
 import {
   EditProfileCubit,
   invalidPasswordText,

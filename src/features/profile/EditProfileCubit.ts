@@ -1,8 +1,8 @@
-import { Cubit } from "../../core/Cubit";
-import { NullBackendFailException } from "../../core/errors";
-import { log } from "../../core/log";
-import type { AppUser } from "../../core/models/AppUser";
-import type { UserRepository } from "../../core/repositories/UserRepository";
+import { Cubit } from "#/core/Cubit";
+import { NullBackendFailException } from "#/core/errors";
+import { log } from "#/core/log";
+import type { AppUser } from "#/core/models/AppUser";
+import type { UserRepository } from "#/core/repositories/UserRepository";
 import { EditableUser, NO_NEW_PASSWORD } from "./EditableUser";
 import {
   EditProfileCompleted,

@@ -1,11 +1,11 @@
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { accountEmail, accountPassword, menuScreens } from "../../app/menu/menuScreens.fixture";
-import { sl } from "../../core/registry";
-import { AuthRepository } from "../../core/repositories/AuthRepository";
-import { UserRepository } from "../../core/repositories/UserRepository";
-import { RECENT_LOGIN_MILLIS } from "../../platform/local/LocalAuthService";
+import { accountEmail, accountPassword, menuScreens } from "#/app/menu/menuScreens.fixture";
+import { sl } from "#/core/registry";
+import { AuthRepository } from "#/core/repositories/AuthRepository";
+import { UserRepository } from "#/core/repositories/UserRepository";
+import { RECENT_LOGIN_MILLIS } from "#/platform/local/LocalAuthService";
 import { EditProfileView } from "./EditProfileView";
 
 type Harness = Awaited<ReturnType<typeof menuScreens>>;

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { menuScreens } from "../../app/menu/menuScreens.fixture";
-import { AnalyticsEvents } from "../../core/analytics/AnalyticsEvents";
-import { RECENT_LOGIN_MILLIS } from "../../platform/local/LocalAuthService";
-import { settings } from "../../settings";
+import { menuScreens } from "#/app/menu/menuScreens.fixture";
+import { AnalyticsEvents } from "#/core/analytics/AnalyticsEvents";
+import { RECENT_LOGIN_MILLIS } from "#/platform/local/LocalAuthService";
+import { settings } from "#/settings";
 import { ProfileView } from "./ProfileView";
 import { UPDATED_DIALOG_MS } from "./UpdatedDialog";
 

@@ -1,16 +1,16 @@
 import { useEffect, useState } from "react";
-import { MenuPage } from "../../app/menu/MenuPage";
-import { AnalyticsEvents } from "../../core/analytics/AnalyticsEvents";
-import type { AppUser } from "../../core/models/AppUser";
-import { useNavigator } from "../../core/navigation/NavigatorContext";
-import { withFadeTransitionRoute } from "../../core/navigation/Route";
-import { sl } from "../../core/registry";
-import { scaled } from "../../core/theme/ResponsiveHelper";
-import { copyWith, headline1 } from "../../core/theme/textStyles";
-import { urlLauncherToken } from "../../core/tokens";
-import { AnimationWidget } from "../../core/widgets/AnimationWidget";
-import { DrawerButton } from "../../core/widgets/DrawerButton";
-import { settings } from "../../settings";
+import { MenuPage } from "#/app/menu/MenuPage";
+import { AnalyticsEvents } from "#/core/analytics/AnalyticsEvents";
+import type { AppUser } from "#/core/models/AppUser";
+import { useNavigator } from "#/core/navigation/NavigatorContext";
+import { withFadeTransitionRoute } from "#/core/navigation/Route";
+import { sl } from "#/core/registry";
+import { scaled } from "#/core/theme/ResponsiveHelper";
+import { copyWith, headline1 } from "#/core/theme/textStyles";
+import { urlLauncherToken } from "#/core/tokens";
+import { AnimationWidget } from "#/core/widgets/AnimationWidget";
+import { DrawerButton } from "#/core/widgets/DrawerButton";
+import { settings } from "#/settings";
 import { EditProfileView } from "./EditProfileView";
 import styles from "./ProfileView.module.css";
 

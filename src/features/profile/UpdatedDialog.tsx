@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { body1 } from "../../core/theme/textStyles";
+import { body1 } from "#/core/theme/textStyles";
 import styles from "./UpdatedDialog.module.css";
 
 export const UPDATED_DIALOG_MS = 2000;

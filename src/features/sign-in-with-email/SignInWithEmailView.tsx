@@ -1,23 +1,23 @@
 import { useState } from "react";
-import { AnalyticsEvents } from "../../core/analytics/AnalyticsEvents";
-import { useCubitState, useOwnedCubit } from "../../core/hooks/cubitHooks";
-import { useNavigator } from "../../core/navigation/NavigatorContext";
-import { withFadeTransitionRoute } from "../../core/navigation/Route";
-import { sl } from "../../core/registry";
-import { authToken } from "../../core/tokens";
-import { FormController } from "../../core/widgets/FormController";
-import { OnboardingHeaderWidget } from "../../core/widgets/OnboardingHeaderWidget";
-import { VelmoraButton } from "../../core/widgets/VelmoraButton";
-import { VelmoraForm } from "../../core/widgets/VelmoraForm";
-import { VelmoraTextField } from "../../core/widgets/VelmoraTextField";
-import { ForgotPasswordView } from "../forgot-password/ForgotPasswordView";
-import { AccountPage } from "../sign-in/AccountPage";
-import page from "../sign-in/AccountPage.module.css";
-import { accountLinkStyle } from "../sign-in/accountTextStyles";
-import form from "../sign-in/FormScreen.module.css";
-import { SignInCubit } from "../sign-in/SignInCubit";
-import { SignInProcess } from "../sign-in/SignInState";
-import { useSignInResult } from "../sign-in/useSignInResult";
+import { AnalyticsEvents } from "#/core/analytics/AnalyticsEvents";
+import { useCubitState, useOwnedCubit } from "#/core/hooks/cubitHooks";
+import { useNavigator } from "#/core/navigation/NavigatorContext";
+import { withFadeTransitionRoute } from "#/core/navigation/Route";
+import { sl } from "#/core/registry";
+import { authToken } from "#/core/tokens";
+import { FormController } from "#/core/widgets/FormController";
+import { OnboardingHeaderWidget } from "#/core/widgets/OnboardingHeaderWidget";
+import { VelmoraButton } from "#/core/widgets/VelmoraButton";
+import { VelmoraForm } from "#/core/widgets/VelmoraForm";
+import { VelmoraTextField } from "#/core/widgets/VelmoraTextField";
+import { ForgotPasswordView } from "#/features/forgot-password/ForgotPasswordView";
+import { AccountPage } from "#/features/sign-in/AccountPage";
+import page from "#/features/sign-in/AccountPage.module.css";
+import { accountLinkStyle } from "#/features/sign-in/accountTextStyles";
+import form from "#/features/sign-in/FormScreen.module.css";
+import { SignInCubit } from "#/features/sign-in/SignInCubit";
+import { SignInProcess } from "#/features/sign-in/SignInState";
+import { useSignInResult } from "#/features/sign-in/useSignInResult";
 
 /** The e-mail sign-in form. */
 export function SignInWithEmailView() {

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { FlexibleScrollView } from "../../core/widgets/FlexibleScrollView";
+import { FlexibleScrollView } from "#/core/widgets/FlexibleScrollView";
 import styles from "./AccountPage.module.css";
 import { LoadingOverlay } from "./LoadingOverlay";
 

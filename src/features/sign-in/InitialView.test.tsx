@@ -1,8 +1,8 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { LAUNCH_WAIT_MS } from "../../app/launch/LaunchView";
-import { AuthServiceError } from "../../platform/ports/AuthService";
+import { LAUNCH_WAIT_MS } from "#/app/launch/LaunchView";
+import { AuthServiceError } from "#/platform/ports/AuthService";
 import { InitialView } from "./InitialView";
 import { renderAccountScreen } from "./renderAccountScreen.fixture";
 

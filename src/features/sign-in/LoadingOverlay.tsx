@@ -1,4 +1,4 @@
-import { useBlockSystemBack } from "../../core/navigation/NavigatorContext";
+import { useBlockSystemBack } from "#/core/navigation/NavigatorContext";
 import styles from "./LoadingOverlay.module.css";
 
 /**

@@ -2,7 +2,7 @@ import { Capacitor } from "@capacitor/core";
 import { screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { SignUpView } from "../sign-up/SignUpView";
+import { SignUpView } from "#/features/sign-up/SignUpView";
 import { renderAccountScreen } from "./renderAccountScreen.fixture";
 import { SignInView } from "./SignInView";
 

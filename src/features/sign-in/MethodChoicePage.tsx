@@ -1,7 +1,7 @@
-import { h } from "../../core/theme/ResponsiveHelper";
-import { OnboardingHeaderWidget } from "../../core/widgets/OnboardingHeaderWidget";
-import { PolicyLinks } from "../../core/widgets/PolicyLinks";
-import { VelmoraSignInButton } from "../../core/widgets/VelmoraSignInButton";
+import { h } from "#/core/theme/ResponsiveHelper";
+import { OnboardingHeaderWidget } from "#/core/widgets/OnboardingHeaderWidget";
+import { PolicyLinks } from "#/core/widgets/PolicyLinks";
+import { VelmoraSignInButton } from "#/core/widgets/VelmoraSignInButton";
 import { AccountPage } from "./AccountPage";
 import page from "./AccountPage.module.css";
 import { appleIconAsset, emailIconAsset, googleIconAsset, logoAsset, waveAsset } from "./accountAssets";

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppUser } from "../../core/models/AppUser";
-import { sl } from "../../core/registry";
-import { embeddedBackend } from "../../core/repositories/embeddedBackend.fixture";
-import { appleSignInToken, googleSignInToken } from "../../core/tokens";
-import { AuthServiceError } from "../../platform/ports/AuthService";
+import { AppUser } from "#/core/models/AppUser";
+import { sl } from "#/core/registry";
+import { embeddedBackend } from "#/core/repositories/embeddedBackend.fixture";
+import { appleSignInToken, googleSignInToken } from "#/core/tokens";
+import { AuthServiceError } from "#/platform/ports/AuthService";
 import { localPerson } from "./localPerson.fixture";
 import { recordAnalyticsEvents } from "./recordAnalyticsEvents.fixture";
 import { SignInCubit } from "./SignInCubit";

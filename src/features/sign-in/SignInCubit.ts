@@ -1,13 +1,13 @@
-import { AnalyticsEvents } from "../../core/analytics/AnalyticsEvents";
-import { Cubit } from "../../core/Cubit";
-import { NullBackendFailException, SignInAuthFailException } from "../../core/errors";
-import { errorText, log } from "../../core/log";
-import { AppCredentials } from "../../core/models/AppCredentials";
-import { sl } from "../../core/registry";
-import { AppleSignInRepository } from "../../core/repositories/AppleSignInRepository";
-import type { AuthRepository } from "../../core/repositories/AuthRepository";
-import { GoogleSignInRepository } from "../../core/repositories/GoogleSignInRepository";
-import { appleSignInToken, googleSignInToken } from "../../core/tokens";
+import { AnalyticsEvents } from "#/core/analytics/AnalyticsEvents";
+import { Cubit } from "#/core/Cubit";
+import { NullBackendFailException, SignInAuthFailException } from "#/core/errors";
+import { errorText, log } from "#/core/log";
+import { AppCredentials } from "#/core/models/AppCredentials";
+import { sl } from "#/core/registry";
+import { AppleSignInRepository } from "#/core/repositories/AppleSignInRepository";
+import type { AuthRepository } from "#/core/repositories/AuthRepository";
+import { GoogleSignInRepository } from "#/core/repositories/GoogleSignInRepository";
+import { appleSignInToken, googleSignInToken } from "#/core/tokens";
 import { SignInFail, SignInInitial, SignInProcess, type SignInState, SignInSuccess } from "./SignInState";
 import { validateEmail } from "./validateEmail";
 

@@ -1,9 +1,9 @@
-import { AnalyticsEvents } from "../../core/analytics/AnalyticsEvents";
-import { useCubitState, useOwnedCubit } from "../../core/hooks/cubitHooks";
-import { useNavigator } from "../../core/navigation/NavigatorContext";
-import { withFadeTransitionRoute } from "../../core/navigation/Route";
-import { sl } from "../../core/registry";
-import { SignInWithEmailView } from "../sign-in-with-email/SignInWithEmailView";
+import { AnalyticsEvents } from "#/core/analytics/AnalyticsEvents";
+import { useCubitState, useOwnedCubit } from "#/core/hooks/cubitHooks";
+import { useNavigator } from "#/core/navigation/NavigatorContext";
+import { withFadeTransitionRoute } from "#/core/navigation/Route";
+import { sl } from "#/core/registry";
+import { SignInWithEmailView } from "#/features/sign-in-with-email/SignInWithEmailView";
 import { MethodChoicePage } from "./MethodChoicePage";
 import { SignInCubit } from "./SignInCubit";
 import { SignInProcess } from "./SignInState";

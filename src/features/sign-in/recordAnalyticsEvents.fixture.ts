@@ -1,8 +1,8 @@
-import { appsFlyerToken, firebaseAnalyticsToken } from "../../core/analytics/analyticsTokens";
-import { setLogSink } from "../../core/log";
-import { sl } from "../../core/registry";
-import type { AnalyticsParameters } from "../../platform/ports/Analytics";
-import { LoggingAppsFlyer, LoggingFirebaseAnalytics } from "../../platform/web/LoggingAnalytics";
+import { appsFlyerToken, firebaseAnalyticsToken } from "#/core/analytics/analyticsTokens";
+import { setLogSink } from "#/core/log";
+import { sl } from "#/core/registry";
+import type { AnalyticsParameters } from "#/platform/ports/Analytics";
+import { LoggingAppsFlyer, LoggingFirebaseAnalytics } from "#/platform/web/LoggingAnalytics";
 
 export interface RecordedEvent {
   readonly name: string;

@@ -1,13 +1,13 @@
 import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { Navigator } from "../../core/navigation/Navigator";
-import { NavigatorView } from "../../core/navigation/NavigatorView";
-import { sl } from "../../core/registry";
-import { Orientation, ResponsiveHelper } from "../../core/theme/ResponsiveHelper";
-import { appleSignInToken, googleSignInToken } from "../../core/tokens";
-import { init } from "../../injectionContainer";
-import type { LocalPerson } from "../../platform/local-identity/LocalIdentityPage";
-import { testPlatform } from "../../test/testPlatform";
+import { Navigator } from "#/core/navigation/Navigator";
+import { NavigatorView } from "#/core/navigation/NavigatorView";
+import { sl } from "#/core/registry";
+import { Orientation, ResponsiveHelper } from "#/core/theme/ResponsiveHelper";
+import { appleSignInToken, googleSignInToken } from "#/core/tokens";
+import { init } from "#/injectionContainer";
+import type { LocalPerson } from "#/platform/local-identity/LocalIdentityPage";
+import { testPlatform } from "#/test/testPlatform";
 import { localPerson } from "./localPerson.fixture";
 import { recordAnalyticsEvents } from "./recordAnalyticsEvents.fixture";
 

@@ -1,7 +1,7 @@
-import { LaunchView } from "../../app/launch/LaunchView";
-import { useCubitListener } from "../../core/hooks/cubitHooks";
-import { useNavigator } from "../../core/navigation/NavigatorContext";
-import { HomeView } from "../home/HomeView";
+import { LaunchView } from "#/app/launch/LaunchView";
+import { useCubitListener } from "#/core/hooks/cubitHooks";
+import { useNavigator } from "#/core/navigation/NavigatorContext";
+import { HomeView } from "#/features/home/HomeView";
 import type { SignInCubit } from "./SignInCubit";
 import { SignInFail, SignInSuccess } from "./SignInState";
 

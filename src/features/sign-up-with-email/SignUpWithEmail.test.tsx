@@ -1,12 +1,12 @@
 import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AppUser } from "../../core/models/AppUser";
-import { sl } from "../../core/registry";
-import { AuthRepository } from "../../core/repositories/AuthRepository";
-import { storeToken } from "../../core/tokens";
-import { settings } from "../../settings";
-import { renderAccountScreen } from "../sign-in/renderAccountScreen.fixture";
+import { AppUser } from "#/core/models/AppUser";
+import { sl } from "#/core/registry";
+import { AuthRepository } from "#/core/repositories/AuthRepository";
+import { storeToken } from "#/core/tokens";
+import { renderAccountScreen } from "#/features/sign-in/renderAccountScreen.fixture";
+import { settings } from "#/settings";
 import { SignUpWithEmail } from "./SignUpWithEmail";
 
 let restore = () => {};

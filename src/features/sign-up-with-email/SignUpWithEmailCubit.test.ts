@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setLogSink } from "../../core/log";
-import { AppUser } from "../../core/models/AppUser";
-import { embeddedBackend } from "../../core/repositories/embeddedBackend.fixture";
+import { setLogSink } from "#/core/log";
+import { AppUser } from "#/core/models/AppUser";
+import { embeddedBackend } from "#/core/repositories/embeddedBackend.fixture";
 import { SignUpWithEmailCubit } from "./SignUpWithEmailCubit";
 import {
   CreatingAccount,

@@ -1,13 +1,9 @@
-import { Cubit } from "../../core/Cubit";
-import {
-  EmailAlreadyInUseException,
-  NullBackendFailException,
-  SignUpAuthFailException,
-} from "../../core/errors";
-import { errorText, log } from "../../core/log";
-import type { AuthRepository } from "../../core/repositories/AuthRepository";
-import { invalidPasswordText } from "../sign-in/SignInCubit";
-import { validateEmail } from "../sign-in/validateEmail";
+import { Cubit } from "#/core/Cubit";
+import { EmailAlreadyInUseException, NullBackendFailException, SignUpAuthFailException } from "#/core/errors";
+import { errorText, log } from "#/core/log";
+import type { AuthRepository } from "#/core/repositories/AuthRepository";
+import { invalidPasswordText } from "#/features/sign-in/SignInCubit";
+import { validateEmail } from "#/features/sign-in/validateEmail";
 import {
   CreatingAccount,
   EmailAlreadyInUseError,

@@ -1,4 +1,4 @@
-import { Cubit } from "../../core/Cubit";
+import { Cubit } from "#/core/Cubit";
 import { SignUpInitial, type SignUpState } from "./SignUpState";
 
 /**

@@ -1,12 +1,12 @@
-import { AnalyticsEvents } from "../../core/analytics/AnalyticsEvents";
-import { useOwnedCubit } from "../../core/hooks/cubitHooks";
-import { useNavigator } from "../../core/navigation/NavigatorContext";
-import { withFadeTransitionRoute } from "../../core/navigation/Route";
-import { sl } from "../../core/registry";
-import { MethodChoicePage } from "../sign-in/MethodChoicePage";
-import { SignInCubit } from "../sign-in/SignInCubit";
-import { useSignInResult } from "../sign-in/useSignInResult";
-import { SignUpWithEmail } from "../sign-up-with-email/SignUpWithEmail";
+import { AnalyticsEvents } from "#/core/analytics/AnalyticsEvents";
+import { useOwnedCubit } from "#/core/hooks/cubitHooks";
+import { useNavigator } from "#/core/navigation/NavigatorContext";
+import { withFadeTransitionRoute } from "#/core/navigation/Route";
+import { sl } from "#/core/registry";
+import { MethodChoicePage } from "#/features/sign-in/MethodChoicePage";
+import { SignInCubit } from "#/features/sign-in/SignInCubit";
+import { useSignInResult } from "#/features/sign-in/useSignInResult";
+import { SignUpWithEmail } from "#/features/sign-up-with-email/SignUpWithEmail";
 import { SignUpCubit } from "./SignUpCubit";
 
 /** The sign-up choice. It shows no loading overlay, not even while Google or Apple runs. */

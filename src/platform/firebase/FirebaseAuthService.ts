@@ -21,7 +21,7 @@ import {
   AuthServiceError,
   type AuthUser,
   type UserCredential,
-} from "../ports/AuthService";
+} from "#/platform/ports/AuthService";
 
 function authUserOf(user: User | null): AuthUser | null {
   if (!user) return null;

@@ -1,5 +1,5 @@
 import type { FirebaseApp } from "firebase/app";
-import type { AnalyticsParameters, FirebaseAnalyticsPort } from "../ports/Analytics";
+import type { AnalyticsParameters, FirebaseAnalyticsPort } from "#/platform/ports/Analytics";
 
 /** Firebase Analytics in the browser; where the browser cannot run it, logging fails and is reported. */
 export class FirebaseWebAnalytics implements FirebaseAnalyticsPort {

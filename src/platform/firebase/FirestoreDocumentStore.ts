@@ -26,7 +26,7 @@ import {
   type DocumentValue,
   type QueryOptions,
   Timestamp,
-} from "../ports/DocumentStore";
+} from "#/platform/ports/DocumentStore";
 
 const KNOWN_CODES: readonly DocumentStoreErrorCode[] = ["not-found", "permission-denied", "invalid-argument"];
 

@@ -6,10 +6,10 @@ import {
   initializeAuth,
 } from "firebase/auth";
 import { getFirestore } from "firebase/firestore";
-import { settings } from "../../settings";
-import type { Backend } from "../Platform";
-import { CapacitorAppleSignIn, CapacitorGoogleSignIn } from "../shared/CapacitorFederatedSignIn";
-import { LoggingAppsFlyer } from "../web/LoggingAnalytics";
+import type { Backend } from "#/platform/Platform";
+import { CapacitorAppleSignIn, CapacitorGoogleSignIn } from "#/platform/shared/CapacitorFederatedSignIn";
+import { LoggingAppsFlyer } from "#/platform/web/LoggingAnalytics";
+import { settings } from "#/settings";
 import { FirebaseAuthService } from "./FirebaseAuthService";
 import { FirebaseWebAnalytics } from "./FirebaseWebAnalytics";
 import { FirestoreDocumentStore } from "./FirestoreDocumentStore";
@@ -26,7 +26,7 @@ export async function createFirebaseBackend(isNative: boolean): Promise<Backend>
   });
   await auth.authStateReady();
   const analytics = isNative
-    ? await import("../native/NativeAnalytics").then((m) => ({
+    ? await import("#/platform/native/NativeAnalytics").then((m) => ({
         firebaseAnalytics: new m.CapacitorFirebaseAnalytics(),
         appsFlyer: new m.CapacitorAppsFlyer(),
       }))

@@ -1,11 +1,11 @@
-import { issueLocalIdentityToken } from "../local/localIdentityToken";
+import { issueLocalIdentityToken } from "#/platform/local/localIdentityToken";
 import type {
   AppleIdCredential,
   AppleIdRequest,
   AppleSignIn,
   GoogleSignIn,
   GoogleTokens,
-} from "../ports/FederatedSignIn";
+} from "#/platform/ports/FederatedSignIn";
 import { displayNameOf, type LocalPerson, openLocalIdentityPage } from "./LocalIdentityPage";
 
 export type PickPerson = (provider: "Google" | "Apple") => Promise<LocalPerson | null>;

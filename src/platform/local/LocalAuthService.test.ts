@@ -1,9 +1,9 @@
 import { openDB } from "idb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { sha256Hex } from "../../core/crypto/sha256Hex";
-import { setLogSink } from "../../core/log";
-import type { AuthCredential } from "../ports/AuthService";
-import { describeAuthServiceContract } from "../ports/AuthService.contract";
+import { sha256Hex } from "#/core/crypto/sha256Hex";
+import { setLogSink } from "#/core/log";
+import type { AuthCredential } from "#/platform/ports/AuthService";
+import { describeAuthServiceContract } from "#/platform/ports/AuthService.contract";
 import { LocalAuthService, PASSWORD_RESET_LIFETIME_MILLIS, RECENT_LOGIN_MILLIS } from "./LocalAuthService";
 import { issueLocalIdentityToken } from "./localIdentityToken";
 import { PASSWORD_HASH_ITERATIONS } from "./passwordHash";

@@ -1,6 +1,6 @@
-import { sha256Hex } from "../../core/crypto/sha256Hex";
-import { log } from "../../core/log";
-import type { AuthCredential, AuthService, AuthUser, UserCredential } from "../ports/AuthService";
+import { sha256Hex } from "#/core/crypto/sha256Hex";
+import { log } from "#/core/log";
+import type { AuthCredential, AuthService, AuthUser, UserCredential } from "#/platform/ports/AuthService";
 import {
   type AuthDatabase,
   DEFAULT_AUTH_DATABASE,

@@ -1,4 +1,4 @@
-import { type DocumentData, DocumentStoreError } from "../ports/DocumentStore";
+import { type DocumentData, DocumentStoreError } from "#/platform/ports/DocumentStore";
 import { type CollectionLocation, parseCollectionPath, parseDocumentPath } from "./documentPath";
 import { DEFAULT_STORE_DATABASE, recordOf, StoreConnection } from "./StoreConnection";
 import { encodeFields } from "./storedValue";

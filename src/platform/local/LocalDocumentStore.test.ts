@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { type DocumentSnapshot, DocumentStoreError } from "../ports/DocumentStore";
-import { describeDocumentStoreContract } from "../ports/DocumentStore.contract";
+import { type DocumentSnapshot, DocumentStoreError } from "#/platform/ports/DocumentStore";
+import { describeDocumentStoreContract } from "#/platform/ports/DocumentStore.contract";
 import { LocalCatalogueWriter } from "./LocalCatalogueWriter";
 import { LocalDocumentStore } from "./LocalDocumentStore";
 

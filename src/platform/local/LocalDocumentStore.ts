@@ -1,11 +1,11 @@
-import { errorText, log } from "../../core/log";
+import { errorText, log } from "#/core/log";
 import {
   type DocumentData,
   type DocumentSnapshot,
   type DocumentStore,
   DocumentStoreError,
   type QueryOptions,
-} from "../ports/DocumentStore";
+} from "#/platform/ports/DocumentStore";
 import {
   type CollectionLocation,
   type DocumentLocation,

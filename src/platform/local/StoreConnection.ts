@@ -1,6 +1,6 @@
 import { type DBSchema, type IDBPDatabase, openDB } from "idb";
-import { errorText } from "../../core/log";
-import { DocumentStoreError } from "../ports/DocumentStore";
+import { errorText } from "#/core/log";
+import { DocumentStoreError } from "#/platform/ports/DocumentStore";
 import type { DocumentLocation } from "./documentPath";
 import { StoreChangeFeed } from "./StoreChangeFeed";
 import type { StoredFields } from "./storedValue";

@@ -1,4 +1,4 @@
-import { AuthServiceError } from "../ports/AuthService";
+import { AuthServiceError } from "#/platform/ports/AuthService";
 
 /** The cloud service's codes with readable texts; the profile screen shows a password change's text as it is. */
 const MESSAGES = {

@@ -1,4 +1,4 @@
-import { DocumentStoreError } from "../ports/DocumentStore";
+import { DocumentStoreError } from "#/platform/ports/DocumentStore";
 
 /** A collection path: an odd number of non-empty segments ("users", "users/u1/breath_hold"). */
 export interface CollectionLocation {

@@ -1,4 +1,4 @@
-import { type DocumentData, type DocumentValue, Timestamp } from "../ports/DocumentStore";
+import { type DocumentData, type DocumentValue, Timestamp } from "#/platform/ports/DocumentStore";
 
 type MapValue = { readonly [key: string]: DocumentValue };
 

@@ -1,4 +1,9 @@
-import { type DocumentData, DocumentStoreError, type DocumentValue, Timestamp } from "../ports/DocumentStore";
+import {
+  type DocumentData,
+  DocumentStoreError,
+  type DocumentValue,
+  Timestamp,
+} from "#/platform/ports/DocumentStore";
 
 /**
  * A document value as IndexedDB keeps it. Structured cloning drops the Timestamp class, so every

@@ -1,5 +1,5 @@
 import { App } from "@capacitor/app";
-import type { SystemBack } from "../ports/DeviceServices";
+import type { SystemBack } from "#/platform/ports/DeviceServices";
 
 export const androidBackButton: SystemBack = {
   onBack(listener) {

@@ -1,6 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import { describe, expect, it, vi } from "vitest";
-import { describeFileSystemContract } from "../ports/FileSystem.contract";
+import { describeFileSystemContract } from "#/platform/ports/FileSystem.contract";
 import { CapacitorFileSystem } from "./CapacitorFileSystem";
 
 // The plugin as it behaves on the phones: binary data only as base64, full "file://" URIs when no directory

@@ -1,6 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import { Directory, Filesystem } from "@capacitor/filesystem";
-import { FileNotFoundError, type FileSystem, type FileWriter } from "../ports/FileSystem";
+import { FileNotFoundError, type FileSystem, type FileWriter } from "#/platform/ports/FileSystem";
 
 /** The plugin's error code for a file that does not exist, the same on Android and iOS. */
 const DOES_NOT_EXIST = "OS-PLUG-FILE-0008";

@@ -1,5 +1,5 @@
 import { Network } from "@capacitor/network";
-import type { LinkSource } from "../shared/ProbingConnectionChecker";
+import type { LinkSource } from "#/platform/shared/ProbingConnectionChecker";
 
 /** The phone's network status from @capacitor/network. */
 export const capacitorLinkSource: LinkSource = {

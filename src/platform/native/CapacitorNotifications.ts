@@ -4,7 +4,7 @@ import type {
   DownloadNotification,
   LocalNotifications,
   NotificationHandlers,
-} from "../ports/LocalNotifications";
+} from "#/platform/ports/LocalNotifications";
 
 const isAndroid = () => Capacitor.getPlatform() === "android";
 const isApple = () => Capacitor.getPlatform() === "ios";

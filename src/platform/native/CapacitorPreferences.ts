@@ -1,6 +1,6 @@
 import { Preferences as CapacitorStore } from "@capacitor/preferences";
-import type { Preferences } from "../ports/Preferences";
-import { CachedPreferences, type PreferenceBackend } from "../shared/CachedPreferences";
+import type { Preferences } from "#/platform/ports/Preferences";
+import { CachedPreferences, type PreferenceBackend } from "#/platform/shared/CachedPreferences";
 
 const capacitorBackend: PreferenceBackend = {
   async readAll() {

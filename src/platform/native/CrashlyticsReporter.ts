@@ -1,6 +1,6 @@
 import { FirebaseCrashlytics } from "@capacitor-firebase/crashlytics";
-import { errorText } from "../../core/log";
-import type { CrashReporter } from "../ports/CrashReporter";
+import { errorText } from "#/core/log";
+import type { CrashReporter } from "#/platform/ports/CrashReporter";
 
 type StackFrame = { lineNumber?: number; fileName?: string; functionName?: string };
 

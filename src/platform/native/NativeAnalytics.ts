@@ -6,7 +6,7 @@ import type {
   AppsFlyerOptions,
   AppsFlyerPort,
   FirebaseAnalyticsPort,
-} from "../ports/Analytics";
+} from "#/platform/ports/Analytics";
 
 /** The AppsFlyer SDK keeps one client per process. */
 export class CapacitorAppsFlyer implements AppsFlyerPort {

@@ -4,8 +4,8 @@ import { Haptics as CapacitorHaptics, ImpactStyle } from "@capacitor/haptics";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
 import { StatusBar, Style } from "@capacitor/status-bar";
 import { AppTrackingTransparency } from "capacitor-plugin-app-tracking-transparency";
-import type { Haptics, PackageInfoSource, SystemUi, UrlLauncher } from "../ports/DeviceServices";
-import type { TrackingStatus, TrackingTransparency } from "../ports/TrackingTransparency";
+import type { Haptics, PackageInfoSource, SystemUi, UrlLauncher } from "#/platform/ports/DeviceServices";
+import type { TrackingStatus, TrackingTransparency } from "#/platform/ports/TrackingTransparency";
 
 export const nativePackageInfo: PackageInfoSource = {
   getPackageInfo: async () => {

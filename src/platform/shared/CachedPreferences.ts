@@ -1,4 +1,4 @@
-import type { Preferences } from "../ports/Preferences";
+import type { Preferences } from "#/platform/ports/Preferences";
 
 /** Where a platform keeps preference texts. */
 export interface PreferenceBackend {

@@ -6,7 +6,7 @@ import type {
   AppleSignIn,
   GoogleSignIn,
   GoogleTokens,
-} from "../ports/FederatedSignIn";
+} from "#/platform/ports/FederatedSignIn";
 
 /** Google's sign-in: the native SDK on phones, Firebase's popup in the browser; the app signs in with the tokens. */
 export class CapacitorGoogleSignIn implements GoogleSignIn {

@@ -1,4 +1,4 @@
-import type { ConnectionChecker } from "../ports/ConnectionChecker";
+import type { ConnectionChecker } from "#/platform/ports/ConnectionChecker";
 
 export const CHECK_INTERVAL_MS = 1500;
 

@@ -1,4 +1,4 @@
-import type { SystemBack } from "../ports/DeviceServices";
+import type { SystemBack } from "#/platform/ports/DeviceServices";
 
 const GUARD = { velmora: "guard" };
 

@@ -1,4 +1,4 @@
-import type { LinkSource } from "../shared/ProbingConnectionChecker";
+import type { LinkSource } from "#/platform/shared/ProbingConnectionChecker";
 
 /** The browser's online/offline flag and events. */
 export const browserLinkSource: LinkSource = {

@@ -2,7 +2,7 @@ import type {
   DownloadNotification,
   LocalNotifications,
   NotificationHandlers,
-} from "../ports/LocalNotifications";
+} from "#/platform/ports/LocalNotifications";
 
 /**
  * The browser's Notification API. Permission is asked when the first notification is shown,

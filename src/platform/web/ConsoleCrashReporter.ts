@@ -1,5 +1,5 @@
-import { errorText, log } from "../../core/log";
-import type { CrashReporter } from "../ports/CrashReporter";
+import { errorText, log } from "#/core/log";
+import type { CrashReporter } from "#/platform/ports/CrashReporter";
 
 const KEEP = 50;
 export const CRASH_LOG_KEY = "velmora.crashLog";

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { HttpStatusError, HttpTimeoutError } from "../ports/Http";
+import { HttpStatusError, HttpTimeoutError } from "#/platform/ports/Http";
 import { FetchHttp } from "./FetchHttp";
 
 const encoder = new TextEncoder();

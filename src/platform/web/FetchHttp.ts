@@ -4,7 +4,7 @@ import {
   type HttpResponseHead,
   HttpStatusError,
   HttpTimeoutError,
-} from "../ports/Http";
+} from "#/platform/ports/Http";
 
 export type FetchFunction = (url: string, init: RequestInit) => Promise<Response>;
 

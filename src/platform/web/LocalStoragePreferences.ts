@@ -1,5 +1,5 @@
-import type { Preferences } from "../ports/Preferences";
-import { CachedPreferences, type PreferenceBackend } from "../shared/CachedPreferences";
+import type { Preferences } from "#/platform/ports/Preferences";
+import { CachedPreferences, type PreferenceBackend } from "#/platform/shared/CachedPreferences";
 
 /** The origin's localStorage is shared with other code, so the app's keys carry a prefix there. */
 export const LOCAL_STORAGE_PREFIX = "velmora.";

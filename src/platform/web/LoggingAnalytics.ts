@@ -1,10 +1,10 @@
-import { log } from "../../core/log";
+import { log } from "#/core/log";
 import type {
   AnalyticsParameters,
   AppsFlyerClient,
   AppsFlyerPort,
   FirebaseAnalyticsPort,
-} from "../ports/Analytics";
+} from "#/platform/ports/Analytics";
 
 const eventText = (name: string, parameters: AnalyticsParameters) => `${name} ${JSON.stringify(parameters)}`;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { FileNotFoundError } from "../ports/FileSystem";
-import { describeFileSystemContract } from "../ports/FileSystem.contract";
+import { FileNotFoundError } from "#/platform/ports/FileSystem";
+import { describeFileSystemContract } from "#/platform/ports/FileSystem.contract";
 import { OpfsFileSystem, SUPPORT_DIRECTORY } from "./OpfsFileSystem";
 
 // jsdom has no origin private file system, so the adapter runs here on a small model of its handles:

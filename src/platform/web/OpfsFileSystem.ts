@@ -1,4 +1,4 @@
-import { FileNotFoundError, type FileSystem, type FileWriter } from "../ports/FileSystem";
+import { FileNotFoundError, type FileSystem, type FileWriter } from "#/platform/ports/FileSystem";
 
 /** The app's files live in this directory of the origin private file system. */
 export const SUPPORT_DIRECTORY = "/support";

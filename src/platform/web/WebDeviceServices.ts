@@ -1,6 +1,12 @@
-import { settings } from "../../settings";
-import type { Haptics, PackageInfo, PackageInfoSource, SystemUi, UrlLauncher } from "../ports/DeviceServices";
-import type { TrackingStatus, TrackingTransparency } from "../ports/TrackingTransparency";
+import type {
+  Haptics,
+  PackageInfo,
+  PackageInfoSource,
+  SystemUi,
+  UrlLauncher,
+} from "#/platform/ports/DeviceServices";
+import type { TrackingStatus, TrackingTransparency } from "#/platform/ports/TrackingTransparency";
+import { settings } from "#/settings";
 
 /** In the browser the version is the build's own. */
 export const webPackageInfo: PackageInfoSource = {

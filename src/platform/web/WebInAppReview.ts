@@ -1,4 +1,4 @@
-import type { InAppReview } from "../ports/InAppReview";
+import type { InAppReview } from "#/platform/ports/InAppReview";
 
 /** Browsers have no store to rate the app in. */
 export const webInAppReview: InAppReview = {
