@@ -19,6 +19,7 @@ const escaped = (name: string) => name.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 // Run through `node tools/firebase/emulators.mjs test`, which starts the emulators and sets their hosts.
 export default defineConfig({
   root: fileURLToPath(new URL("../..", import.meta.url)),
+  resolve: { alias: { "#/": fileURLToPath(new URL("../../src/", import.meta.url)) } },
   test: {
     environment: "node",
     include: ["tools/firebase/tests/**/*.test.ts"],
