@@ -1,20 +1,20 @@
-import { LaunchCubit } from "./app/launch/LaunchCubit";
-import { appsFlyerToken, firebaseAnalyticsToken } from "./core/analytics/analyticsTokens";
-import { ConnectivityCubit } from "./core/connectivity/ConnectivityCubit";
-import { ConnectivityPlusService } from "./core/connectivity/ConnectivityPlusService";
-import { IConnectivityService } from "./core/connectivity/IConnectivityService";
-import { PingService } from "./core/connectivity/PingService";
-import { AppUser } from "./core/models/AppUser";
-import { LocalNotificationHelper } from "./core/notifications/LocalNotificationHelper";
-import { PackageInfoController } from "./core/packageInfo/PackageInfoController";
-import { PackageInfoService } from "./core/packageInfo/PackageInfoService";
-import { sl } from "./core/registry";
-import { AuthRepository } from "./core/repositories/AuthRepository";
-import { CategoryRepository } from "./core/repositories/CategoryRepository";
-import { OnboardingConstantsRepository } from "./core/repositories/OnboardingConstantsRepository";
-import { SessionGuideRepository } from "./core/repositories/SessionGuideRepository";
-import { TrackRepository } from "./core/repositories/TrackRepository";
-import { UserRepository } from "./core/repositories/UserRepository";
+import { LaunchCubit } from "#/app/launch/LaunchCubit";
+import { appsFlyerToken, firebaseAnalyticsToken } from "#/core/analytics/analyticsTokens";
+import { ConnectivityCubit } from "#/core/connectivity/ConnectivityCubit";
+import { ConnectivityPlusService } from "#/core/connectivity/ConnectivityPlusService";
+import { IConnectivityService } from "#/core/connectivity/IConnectivityService";
+import { PingService } from "#/core/connectivity/PingService";
+import { AppUser } from "#/core/models/AppUser";
+import { LocalNotificationHelper } from "#/core/notifications/LocalNotificationHelper";
+import { PackageInfoController } from "#/core/packageInfo/PackageInfoController";
+import { PackageInfoService } from "#/core/packageInfo/PackageInfoService";
+import { sl } from "#/core/registry";
+import { AuthRepository } from "#/core/repositories/AuthRepository";
+import { CategoryRepository } from "#/core/repositories/CategoryRepository";
+import { OnboardingConstantsRepository } from "#/core/repositories/OnboardingConstantsRepository";
+import { SessionGuideRepository } from "#/core/repositories/SessionGuideRepository";
+import { TrackRepository } from "#/core/repositories/TrackRepository";
+import { UserRepository } from "#/core/repositories/UserRepository";
 import {
   appleSignInToken,
   authToken,
@@ -34,12 +34,12 @@ import {
   systemUiToken,
   trackingToken,
   urlLauncherToken,
-} from "./core/tokens";
-import { EditProfileCubit } from "./features/profile/EditProfileCubit";
-import { SignInCubit } from "./features/sign-in/SignInCubit";
-import { SignUpCubit } from "./features/sign-up/SignUpCubit";
-import { SignUpWithEmailCubit } from "./features/sign-up-with-email/SignUpWithEmailCubit";
-import type { Platform } from "./platform/Platform";
+} from "#/core/tokens";
+import { EditProfileCubit } from "#/features/profile/EditProfileCubit";
+import { SignInCubit } from "#/features/sign-in/SignInCubit";
+import { SignUpCubit } from "#/features/sign-up/SignUpCubit";
+import { SignUpWithEmailCubit } from "#/features/sign-up-with-email/SignUpWithEmailCubit";
+import type { Platform } from "#/platform/Platform";
 import { settings } from "./settings";
 
 /** Fills the registry, in order. */

@@ -1,29 +1,29 @@
-import "./app/global.css";
-import "./core/theme/fonts";
+import "#/app/global.css";
+import "#/core/theme/fonts";
 import { lazy, StrictMode, Suspense } from "react";
 import { createRoot } from "react-dom/client";
-import { BlocInjection } from "./app/BlocInjection";
-import { installCrashGuard, reportUncaught } from "./app/crashGuard";
-import { IdfaPage } from "./app/idfa/IdfaPage";
-import { MyApp } from "./app/MyApp";
-import { preloadOfflineResources } from "./app/preloadOfflineResources";
-import { StartupFailureView } from "./app/StartupFailureView";
-import { AnalyticsEvents } from "./core/analytics/AnalyticsEvents";
-import { FrameworkErrorBoundary } from "./core/errorBoundary/FrameworkErrorBoundary";
-import { PackageInfoController } from "./core/packageInfo/PackageInfoController";
-import { sl } from "./core/registry";
-import { ResponsiveWidget } from "./core/theme/ResponsiveWidget";
+import { BlocInjection } from "#/app/BlocInjection";
+import { installCrashGuard, reportUncaught } from "#/app/crashGuard";
+import { IdfaPage } from "#/app/idfa/IdfaPage";
+import { MyApp } from "#/app/MyApp";
+import { preloadOfflineResources } from "#/app/preloadOfflineResources";
+import { StartupFailureView } from "#/app/StartupFailureView";
+import { AnalyticsEvents } from "#/core/analytics/AnalyticsEvents";
+import { FrameworkErrorBoundary } from "#/core/errorBoundary/FrameworkErrorBoundary";
+import { PackageInfoController } from "#/core/packageInfo/PackageInfoController";
+import { sl } from "#/core/registry";
+import { ResponsiveWidget } from "#/core/theme/ResponsiveWidget";
 import {
   crashReporterToken,
   preferencesToken,
   systemBackToken,
   systemUiToken,
   trackingToken,
-} from "./core/tokens";
+} from "#/core/tokens";
 import { init } from "./injectionContainer";
 import { createCrashReporter, createPlatform } from "./platform";
 
-const GalleryView = lazy(() => import("./app/gallery/GalleryView").then((m) => ({ default: m.GalleryView })));
+const GalleryView = lazy(() => import("#/app/gallery/GalleryView").then((m) => ({ default: m.GalleryView })));
 
 const root = createRoot(document.getElementById("root")!);
 

@@ -1,14 +1,14 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { IdfaPage } from "#/app/idfa/IdfaPage";
+import { LAUNCH_WAIT_MS } from "#/app/launch/LaunchView";
 import { setLogSink } from "#/core/log";
 import { Navigator } from "#/core/navigation/Navigator";
 import { sl } from "#/core/registry";
 import { Orientation, ResponsiveHelper } from "#/core/theme/ResponsiveHelper";
 import { init } from "#/injectionContainer";
 import { testPlatform } from "#/test/testPlatform";
-import { IdfaPage } from "./idfa/IdfaPage";
-import { LAUNCH_WAIT_MS } from "./launch/LaunchView";
 import { MyApp } from "./MyApp";
 
 async function startApp(options: Parameters<typeof testPlatform>[0] = {}) {

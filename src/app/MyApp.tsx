@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { LaunchView } from "#/app/launch/LaunchView";
 import { ConnectivityCubit } from "#/core/connectivity/ConnectivityCubit";
 import { NoInternetConnectivityState } from "#/core/connectivity/ConnectivityState";
 import { FrameworkErrorBoundary } from "#/core/errorBoundary/FrameworkErrorBoundary";
@@ -6,7 +7,6 @@ import { useCubitListener } from "#/core/hooks/cubitHooks";
 import { Navigator } from "#/core/navigation/Navigator";
 import { NavigatorView } from "#/core/navigation/NavigatorView";
 import { sl } from "#/core/registry";
-import { LaunchView } from "./launch/LaunchView";
 import { NoInternetDialogWidget } from "./NoInternetDialogWidget";
 
 /** The application shell: the navigator, with the launch screen as its home. */

@@ -1,15 +1,21 @@
-import type { AppsFlyerPort, FirebaseAnalyticsPort } from "./ports/Analytics";
-import type { AuthService } from "./ports/AuthService";
-import type { ConnectionChecker } from "./ports/ConnectionChecker";
-import type { Haptics, PackageInfoSource, SystemBack, SystemUi, UrlLauncher } from "./ports/DeviceServices";
-import type { DocumentStore } from "./ports/DocumentStore";
-import type { AppleSignIn, GoogleSignIn } from "./ports/FederatedSignIn";
-import type { FileSystem } from "./ports/FileSystem";
-import type { Http } from "./ports/Http";
-import type { InAppReview } from "./ports/InAppReview";
-import type { LocalNotifications } from "./ports/LocalNotifications";
-import type { Preferences } from "./ports/Preferences";
-import type { TrackingTransparency } from "./ports/TrackingTransparency";
+import type { AppsFlyerPort, FirebaseAnalyticsPort } from "#/platform/ports/Analytics";
+import type { AuthService } from "#/platform/ports/AuthService";
+import type { ConnectionChecker } from "#/platform/ports/ConnectionChecker";
+import type {
+  Haptics,
+  PackageInfoSource,
+  SystemBack,
+  SystemUi,
+  UrlLauncher,
+} from "#/platform/ports/DeviceServices";
+import type { DocumentStore } from "#/platform/ports/DocumentStore";
+import type { AppleSignIn, GoogleSignIn } from "#/platform/ports/FederatedSignIn";
+import type { FileSystem } from "#/platform/ports/FileSystem";
+import type { Http } from "#/platform/ports/Http";
+import type { InAppReview } from "#/platform/ports/InAppReview";
+import type { LocalNotifications } from "#/platform/ports/LocalNotifications";
+import type { Preferences } from "#/platform/ports/Preferences";
+import type { TrackingTransparency } from "#/platform/ports/TrackingTransparency";
 
 /** The cloud services, from Firebase or from the embedded backend. */
 export interface Backend {

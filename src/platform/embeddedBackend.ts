@@ -1,12 +1,12 @@
 import { errorText, log } from "#/core/log";
+import { LocalAuthService } from "#/platform/local/LocalAuthService";
+import { LocalCatalogueWriter } from "#/platform/local/LocalCatalogueWriter";
+import { LocalDocumentStore } from "#/platform/local/LocalDocumentStore";
+import { LocalAppleSignIn, LocalGoogleSignIn } from "#/platform/local-identity/LocalFederatedSignIn";
+import type { DocumentData, DocumentStore } from "#/platform/ports/DocumentStore";
+import { LoggingAppsFlyer, LoggingFirebaseAnalytics } from "#/platform/web/LoggingAnalytics";
 import catalogueVersion from "../../content/version.json";
-import { LocalAuthService } from "./local/LocalAuthService";
-import { LocalCatalogueWriter } from "./local/LocalCatalogueWriter";
-import { LocalDocumentStore } from "./local/LocalDocumentStore";
-import { LocalAppleSignIn, LocalGoogleSignIn } from "./local-identity/LocalFederatedSignIn";
 import type { Backend } from "./Platform";
-import type { DocumentData, DocumentStore } from "./ports/DocumentStore";
-import { LoggingAppsFlyer, LoggingFirebaseAnalytics } from "./web/LoggingAnalytics";
 
 type CollectionFile = { readonly default: Readonly<Record<string, DocumentData>> };
 

@@ -1,36 +1,36 @@
 import { Capacitor } from "@capacitor/core";
-import { settings } from "#/settings";
-import type { Backend, Platform } from "./Platform";
-import type { CrashReporter } from "./ports/CrashReporter";
-import { httpProbe, ProbingConnectionChecker } from "./shared/ProbingConnectionChecker";
-import { browserHistoryBack } from "./web/BrowserHistoryBack";
-import { browserLinkSource } from "./web/BrowserLinkSource";
-import { BrowserNotifications } from "./web/BrowserNotifications";
-import { FetchHttp } from "./web/FetchHttp";
-import { LocalStoragePreferences } from "./web/LocalStoragePreferences";
-import { OpfsFileSystem } from "./web/OpfsFileSystem";
+import type { CrashReporter } from "#/platform/ports/CrashReporter";
+import { httpProbe, ProbingConnectionChecker } from "#/platform/shared/ProbingConnectionChecker";
+import { browserHistoryBack } from "#/platform/web/BrowserHistoryBack";
+import { browserLinkSource } from "#/platform/web/BrowserLinkSource";
+import { BrowserNotifications } from "#/platform/web/BrowserNotifications";
+import { FetchHttp } from "#/platform/web/FetchHttp";
+import { LocalStoragePreferences } from "#/platform/web/LocalStoragePreferences";
+import { OpfsFileSystem } from "#/platform/web/OpfsFileSystem";
 import {
   webHaptics,
   webPackageInfo,
   webSystemUi,
   webTrackingTransparency,
   webUrlLauncher,
-} from "./web/WebDeviceServices";
-import { webInAppReview } from "./web/WebInAppReview";
+} from "#/platform/web/WebDeviceServices";
+import { webInAppReview } from "#/platform/web/WebInAppReview";
+import { settings } from "#/settings";
+import type { Backend, Platform } from "./Platform";
 
 const isNative = Capacitor.isNativePlatform();
 
 /** The crash reporter is picked first, so that the guard can catch what start-up throws. */
 export async function createCrashReporter(): Promise<CrashReporter> {
-  if (isNative) return new (await import("./native/CrashlyticsReporter")).CrashlyticsReporter();
-  return new (await import("./web/ConsoleCrashReporter")).ConsoleCrashReporter();
+  if (isNative) return new (await import("#/platform/native/CrashlyticsReporter")).CrashlyticsReporter();
+  return new (await import("#/platform/web/ConsoleCrashReporter")).ConsoleCrashReporter();
 }
 
 /** Firebase when the build carries a config; otherwise the embedded backend, bundled only then. */
 async function createBackend(): Promise<Backend> {
   // Read from the build environment itself, so that the build leaves out the branch it does not take.
   if (import.meta.env.VITE_FIREBASE_CONFIG)
-    return (await import("./firebase/createFirebaseBackend")).createFirebaseBackend(isNative);
+    return (await import("#/platform/firebase/createFirebaseBackend")).createFirebaseBackend(isNative);
   return (await import("./embeddedBackend")).createEmbeddedBackend();
 }
 
@@ -40,13 +40,13 @@ export async function createPlatform(): Promise<Platform> {
   const probe = httpProbe(settings.connectivityProbeUrl);
   if (isNative) {
     const [device, notifications, link, back, preferences, files, review] = await Promise.all([
-      import("./native/NativeDeviceServices"),
-      import("./native/CapacitorNotifications"),
-      import("./native/CapacitorLinkSource"),
-      import("./native/AndroidBackButton"),
-      import("./native/CapacitorPreferences"),
-      import("./native/CapacitorFileSystem"),
-      import("./native/CapacitorInAppReview"),
+      import("#/platform/native/NativeDeviceServices"),
+      import("#/platform/native/CapacitorNotifications"),
+      import("#/platform/native/CapacitorLinkSource"),
+      import("#/platform/native/AndroidBackButton"),
+      import("#/platform/native/CapacitorPreferences"),
+      import("#/platform/native/CapacitorFileSystem"),
+      import("#/platform/native/CapacitorInAppReview"),
     ]);
     return {
       ...backend,

@@ -6,6 +6,7 @@ import { ConnectivityCubit } from "#/core/connectivity/ConnectivityCubit";
 import { useCubitListener, useOwnedCubit } from "#/core/hooks/cubitHooks";
 import { useNavigator } from "#/core/navigation/NavigatorContext";
 import { withFadeTransitionRoute } from "#/core/navigation/Route";
+import { preloadScreen, screen } from "#/core/navigation/screens";
 import { LocalNotificationHelper } from "#/core/notifications/LocalNotificationHelper";
 import { sl } from "#/core/registry";
 import { AuthRepository } from "#/core/repositories/AuthRepository";
@@ -17,7 +18,7 @@ export const LAUNCH_WAIT_MS = 2000;
 
 /** The screens after launch load on their own, during the launch wait, so start-up stays small. */
 function loadFirstScreens() {
-  return Promise.all([import("#/features/home/HomeView"), import("#/features/sign-in/InitialView")]);
+  return Promise.all([preloadScreen("home"), preloadScreen("initial")]);
 }
 
 /** The first screen: an empty cream page while the launch decision is made. */
@@ -53,8 +54,9 @@ export function LaunchView() {
       sl.get(ConnectivityCubit).listenToConnectivityStatus();
       await AnalyticsHandler.instance.init();
       await sl.get(LocalNotificationHelper).init();
-      const [{ HomeView }, { InitialView }] = await loadFirstScreens();
-      const next = state instanceof LaunchUserLoaded ? <HomeView userId={state.userId} /> : <InitialView />;
+      await loadFirstScreens();
+      const next =
+        state instanceof LaunchUserLoaded ? screen("home", { userId: state.userId }) : screen("initial");
       void navigator.pushAndRemoveStack(withFadeTransitionRoute(next));
     };
     route().catch(reportUncaught);

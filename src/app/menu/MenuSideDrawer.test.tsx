@@ -121,7 +121,7 @@ describe("MenuSideDrawer", () => {
     await tap(test.menu, "Vavavezude");
     await vi.waitFor(() => expect(test.stackNames()).toEqual(["HomeView"]));
     expect(test.navigator.topRoute?.transition).toBe("fade");
-    expect(screen.getByRole("main", { name: "Home" })).toHaveAttribute("data-user-id", test.user.id);
+    expect(await screen.findByRole("main", { name: "Home" })).toHaveAttribute("data-user-id", test.user.id);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { AnalyticsEvents } from "#/core/analytics/AnalyticsEvents";
 import type { AppUser } from "#/core/models/AppUser";
 import { useNavigator } from "#/core/navigation/NavigatorContext";
 import { withFadeTransitionRoute } from "#/core/navigation/Route";
+import { screen } from "#/core/navigation/screens";
 import { PackageInfoController } from "#/core/packageInfo/PackageInfoController";
 import { sl } from "#/core/registry";
 import { AuthRepository } from "#/core/repositories/AuthRepository";
@@ -9,12 +10,7 @@ import { palette } from "#/core/theme/palette";
 import { scaled } from "#/core/theme/ResponsiveHelper";
 import { body5, copyWith, headline8 } from "#/core/theme/textStyles";
 import { DrawerButton } from "#/core/widgets/DrawerButton";
-import { AboutView } from "#/features/about/AboutView";
-import { HomeView } from "#/features/home/HomeView";
-import { ProfileView } from "#/features/profile/ProfileView";
-import { InitialView } from "#/features/sign-in/InitialView";
-import { SignUpView } from "#/features/sign-up/SignUpView";
-import { MenuPage } from "./MenuPage";
+import { MenuPage } from "#/core/widgets/MenuPage";
 import styles from "./MenuSideDrawer.module.css";
 
 export interface MenuSideDrawerProps {
@@ -27,18 +23,18 @@ export function MenuSideDrawer({ user }: MenuSideDrawerProps) {
   const navigator = useNavigator();
   const registered = !user.isAnonymous;
   const version = sl.get(PackageInfoController).version;
-  const openInitialView = () => void navigator.push(<InitialView />);
+  const openInitialView = () => void navigator.push(screen("initial"));
 
   const signOut = async () => {
     await sl.get(AuthRepository).logOut();
-    void navigator.pushAndRemoveStack(<InitialView />);
+    void navigator.pushAndRemoveStack(screen("initial"));
   };
 
   const signUp = async () => {
     // Leaving the anonymous account deletes it; the sign-up flow starts afresh.
     await sl.get(AuthRepository).logOut();
     AnalyticsEvents.instance.signUpScreenOpen("profile");
-    void navigator.push(<SignUpView />);
+    void navigator.push(screen("signUp"));
   };
 
   return (
@@ -47,7 +43,7 @@ export function MenuSideDrawer({ user }: MenuSideDrawerProps) {
         <DrawerButton
           label="Vavavezude"
           onPressed={() =>
-            void navigator.pushAndRemoveStack(withFadeTransitionRoute(<HomeView userId={user.id} />))
+            void navigator.pushAndRemoveStack(withFadeTransitionRoute(screen("home", { userId: user.id })))
           }
         />
         {/* The breath-hold sound page does not exist yet; until then the entry does nothing. */}
@@ -68,12 +64,12 @@ export function MenuSideDrawer({ user }: MenuSideDrawerProps) {
         />
         <DrawerButton
           label="About"
-          onPressed={() => void navigator.push(withFadeTransitionRoute(<AboutView />))}
+          onPressed={() => void navigator.push(withFadeTransitionRoute(screen("about")))}
         />
         <DrawerButton
           label="Profile"
           enabled={registered}
-          onPressed={() => void navigator.push(withFadeTransitionRoute(<ProfileView user={user} />))}
+          onPressed={() => void navigator.push(withFadeTransitionRoute(screen("profile", { user })))}
         />
         {registered ? null : <DrawerButton label="Sign Up" onPressed={() => void signUp()} />}
       </nav>

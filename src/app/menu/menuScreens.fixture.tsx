@@ -73,8 +73,8 @@ export async function menuScreens() {
         .getSnapshot()
         .stack.filter((entry) => entry.status !== "leaving")
         .map((entry) => {
-          const { type } = entry.route.screen as { type?: string | { name?: string } };
-          return typeof type === "string" ? type : (type?.name ?? "?");
+          const { type } = entry.route.screen as { type?: string | { name?: string; displayName?: string } };
+          return typeof type === "string" ? type : (type?.displayName ?? type?.name ?? "?");
         });
     },
   };

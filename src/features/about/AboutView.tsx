@@ -1,10 +1,10 @@
-import { MenuPage } from "#/app/menu/MenuPage";
 import { errorText, log } from "#/core/log";
 import { useNavigator } from "#/core/navigation/NavigatorContext";
 import { sl } from "#/core/registry";
 import { scaled } from "#/core/theme/ResponsiveHelper";
 import { inAppReviewToken, urlLauncherToken } from "#/core/tokens";
 import { DrawerButton } from "#/core/widgets/DrawerButton";
+import { MenuPage } from "#/core/widgets/MenuPage";
 import { settings } from "#/settings";
 
 export const ratingsNotAvailableText = "Ratings not available on this phone";

@@ -5,9 +5,9 @@ import { OnboardingHeaderWidget } from "#/core/widgets/OnboardingHeaderWidget";
 import { TextController } from "#/core/widgets/TextController";
 import { VelmoraButton } from "#/core/widgets/VelmoraButton";
 import { VelmoraTextField } from "#/core/widgets/VelmoraTextField";
-import { AccountPage } from "#/features/sign-in/AccountPage";
-import page from "#/features/sign-in/AccountPage.module.css";
-import form from "#/features/sign-in/FormScreen.module.css";
+import { AccountPage } from "#/features/account/AccountPage";
+import page from "#/features/account/AccountPage.module.css";
+import form from "#/features/account/FormScreen.module.css";
 import type { AuthService } from "#/platform/ports/AuthService";
 
 export interface ForgotPasswordViewProps {

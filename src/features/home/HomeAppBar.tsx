@@ -1,8 +1,8 @@
-import { MenuSideDrawer } from "#/app/menu/MenuSideDrawer";
 import { type Argb, cssColor, dynamicColor } from "#/core/extensions/colorExtension";
 import type { AppUser } from "#/core/models/AppUser";
 import { useNavigator } from "#/core/navigation/NavigatorContext";
 import { withFadeTransitionRoute } from "#/core/navigation/Route";
+import { screen } from "#/core/navigation/screens";
 import { VelmoraNavBar } from "#/core/widgets/VelmoraNavBar";
 
 export const menuIconAsset = "assets/icons/menu_icon.png";
@@ -30,7 +30,7 @@ export function HomeAppBar({ color, title = "Breathwork.", user, isOffline = fal
           image: menuIconAsset,
           label: "Menu",
           onPressed: () => {
-            if (user) void navigator.push(withFadeTransitionRoute(<MenuSideDrawer user={user} />));
+            if (user) void navigator.push(withFadeTransitionRoute(screen("menu", { user })));
           },
         }}
       />

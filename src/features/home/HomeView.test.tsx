@@ -37,9 +37,11 @@ describe("HomeView", () => {
     expect(harness.stackNames()).toEqual(["HomeView", "MenuSideDrawer"]);
     expect(harness.navigator.topRoute?.transition).toBe("fade");
     await userEvent.click(
-      within(screen.getByRole("main", { name: "Menu" })).getByRole("button", { name: "Profile" }),
+      within(await screen.findByRole("main", { name: "Menu" })).getByRole("button", { name: "Profile" }),
     );
-    expect(within(screen.getByRole("main", { name: "Profile" })).getByText("Bob Lee")).toBeInTheDocument();
+    expect(
+      within(await screen.findByRole("main", { name: "Profile" })).getByText("Bob Lee"),
+    ).toBeInTheDocument();
   });
 
   it("opens the anonymous menu for an account without a record", async () => {
@@ -49,7 +51,7 @@ describe("HomeView", () => {
     await vi.waitFor(() => expect(sl.get(AppUser).id).toBe(user.id));
     await openMenu();
     expect(
-      within(screen.getByRole("main", { name: "Menu" })).getByRole("button", { name: "Exit." }),
+      within(await screen.findByRole("main", { name: "Menu" })).getByRole("button", { name: "Exit." }),
     ).toBeVisible();
   });
 

@@ -1,18 +1,18 @@
 import { useCallback, useState } from "react";
-import { MenuPage } from "#/app/menu/MenuPage";
 import { useCubitListener, useCubitState, useOwnedCubit } from "#/core/hooks/cubitHooks";
 import type { AppUser } from "#/core/models/AppUser";
 import { useNavigator } from "#/core/navigation/NavigatorContext";
+import { screen } from "#/core/navigation/screens";
 import { sl } from "#/core/registry";
 import { AuthRepository } from "#/core/repositories/AuthRepository";
 import { scaled } from "#/core/theme/ResponsiveHelper";
 import { AnimationWidget } from "#/core/widgets/AnimationWidget";
 import { FormController } from "#/core/widgets/FormController";
+import { MenuPage } from "#/core/widgets/MenuPage";
 import { VelmoraButton } from "#/core/widgets/VelmoraButton";
 import { VelmoraForm } from "#/core/widgets/VelmoraForm";
 import { VelmoraTextField } from "#/core/widgets/VelmoraTextField";
-import { InitialView } from "#/features/sign-in/InitialView";
-import { LoadingOverlay } from "#/features/sign-in/LoadingOverlay";
+import { LoadingOverlay } from "#/features/account/LoadingOverlay";
 import { AuthServiceError } from "#/platform/ports/AuthService";
 import { EditProfileCubit } from "./EditProfileCubit";
 import { EditProfileCompleted, EditProfileFailure, EditProfileSending } from "./EditProfileState";
@@ -55,7 +55,7 @@ export function EditProfileView({ user }: EditProfileViewProps) {
       navigator.showSnackBar(needsSignIn ? reloginToDeleteText : deleteFailedText);
       return;
     }
-    void navigator.pushAndRemoveStack(<InitialView />);
+    void navigator.pushAndRemoveStack(screen("initial"));
   };
 
   const { editableUser } = state;

@@ -1,17 +1,17 @@
 import { useEffect, useState } from "react";
-import { MenuPage } from "#/app/menu/MenuPage";
 import { AnalyticsEvents } from "#/core/analytics/AnalyticsEvents";
 import type { AppUser } from "#/core/models/AppUser";
 import { useNavigator } from "#/core/navigation/NavigatorContext";
 import { withFadeTransitionRoute } from "#/core/navigation/Route";
+import { screen } from "#/core/navigation/screens";
 import { sl } from "#/core/registry";
 import { scaled } from "#/core/theme/ResponsiveHelper";
 import { copyWith, headline1 } from "#/core/theme/textStyles";
 import { urlLauncherToken } from "#/core/tokens";
 import { AnimationWidget } from "#/core/widgets/AnimationWidget";
 import { DrawerButton } from "#/core/widgets/DrawerButton";
+import { MenuPage } from "#/core/widgets/MenuPage";
 import { settings } from "#/settings";
-import { EditProfileView } from "./EditProfileView";
 import styles from "./ProfileView.module.css";
 
 export interface ProfileViewProps {
@@ -28,7 +28,9 @@ export function ProfileView({ user }: ProfileViewProps) {
   }, []);
 
   const editProfile = async () => {
-    const edited = await navigator.push<AppUser>(withFadeTransitionRoute(<EditProfileView user={shown} />));
+    const edited = await navigator.push<AppUser>(
+      withFadeTransitionRoute(screen("editProfile", { user: shown })),
+    );
     // Closed by the system back, the editor hands back nothing; the shown user stays.
     if (edited) setShown(edited);
   };

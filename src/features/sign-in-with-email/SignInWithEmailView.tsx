@@ -3,6 +3,7 @@ import { AnalyticsEvents } from "#/core/analytics/AnalyticsEvents";
 import { useCubitState, useOwnedCubit } from "#/core/hooks/cubitHooks";
 import { useNavigator } from "#/core/navigation/NavigatorContext";
 import { withFadeTransitionRoute } from "#/core/navigation/Route";
+import { screen } from "#/core/navigation/screens";
 import { sl } from "#/core/registry";
 import { authToken } from "#/core/tokens";
 import { FormController } from "#/core/widgets/FormController";
@@ -10,14 +11,13 @@ import { OnboardingHeaderWidget } from "#/core/widgets/OnboardingHeaderWidget";
 import { VelmoraButton } from "#/core/widgets/VelmoraButton";
 import { VelmoraForm } from "#/core/widgets/VelmoraForm";
 import { VelmoraTextField } from "#/core/widgets/VelmoraTextField";
-import { ForgotPasswordView } from "#/features/forgot-password/ForgotPasswordView";
-import { AccountPage } from "#/features/sign-in/AccountPage";
-import page from "#/features/sign-in/AccountPage.module.css";
-import { accountLinkStyle } from "#/features/sign-in/accountTextStyles";
-import form from "#/features/sign-in/FormScreen.module.css";
+import { AccountPage } from "#/features/account/AccountPage";
+import page from "#/features/account/AccountPage.module.css";
+import { accountLinkStyle } from "#/features/account/accountTextStyles";
+import form from "#/features/account/FormScreen.module.css";
+import { useSignInResult } from "#/features/account/useSignInResult";
 import { SignInCubit } from "#/features/sign-in/SignInCubit";
 import { SignInProcess } from "#/features/sign-in/SignInState";
-import { useSignInResult } from "#/features/sign-in/useSignInResult";
 
 /** The e-mail sign-in form. */
 export function SignInWithEmailView() {
@@ -59,7 +59,9 @@ export function SignInWithEmailView() {
           className={page.textLink}
           style={{ ...accountLinkStyle, marginTop: 16 }}
           onClick={() =>
-            void navigator.push(withFadeTransitionRoute(<ForgotPasswordView auth={sl.get(authToken)} />))
+            void navigator.push(
+              withFadeTransitionRoute(screen("forgotPassword", { auth: sl.get(authToken) })),
+            )
           }
         >
           Forgot Password?

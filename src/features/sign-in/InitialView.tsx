@@ -2,22 +2,21 @@ import { AnalyticsEvents } from "#/core/analytics/AnalyticsEvents";
 import { useOwnedCubit } from "#/core/hooks/cubitHooks";
 import { useNavigator } from "#/core/navigation/NavigatorContext";
 import { withFadeTransitionRoute } from "#/core/navigation/Route";
+import { screen } from "#/core/navigation/screens";
 import { sl } from "#/core/registry";
 import { palette, white } from "#/core/theme/palette";
 import { h } from "#/core/theme/ResponsiveHelper";
 import { OnboardingHeaderWidget } from "#/core/widgets/OnboardingHeaderWidget";
 import { PolicyLinks } from "#/core/widgets/PolicyLinks";
 import { VelmoraButton } from "#/core/widgets/VelmoraButton";
-import { SignUpView } from "#/features/sign-up/SignUpView";
-import { AccountPage } from "./AccountPage";
-import page from "./AccountPage.module.css";
-import { logoAsset, waveAsset } from "./accountAssets";
-import { black, policyLinkColor } from "./accountColors";
-import { accountLinkStyle } from "./accountTextStyles";
+import { AccountPage } from "#/features/account/AccountPage";
+import page from "#/features/account/AccountPage.module.css";
+import { logoAsset, waveAsset } from "#/features/account/accountAssets";
+import { black, policyLinkColor } from "#/features/account/accountColors";
+import { accountLinkStyle } from "#/features/account/accountTextStyles";
+import { useSignInResult } from "#/features/account/useSignInResult";
 import styles from "./InitialView.module.css";
 import { SignInCubit } from "./SignInCubit";
-import { SignInView } from "./SignInView";
-import { useSignInResult } from "./useSignInResult";
 
 export const anonymousLinkLabel = "Continue without an account";
 
@@ -45,7 +44,7 @@ export function InitialView() {
             onPressed={() => {
               analytics.createNewAccountButtonPressed();
               analytics.signUpScreenOpen("initial");
-              void navigator.push(withFadeTransitionRoute(<SignUpView />));
+              void navigator.push(withFadeTransitionRoute(screen("signUp")));
             }}
           />
           <VelmoraButton
@@ -55,7 +54,7 @@ export function InitialView() {
             onPressed={() => {
               analytics.signInButtonPressed();
               analytics.signInScreenOpen();
-              void navigator.push(withFadeTransitionRoute(<SignInView />));
+              void navigator.push(withFadeTransitionRoute(screen("signIn")));
             }}
           />
         </div>

@@ -3,9 +3,9 @@ import { AppUser } from "#/core/models/AppUser";
 import { sl } from "#/core/registry";
 import { embeddedBackend } from "#/core/repositories/embeddedBackend.fixture";
 import { appleSignInToken, googleSignInToken } from "#/core/tokens";
+import { localPerson } from "#/features/account/localPerson.fixture";
+import { recordAnalyticsEvents } from "#/features/account/recordAnalyticsEvents.fixture";
 import { AuthServiceError } from "#/platform/ports/AuthService";
-import { localPerson } from "./localPerson.fixture";
-import { recordAnalyticsEvents } from "./recordAnalyticsEvents.fixture";
 import { SignInCubit } from "./SignInCubit";
 import { SignInFail, SignInProcess, type SignInState, SignInSuccess } from "./SignInState";
 

@@ -8,8 +8,8 @@ import { AppleSignInRepository } from "#/core/repositories/AppleSignInRepository
 import type { AuthRepository } from "#/core/repositories/AuthRepository";
 import { GoogleSignInRepository } from "#/core/repositories/GoogleSignInRepository";
 import { appleSignInToken, googleSignInToken } from "#/core/tokens";
+import { validateEmail } from "#/features/account/validateEmail";
 import { SignInFail, SignInInitial, SignInProcess, type SignInState, SignInSuccess } from "./SignInState";
-import { validateEmail } from "./validateEmail";
 
 export const wrongCredentialsText = "User/Password are wrong";
 export const invalidPasswordText = "Please enter a valid password";

@@ -1,8 +1,8 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
+import { renderAccountScreen } from "#/features/account/renderAccountScreen.fixture";
 import { InitialView } from "./InitialView";
-import { renderAccountScreen } from "./renderAccountScreen.fixture";
 import { SignInView } from "./SignInView";
 
 let restore = () => {};

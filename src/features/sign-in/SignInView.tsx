@@ -2,12 +2,12 @@ import { AnalyticsEvents } from "#/core/analytics/AnalyticsEvents";
 import { useCubitState, useOwnedCubit } from "#/core/hooks/cubitHooks";
 import { useNavigator } from "#/core/navigation/NavigatorContext";
 import { withFadeTransitionRoute } from "#/core/navigation/Route";
+import { screen } from "#/core/navigation/screens";
 import { sl } from "#/core/registry";
-import { SignInWithEmailView } from "#/features/sign-in-with-email/SignInWithEmailView";
-import { MethodChoicePage } from "./MethodChoicePage";
+import { MethodChoicePage } from "#/features/account/MethodChoicePage";
+import { useSignInResult } from "#/features/account/useSignInResult";
 import { SignInCubit } from "./SignInCubit";
 import { SignInProcess } from "./SignInState";
-import { useSignInResult } from "./useSignInResult";
 
 /** The sign-in choice: Apple, Google or e-mail. */
 export function SignInView() {
@@ -45,7 +45,7 @@ export function SignInView() {
         label: "Sign In by Email",
         onPressed: () => {
           analytics.signInMethodChosen("email");
-          void navigator.push(withFadeTransitionRoute(<SignInWithEmailView />));
+          void navigator.push(withFadeTransitionRoute(screen("signInWithEmail")));
         },
       }}
     />

@@ -5,7 +5,7 @@ import { AppUser } from "#/core/models/AppUser";
 import { sl } from "#/core/registry";
 import { AuthRepository } from "#/core/repositories/AuthRepository";
 import { storeToken } from "#/core/tokens";
-import { renderAccountScreen } from "#/features/sign-in/renderAccountScreen.fixture";
+import { renderAccountScreen } from "#/features/account/renderAccountScreen.fixture";
 import { settings } from "#/settings";
 import { SignUpWithEmail } from "./SignUpWithEmail";
 

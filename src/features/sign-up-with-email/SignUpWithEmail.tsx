@@ -3,6 +3,7 @@ import { AnalyticsEvents } from "#/core/analytics/AnalyticsEvents";
 import { useCubitListener, useCubitState, useOwnedCubit } from "#/core/hooks/cubitHooks";
 import { useNavigator } from "#/core/navigation/NavigatorContext";
 import { withFadeTransitionRoute } from "#/core/navigation/Route";
+import { screen } from "#/core/navigation/screens";
 import { sl } from "#/core/registry";
 import { urlLauncherToken } from "#/core/tokens";
 import { FormController } from "#/core/widgets/FormController";
@@ -10,11 +11,10 @@ import { OnboardingHeaderWidget } from "#/core/widgets/OnboardingHeaderWidget";
 import { VelmoraButton } from "#/core/widgets/VelmoraButton";
 import { VelmoraForm } from "#/core/widgets/VelmoraForm";
 import { VelmoraTextField } from "#/core/widgets/VelmoraTextField";
-import { HomeView } from "#/features/home/HomeView";
-import { AccountPage } from "#/features/sign-in/AccountPage";
-import page from "#/features/sign-in/AccountPage.module.css";
-import { accountLinkStyle } from "#/features/sign-in/accountTextStyles";
-import form from "#/features/sign-in/FormScreen.module.css";
+import { AccountPage } from "#/features/account/AccountPage";
+import page from "#/features/account/AccountPage.module.css";
+import { accountLinkStyle } from "#/features/account/accountTextStyles";
+import form from "#/features/account/FormScreen.module.css";
 import { settings } from "#/settings";
 import styles from "./SignUpWithEmail.module.css";
 import { SignUpWithEmailCubit } from "./SignUpWithEmailCubit";
@@ -36,7 +36,7 @@ export function SignUpWithEmail() {
   useCubitListener(cubit, (next) => {
     if (next instanceof UserCreatedWithEmail) {
       AnalyticsEvents.instance.accountCreated("email");
-      void navigator.push(withFadeTransitionRoute(<HomeView userId={next.userId} />));
+      void navigator.push(withFadeTransitionRoute(screen("home", { userId: next.userId })));
     } else if (next instanceof EmailAlreadyInUseError) {
       navigator.showSnackBar("This email is already registered");
     } else if (next instanceof SignUpFail) {

@@ -2,11 +2,11 @@ import { AnalyticsEvents } from "#/core/analytics/AnalyticsEvents";
 import { useOwnedCubit } from "#/core/hooks/cubitHooks";
 import { useNavigator } from "#/core/navigation/NavigatorContext";
 import { withFadeTransitionRoute } from "#/core/navigation/Route";
+import { screen } from "#/core/navigation/screens";
 import { sl } from "#/core/registry";
-import { MethodChoicePage } from "#/features/sign-in/MethodChoicePage";
+import { MethodChoicePage } from "#/features/account/MethodChoicePage";
+import { useSignInResult } from "#/features/account/useSignInResult";
 import { SignInCubit } from "#/features/sign-in/SignInCubit";
-import { useSignInResult } from "#/features/sign-in/useSignInResult";
-import { SignUpWithEmail } from "#/features/sign-up-with-email/SignUpWithEmail";
 import { SignUpCubit } from "./SignUpCubit";
 
 /** The sign-up choice. It shows no loading overlay, not even while Google or Apple runs. */
@@ -42,7 +42,7 @@ export function SignUpView() {
         label: "Sign Up by Email",
         onPressed: () => {
           analytics.signUpMethodChosen("email");
-          void navigator.push(withFadeTransitionRoute(<SignUpWithEmail />));
+          void navigator.push(withFadeTransitionRoute(screen("signUpWithEmail")));
         },
       }}
     />

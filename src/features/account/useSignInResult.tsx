@@ -1,9 +1,8 @@
-import { LaunchView } from "#/app/launch/LaunchView";
 import { useCubitListener } from "#/core/hooks/cubitHooks";
 import { useNavigator } from "#/core/navigation/NavigatorContext";
-import { HomeView } from "#/features/home/HomeView";
-import type { SignInCubit } from "./SignInCubit";
-import { SignInFail, SignInSuccess } from "./SignInState";
+import { screen } from "#/core/navigation/screens";
+import type { SignInCubit } from "#/features/sign-in/SignInCubit";
+import { SignInFail, SignInSuccess } from "#/features/sign-in/SignInState";
 
 /**
  * What every screen with a SignInCubit does with its results. An anonymous user goes through the
@@ -13,7 +12,9 @@ export function useSignInResult(cubit: SignInCubit): void {
   const navigator = useNavigator();
   useCubitListener(cubit, (state) => {
     if (state instanceof SignInSuccess) {
-      void navigator.push(state.isAnonymous ? <LaunchView /> : <HomeView userId={state.userId ?? ""} />);
+      void navigator.push(
+        state.isAnonymous ? screen("launch") : screen("home", { userId: state.userId ?? "" }),
+      );
     } else if (state instanceof SignInFail) {
       navigator.showSnackBar(state.message);
     }

@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
 import { palette } from "#/core/theme/palette";
-import { AnimationWidget } from "#/core/widgets/AnimationWidget";
-import { FlexibleScrollView } from "#/core/widgets/FlexibleScrollView";
-import { backButtonAsset } from "#/core/widgets/OnboardingHeaderWidget";
-import { VelmoraNavBar } from "#/core/widgets/VelmoraNavBar";
+import { AnimationWidget } from "./AnimationWidget";
+import { FlexibleScrollView } from "./FlexibleScrollView";
 import styles from "./MenuPage.module.css";
+import { backButtonAsset } from "./OnboardingHeaderWidget";
+import { VelmoraNavBar } from "./VelmoraNavBar";
 
 export const brandLogoAsset = "assets/icons/velmora-splash-icon.png";
 

@@ -2,9 +2,9 @@ import { Capacitor } from "@capacitor/core";
 import { screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { SignInView } from "#/features/sign-in/SignInView";
 import { SignUpView } from "#/features/sign-up/SignUpView";
 import { renderAccountScreen } from "./renderAccountScreen.fixture";
-import { SignInView } from "./SignInView";
 
 let restore = () => {};
 afterEach(() => restore());

@@ -1,0 +1,79 @@
+import { type ComponentType, lazy, type ReactNode, Suspense } from "react";
+
+/**
+ * The one map from a screen's name to its component. Screens open other screens through it and never
+ * import each other, so the import graph has no circles and each screen's code loads when first needed.
+ */
+interface LazyScreen<P> {
+  readonly Component: ComponentType<P>;
+  readonly preload: () => Promise<unknown>;
+}
+
+function lazyScreen<P extends object>(
+  displayName: string,
+  load: () => Promise<ComponentType<P>>,
+): LazyScreen<P> {
+  let loading: Promise<ComponentType<P>> | undefined;
+  const preload = () => {
+    loading ??= load().catch((error: unknown) => {
+      // A failed chunk load may succeed later (the network came back), so it is not cached.
+      loading = undefined;
+      throw error;
+    });
+    return loading;
+  };
+  const Loaded = lazy(async () => ({ default: await preload() })) as unknown as ComponentType<P>;
+  // biome-ignore lint/correctness/noComponentHookFactories: called once per screen at module load, never during render.
+  const Component = (props: P) => (
+    <Suspense fallback={null}>
+      <Loaded {...props} />
+    </Suspense>
+  );
+  // Named like the screen it stands for, so a route's element says which screen it holds.
+  Component.displayName = displayName;
+  return { Component, preload };
+}
+
+const screens = {
+  launch: lazyScreen("LaunchView", () => import("#/app/launch/LaunchView").then((m) => m.LaunchView)),
+  initial: lazyScreen("InitialView", () =>
+    import("#/features/sign-in/InitialView").then((m) => m.InitialView),
+  ),
+  signIn: lazyScreen("SignInView", () => import("#/features/sign-in/SignInView").then((m) => m.SignInView)),
+  signInWithEmail: lazyScreen("SignInWithEmailView", () =>
+    import("#/features/sign-in-with-email/SignInWithEmailView").then((m) => m.SignInWithEmailView),
+  ),
+  forgotPassword: lazyScreen("ForgotPasswordView", () =>
+    import("#/features/forgot-password/ForgotPasswordView").then((m) => m.ForgotPasswordView),
+  ),
+  signUp: lazyScreen("SignUpView", () => import("#/features/sign-up/SignUpView").then((m) => m.SignUpView)),
+  signUpWithEmail: lazyScreen("SignUpWithEmail", () =>
+    import("#/features/sign-up-with-email/SignUpWithEmail").then((m) => m.SignUpWithEmail),
+  ),
+  home: lazyScreen("HomeView", () => import("#/features/home/HomeView").then((m) => m.HomeView)),
+  menu: lazyScreen("MenuSideDrawer", () => import("#/app/menu/MenuSideDrawer").then((m) => m.MenuSideDrawer)),
+  profile: lazyScreen("ProfileView", () =>
+    import("#/features/profile/ProfileView").then((m) => m.ProfileView),
+  ),
+  editProfile: lazyScreen("EditProfileView", () =>
+    import("#/features/profile/EditProfileView").then((m) => m.EditProfileView),
+  ),
+  about: lazyScreen("AboutView", () => import("#/features/about/AboutView").then((m) => m.AboutView)),
+};
+
+export type ScreenName = keyof typeof screens;
+export type ScreenProps<N extends ScreenName> = (typeof screens)[N] extends LazyScreen<infer P> ? P : never;
+
+type PropsArgument<N extends ScreenName> =
+  Record<string, never> extends ScreenProps<N> ? [props?: ScreenProps<N>] : [props: ScreenProps<N>];
+
+/** The element of a named screen, ready to be pushed or wrapped in a route. */
+export function screen<N extends ScreenName>(name: N, ...[props]: PropsArgument<N>): ReactNode {
+  const { Component } = screens[name] as unknown as LazyScreen<object>;
+  return <Component {...(props ?? {})} />;
+}
+
+/** Loads a screen's code ahead of its first use, e.g. during the launch wait. */
+export function preloadScreen(name: ScreenName): Promise<unknown> {
+  return screens[name].preload();
+}
