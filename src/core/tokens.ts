@@ -1,3 +1,4 @@
+import type { AudioPlayerFactory } from "#/platform/ports/AudioPlayer";
 import type { AuthService } from "#/platform/ports/AuthService";
 import type { ConnectionChecker } from "#/platform/ports/ConnectionChecker";
 import type { CrashReporter } from "#/platform/ports/CrashReporter";
@@ -13,7 +14,9 @@ import type { AppleSignIn, GoogleSignIn } from "#/platform/ports/FederatedSignIn
 import type { FileSystem } from "#/platform/ports/FileSystem";
 import type { Http } from "#/platform/ports/Http";
 import type { InAppReview } from "#/platform/ports/InAppReview";
+import type { KeepAwake } from "#/platform/ports/KeepAwake";
 import type { LocalNotifications } from "#/platform/ports/LocalNotifications";
+import type { MediaSession } from "#/platform/ports/MediaSession";
 import type { Preferences } from "#/platform/ports/Preferences";
 import type { TrackingTransparency } from "#/platform/ports/TrackingTransparency";
 import { token } from "./registry";
@@ -36,6 +39,10 @@ export const httpToken = token<Http>("http");
 export const inAppReviewToken = token<InAppReview>("in-app review");
 export const googleSignInToken = token<GoogleSignIn>("Google sign-in");
 export const appleSignInToken = token<AppleSignIn>("Sign in with Apple");
+/** Makes a new audio player; every owner of a player asks for its own. */
+export const audioPlayerFactoryToken = token<AudioPlayerFactory>("audio player factory");
+export const mediaSessionToken = token<MediaSession>("media session");
+export const keepAwakeToken = token<KeepAwake>("keep awake");
 /** The onboarding flag, read once from the preferences at its first resolution. */
 export const boolToken = token<boolean>("bool");
 export const showOnBoardingGuideName = "showOnBoardingGuide";
