@@ -59,6 +59,13 @@ const screens = {
     import("#/features/profile/EditProfileView").then((m) => m.EditProfileView),
   ),
   about: lazyScreen("AboutView", () => import("#/features/about/AboutView").then((m) => m.AboutView)),
+  player: lazyScreen("PlayerView", () => import("#/features/player/PlayerView").then((m) => m.PlayerView)),
+  meditationGuide: lazyScreen("MeditationGuideView", () =>
+    import("#/features/meditation-guide/MeditationGuideView").then((m) => m.MeditationGuideView),
+  ),
+  favourites: lazyScreen("FavouritesView", () =>
+    import("#/features/favourites/FavouritesView").then((m) => m.FavouritesView),
+  ),
 };
 
 export type ScreenName = keyof typeof screens;
