@@ -26,6 +26,7 @@ import {
   httpToken,
   inAppReviewToken,
   localNotificationsToken,
+  operatingSystemToken,
   packageInfoSourceToken,
   preferencesToken,
   showOnBoardingGuideName,
@@ -46,6 +47,7 @@ import { settings } from "./settings";
 export async function init(platform: Platform): Promise<void> {
   // Device services the rows below and the screens reach through the registry.
   sl.registerSingleton(hapticsToken, platform.haptics);
+  sl.registerSingleton(operatingSystemToken, platform.operatingSystem);
   sl.registerSingleton(urlLauncherToken, platform.urlLauncher);
   sl.registerSingleton(systemUiToken, platform.systemUi);
   sl.registerSingleton(systemBackToken, platform.systemBack);

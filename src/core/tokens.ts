@@ -4,6 +4,7 @@ import type { ConnectionChecker } from "#/platform/ports/ConnectionChecker";
 import type { CrashReporter } from "#/platform/ports/CrashReporter";
 import type {
   Haptics,
+  OperatingSystem,
   PackageInfoSource,
   SystemBack,
   SystemUi,
@@ -27,6 +28,7 @@ export const storeToken = token<DocumentStore>("store");
 export const preferencesToken = token<Preferences>("preferences");
 export const connectionCheckerToken = token<ConnectionChecker>("connection checker");
 export const hapticsToken = token<Haptics>("haptics");
+export const operatingSystemToken = token<OperatingSystem>("operating system");
 export const urlLauncherToken = token<UrlLauncher>("url launcher");
 export const systemUiToken = token<SystemUi>("system ui");
 export const trackingToken = token<TrackingTransparency>("tracking transparency");

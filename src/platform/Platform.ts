@@ -3,6 +3,7 @@ import type { AuthService } from "#/platform/ports/AuthService";
 import type { ConnectionChecker } from "#/platform/ports/ConnectionChecker";
 import type {
   Haptics,
+  OperatingSystem,
   PackageInfoSource,
   SystemBack,
   SystemUi,
@@ -30,6 +31,7 @@ export interface Backend {
 /** Everything the app needs of the device and the cloud, picked once at start-up. */
 export interface Platform extends Backend {
   readonly isNative: boolean;
+  readonly operatingSystem: OperatingSystem;
   /** Obtained when the registry asks for it, as the preference store is awaited in its own row. */
   readonly openPreferences: () => Promise<Preferences>;
   readonly connectionChecker: ConnectionChecker;

@@ -1,5 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import type { CrashReporter } from "#/platform/ports/CrashReporter";
+import type { OperatingSystem } from "#/platform/ports/DeviceServices";
 import { httpProbe, ProbingConnectionChecker } from "#/platform/shared/ProbingConnectionChecker";
 import { browserHistoryBack } from "#/platform/web/BrowserHistoryBack";
 import { browserLinkSource } from "#/platform/web/BrowserLinkSource";
@@ -19,6 +20,7 @@ import { settings } from "#/settings";
 import type { Backend, Platform } from "./Platform";
 
 const isNative = Capacitor.isNativePlatform();
+const operatingSystem = Capacitor.getPlatform() as OperatingSystem;
 
 /** The crash reporter is picked first, so that the guard can catch what start-up throws. */
 export async function createCrashReporter(): Promise<CrashReporter> {
@@ -51,6 +53,7 @@ export async function createPlatform(): Promise<Platform> {
     return {
       ...backend,
       isNative,
+      operatingSystem,
       openPreferences: preferences.CapacitorPreferences.open,
       connectionChecker: new ProbingConnectionChecker(link.capacitorLinkSource, probe),
       haptics: device.nativeHaptics,
@@ -68,6 +71,7 @@ export async function createPlatform(): Promise<Platform> {
   return {
     ...backend,
     isNative,
+    operatingSystem,
     openPreferences: LocalStoragePreferences.open,
     connectionChecker: new ProbingConnectionChecker(browserLinkSource, probe),
     haptics: webHaptics,

@@ -6,6 +6,7 @@ import { LocalCatalogueWriter } from "#/platform/local/LocalCatalogueWriter";
 import { LocalDocumentStore } from "#/platform/local/LocalDocumentStore";
 import type { Platform } from "#/platform/Platform";
 import type { ConnectionChecker } from "#/platform/ports/ConnectionChecker";
+import type { OperatingSystem } from "#/platform/ports/DeviceServices";
 import type { TrackingStatus } from "#/platform/ports/TrackingTransparency";
 import { CachedPreferences } from "#/platform/shared/CachedPreferences";
 import { LoggingAppsFlyer, LoggingFirebaseAnalytics } from "#/platform/web/LoggingAnalytics";
@@ -18,7 +19,9 @@ export const onboardingDocument = {
 };
 
 /** A whole platform on the embedded backend (in-memory IndexedDB) with hand-driven device services. */
-export async function testPlatform(options: { trackingStatus?: TrackingStatus } = {}) {
+export async function testPlatform(
+  options: { trackingStatus?: TrackingStatus; operatingSystem?: OperatingSystem } = {},
+) {
   const databaseName = crypto.randomUUID();
   const auth = await LocalAuthService.create({ databaseName: `${databaseName}-auth` });
   const store = new LocalDocumentStore(() => auth.currentUser?.uid ?? null, { databaseName });
@@ -48,6 +51,7 @@ export async function testPlatform(options: { trackingStatus?: TrackingStatus } 
     appsFlyer: new LoggingAppsFlyer(),
     firebaseAnalytics: new LoggingFirebaseAnalytics(),
     isNative: false,
+    operatingSystem: options.operatingSystem ?? "web",
     openPreferences: async () => {
       const preferences = new CachedPreferences({
         readAll: async () => new Map(values),

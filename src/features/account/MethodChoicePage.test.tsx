@@ -1,7 +1,6 @@
-import { Capacitor } from "@capacitor/core";
 import { screen } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { SignInView } from "#/features/sign-in/SignInView";
 import { SignUpView } from "#/features/sign-up/SignUpView";
 import { renderAccountScreen } from "./renderAccountScreen.fixture";
@@ -19,9 +18,8 @@ describe.each(views)("%s", (_name, view, prefix) => {
     ["android", []],
     ["ios", [`${prefix} Apple`]],
     ["web", [`${prefix} Apple`]],
-  ])("on %s the Apple buttons shown are %j", async (platform, apple) => {
-    vi.spyOn(Capacitor, "getPlatform").mockReturnValue(platform);
-    const rendered = await renderAccountScreen(view);
+  ] as const)("on %s the Apple buttons shown are %j", async (platform, apple) => {
+    const rendered = await renderAccountScreen(view, { operatingSystem: platform });
     restore = rendered.analytics.restore;
     expect(screen.queryAllByRole("button", { name: `${prefix} Apple` }).map((b) => b.textContent)).toEqual(
       apple,

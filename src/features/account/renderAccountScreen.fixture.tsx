@@ -7,6 +7,7 @@ import { Orientation, ResponsiveHelper } from "#/core/theme/ResponsiveHelper";
 import { appleSignInToken, googleSignInToken } from "#/core/tokens";
 import { init } from "#/injectionContainer";
 import type { LocalPerson } from "#/platform/local-identity/LocalIdentityPage";
+import type { OperatingSystem } from "#/platform/ports/DeviceServices";
 import { testPlatform } from "#/test/testPlatform";
 import { localPerson } from "./localPerson.fixture";
 import { recordAnalyticsEvents } from "./recordAnalyticsEvents.fixture";
@@ -18,12 +19,15 @@ export const gwen: LocalPerson = { email: "gwen@example.com", givenName: "Gwen",
  * embedded backend, with Google and Apple answering as `gwen` unless told otherwise. Call
  * `analytics.restore()` when done.
  */
-export async function renderAccountScreen(view: ReactNode | (() => ReactNode)) {
+export async function renderAccountScreen(
+  view: ReactNode | (() => ReactNode),
+  options: { operatingSystem?: OperatingSystem } = {},
+) {
   ResponsiveHelper.setScreenSize(
     { minWidth: 375, maxWidth: 375, minHeight: 812, maxHeight: 812 },
     Orientation.portrait,
   );
-  const test = await testPlatform();
+  const test = await testPlatform(options);
   sl.reset();
   await init(test.platform);
   const people = localPerson(gwen);

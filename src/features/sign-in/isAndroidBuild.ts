@@ -1,6 +1,7 @@
-import { Capacitor } from "@capacitor/core";
+import { sl } from "#/core/registry";
+import { operatingSystemToken } from "#/core/tokens";
 
 /** Sign in with Apple is offered everywhere but in the Android build. */
 export function isAndroidBuild(): boolean {
-  return Capacitor.getPlatform() === "android";
+  return sl.get(operatingSystemToken) === "android";
 }

@@ -1,3 +1,6 @@
+/** The system the app runs on; some sign-in methods are offered only on some. */
+export type OperatingSystem = "android" | "ios" | "web";
+
 export interface PackageInfo {
   readonly appName: string;
   readonly packageName: string;
