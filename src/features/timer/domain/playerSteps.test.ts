@@ -1,0 +1,164 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { CreatePlayerSteps } from "./CreatePlayerSteps";
+import { neutralStep, PlayerStep, PlayerStepType } from "./PlayerStep";
+import type { StepClock } from "./StepClock";
+import { StreamPlayerSteps } from "./StreamPlayerSteps";
+import { TimerConfiguration } from "./TimerConfiguration";
+
+const { inhale, hold1, exhale, hold2, neutral } = PlayerStepType;
+
+describe("PlayerStep", () => {
+  it("compares by kind, length and cycle", () => {
+    expect(new PlayerStep(inhale, 4, 1).equals(new PlayerStep(inhale, 4, 1))).toBe(true);
+    expect(new PlayerStep(inhale, 4, 1).equals(new PlayerStep(exhale, 4, 1))).toBe(false);
+    expect(new PlayerStep(inhale, 4, 1).equals(new PlayerStep(inhale, 5, 1))).toBe(false);
+    expect(new PlayerStep(inhale, 4, 1).equals(new PlayerStep(inhale, 4, 0))).toBe(false);
+    expect(neutralStep.equals(new PlayerStep(neutral, 4, 0))).toBe(true);
+  });
+});
+
+describe("CreatePlayerSteps", () => {
+  it("gives four steps per cycle in order, zero-second holds included", () => {
+    const steps = new CreatePlayerSteps().call(TimerConfiguration.balance.copyWith({ breathingCycles: 2 }));
+    expect(steps).toEqual([
+      new PlayerStep(inhale, 5, 0),
+      new PlayerStep(hold1, 0, 0),
+      new PlayerStep(exhale, 5, 0),
+      new PlayerStep(hold2, 0, 0),
+      new PlayerStep(inhale, 5, 1),
+      new PlayerStep(hold1, 0, 1),
+      new PlayerStep(exhale, 5, 1),
+      new PlayerStep(hold2, 0, 1),
+    ]);
+  });
+});
+
+/** Runs a sequence under fake timers and records each emission with its time from the start. */
+function record(steps: readonly PlayerStep[]) {
+  const emitted: { step: PlayerStep; at: number }[] = [];
+  let doneAt: number | null = null;
+  const start = performance.now();
+  const subscription = new StreamPlayerSteps().call(steps).listen(
+    (step) => emitted.push({ step, at: performance.now() - start }),
+    () => {
+      doneAt = performance.now() - start;
+    },
+  );
+  return { emitted, subscription, doneAt: () => doneAt };
+}
+
+describe("StreamPlayerSteps", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("emits the prepare step and every step at its time, then ends: two cycles give nine emissions", async () => {
+    const steps = new CreatePlayerSteps().call(TimerConfiguration.focus.copyWith({ breathingCycles: 2 }));
+    const run = record(steps);
+    await vi.runAllTimersAsync();
+    expect(run.emitted.map((e) => e.step)).toEqual([neutralStep, ...steps]);
+    expect(run.emitted.map((e) => e.at)).toEqual([0, 4000, 9000, 14000, 19000, 24000, 29000, 34000, 39000]);
+    expect(run.doneAt()).toBe(44000);
+  });
+
+  it("delivers nothing before listen returns", async () => {
+    const run = record([]);
+    expect(run.emitted).toEqual([]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(run.emitted.map((e) => e.step)).toEqual([neutralStep]);
+  });
+
+  it("sleep: the zero-second hold2 is emitted and followed at once by the next inhale", async () => {
+    const steps = new CreatePlayerSteps().call(TimerConfiguration.sleep.copyWith({ breathingCycles: 2 }));
+    const run = record(steps);
+    await vi.runAllTimersAsync();
+    const hold2Of0 = run.emitted.find((e) => e.step.stepType === hold2 && e.step.cycleIndex === 0)!;
+    const inhaleOf1 = run.emitted.find((e) => e.step.stepType === inhale && e.step.cycleIndex === 1)!;
+    expect(hold2Of0.step.durationSeconds).toBe(0);
+    expect(hold2Of0.at).toBe(4000 + 19000);
+    expect(inhaleOf1.at).toBe(hold2Of0.at);
+    expect(run.emitted.indexOf(inhaleOf1)).toBe(run.emitted.indexOf(hold2Of0) + 1);
+    // The last hold2 of 0 s is followed at once by the end.
+    expect(run.doneAt()).toBe(4000 + 2 * 19000);
+  });
+
+  it("stops when the listener cancels: no further step and no end", async () => {
+    const run = record(
+      new CreatePlayerSteps().call(TimerConfiguration.focus.copyWith({ breathingCycles: 2 })),
+    );
+    await vi.advanceTimersByTimeAsync(9500);
+    expect(run.emitted).toHaveLength(3);
+    run.subscription.cancel();
+    await vi.runAllTimersAsync();
+    expect(run.emitted).toHaveLength(3);
+    expect(run.doneAt()).toBeNull();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("a cancel from inside a step handler stops the steps due in the same turn", async () => {
+    const steps = new CreatePlayerSteps().call(TimerConfiguration.balance.copyWith({ breathingCycles: 2 }));
+    const seen: PlayerStep[] = [];
+    const subscription = new StreamPlayerSteps().call(steps).listen((step) => {
+      seen.push(step);
+      if (step.stepType === hold1) subscription.cancel();
+    });
+    await vi.runAllTimersAsync();
+    expect(seen).toEqual([neutralStep, steps[0], steps[1]]);
+  });
+
+  it("cannot be listened to twice", () => {
+    const sequence = new StreamPlayerSteps().call([]);
+    sequence.listen(() => {});
+    expect(() => sequence.listen(() => {})).toThrow(/once/);
+  });
+});
+
+describe("StreamPlayerSteps on a clock whose timers fire late", () => {
+  it("delays each step by its own timer's lateness only: lateness never adds up", async () => {
+    let now = 0;
+    const pending: { at: number; run: () => void; id: number }[] = [];
+    let ids = 0;
+    // Every timer fires 7 ms late.
+    const clock: StepClock = {
+      now: () => now,
+      setTimer: (run, delay) => {
+        const id = ++ids;
+        pending.push({ at: now + delay + 7, run, id });
+        return id;
+      },
+      clearTimer: (id) => {
+        const index = pending.findIndex((p) => p.id === id);
+        if (index >= 0) pending.splice(index, 1);
+      },
+    };
+    const steps = new CreatePlayerSteps().call(TimerConfiguration.initial.copyWith({ breathingCycles: 50 }));
+    const ideal: number[] = [];
+    let offset = 0;
+    for (const step of [neutralStep, ...steps]) {
+      ideal.push(offset);
+      offset += step.durationSeconds * 1000;
+    }
+    const late: number[] = [];
+    let index = 0;
+    let done = false;
+    new StreamPlayerSteps(clock).call(steps).listen(
+      () => late.push(now - ideal[index++]!),
+      () => {
+        done = true;
+      },
+    );
+    await Promise.resolve();
+    while (pending.length > 0) {
+      pending.sort((a, b) => a.at - b.at);
+      const next = pending.shift()!;
+      now = next.at;
+      next.run();
+    }
+    expect(done).toBe(true);
+    expect(late).toHaveLength(201);
+    expect(Math.max(...late)).toBe(7);
+  });
+});
