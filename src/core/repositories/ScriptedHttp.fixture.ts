@@ -1,4 +1,10 @@
-import { type ChunkSink, type Http, type HttpResponseHead, HttpStatusError } from "#/platform/ports/Http";
+import {
+  type ChunkSink,
+  type Http,
+  type HttpResponseHead,
+  HttpStatusError,
+  type StreamGetOptions,
+} from "#/platform/ports/Http";
 
 export interface ScriptedResponse {
   readonly status?: number;
@@ -8,6 +14,12 @@ export interface ScriptedResponse {
   readonly breaksAfter?: number;
   /** The body starts only once this settles, so a test can hold a download in flight. */
   readonly hold?: Promise<void>;
+  /** The declared length; by default the body's length. Null sends none. */
+  readonly contentLength?: number | null;
+  /** The declared media type; by default "audio/mpeg". */
+  readonly contentType?: string | null;
+  /** Each chunk after the first waits for this, so a test can watch a download part way. */
+  readonly between?: () => Promise<void>;
 }
 
 /** Answers each address with its scripted response (404 for any other) and records every request. */
@@ -20,13 +32,24 @@ export class ScriptedHttp implements Http {
     return this;
   }
 
-  async streamGet(url: string, sink: ChunkSink): Promise<void> {
+  async streamGet(url: string, sink: ChunkSink, options: StreamGetOptions = {}): Promise<void> {
     this.requests.push(url);
-    const { status = 200, chunks = [], breaksAfter, hold } = this.responses.get(url) ?? { status: 404 };
+    const response = this.responses.get(url) ?? { status: 404 };
+    const { status = 200, chunks = [], breaksAfter, hold, between } = response;
     await hold;
     if (status < 200 || status > 299) throw new HttpStatusError(status);
     const encoder = new TextEncoder();
-    for (const chunk of chunks.slice(0, breaksAfter)) await sink(encoder.encode(chunk));
+    const bodyLength = chunks.reduce((sum, chunk) => sum + encoder.encode(chunk).length, 0);
+    options.onHead?.({
+      contentLength: response.contentLength === undefined ? bodyLength : response.contentLength,
+      contentType: response.contentType === undefined ? "audio/mpeg" : response.contentType,
+    });
+    let first = true;
+    for (const chunk of chunks.slice(0, breaksAfter)) {
+      if (!first) await between?.();
+      first = false;
+      await sink(encoder.encode(chunk));
+    }
     if (breaksAfter !== undefined) throw new TypeError("network connection lost");
   }
 

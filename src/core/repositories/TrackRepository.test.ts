@@ -170,6 +170,11 @@ describe("TrackRepository.downloadTrack", () => {
     ],
     ["the server answers with an error status", { status: 404, chunks: ["<html>Not found</html>"] }, "404"],
     ["the server answers 500", { status: 500 }, "500"],
+    [
+      "the address leads to a web page",
+      { chunks: ["<!doctype html><title>Sign in</title>"], contentType: "text/html" },
+      "text/html",
+    ],
   ])(
     "fails when %s: no member, no call back, and the next download replaces the file",
     async (_, response, cause) => {
@@ -192,6 +197,41 @@ describe("TrackRepository.downloadTrack", () => {
       expect(downloadedIds()).toEqual(["t0", "t1"]);
     },
   );
+
+  it.each([
+    [
+      "a length",
+      11,
+      [
+        { received: 0, total: 11 },
+        { received: 3, total: 11 },
+        { received: 11, total: 11 },
+      ],
+    ],
+    [
+      "no length",
+      null,
+      [
+        { received: 0, total: null },
+        { received: 3, total: null },
+        { received: 11, total: null },
+      ],
+    ],
+  ])("reports the bytes written as they arrive, with %s from the server", async (_, length, expected) => {
+    const t1 = track("t1");
+    http.respond(t1.trackUrl, { chunks: ["ID3", "-frame-1"], contentLength: length });
+    const reports: unknown[] = [];
+    const onDone = vi.fn(() => reports.push("done"));
+    await repository().downloadTrack(t1, onDone, (progress) => reports.push(progress));
+    expect(reports).toEqual([...expected, "done"]);
+  });
+
+  it("reports no progress for a track already downloaded", async () => {
+    await download(track("t1"));
+    const onProgress = vi.fn();
+    await repository().downloadTrack(track("t1"), () => {}, onProgress);
+    expect(onProgress).not.toHaveBeenCalled();
+  });
 
   it("fails when the file cannot be written, leaving the index as it was", async () => {
     vi.spyOn(fileSystem, "openWrite").mockRejectedValue(new Error("disk full"));

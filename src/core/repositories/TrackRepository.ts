@@ -9,6 +9,15 @@ import type { Preferences } from "#/platform/ports/Preferences";
 
 export const DOWNLOADED_TRACKS_KEY = "downloadedTracksPaths";
 
+/** How far a download has come: bytes written, and the whole length when the server sent one. */
+export interface DownloadProgress {
+  readonly received: number;
+  readonly total: number | null;
+}
+
+/** Media types that are a page, not audio: an address that leads to a sign-in or error page instead of the file. */
+const pageTypes = new Set(["text/html", "application/xhtml+xml"]);
+
 /** Track id → the downloaded track's document form, in the order of download. */
 type DownloadIndex = Map<string, unknown>;
 
@@ -89,8 +98,15 @@ export class TrackRepository {
     return index.has(trackId) ? trackOf(index.get(trackId)) : undefined;
   }
 
-  /** Streams the track into its file, records it and announces it; a track already downloaded is kept. */
-  async downloadTrack(track: Track, onDone: () => void): Promise<void> {
+  /**
+   * Streams the track into its file, records it and announces it; a track already downloaded is kept.
+   * `onProgress` hears of each chunk written. A response that is a web page fails like a broken download.
+   */
+  async downloadTrack(
+    track: Track,
+    onDone: () => void,
+    onProgress?: (progress: DownloadProgress) => void,
+  ): Promise<void> {
     if (this.readIndex().has(track.id)) {
       onDone();
       return;
@@ -99,7 +115,25 @@ export class TrackRepository {
       const path = `${await this.fileSystem.supportDirectory()}/${track.id}.mp3`;
       const file = await this.fileSystem.openWrite(path);
       try {
-        await this.http.streamGet(track.trackUrl, (chunk) => file.write(chunk));
+        let received = 0;
+        let total: number | null = null;
+        await this.http.streamGet(
+          track.trackUrl,
+          async (chunk) => {
+            await file.write(chunk);
+            received += chunk.byteLength;
+            onProgress?.({ received, total });
+          },
+          {
+            onHead: (head) => {
+              if (head.contentType !== null && pageTypes.has(head.contentType)) {
+                throw new Error(`Expected audio, the server sent ${head.contentType}`);
+              }
+              total = head.contentLength;
+              onProgress?.({ received, total });
+            },
+          },
+        );
         await file.close();
       } catch (error) {
         await file.abort();

@@ -21,12 +21,25 @@ export interface HttpResponseHead {
   readonly status: number;
 }
 
+/** What a streamed response says of its body before the first chunk. */
+export interface StreamHead {
+  /** The body's length in bytes, when the server sends one. */
+  readonly contentLength: number | null;
+  /** The media type without its parameters, lower case, when the server sends one. */
+  readonly contentType: string | null;
+}
+
+export interface StreamGetOptions {
+  /** Hears of a 2xx response before any chunk; a throw ends the request with that error. */
+  readonly onHead?: (head: StreamHead) => void;
+}
+
 export interface Http {
   /**
    * GETs `url` and hands its body to `sink` as it arrives; resolves once the whole body has been handed over.
    * A status other than 2xx fails with HttpStatusError before any chunk; a failing sink ends the request.
    */
-  streamGet(url: string, sink: ChunkSink): Promise<void>;
+  streamGet(url: string, sink: ChunkSink, options?: StreamGetOptions): Promise<void>;
   /** GETs `url` and resolves with its status; fails with HttpTimeoutError when no answer comes in time. */
   get(url: string, options: { readonly timeLimitMs: number }): Promise<HttpResponseHead>;
 }

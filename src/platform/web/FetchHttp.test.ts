@@ -90,6 +90,45 @@ describe("FetchHttp.streamGet", () => {
   });
 });
 
+describe("FetchHttp.streamGet head", () => {
+  const answering = (headers: Record<string, string>) =>
+    vi.fn(async () => new Response(body(["abc"]).stream, { status: 200, headers }));
+
+  it.each([
+    [
+      { "content-length": "3", "content-type": "audio/mpeg" },
+      { contentLength: 3, contentType: "audio/mpeg" },
+    ],
+    [{ "content-type": "Text/HTML; charset=utf-8" }, { contentLength: null, contentType: "text/html" }],
+    // The length of a compressed transfer is not the length of the body handed over.
+    [
+      { "content-length": "3", "content-encoding": "gzip" },
+      { contentLength: null, contentType: null },
+    ],
+    [{ "content-length": "lots" }, { contentLength: null, contentType: null }],
+  ])("reads %o before the first chunk", async (headers, expected) => {
+    const order: unknown[] = [];
+    await new FetchHttp(answering(headers)).streamGet("u", async () => void order.push("chunk"), {
+      onHead: (head) => order.push(head),
+    });
+    expect(order).toEqual([expected, "chunk"]);
+  });
+
+  it("ends the request with the error the head's listener throws", async () => {
+    const refused = new Error("not audio");
+    const sink = vi.fn(async () => {});
+    const http = new FetchHttp(answering({ "content-type": "text/html" }));
+    await expect(
+      http.streamGet("u", sink, {
+        onHead: () => {
+          throw refused;
+        },
+      }),
+    ).rejects.toBe(refused);
+    expect(sink).not.toHaveBeenCalled();
+  });
+});
+
 describe("FetchHttp.get", () => {
   afterEach(() => {
     vi.useRealTimers();
