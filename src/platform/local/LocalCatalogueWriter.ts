@@ -1,4 +1,5 @@
 import { type DocumentData, DocumentStoreError } from "#/platform/ports/DocumentStore";
+import { checkDocumentSize } from "./documentLimits";
 import { type CollectionLocation, parseCollectionPath, parseDocumentPath } from "./documentPath";
 import { DEFAULT_STORE_DATABASE, recordOf, StoreConnection } from "./StoreConnection";
 import { encodeFields } from "./storedValue";
@@ -20,6 +21,7 @@ export class LocalCatalogueWriter {
     const location = parseDocumentPath(documentPath);
     checkCatalogue(location);
     const fields = encodeFields(data);
+    checkDocumentSize(location, fields);
     await this.connection.run((database) => database.put("documents", recordOf(location, fields)));
     this.connection.feed.announce([location.path]);
   }
@@ -31,9 +33,12 @@ export class LocalCatalogueWriter {
   ): Promise<void> {
     const collection = parseCollectionPath(collectionPath);
     checkCatalogue(collection);
-    const records = Object.entries(documents).map(([id, data]) =>
-      recordOf(parseDocumentPath(`${collection.path}/${id}`), encodeFields(data)),
-    );
+    const records = Object.entries(documents).map(([id, data]) => {
+      const location = parseDocumentPath(`${collection.path}/${id}`);
+      const fields = encodeFields(data);
+      checkDocumentSize(location, fields);
+      return recordOf(location, fields);
+    });
     const written = new Set(records.map((record) => record.path));
     const changed = await this.connection.run(async (database) => {
       const transaction = database.transaction("documents", "readwrite");

@@ -6,6 +6,7 @@ import {
   DocumentStoreError,
   type QueryOptions,
 } from "#/platform/ports/DocumentStore";
+import { checkDocumentSize } from "./documentLimits";
 import {
   type CollectionLocation,
   type DocumentLocation,
@@ -134,6 +135,7 @@ export class LocalDocumentStore implements DocumentStore {
     const location = parseDocumentPath(documentPath);
     this.checkWrite(location);
     const fields = encodeFields(data);
+    checkDocumentSize(location, fields);
     await this.connection.run((database) => database.put("documents", recordOf(location, fields)));
     this.connection.feed.announce([location.path]);
   }
@@ -146,10 +148,9 @@ export class LocalDocumentStore implements DocumentStore {
       const transaction = database.transaction("documents", "readwrite");
       const existing = await transaction.store.get(location.path);
       if (!existing) throw new DocumentStoreError("not-found", `No document to update: ${location.path}`);
-      await Promise.all([
-        transaction.store.put(recordOf(location, { ...existing.fields, ...changes })),
-        transaction.done,
-      ]);
+      const merged = { ...existing.fields, ...changes };
+      checkDocumentSize(location, merged);
+      await Promise.all([transaction.store.put(recordOf(location, merged)), transaction.done]);
     });
     this.connection.feed.announce([location.path]);
   }

@@ -1,4 +1,5 @@
 import { DocumentStoreError } from "#/platform/ports/DocumentStore";
+import { isReservedName } from "./documentLimits";
 
 /** A collection path: an odd number of non-empty segments ("users", "users/u1/breath_hold"). */
 export interface CollectionLocation {
@@ -17,6 +18,18 @@ function segmentsOf(path: string): string[] {
   const segments = path.split("/");
   if (segments.some((segment) => segment === "")) {
     throw new DocumentStoreError("invalid-argument", `Path "${path}" has an empty segment`);
+  }
+  // The cloud store refuses these ids on reads as well as on writes.
+  for (const segment of segments) {
+    if (segment === "." || segment === "..") {
+      throw new DocumentStoreError("invalid-argument", `Path "${path}" contains a resource id "${segment}"`);
+    }
+    if (isReservedName(segment)) {
+      throw new DocumentStoreError(
+        "invalid-argument",
+        `Resource id "${segment}" is invalid because it is reserved`,
+      );
+    }
   }
   return segments;
 }

@@ -4,6 +4,7 @@ import {
   type DocumentValue,
   Timestamp,
 } from "#/platform/ports/DocumentStore";
+import { isReservedName, MAX_TEXT_BYTES, utf8Length } from "./documentLimits";
 
 /**
  * A document value as IndexedDB keeps it. Structured cloning drops the Timestamp class, so every
@@ -26,14 +27,16 @@ function isPlainObject(value: object): boolean {
 }
 
 function encodeValue(value: DocumentValue, where: string): StoredValue {
-  if (
-    value === null ||
-    typeof value === "string" ||
-    typeof value === "number" ||
-    typeof value === "boolean"
-  ) {
+  if (typeof value === "string") {
+    if (value.length > MAX_TEXT_BYTES / 3 && utf8Length(value) > MAX_TEXT_BYTES) {
+      throw new DocumentStoreError(
+        "invalid-argument",
+        `The value at "${where}" is longer than ${MAX_TEXT_BYTES} bytes`,
+      );
+    }
     return value;
   }
+  if (value === null || typeof value === "number" || typeof value === "boolean") return value;
   if (value instanceof Timestamp) return { timestamp: value.millis };
   if (Array.isArray(value)) return value.map((item, index) => encodeValue(item, `${where}[${index}]`));
   if (typeof value === "object" && isPlainObject(value))
@@ -45,7 +48,15 @@ function encodeValue(value: DocumentValue, where: string): StoredValue {
 export function encodeFields(data: DocumentData, where = ""): StoredFields {
   const fields: Record<string, StoredValue> = {};
   for (const [key, value] of Object.entries(data)) {
-    fields[key] = encodeValue(value, where ? `${where}.${key}` : key);
+    const at = where ? `${where}.${key}` : key;
+    if (key === "") throw new DocumentStoreError("invalid-argument", `An empty field name at "${at}"`);
+    if (isReservedName(key)) {
+      throw new DocumentStoreError(
+        "invalid-argument",
+        `Field names cannot begin and end with "__" ("${at}")`,
+      );
+    }
+    fields[key] = encodeValue(value, at);
   }
   return fields;
 }

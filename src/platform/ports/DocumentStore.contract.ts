@@ -371,6 +371,52 @@ export function describeDocumentStoreContract(
       });
     });
 
+    describe("size limits", () => {
+      // Storage size as the cloud store counts it: each path segment and field name as UTF-8 plus 1,
+      // texts as UTF-8 plus 1, numbers and timestamps 8, plus 16 for the name and 32 for the document.
+      // users/contract-user-a = 6 + 16 + 16; "fullName": "Ann" = 9 + 4; "favourites" = 11.
+      const room = 1_048_576 - (6 + 16 + 16) - 32 - (9 + 4) - 11;
+      /** A user document of exactly `bytes` bytes less than the limit (negative: more). */
+      const userOfSize = (short: number) => ({
+        fullName: "Ann",
+        // Two texts, each under the limit of one text value.
+        favourites: ["a".repeat(room / 2 - 1), "b".repeat(room - room / 2 - 1 - short)],
+      });
+
+      it("stores a document of exactly 1 MiB, refuses one byte more with invalid-argument and keeps the stored one", async () => {
+        await store.set(mine, userOfSize(0));
+        expect((await store.get(mine)).data()).toEqual(userOfSize(0));
+
+        await expectCode(store.set(mine, userOfSize(-1)), "invalid-argument");
+        expect((await store.get(mine)).data()).toEqual(userOfSize(0));
+      });
+
+      it("counts multi-byte characters by their UTF-8 bytes", async () => {
+        // "é" is two bytes: replacing one "b" by "é" adds one byte.
+        const exact = userOfSize(0);
+        const second = exact.favourites[1]!;
+        const over = { ...exact, favourites: [exact.favourites[0]!, `é${second.slice(1)}`] };
+        await expectCode(store.set(mine, over), "invalid-argument");
+        await store.set(mine, { ...exact, favourites: [exact.favourites[0]!, `é${second.slice(2)}`] });
+      });
+
+      it("refuses an update whose merged document passes 1 MiB", async () => {
+        await store.set(mine, { fullName: "Ann", favourites: ["a".repeat(600_000)] });
+
+        await expectCode(store.update(mine, { likes: ["b".repeat(500_000)] }), "invalid-argument");
+        expect((await store.get(mine)).data()).toEqual({
+          fullName: "Ann",
+          favourites: ["a".repeat(600_000)],
+        });
+      });
+
+      it("refuses one text of more than 1,048,487 bytes, even in a document under 1 MiB", async () => {
+        await store.set(mine, { favourites: ["a".repeat(1_048_487)] });
+        await expectCode(store.set(mine, { favourites: ["b".repeat(1_048_488)] }), "invalid-argument");
+        expect((await store.get(mine)).data()).toEqual({ favourites: ["a".repeat(1_048_487)] });
+      });
+    });
+
     describe("paths", () => {
       it.each([
         ["a collection path to get", (s: DocumentStore) => s.get("users")],
@@ -382,6 +428,39 @@ export function describeDocumentStoreContract(
         ["a collection path to delete", (s: DocumentStore) => s.delete(`${mine}/breath_hold`)],
       ])("rejects %s with invalid-argument", async (_label, attempt) => {
         await expectCode(attempt(store), "invalid-argument");
+      });
+
+      it.each([
+        [".", "a document id"],
+        ["..", "a document id"],
+        ["__x__", "a document id"],
+      ])('refuses the id "%s" (%s) with invalid-argument, on reads as on writes', async (id) => {
+        const path = `${mine}/breath_hold/${id}`;
+        await expectCode(store.set(path, { "Round 1": 30 }), "invalid-argument");
+        await expectCode(store.get(path), "invalid-argument");
+        await expectCode(store.delete(path), "invalid-argument");
+      });
+
+      it.each([
+        ["a reserved collection id", `users/contract-user-a/__logs__/a`],
+        ["a dot as a user id", "users/./breath_hold/a"],
+      ])("refuses %s inside a path with invalid-argument", async (_label, path) => {
+        await expectCode(store.get(path), "invalid-argument");
+      });
+
+      it("accepts ids that only look reserved", async () => {
+        for (const id of ["__x", "x__", "__", "...", "a.b"]) {
+          await store.set(`${mine}/breath_hold/${id}`, { "Round 1": 30 });
+        }
+        expect(idsOf(await store.query(`${mine}/breath_hold`))).toEqual(["...", "__", "__x", "a.b", "x__"]);
+      });
+
+      it.each([
+        ["a reserved field name", { __x__: 1 }],
+        ["an empty field name", { "": 1 }],
+      ])("refuses %s with invalid-argument", async (_label, data) => {
+        await expectCode(store.set(mine, { fullName: "Ann", ...data }), "invalid-argument");
+        expect((await store.get(mine)).exists).toBe(false);
       });
 
       it("reports a watch of a collection path through its error callback", async () => {
