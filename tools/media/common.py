@@ -47,22 +47,32 @@ def ensure_dir(path: str) -> str:
 # ---------------------------------------------------------------- sound
 
 
-def write_wav(path: str, signal: np.ndarray, rate: int, peak_db: float = -3.0, rms_db: float | None = None) -> None:
+def write_wav(path: str, signal: np.ndarray, rate: int, peak_db: float | None = -3.0, rms_db: float | None = None) -> None:
     """Writes 16-bit PCM (mono, or (n, 2) stereo). Scaled so the loudest sample sits at `peak_db` dBFS, or,
-    with `rms_db`, to that average level as long as the peak stays at or below `peak_db`."""
+    with `rms_db`, to that average level as long as the peak stays at or below `peak_db`; with `peak_db`
+    None, written as it is."""
     data = np.asarray(signal, dtype=np.float64)
     peak = float(np.max(np.abs(data))) or 1.0
-    gain = 10 ** (peak_db / 20) / peak
+    gain = 1.0 if peak_db is None else 10 ** (peak_db / 20) / peak
     if rms_db is not None:
         rms = float(np.sqrt(np.mean(data**2))) or 1.0
         gain = min(gain, 10 ** (rms_db / 20) / rms)
-    pcm = np.round(data * gain * 32767).astype("<i2")
+    pcm = np.clip(np.round(data * gain * 32767), -32768, 32767).astype("<i2")
     channels = 1 if pcm.ndim == 1 else pcm.shape[1]
     with wave.open(ensure_dir(path), "wb") as out:
         out.setnchannels(channels)
         out.setsampwidth(2)
         out.setframerate(rate)
         out.writeframes(pcm.tobytes())
+
+
+def write_sound(path: str, signal: np.ndarray, rate: int) -> None:
+    """Writes a packaged or stored sound at the loudness its entry in sound_targets.json asks for, with true
+    peaks at or below -1.5 dBTP."""
+    from loudness import target_of, to_target
+
+    entry = target_of(os.path.relpath(path, ROOT).replace(os.sep, "/"))
+    write_wav(path, to_target(signal, rate, entry), rate, peak_db=None)
 
 
 def read_wav(path: str) -> tuple[np.ndarray, int]:

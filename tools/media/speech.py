@@ -13,6 +13,10 @@ import subprocess
 import numpy as np
 
 from common import CACHE, circular_filter, fade_edges, linear_reverb, read_wav
+from loudness import block_powers, integrated, to_lufs
+
+# Every phrase is spoken at this loudness before the whole script is brought to its target.
+PHRASE_LUFS = -20.0
 
 # Speaking rate (below 1 is slower) and pitch shift in half-tones of the voice.
 VOICE_SETUP = """(voice_cmu_us_slt_arctic_hts)
@@ -48,10 +52,22 @@ def soften(voice: np.ndarray, rate: int) -> np.ndarray:
     return shaped[: voice.size]
 
 
-def compose(parts, rate: int, room: float = 0.16, tail: float = 1.2) -> np.ndarray:
-    """Speaks a script and returns it in a soft room, with faded edges."""
+def level(voice: np.ndarray, rate: int) -> np.ndarray:
+    """Brings one phrase to a common loudness, so no sentence of a script drops under the music."""
+    if voice.size == 0:
+        return voice
+    if voice.size >= 0.4 * rate:
+        measured = integrated(voice, rate)
+    else:  # shorter than one gating block: its whole length is the block
+        measured = float(to_lufs(block_powers(voice, rate, block=voice.size / rate, hop=voice.size / rate)[0]))
+    return voice * 10 ** ((PHRASE_LUFS - measured) / 20) if np.isfinite(measured) else voice
+
+
+def compose(parts, rate: int, room: float = 0.16, tail: float = 1.2, lead: float = 0.15, ends_by: float | None = None) -> np.ndarray:
+    """Speaks a script and returns it in a soft room, with faded edges. `lead` is the silence before the first
+    word (a second where a chime sounds at the start); `ends_by` is the latest time the last word may end."""
     pieces: list[tuple[int, np.ndarray]] = []
-    cursor = int(0.15 * rate)
+    cursor = int(lead * rate)
     for part in parts:
         if isinstance(part, (int, float)):
             cursor += int(part * rate)
@@ -64,12 +80,14 @@ def compose(parts, rate: int, room: float = 0.16, tail: float = 1.2) -> np.ndarr
             cursor = start
         else:
             text = part
-        voice = soften(synthesise(text, rate), rate)
+        voice = level(soften(synthesise(text, rate), rate), rate)
         pieces.append((cursor, voice))
         cursor += voice.size
+    if ends_by is not None and cursor > ends_by * rate:
+        raise ValueError(f"the voice ends at {cursor / rate:.2f} s, after {ends_by} s")
     out = np.zeros(cursor + int(tail * rate))
     for start, voice in pieces:
         out[start : start + voice.size] += voice
     wet = linear_reverb(out, rate, seconds=1.4, mix_wet=room, seed=3)[: out.size]
-    return fade_edges(wet, rate, fade_in=0.02, fade_out=0.5)
+    return fade_edges(wet, rate, fade_in=0.025, fade_out=min(0.5, tail) if tail > 0 else 0.05)
 
