@@ -7,7 +7,7 @@ import { sl } from "#/core/registry";
 import { SessionGuideRepository } from "#/core/repositories/SessionGuideRepository";
 import { crashReporterToken } from "#/core/tokens";
 import { CarouselBottomInformation } from "#/features/carousel-page/CarouselBottomInformation";
-import { type CarouselPage, carouselPageFor } from "#/features/carousel-page/CarouselPage";
+import { type CarouselPage, carouselPageFor } from "#/features/carousel-page/CarouselPageKind";
 import {
   MeditationGuideInitial,
   MeditationGuideLoaded,
