@@ -33,6 +33,15 @@ export const settings = {
   storageBucket: "velmora-demo.firebasestorage.app",
   pingEndpoint: "https://us-central1-velmora-demo.cloudfunctions.net/ping",
   /**
+   * Where the cadence timer's music objects ("timer_music/<music>_<type>_sound.wav") are downloaded from;
+   * one token serves all twelve. The embedded file store answers on the app's own origin.
+   */
+  timerMusic: {
+    endpoint: env.VITE_FIREBASE_CONFIG ? "https://firebasestorage.googleapis.com" : "",
+    bucket: "velmora-demo.firebasestorage.app",
+    token: "464fc6eb-371a-5f31-a5f5-b36ee77f591d",
+  },
+  /**
    * What the connection checker probes. On Firebase, the cloud store's host; on the embedded backend
    * the app's own server, which is the only server that mode needs.
    */

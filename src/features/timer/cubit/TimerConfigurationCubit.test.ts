@@ -1,0 +1,76 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { TimerConfiguration } from "#/features/timer/domain/TimerConfiguration";
+import { TimerConfigurationCubit } from "./TimerConfigurationCubit";
+import { TimerConfigurationLoaded } from "./TimerConfigurationState";
+
+function observed() {
+  const cubit = new TimerConfigurationCubit();
+  const states: TimerConfigurationLoaded[] = [];
+  cubit.subscribe((state) => states.push(state));
+  return { cubit, states };
+}
+
+describe("TimerConfigurationCubit", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("starts from the initial configuration on page 0", () => {
+    expect(new TimerConfigurationCubit().state).toEqual(
+      new TimerConfigurationLoaded(TimerConfiguration.initial, 0),
+    );
+  });
+
+  it("moves between pages and updates the configuration on the same page", async () => {
+    const { cubit, states } = observed();
+    cubit.nextPage();
+    cubit.updateConfiguration(TimerConfiguration.sleep);
+    cubit.nextPage();
+    cubit.previousPage();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(states.map((s) => [s.configuration.type, s.page])).toEqual([
+      ["custom", 1],
+      ["sleep", 1],
+      ["sleep", 2],
+      ["sleep", 1],
+    ]);
+  });
+
+  it("does not emit a state equal to the current one", async () => {
+    const { cubit, states } = observed();
+    cubit.updateConfiguration(new TimerConfiguration(TimerConfiguration.initial.toMap()));
+    cubit.updateConfiguration(TimerConfiguration.sleep);
+    cubit.updateConfiguration(new TimerConfiguration(TimerConfiguration.sleep.toMap()));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(states).toEqual([new TimerConfigurationLoaded(TimerConfiguration.sleep, 0)]);
+  });
+
+  it("reset emits page 0 one second later with the configuration it was called with, even after a page change", async () => {
+    const { cubit, states } = observed();
+    const focus5 = TimerConfiguration.focus.copyWith({ breathingCycles: 5 });
+    cubit.updateConfiguration(focus5);
+    cubit.nextPage();
+    cubit.nextPage();
+    const resetting = cubit.reset();
+    cubit.previousPage();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(cubit.state.page).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await resetting;
+    expect(cubit.state).toEqual(new TimerConfigurationLoaded(focus5, 0));
+    expect(states.at(-1)).toEqual(new TimerConfigurationLoaded(focus5, 0));
+  });
+
+  it("a reset pending when the holder closes emits nothing", async () => {
+    const { cubit } = observed();
+    cubit.nextPage();
+    void cubit.reset();
+    await cubit.close();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(cubit.state.page).toBe(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

@@ -1,0 +1,51 @@
+import { Cubit } from "#/core/Cubit";
+import { valuesEqual } from "#/core/models/ValueRecord";
+import type { TimerConfiguration } from "#/features/timer/domain/TimerConfiguration";
+import { TimerConfigurationLoaded } from "./TimerConfigurationState";
+
+/** How long after the run starts the configuration screen goes back to the timer page. */
+export const RESET_DELAY_MS = 1000;
+
+/** The configuration the user edits on the configuration pages, with the page being shown. */
+export class TimerConfigurationCubit extends Cubit<TimerConfigurationLoaded> {
+  /** Pending resets, each with the completion of its call. */
+  private readonly resets = new Map<ReturnType<typeof setTimeout>, () => void>();
+
+  constructor() {
+    super(new TimerConfigurationLoaded(), valuesEqual);
+  }
+
+  nextPage(): void {
+    this.emit(new TimerConfigurationLoaded(this.state.configuration, this.state.page + 1));
+  }
+
+  previousPage(): void {
+    this.emit(new TimerConfigurationLoaded(this.state.configuration, this.state.page - 1));
+  }
+
+  updateConfiguration(configuration: TimerConfiguration): void {
+    this.emit(new TimerConfigurationLoaded(configuration, this.state.page));
+  }
+
+  /** Back to the timer page one second from now, with the configuration as it is now. */
+  reset(): Promise<void> {
+    const configuration = this.state.configuration;
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.resets.delete(timer);
+        this.emit(new TimerConfigurationLoaded(configuration, 0));
+        resolve();
+      }, RESET_DELAY_MS);
+      this.resets.set(timer, resolve);
+    });
+  }
+
+  override async close(): Promise<void> {
+    for (const [timer, resolve] of this.resets) {
+      clearTimeout(timer);
+      resolve();
+    }
+    this.resets.clear();
+    await super.close();
+  }
+}

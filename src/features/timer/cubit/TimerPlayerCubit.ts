@@ -1,0 +1,172 @@
+import { Cubit } from "#/core/Cubit";
+import { errorText, log } from "#/core/log";
+import { valuesEqual } from "#/core/models/ValueRecord";
+import type { Subscription } from "#/core/streams";
+import type { CreatePlayerSteps } from "#/features/timer/domain/CreatePlayerSteps";
+import { type PlayerStep, PlayerStepType } from "#/features/timer/domain/PlayerStep";
+import type { StreamPlayerSteps } from "#/features/timer/domain/StreamPlayerSteps";
+import type { TimerConfiguration } from "#/features/timer/domain/TimerConfiguration";
+import { timerMusicUrl } from "#/features/timer/domain/timerMusicUrl";
+import { type AudioPlayer, type AudioPlayerFactory, AudioSource } from "#/platform/ports/AudioPlayer";
+import {
+  TimerPlayerDone,
+  TimerPlayerInitial,
+  TimerPlayerLoading,
+  type TimerPlayerState,
+  TimerPlayerUpdated,
+} from "./TimerPlayerState";
+
+/** The chime each step kind loads; the prepare step loads none and replays what the player holds. */
+export const chimeAssets: Readonly<Record<PlayerStepType, string | null>> = {
+  [PlayerStepType.neutral]: null,
+  [PlayerStepType.inhale]: "assets/audio/chime_in.wav",
+  [PlayerStepType.hold1]: "assets/audio/chime_hold_1.wav",
+  [PlayerStepType.exhale]: "assets/audio/chime_out.wav",
+  [PlayerStepType.hold2]: "assets/audio/chime_hold_2.wav",
+};
+export const endChimeAsset = "assets/audio/chime_end.wav";
+
+export interface TimerMediaItem {
+  readonly id: string;
+  readonly title: string;
+  readonly album: string;
+  readonly artist: string;
+  readonly artUri: string;
+  readonly playable: boolean;
+  readonly extras: Readonly<Record<string, string>>;
+}
+
+/** What a run uses of the app's audio playback service. */
+export interface TimerAudioService {
+  setLoopMode(): Promise<void>;
+  addQueueItems(items: readonly TimerMediaItem[]): Promise<void>;
+  play(): Promise<void>;
+  stop(): Promise<void>;
+  fadeOut(): Promise<void>;
+}
+
+export interface TimerPlayerServices {
+  /** The audio playback service, looked up on first use. */
+  readonly audioService: () => TimerAudioService;
+  /** Makes the run's own chime player, on first use. */
+  readonly chimePlayers: AudioPlayerFactory;
+  /** The artwork address put on the music item. */
+  readonly artUri: () => string;
+}
+
+/** Runs one cadence timer: the music on the audio service, a chime at every step, a state per step. */
+export class TimerPlayerCubit extends Cubit<TimerPlayerState> {
+  private _audioService: TimerAudioService | undefined;
+  private _chimePlayer: AudioPlayer | undefined;
+  private _subscription: Subscription | undefined;
+  private _started = false;
+
+  constructor(
+    private readonly _createPlayerSteps: CreatePlayerSteps,
+    private readonly _streamPlayerSteps: StreamPlayerSteps,
+    private readonly _services: TimerPlayerServices,
+  ) {
+    super(new TimerPlayerInitial(), valuesEqual);
+  }
+
+  private get audioService(): TimerAudioService {
+    this._audioService ??= this._services.audioService();
+    return this._audioService;
+  }
+
+  private get chimePlayer(): AudioPlayer {
+    this._chimePlayer ??= this._services.chimePlayers();
+    return this._chimePlayer;
+  }
+
+  /**
+   * Begins the run; a run starts once and cannot be restarted. Closing the holder at any point, also while
+   * the music is prepared, ends it.
+   */
+  async start(configuration: TimerConfiguration): Promise<void> {
+    if (this.isClosed || this._started) return;
+    this._started = true;
+    this.emit(new TimerPlayerLoading());
+    await this.playMusic(configuration);
+    if (this.isClosed) return;
+    await this.chimePlayer.setVolume(1);
+    if (this.isClosed) return;
+    const steps = this._createPlayerSteps.call(configuration);
+    this._subscription = this._streamPlayerSteps.call(steps).listen(
+      (step) => void this.onStep(step, configuration),
+      () => void this.onEnd(),
+    );
+  }
+
+  /** Starts the configuration's music on the audio service; nothing for chimes only. */
+  async playMusic(configuration: TimerConfiguration): Promise<void> {
+    const id = configuration.selectedAudioId;
+    if (id === "chimes" || this.isClosed) return;
+    const service = this.audioService;
+    void service.setLoopMode();
+    const item: TimerMediaItem = {
+      id,
+      title: id.charAt(0).toUpperCase() + id.slice(1),
+      album: "Timer",
+      artist: "Velmora",
+      artUri: this._services.artUri(),
+      playable: true,
+      extras: { url: timerMusicUrl(id, configuration.type) },
+    };
+    try {
+      await service.addQueueItems([item]);
+    } catch (error) {
+      // The service reports its own load failures; whatever else fails, the run goes on with chimes.
+      log(`Timer music not loaded: ${errorText(error)}`);
+      return;
+    }
+    // Closed while the track was loading: the screen is gone, so nothing may start now.
+    if (this.isClosed) return;
+    void service.play();
+  }
+
+  private async onStep(step: PlayerStep, configuration: TimerConfiguration): Promise<void> {
+    if (this.isClosed) return;
+    this.emit(new TimerPlayerUpdated(step, configuration.breathingCycles - step.cycleIndex, configuration));
+    const chime = chimeAssets[step.stepType];
+    if (chime !== null && !(await this.loadChime(chime))) return;
+    if (this.isClosed) return;
+    this.playChime();
+  }
+
+  private async onEnd(): Promise<void> {
+    if (this.isClosed) return;
+    this.emit(new TimerPlayerDone(this.state.configuration));
+    const loaded = await this.loadChime(endChimeAsset);
+    if (this.isClosed) return;
+    if (loaded) this.playChime();
+    // The music fades to silence; it is stopped when the holder closes.
+    void this.audioService.fadeOut();
+  }
+
+  /** Whether the chime is ready to play. A chime replaced by the next step's is simply not played. */
+  private async loadChime(asset: string): Promise<boolean> {
+    try {
+      await this.chimePlayer.load(AudioSource.asset(asset));
+      return true;
+    } catch (error) {
+      if (!this.isClosed) log(`Chime not loaded: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  private playChime(): void {
+    this.chimePlayer.play().catch((error: unknown) => log(`Chime not played: ${errorText(error)}`));
+  }
+
+  /** Ends the run: the music stops, no further step or chime follows, the chime player is released. */
+  override async close(): Promise<void> {
+    if (this.isClosed) return;
+    void this.audioService.stop();
+    this._subscription?.cancel();
+    this._subscription = undefined;
+    const chimePlayer = this._chimePlayer;
+    await super.close();
+    await chimePlayer?.dispose();
+  }
+}
