@@ -1,7 +1,8 @@
-import { type DocumentData, Timestamp } from "#/platform/ports/DocumentStore";
-import { DocumentReader, kind } from "./DocumentReader";
+import type { DocumentData } from "#/platform/ports/DocumentStore";
+import { kind } from "./DocumentReader";
+import { DocumentSchema, field } from "./documentSchema";
 import { Track } from "./Track";
-import { frozenList, ValueRecord } from "./ValueRecord";
+import { ValueRecord } from "./ValueRecord";
 
 export interface AppUserFields {
   readonly id?: string;
@@ -16,28 +17,37 @@ export interface AppUserFields {
   readonly likes?: readonly Track[];
 }
 
+const schema = new DocumentSchema<AppUserFields>("AppUser", [
+  field.optional("id", kind.text, () => ""),
+  field.optional("isAnonymous", kind.boolean, () => false),
+  field.required("fullName", kind.text),
+  field.required("email", kind.text),
+  field.required("createdAt", kind.dateTime),
+  field.required("updatedAt", kind.dateTime),
+  field.optional("favourites", kind.listOf(kind.text), () => []),
+  // A null element fails the way a missing track does everywhere else.
+  field.optional(
+    "likes",
+    kind.listOf(kind.mapOrNull),
+    () => [],
+    (maps) => maps.map((map) => Track.fromJson(map)),
+  ),
+]);
+
 /** The signed-in user (or the anonymous one) and the document of the collection "users". */
 export class AppUser extends ValueRecord {
-  readonly id: string;
-  readonly isAnonymous: boolean;
-  readonly fullName: string;
-  readonly email: string;
-  readonly createdAt: Date;
-  readonly updatedAt: Date;
-  readonly favourites: readonly string[];
-  readonly likes: readonly Track[];
+  declare readonly id: string;
+  declare readonly isAnonymous: boolean;
+  declare readonly fullName: string;
+  declare readonly email: string;
+  declare readonly createdAt: Date;
+  declare readonly updatedAt: Date;
+  declare readonly favourites: readonly string[];
+  declare readonly likes: readonly Track[];
 
   constructor(fields: AppUserFields) {
     super();
-    this.id = fields.id ?? "";
-    this.isAnonymous = fields.isAnonymous ?? false;
-    this.fullName = fields.fullName;
-    this.email = fields.email;
-    // Own copies, so no two records (or a caller) share a mutable Date.
-    this.createdAt = new Date(fields.createdAt.getTime());
-    this.updatedAt = new Date(fields.updatedAt.getTime());
-    this.favourites = frozenList(fields.favourites);
-    this.likes = frozenList(fields.likes);
+    Object.assign(this, schema.fill(fields));
     Object.freeze(this);
   }
 
@@ -55,18 +65,7 @@ export class AppUser extends ValueRecord {
   }
 
   static fromDocument(data: DocumentData): AppUser {
-    const reader = new DocumentReader(data, "AppUser");
-    return new AppUser({
-      id: reader.optional("id", kind.text),
-      isAnonymous: reader.optional("isAnonymous", kind.boolean),
-      fullName: reader.required("fullName", kind.text),
-      email: reader.required("email", kind.text),
-      createdAt: reader.required("createdAt", kind.dateTime),
-      updatedAt: reader.required("updatedAt", kind.dateTime),
-      favourites: reader.optional("favourites", kind.listOf(kind.text)),
-      // A null element fails the way a missing track does everywhere else.
-      likes: reader.optional("likes", kind.listOf(kind.mapOrNull))?.map((map) => Track.fromJson(map)),
-    });
+    return new AppUser(schema.read(data));
   }
 
   /** A copy with the given fields replaced; fields left out or undefined keep their values. */
@@ -95,15 +94,6 @@ export class AppUser extends ValueRecord {
   }
 
   toDocument(): DocumentData {
-    return {
-      id: this.id,
-      isAnonymous: this.isAnonymous,
-      fullName: this.fullName,
-      email: this.email,
-      createdAt: Timestamp.fromDate(this.createdAt),
-      updatedAt: Timestamp.fromDate(this.updatedAt),
-      favourites: this.favourites,
-      likes: this.likes.map((track) => track.toDocument()),
-    };
+    return schema.write(this);
   }
 }

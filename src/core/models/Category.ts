@@ -1,5 +1,6 @@
 import type { DocumentData } from "#/platform/ports/DocumentStore";
-import { DocumentReader, kind } from "./DocumentReader";
+import { kind } from "./DocumentReader";
+import { DocumentSchema, field } from "./documentSchema";
 import { ValueRecord } from "./ValueRecord";
 
 export interface CategoryFields {
@@ -12,46 +13,35 @@ export interface CategoryFields {
   readonly includedForAnonymous?: boolean;
 }
 
+const schema = new DocumentSchema<CategoryFields>("Category", [
+  field.required("id", kind.text),
+  field.optional("enabled", kind.boolean, () => true),
+  field.required("mainColor", kind.text),
+  field.required("name", kind.text),
+  field.required("order", kind.wholeNumber),
+  field.optional("includedForAnonymous", kind.boolean, () => false),
+]);
+
 /** One tab of the home screen. */
 export class Category extends ValueRecord {
-  readonly id: string;
-  readonly enabled: boolean;
-  readonly mainColor: string;
-  readonly name: string;
-  readonly order: number;
-  readonly includedForAnonymous: boolean;
+  declare readonly id: string;
+  declare readonly enabled: boolean;
+  declare readonly mainColor: string;
+  declare readonly name: string;
+  declare readonly order: number;
+  declare readonly includedForAnonymous: boolean;
 
   constructor(fields: CategoryFields) {
     super();
-    this.id = fields.id;
-    this.enabled = fields.enabled ?? true;
-    this.mainColor = fields.mainColor;
-    this.name = fields.name;
-    this.order = fields.order;
-    this.includedForAnonymous = fields.includedForAnonymous ?? false;
+    Object.assign(this, schema.fill(fields));
     Object.freeze(this);
   }
 
   static fromDocument(data: DocumentData): Category {
-    const reader = new DocumentReader(data, "Category");
-    return new Category({
-      id: reader.required("id", kind.text),
-      enabled: reader.optional("enabled", kind.boolean),
-      mainColor: reader.required("mainColor", kind.text),
-      name: reader.required("name", kind.text),
-      order: reader.required("order", kind.wholeNumber),
-      includedForAnonymous: reader.optional("includedForAnonymous", kind.boolean),
-    });
+    return new Category(schema.read(data));
   }
 
   toDocument(): DocumentData {
-    return {
-      id: this.id,
-      enabled: this.enabled,
-      mainColor: this.mainColor,
-      name: this.name,
-      order: this.order,
-      includedForAnonymous: this.includedForAnonymous,
-    };
+    return schema.write(this);
   }
 }

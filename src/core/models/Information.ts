@@ -1,6 +1,7 @@
 import type { DocumentData } from "#/platform/ports/DocumentStore";
-import { DocumentReader, kind } from "./DocumentReader";
-import { frozenList, ValueRecord } from "./ValueRecord";
+import { kind } from "./DocumentReader";
+import { DocumentSchema, field } from "./documentSchema";
+import { ValueRecord } from "./ValueRecord";
 
 export interface InformationFields {
   readonly title?: string;
@@ -9,38 +10,31 @@ export interface InformationFields {
   readonly descriptiveWords?: readonly string[];
 }
 
+const schema = new DocumentSchema<InformationFields>("Information", [
+  field.optional("title", kind.text),
+  field.optional("subtitle", kind.text),
+  field.optional("description", kind.text),
+  field.optional("descriptiveWords", kind.listOf(kind.text), () => []),
+]);
+
 /** One block of a guide page; every text may be absent. */
 export class Information extends ValueRecord {
-  readonly title: string | undefined;
-  readonly subtitle: string | undefined;
-  readonly description: string | undefined;
-  readonly descriptiveWords: readonly string[];
+  declare readonly title: string | undefined;
+  declare readonly subtitle: string | undefined;
+  declare readonly description: string | undefined;
+  declare readonly descriptiveWords: readonly string[];
 
   constructor(fields: InformationFields) {
     super();
-    this.title = fields.title;
-    this.subtitle = fields.subtitle;
-    this.description = fields.description;
-    this.descriptiveWords = frozenList(fields.descriptiveWords);
+    Object.assign(this, schema.fill(fields));
     Object.freeze(this);
   }
 
   static fromDocument(data: DocumentData): Information {
-    const reader = new DocumentReader(data, "Information");
-    return new Information({
-      title: reader.optional("title", kind.text),
-      subtitle: reader.optional("subtitle", kind.text),
-      description: reader.optional("description", kind.text),
-      descriptiveWords: reader.optional("descriptiveWords", kind.listOf(kind.text)),
-    });
+    return new Information(schema.read(data));
   }
 
   toDocument(): DocumentData {
-    return {
-      title: this.title ?? null,
-      subtitle: this.subtitle ?? null,
-      description: this.description ?? null,
-      descriptiveWords: this.descriptiveWords,
-    };
+    return schema.write(this);
   }
 }

@@ -1,5 +1,6 @@
 import type { DocumentData } from "#/platform/ports/DocumentStore";
-import { DocumentReader, kind } from "./DocumentReader";
+import { kind } from "./DocumentReader";
+import { DocumentSchema, field } from "./documentSchema";
 import { ValueRecord } from "./ValueRecord";
 
 export interface InstructionFields {
@@ -8,17 +9,21 @@ export interface InstructionFields {
   readonly subtitle: string;
 }
 
+const schema = new DocumentSchema<InstructionFields>("Instruction", [
+  field.required("title", kind.text),
+  field.required("time", kind.text),
+  field.required("subtitle", kind.text),
+]);
+
 /** One timed line of a guide page. */
 export class Instruction extends ValueRecord {
-  readonly title: string;
-  readonly time: string;
-  readonly subtitle: string;
+  declare readonly title: string;
+  declare readonly time: string;
+  declare readonly subtitle: string;
 
   constructor(fields: InstructionFields) {
     super();
-    this.title = fields.title;
-    this.time = fields.time;
-    this.subtitle = fields.subtitle;
+    Object.assign(this, schema.fill(fields));
     Object.freeze(this);
   }
 
@@ -27,15 +32,10 @@ export class Instruction extends ValueRecord {
   }
 
   static fromDocument(data: DocumentData): Instruction {
-    const reader = new DocumentReader(data, "Instruction");
-    return new Instruction({
-      title: reader.required("title", kind.text),
-      time: reader.required("time", kind.text),
-      subtitle: reader.required("subtitle", kind.text),
-    });
+    return new Instruction(schema.read(data));
   }
 
   toDocument(): DocumentData {
-    return { title: this.title, time: this.time, subtitle: this.subtitle };
+    return schema.write(this);
   }
 }

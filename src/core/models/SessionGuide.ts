@@ -1,8 +1,9 @@
 import type { DocumentData } from "#/platform/ports/DocumentStore";
 import { DocumentReader, kind } from "./DocumentReader";
+import { DocumentSchema, field } from "./documentSchema";
 import { Information } from "./Information";
 import { Instruction } from "./Instruction";
-import { frozenList, ValueRecord } from "./ValueRecord";
+import { ValueRecord } from "./ValueRecord";
 
 export type SessionGuideType = "type_1" | "type_2_explicit" | "type_2_free" | "type_3" | "type_4";
 
@@ -14,19 +15,31 @@ export interface SessionGuideCommonFields {
   readonly darkMode?: boolean;
 }
 
-abstract class SessionGuideBase extends ValueRecord {
-  abstract readonly type: SessionGuideType;
-  readonly id: string;
-  readonly buttonTitle: string;
-  readonly iconName: string;
-  readonly darkMode: boolean;
+const common = {
+  id: field.required("id", kind.text),
+  buttonTitle: field.required("buttonTitle", kind.text),
+  iconName: field.optional("iconName", kind.text, () => "session_icon"),
+  darkMode: field.optional("darkMode", kind.boolean, () => false),
+};
+const text = (key: string) => field.required(key, kind.text);
+const instructions = (key: string) => field.records(key, Instruction.fromDocument);
+const information = field.records("information", Information.fromDocument);
 
-  constructor(fields: SessionGuideCommonFields) {
+abstract class SessionGuideBase<Fields extends SessionGuideCommonFields> extends ValueRecord {
+  abstract readonly type: SessionGuideType;
+  declare readonly id: string;
+  declare readonly buttonTitle: string;
+  declare readonly iconName: string;
+  declare readonly darkMode: boolean;
+
+  constructor(fields: Fields) {
     super();
-    this.id = fields.id;
-    this.buttonTitle = fields.buttonTitle;
-    this.iconName = fields.iconName ?? "session_icon";
-    this.darkMode = fields.darkMode ?? false;
+    Object.assign(this, this.schema.fill(fields));
+  }
+
+  /** The variant's stored keys in its own order, kept on the class so that it is no field of the record. */
+  private get schema(): DocumentSchema<Fields> {
+    return (this.constructor as unknown as { readonly schema: DocumentSchema<Fields> }).schema;
   }
 
   /** The same page, of the same variant, with another icon. */
@@ -36,7 +49,9 @@ abstract class SessionGuideBase extends ValueRecord {
     return new Variant({ ...this, iconName });
   }
 
-  abstract toDocument(): DocumentData;
+  toDocument(): DocumentData {
+    return this.schema.write(this as unknown as Fields);
+  }
 }
 
 export interface SessionGuideType1Fields extends SessionGuideCommonFields {
@@ -45,33 +60,30 @@ export interface SessionGuideType1Fields extends SessionGuideCommonFields {
   readonly information?: readonly Instruction[];
 }
 
-export class SessionGuideType1 extends SessionGuideBase {
+const type1Schema = new DocumentSchema<SessionGuideType1Fields>("SessionGuide", [
+  common.id,
+  field.constant("type", "type_1"),
+  common.buttonTitle,
+  text("mainTitle"),
+  text("description"),
+  common.iconName,
+  common.darkMode,
+  instructions("information"),
+]);
+
+export class SessionGuideType1 extends SessionGuideBase<SessionGuideType1Fields> {
   readonly type = "type_1";
-  readonly mainTitle: string;
-  readonly description: string;
+  declare readonly mainTitle: string;
+  declare readonly description: string;
   /** Holds instructions, despite its name. */
-  readonly information: readonly Instruction[];
+  declare readonly information: readonly Instruction[];
 
   constructor(fields: SessionGuideType1Fields) {
     super(fields);
-    this.mainTitle = fields.mainTitle;
-    this.description = fields.description;
-    this.information = frozenList(fields.information);
     Object.freeze(this);
   }
 
-  toDocument(): DocumentData {
-    return {
-      id: this.id,
-      type: this.type,
-      buttonTitle: this.buttonTitle,
-      mainTitle: this.mainTitle,
-      description: this.description,
-      iconName: this.iconName,
-      darkMode: this.darkMode,
-      information: this.information.map((item) => item.toDocument()),
-    };
-  }
+  static readonly schema = type1Schema;
 }
 
 export interface SessionGuideType2ExplicitFields extends SessionGuideCommonFields {
@@ -81,35 +93,31 @@ export interface SessionGuideType2ExplicitFields extends SessionGuideCommonField
   readonly instructions?: readonly Instruction[];
 }
 
-export class SessionGuideType2Explicit extends SessionGuideBase {
+const type2ExplicitSchema = new DocumentSchema<SessionGuideType2ExplicitFields>("SessionGuide", [
+  field.constant("type", "type_2_explicit"),
+  common.id,
+  common.buttonTitle,
+  text("mainTitle"),
+  text("description"),
+  text("subtitle"),
+  common.iconName,
+  common.darkMode,
+  instructions("instructions"),
+]);
+
+export class SessionGuideType2Explicit extends SessionGuideBase<SessionGuideType2ExplicitFields> {
   readonly type = "type_2_explicit";
-  readonly mainTitle: string;
-  readonly description: string;
-  readonly subtitle: string;
-  readonly instructions: readonly Instruction[];
+  declare readonly mainTitle: string;
+  declare readonly description: string;
+  declare readonly subtitle: string;
+  declare readonly instructions: readonly Instruction[];
 
   constructor(fields: SessionGuideType2ExplicitFields) {
     super(fields);
-    this.mainTitle = fields.mainTitle;
-    this.description = fields.description;
-    this.subtitle = fields.subtitle;
-    this.instructions = frozenList(fields.instructions);
     Object.freeze(this);
   }
 
-  toDocument(): DocumentData {
-    return {
-      type: this.type,
-      id: this.id,
-      buttonTitle: this.buttonTitle,
-      mainTitle: this.mainTitle,
-      description: this.description,
-      subtitle: this.subtitle,
-      iconName: this.iconName,
-      darkMode: this.darkMode,
-      instructions: this.instructions.map((item) => item.toDocument()),
-    };
-  }
+  static readonly schema = type2ExplicitSchema;
 }
 
 export interface SessionGuideType2FreeFields extends SessionGuideCommonFields {
@@ -118,32 +126,29 @@ export interface SessionGuideType2FreeFields extends SessionGuideCommonFields {
   readonly information?: readonly Information[];
 }
 
-export class SessionGuideType2Free extends SessionGuideBase {
+const type2FreeSchema = new DocumentSchema<SessionGuideType2FreeFields>("SessionGuide", [
+  field.constant("type", "type_2_free"),
+  common.id,
+  common.buttonTitle,
+  text("mainTitle"),
+  text("subtitle"),
+  common.iconName,
+  common.darkMode,
+  information,
+]);
+
+export class SessionGuideType2Free extends SessionGuideBase<SessionGuideType2FreeFields> {
   readonly type = "type_2_free";
-  readonly mainTitle: string;
-  readonly subtitle: string;
-  readonly information: readonly Information[];
+  declare readonly mainTitle: string;
+  declare readonly subtitle: string;
+  declare readonly information: readonly Information[];
 
   constructor(fields: SessionGuideType2FreeFields) {
     super(fields);
-    this.mainTitle = fields.mainTitle;
-    this.subtitle = fields.subtitle;
-    this.information = frozenList(fields.information);
     Object.freeze(this);
   }
 
-  toDocument(): DocumentData {
-    return {
-      type: this.type,
-      id: this.id,
-      buttonTitle: this.buttonTitle,
-      mainTitle: this.mainTitle,
-      subtitle: this.subtitle,
-      iconName: this.iconName,
-      darkMode: this.darkMode,
-      information: this.information.map((item) => item.toDocument()),
-    };
-  }
+  static readonly schema = type2FreeSchema;
 }
 
 export interface SessionGuideType3Fields extends SessionGuideCommonFields {
@@ -151,29 +156,27 @@ export interface SessionGuideType3Fields extends SessionGuideCommonFields {
   readonly information?: readonly Information[];
 }
 
-export class SessionGuideType3 extends SessionGuideBase {
+const type3Schema = new DocumentSchema<SessionGuideType3Fields>("SessionGuide", [
+  field.constant("type", "type_3"),
+  common.id,
+  common.buttonTitle,
+  field.optional("description", kind.text),
+  common.iconName,
+  common.darkMode,
+  information,
+]);
+
+export class SessionGuideType3 extends SessionGuideBase<SessionGuideType3Fields> {
   readonly type = "type_3";
-  readonly description: string | undefined;
-  readonly information: readonly Information[];
+  declare readonly description: string | undefined;
+  declare readonly information: readonly Information[];
 
   constructor(fields: SessionGuideType3Fields) {
     super(fields);
-    this.description = fields.description;
-    this.information = frozenList(fields.information);
     Object.freeze(this);
   }
 
-  toDocument(): DocumentData {
-    return {
-      type: this.type,
-      id: this.id,
-      buttonTitle: this.buttonTitle,
-      description: this.description ?? null,
-      iconName: this.iconName,
-      darkMode: this.darkMode,
-      information: this.information.map((item) => item.toDocument()),
-    };
-  }
+  static readonly schema = type3Schema;
 }
 
 export interface SessionGuideType4Fields extends SessionGuideCommonFields {
@@ -182,32 +185,29 @@ export interface SessionGuideType4Fields extends SessionGuideCommonFields {
   readonly information?: readonly Information[];
 }
 
-export class SessionGuideType4 extends SessionGuideBase {
+const type4Schema = new DocumentSchema<SessionGuideType4Fields>("SessionGuide", [
+  field.constant("type", "type_4"),
+  common.id,
+  common.buttonTitle,
+  text("mainTitle"),
+  text("description"),
+  common.iconName,
+  common.darkMode,
+  information,
+]);
+
+export class SessionGuideType4 extends SessionGuideBase<SessionGuideType4Fields> {
   readonly type = "type_4";
-  readonly mainTitle: string;
-  readonly description: string;
-  readonly information: readonly Information[];
+  declare readonly mainTitle: string;
+  declare readonly description: string;
+  declare readonly information: readonly Information[];
 
   constructor(fields: SessionGuideType4Fields) {
     super(fields);
-    this.mainTitle = fields.mainTitle;
-    this.description = fields.description;
-    this.information = frozenList(fields.information);
     Object.freeze(this);
   }
 
-  toDocument(): DocumentData {
-    return {
-      type: this.type,
-      id: this.id,
-      buttonTitle: this.buttonTitle,
-      mainTitle: this.mainTitle,
-      description: this.description,
-      iconName: this.iconName,
-      darkMode: this.darkMode,
-      information: this.information.map((item) => item.toDocument()),
-    };
-  }
+  static readonly schema = type4Schema;
 }
 
 /** One page of a track's guide; `type` tells the variants apart. */
@@ -218,73 +218,13 @@ export type SessionGuide =
   | SessionGuideType3
   | SessionGuideType4;
 
-function common(reader: DocumentReader): SessionGuideCommonFields {
-  return {
-    id: reader.required("id", kind.text),
-    buttonTitle: reader.required("buttonTitle", kind.text),
-    iconName: reader.optional("iconName", kind.text),
-    darkMode: reader.optional("darkMode", kind.boolean),
-  };
-}
-
-function elements<T>(reader: DocumentReader, key: string, read: (data: DocumentData) => T): T[] | undefined {
-  return reader.optional(key, kind.listOf(kind.map))?.map(read);
-}
-
-const text = (reader: DocumentReader, key: string): string => reader.required(key, kind.text);
-
 /** The variants in the order their names are tried. */
 const variants: readonly { readonly type: SessionGuideType; read(reader: DocumentReader): SessionGuide }[] = [
-  {
-    type: "type_1",
-    read: (r) =>
-      new SessionGuideType1({
-        ...common(r),
-        mainTitle: text(r, "mainTitle"),
-        description: text(r, "description"),
-        information: elements(r, "information", Instruction.fromDocument),
-      }),
-  },
-  {
-    type: "type_2_explicit",
-    read: (r) =>
-      new SessionGuideType2Explicit({
-        ...common(r),
-        mainTitle: text(r, "mainTitle"),
-        description: text(r, "description"),
-        subtitle: text(r, "subtitle"),
-        instructions: elements(r, "instructions", Instruction.fromDocument),
-      }),
-  },
-  {
-    type: "type_2_free",
-    read: (r) =>
-      new SessionGuideType2Free({
-        ...common(r),
-        mainTitle: text(r, "mainTitle"),
-        subtitle: text(r, "subtitle"),
-        information: elements(r, "information", Information.fromDocument),
-      }),
-  },
-  {
-    type: "type_3",
-    read: (r) =>
-      new SessionGuideType3({
-        ...common(r),
-        description: r.optional("description", kind.text),
-        information: elements(r, "information", Information.fromDocument),
-      }),
-  },
-  {
-    type: "type_4",
-    read: (r) =>
-      new SessionGuideType4({
-        ...common(r),
-        mainTitle: text(r, "mainTitle"),
-        description: text(r, "description"),
-        information: elements(r, "information", Information.fromDocument),
-      }),
-  },
+  { type: "type_1", read: (r) => new SessionGuideType1(type1Schema.readWith(r)) },
+  { type: "type_2_explicit", read: (r) => new SessionGuideType2Explicit(type2ExplicitSchema.readWith(r)) },
+  { type: "type_2_free", read: (r) => new SessionGuideType2Free(type2FreeSchema.readWith(r)) },
+  { type: "type_3", read: (r) => new SessionGuideType3(type3Schema.readWith(r)) },
+  { type: "type_4", read: (r) => new SessionGuideType4(type4Schema.readWith(r)) },
 ];
 
 export const SessionGuide = {

@@ -1,6 +1,7 @@
 import { NullModelInitFailException } from "#/core/errors";
 import type { DocumentData } from "#/platform/ports/DocumentStore";
-import { DocumentReader, kind } from "./DocumentReader";
+import { kind } from "./DocumentReader";
+import { DocumentSchema, field } from "./documentSchema";
 import { ValueRecord } from "./ValueRecord";
 
 export interface TrackFields {
@@ -32,37 +33,41 @@ export interface TrackChanges {
   readonly trackUrl?: string | null;
 }
 
+const schema = new DocumentSchema<TrackFields>("Track", [
+  field.required("id", kind.text),
+  field.required("categoryId", kind.text),
+  field.required("name", kind.text),
+  field.required("description", kind.text),
+  field.required("duration", kind.text),
+  field.required("level", kind.text),
+  field.required("trackUrl", kind.text),
+  field.optional("imageUrl", kind.text),
+  field.optional("enabled", kind.boolean, () => true),
+  field.optional("includedForAnonymous", kind.boolean, () => false),
+  field.optional("categoryName", kind.text),
+  field.optional("mainColor", kind.text),
+  field.optional("isEmpty", kind.boolean, () => false),
+]);
+
 /** One audio track of the catalogue, also the entry form of the download index. */
 export class Track extends ValueRecord {
-  readonly id: string;
-  readonly categoryId: string;
-  readonly name: string;
-  readonly description: string;
-  readonly duration: string;
-  readonly level: string;
-  readonly trackUrl: string;
-  readonly imageUrl: string | undefined;
-  readonly enabled: boolean;
-  readonly includedForAnonymous: boolean;
-  readonly categoryName: string | undefined;
-  readonly mainColor: string | undefined;
-  readonly isEmpty: boolean;
+  declare readonly id: string;
+  declare readonly categoryId: string;
+  declare readonly name: string;
+  declare readonly description: string;
+  declare readonly duration: string;
+  declare readonly level: string;
+  declare readonly trackUrl: string;
+  declare readonly imageUrl: string | undefined;
+  declare readonly enabled: boolean;
+  declare readonly includedForAnonymous: boolean;
+  declare readonly categoryName: string | undefined;
+  declare readonly mainColor: string | undefined;
+  declare readonly isEmpty: boolean;
 
   constructor(fields: TrackFields) {
     super();
-    this.id = fields.id;
-    this.categoryId = fields.categoryId;
-    this.name = fields.name;
-    this.description = fields.description;
-    this.duration = fields.duration;
-    this.level = fields.level;
-    this.trackUrl = fields.trackUrl;
-    this.imageUrl = fields.imageUrl;
-    this.enabled = fields.enabled ?? true;
-    this.includedForAnonymous = fields.includedForAnonymous ?? false;
-    this.categoryName = fields.categoryName;
-    this.mainColor = fields.mainColor;
-    this.isEmpty = fields.isEmpty ?? false;
+    Object.assign(this, schema.fill(fields));
     Object.freeze(this);
   }
 
@@ -73,22 +78,7 @@ export class Track extends ValueRecord {
   }
 
   static fromDocument(data: DocumentData): Track {
-    const reader = new DocumentReader(data, "Track");
-    return new Track({
-      id: reader.required("id", kind.text),
-      categoryId: reader.required("categoryId", kind.text),
-      name: reader.required("name", kind.text),
-      description: reader.required("description", kind.text),
-      duration: reader.required("duration", kind.text),
-      level: reader.required("level", kind.text),
-      trackUrl: reader.required("trackUrl", kind.text),
-      imageUrl: reader.optional("imageUrl", kind.text),
-      enabled: reader.optional("enabled", kind.boolean),
-      includedForAnonymous: reader.optional("includedForAnonymous", kind.boolean),
-      categoryName: reader.optional("categoryName", kind.text),
-      mainColor: reader.optional("mainColor", kind.text),
-      isEmpty: reader.optional("isEmpty", kind.boolean),
-    });
+    return new Track(schema.read(data));
   }
 
   copyWith(changes: TrackChanges): Track {
@@ -102,20 +92,6 @@ export class Track extends ValueRecord {
 
   /** All thirteen keys, absent values as null. */
   toDocument(): DocumentData {
-    return {
-      id: this.id,
-      categoryId: this.categoryId,
-      name: this.name,
-      description: this.description,
-      duration: this.duration,
-      level: this.level,
-      trackUrl: this.trackUrl,
-      imageUrl: this.imageUrl ?? null,
-      enabled: this.enabled,
-      includedForAnonymous: this.includedForAnonymous,
-      categoryName: this.categoryName ?? null,
-      mainColor: this.mainColor ?? null,
-      isEmpty: this.isEmpty,
-    };
+    return schema.write(this);
   }
 }
