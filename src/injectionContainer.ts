@@ -1,3 +1,4 @@
+import { reportUncaught } from "#/app/crashGuard";
 import { LaunchCubit } from "#/app/launch/LaunchCubit";
 import { appsFlyerToken, firebaseAnalyticsToken } from "#/core/analytics/analyticsTokens";
 import { ConnectivityCubit } from "#/core/connectivity/ConnectivityCubit";
@@ -36,6 +37,7 @@ import {
   trackingToken,
   urlLauncherToken,
 } from "#/core/tokens";
+import { HomeCubit } from "#/features/home/HomeCubit";
 import { EditProfileCubit } from "#/features/profile/EditProfileCubit";
 import { SignInCubit } from "#/features/sign-in/SignInCubit";
 import { SignUpCubit } from "#/features/sign-up/SignUpCubit";
@@ -67,6 +69,18 @@ export async function init(platform: Platform): Promise<void> {
   sl.registerFactory(SignUpWithEmailCubit, () => new SignUpWithEmailCubit(sl.get(AuthRepository)));
   sl.registerFactory(SignInCubit, () => new SignInCubit(sl.get(AuthRepository)));
   sl.registerFactory(LaunchCubit, () => new LaunchCubit(sl.get(AuthRepository)));
+  sl.registerFactoryParam(
+    HomeCubit,
+    (userId: string) =>
+      new HomeCubit(
+        userId,
+        sl.get(CategoryRepository),
+        sl.get(preferencesToken),
+        sl.get(TrackRepository),
+        sl.get(UserRepository),
+        reportUncaught,
+      ),
+  );
   sl.registerFactory(EditProfileCubit, () => new EditProfileCubit(sl.get(UserRepository)));
   sl.registerLazySingleton(authToken, () => platform.auth);
   sl.registerLazySingleton(storeToken, () => platform.store);

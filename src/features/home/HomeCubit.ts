@@ -1,0 +1,346 @@
+import { Cubit } from "#/core/Cubit";
+import { errorText, log } from "#/core/log";
+import { AppUser } from "#/core/models/AppUser";
+import type { Category } from "#/core/models/Category";
+import type { Track } from "#/core/models/Track";
+import { sl } from "#/core/registry";
+import type { CategoryRepository } from "#/core/repositories/CategoryRepository";
+import type { DownloadProgress, TrackRepository } from "#/core/repositories/TrackRepository";
+import type { UserRepository } from "#/core/repositories/UserRepository";
+import type { Subscription } from "#/core/streams";
+import { showOnBoardingGuideName } from "#/core/tokens";
+import { ValueNotifier } from "#/core/ValueNotifier";
+import type { Preferences } from "#/platform/ports/Preferences";
+import {
+  HomeDownloadFailed,
+  HomeInitial,
+  HomeLoaded,
+  type HomeState,
+  type HomeStateFields,
+  HomeUpdated,
+  HomeWithoutUserError,
+  NavigateToPlayer,
+  TrackDistribution,
+} from "./HomeState";
+
+export const tooltipShownName = "tooltipShown";
+export const TOOLTIP_MS = 8000;
+/** The colour of the home screen while no category is loaded (sky). */
+export const defaultMainColor = 0xff89a6c5;
+
+/** The received share of the downloads in flight, by track id; null while the server gave no length. */
+export type DownloadShares = ReadonlyMap<string, number | null>;
+
+/**
+ * The home screen's state: the catalogue grouped by category, the selected tab and track, likes and
+ * local copies. It also keeps the registry's current user in step with the user's record.
+ */
+export class HomeCubit extends Cubit<HomeState> {
+  private _user: AppUser | undefined;
+  private _categories: readonly Category[] = [];
+  private _tracks: readonly Track[] = [];
+  private _userListener: Subscription | undefined;
+  private _tooltipTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly _firstUser: Promise<AppUser>;
+  private _resolveFirstUser!: (user: AppUser) => void;
+  private _categoryIndex = 0;
+
+  /** Download progress, kept out of the states so that each chunk does not rebuild the screen. */
+  readonly downloadShares = new ValueNotifier<DownloadShares>(new Map());
+
+  constructor(
+    readonly userId: string,
+    private readonly _categoryRepository: CategoryRepository,
+    private readonly _preferences: Preferences,
+    private readonly _trackRepository: TrackRepository,
+    private readonly _userRepository: UserRepository,
+    /** Where failures that nobody here can answer go: the crash reporter. */
+    private readonly _reportUncaught: (error: unknown) => void = (error) => {
+      throw error;
+    },
+  ) {
+    super(new HomeInitial());
+    this._firstUser = new Promise((resolve) => {
+      this._resolveFirstUser = resolve;
+    });
+    this._setUp();
+  }
+
+  get categoryIndex(): number {
+    return this._categoryIndex;
+  }
+
+  get distribution(): TrackDistribution | undefined {
+    return this.state.distributions[this._categoryIndex];
+  }
+
+  get category(): Category | undefined {
+    return this.distribution?.category;
+  }
+
+  get firstTrack(): Track | undefined {
+    return this.distribution?.tracks[0];
+  }
+
+  /** The category's colour text, or the default colour while nothing is loaded. */
+  get mainColor(): string | number {
+    if (this.state.distributions.length === 0) return defaultMainColor;
+    return this.category?.mainColor ?? defaultMainColor;
+  }
+
+  get haveLocalTrack(): boolean {
+    const track = this.state.selectedTrack ?? this.firstTrack;
+    return track !== undefined && this._trackRepository.loadLocalTrackIfAvailable(track.id) !== undefined;
+  }
+
+  get trackAvailable(): boolean {
+    return this.state.hasConnection;
+  }
+
+  /** Likes and downloads work only for a signed-in account. */
+  get enableAccountFeatures(): boolean {
+    return this.state.hasConnection && this._user !== undefined && !this._user.isAnonymous;
+  }
+
+  private _setUp(): void {
+    try {
+      this._userListener = this._userRepository.user(this.userId).listen(
+        (user) => this._onUser(user),
+        (error) => this._onUserStreamError(error),
+      );
+      this._preferences
+        .setBool(showOnBoardingGuideName, false)
+        .catch((error: unknown) => log(`Storing the onboarding flag failed: ${errorText(error)}`));
+      this._load().catch((error: unknown) => this._reportUncaught(error));
+    } catch (error) {
+      log(errorText(error));
+      this.emit(new HomeWithoutUserError());
+    }
+  }
+
+  private _onUser(user: AppUser): void {
+    if (this.isClosed) return;
+    this._user = user;
+    sl.registerSingleton(AppUser, user);
+    this._resolveFirstUser(user);
+    if (this.state instanceof HomeInitial) return;
+    this._userUpdated();
+  }
+
+  /**
+   * A stream that fails before its first value would leave the load waiting for a user forever, so that
+   * counts as a failed set-up. Later failures leave the last user in place.
+   */
+  private _onUserStreamError(error: unknown): void {
+    if (this.isClosed) return;
+    if (this._user === undefined && this.state instanceof HomeInitial) {
+      log(`Following the user failed: ${errorText(error)}`);
+      this.emit(new HomeWithoutUserError());
+      return;
+    }
+    this._reportUncaught(error);
+  }
+
+  private async _load(): Promise<void> {
+    const categories = await this._categoryRepository.loadCategories();
+    const rawTracks = await this._trackRepository.loadTracks();
+    const byId = new Map<string, Category>();
+    for (const category of categories) if (!byId.has(category.id)) byId.set(category.id, category);
+    // A track of a category that is not loaded has no tab to live in; a category without tracks has no
+    // first track to select, so neither is shown.
+    this._tracks = rawTracks.flatMap((track) => {
+      const category = byId.get(track.categoryId);
+      return category ? [track.copyWith({ categoryName: category.name, mainColor: category.mainColor })] : [];
+    });
+    this._categories = categories.filter((category) =>
+      this._tracks.some((t) => t.categoryId === category.id),
+    );
+    const distributions = this._categories.map(
+      (category) =>
+        new TrackDistribution(
+          category,
+          this._tracks.filter((track) => track.categoryId === category.id),
+        ),
+    );
+
+    await this._firstUser;
+    if (this.isClosed || !(this.state instanceof HomeInitial)) return;
+    this._getUserTracks();
+
+    const firstLoad = this._preferences.getBool(tooltipShownName) !== true;
+    if (firstLoad) {
+      this._preferences
+        .setBool(tooltipShownName, true)
+        .catch((error: unknown) => log(`Storing the tooltip flag failed: ${errorText(error)}`));
+      this._tooltipTimer = setTimeout(() => this._tooltipOff(), TOOLTIP_MS);
+    }
+    const user = this._user!;
+    this.emit(
+      new HomeLoaded({
+        user,
+        favourites: user.favourites,
+        distributions,
+        isLoading: false,
+        hasConnection: true,
+        selectedTrack: distributions[this._categoryIndex]?.tracks[0],
+        showTooltip: firstLoad,
+      }),
+    );
+  }
+
+  private _tooltipOff(): void {
+    if (this.isClosed) return;
+    this.emit(
+      new HomeLoaded({
+        user: this._user,
+        favourites: this.state.favourites,
+        distributions: this.state.distributions,
+        isLoading: false,
+        hasConnection: true,
+        selectedTrack: this.state.selectedTrack,
+        showTooltip: false,
+      }),
+    );
+  }
+
+  /** The liked tracks, in catalogue order, become the user's `likes`; that user is the current one. */
+  private _getUserTracks(): void {
+    const user = this._user;
+    if (!user) return;
+    const liked = new Set(user.favourites);
+    this._user = user.copyWith({ likes: this._tracks.filter((track) => liked.has(track.id)) });
+    sl.registerSingleton(AppUser, this._user);
+  }
+
+  private _userUpdated(): void {
+    this._getUserTracks();
+    if (this.isClosed) return;
+    this.emit(
+      new HomeUpdated({
+        ...this._fields(),
+        isLoading: false,
+        hasConnection: true,
+        selectedTrack: this.state.selectedTrack ?? this.distribution?.tracks[0],
+      }),
+    );
+  }
+
+  /** The current state's fields with the current user. */
+  private _fields(): HomeStateFields {
+    return {
+      user: this._user,
+      favourites: this._user?.favourites ?? this.state.favourites,
+      distributions: this.state.distributions,
+      isLoading: this.state.isLoading,
+      hasConnection: this.state.hasConnection,
+      selectedTrack: this.state.selectedTrack,
+      showTooltip: this.state.showTooltip,
+    };
+  }
+
+  categoryTabChanged(index: number): void {
+    this._categoryIndex = index;
+    this.emit(
+      new HomeUpdated({
+        ...this._fields(),
+        isLoading: false,
+        hasConnection: true,
+        selectedTrack: this.state.distributions[index]?.tracks[0],
+      }),
+    );
+  }
+
+  trackChanged(track: Track): void {
+    this.emit(new HomeUpdated({ ...this._fields(), isLoading: false, selectedTrack: track }));
+  }
+
+  async openPlayer(track: Track): Promise<void> {
+    const local = this._trackRepository.loadLocalTrackIfAvailable(track.id);
+    if (this.isClosed) return;
+    if (!local && !this.state.hasConnection) {
+      this.emit(new HomeUpdated({ ...this.state, selectedTrack: track }));
+      return;
+    }
+    this.emit(
+      new NavigateToPlayer({
+        ...this._fields(),
+        favourites: this.state.favourites,
+        selectedTrack: local ?? track,
+      }),
+    );
+  }
+
+  saveTrackLocally(track: Track): void {
+    this.emit(
+      new HomeUpdated({ ...this._fields(), isLoading: true, hasConnection: true, selectedTrack: track }),
+    );
+    this._setShare(track.id, null);
+    const onDone = () => {
+      this._clearShare(track.id);
+      // The screen may have closed while the file was being stored.
+      if (this.isClosed) return;
+      this.emit(
+        new HomeUpdated({ ...this._fields(), isLoading: false, hasConnection: true, selectedTrack: track }),
+      );
+    };
+    const onProgress = ({ received, total }: DownloadProgress) => {
+      if (this.isClosed || total === null || total <= 0) return;
+      const share = Math.min(1, received / total);
+      // Whole per cents are all the button can show; finer steps would only redraw it.
+      const previous = this.downloadShares.value.get(track.id);
+      if (
+        previous !== null &&
+        previous !== undefined &&
+        Math.floor(previous * 100) === Math.floor(share * 100)
+      )
+        return;
+      this._setShare(track.id, share);
+    };
+    this._trackRepository.downloadTrack(track, onDone, onProgress).catch((error: unknown) => {
+      log(`Download of ${track.id} failed: ${errorText(error)}`);
+      this._clearShare(track.id);
+      if (this.isClosed) return;
+      this.emit(new HomeDownloadFailed({ ...this._fields(), hasConnection: true }));
+    });
+  }
+
+  async deleteDownloadedTrack(track: Track): Promise<void> {
+    this.emit(
+      new HomeUpdated({ ...this._fields(), isLoading: true, hasConnection: true, selectedTrack: track }),
+    );
+    try {
+      await this._trackRepository.deleteDownloadedTrack(track.id);
+    } finally {
+      // A failed deletion must not leave the spinner up; the error itself goes on to the crash reporter.
+      if (!this.isClosed) this.emit(new HomeUpdated({ ...this._fields(), isLoading: false }));
+    }
+  }
+
+  async updateLikedTracks(trackId: string): Promise<void> {
+    if (!this._user) return;
+    this._user = this._user.getUpdatedFavourites(trackId);
+    await this._userRepository.updateUser(this._user);
+    if (this.isClosed) return;
+    this.emit(new HomeUpdated({ ...this._fields(), isLoading: false, hasConnection: true }));
+  }
+
+  private _setShare(trackId: string, share: number | null): void {
+    const next = new Map(this.downloadShares.value);
+    next.set(trackId, share);
+    this.downloadShares.value = next;
+  }
+
+  private _clearShare(trackId: string): void {
+    if (!this.downloadShares.value.has(trackId)) return;
+    const next = new Map(this.downloadShares.value);
+    next.delete(trackId);
+    this.downloadShares.value = next;
+  }
+
+  override async close(): Promise<void> {
+    this._userListener?.cancel();
+    this._userListener = undefined;
+    clearTimeout(this._tooltipTimer);
+    await super.close();
+  }
+}
