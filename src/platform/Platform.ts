@@ -1,4 +1,5 @@
 import type { AppsFlyerPort, FirebaseAnalyticsPort } from "#/platform/ports/Analytics";
+import type { AudioPlayerFactory } from "#/platform/ports/AudioPlayer";
 import type { AuthService } from "#/platform/ports/AuthService";
 import type { ConnectionChecker } from "#/platform/ports/ConnectionChecker";
 import type {
@@ -14,7 +15,9 @@ import type { AppleSignIn, GoogleSignIn } from "#/platform/ports/FederatedSignIn
 import type { FileSystem } from "#/platform/ports/FileSystem";
 import type { Http } from "#/platform/ports/Http";
 import type { InAppReview } from "#/platform/ports/InAppReview";
+import type { KeepAwake } from "#/platform/ports/KeepAwake";
 import type { LocalNotifications } from "#/platform/ports/LocalNotifications";
+import type { MediaSession } from "#/platform/ports/MediaSession";
 import type { Preferences } from "#/platform/ports/Preferences";
 import type { TrackingTransparency } from "#/platform/ports/TrackingTransparency";
 
@@ -45,4 +48,7 @@ export interface Platform extends Backend {
   readonly fileSystem: FileSystem;
   readonly http: Http;
   readonly inAppReview: InAppReview;
+  readonly audioPlayerFactory: AudioPlayerFactory;
+  readonly mediaSession: MediaSession;
+  readonly keepAwake: KeepAwake;
 }

@@ -4,10 +4,13 @@ import type { OperatingSystem } from "#/platform/ports/DeviceServices";
 import { httpProbe, ProbingConnectionChecker } from "#/platform/shared/ProbingConnectionChecker";
 import { browserHistoryBack } from "#/platform/web/BrowserHistoryBack";
 import { browserLinkSource } from "#/platform/web/BrowserLinkSource";
+import { createBrowserMediaSession } from "#/platform/web/BrowserMediaSession";
 import { BrowserNotifications } from "#/platform/web/BrowserNotifications";
 import { FetchHttp } from "#/platform/web/FetchHttp";
+import { HtmlAudioPlayer } from "#/platform/web/HtmlAudioPlayer";
 import { LocalStoragePreferences } from "#/platform/web/LocalStoragePreferences";
 import { OpfsFileSystem } from "#/platform/web/OpfsFileSystem";
+import { ScreenWakeLock } from "#/platform/web/ScreenWakeLock";
 import {
   webHaptics,
   webPackageInfo,
@@ -41,15 +44,20 @@ export async function createPlatform(): Promise<Platform> {
   const backend = await createBackend();
   const probe = httpProbe(settings.connectivityProbeUrl);
   if (isNative) {
-    const [device, notifications, link, back, preferences, files, review] = await Promise.all([
-      import("#/platform/native/NativeDeviceServices"),
-      import("#/platform/native/CapacitorNotifications"),
-      import("#/platform/native/CapacitorLinkSource"),
-      import("#/platform/native/AndroidBackButton"),
-      import("#/platform/native/CapacitorPreferences"),
-      import("#/platform/native/CapacitorFileSystem"),
-      import("#/platform/native/CapacitorInAppReview"),
-    ]);
+    const [device, notifications, link, back, preferences, files, review, session, awake] = await Promise.all(
+      [
+        import("#/platform/native/NativeDeviceServices"),
+        import("#/platform/native/CapacitorNotifications"),
+        import("#/platform/native/CapacitorLinkSource"),
+        import("#/platform/native/AndroidBackButton"),
+        import("#/platform/native/CapacitorPreferences"),
+        import("#/platform/native/CapacitorFileSystem"),
+        import("#/platform/native/CapacitorInAppReview"),
+        import("#/platform/native/CapacitorMediaSession"),
+        import("#/platform/native/CapacitorKeepAwake"),
+      ],
+    );
+    const fileSystem = new files.CapacitorFileSystem();
     return {
       ...backend,
       isNative,
@@ -63,11 +71,16 @@ export async function createPlatform(): Promise<Platform> {
       tracking: device.nativeTrackingTransparency,
       packageInfo: device.nativePackageInfo,
       notifications: new notifications.CapacitorNotifications(),
-      fileSystem: new files.CapacitorFileSystem(),
+      fileSystem,
       http: new FetchHttp(),
       inAppReview: review.capacitorInAppReview,
+      // The web view's audio element plays; the plugin's session keeps it alive with the screen off.
+      audioPlayerFactory: () => new HtmlAudioPlayer({ fileUrl: (path) => fileSystem.playableUrl(path) }),
+      mediaSession: session.createCapacitorMediaSession(),
+      keepAwake: awake.capacitorKeepAwake,
     };
   }
+  const fileSystem = new OpfsFileSystem();
   return {
     ...backend,
     isNative,
@@ -81,8 +94,11 @@ export async function createPlatform(): Promise<Platform> {
     tracking: webTrackingTransparency,
     packageInfo: webPackageInfo,
     notifications: new BrowserNotifications(),
-    fileSystem: new OpfsFileSystem(),
+    fileSystem,
     http: new FetchHttp(),
     inAppReview: webInAppReview,
+    audioPlayerFactory: () => new HtmlAudioPlayer({ fileUrl: (path) => fileSystem.playableUrl(path) }),
+    mediaSession: createBrowserMediaSession(),
+    keepAwake: new ScreenWakeLock(),
   };
 }

@@ -5,8 +5,10 @@ import { LocalAuthService } from "#/platform/local/LocalAuthService";
 import { LocalCatalogueWriter } from "#/platform/local/LocalCatalogueWriter";
 import { LocalDocumentStore } from "#/platform/local/LocalDocumentStore";
 import type { Platform } from "#/platform/Platform";
+import { fakeAudioPlayerFactory } from "#/platform/ports/AudioPlayer.fixture";
 import type { ConnectionChecker } from "#/platform/ports/ConnectionChecker";
 import type { OperatingSystem } from "#/platform/ports/DeviceServices";
+import { RecordingMediaSession } from "#/platform/ports/MediaSession.fixture";
 import type { TrackingStatus } from "#/platform/ports/TrackingTransparency";
 import { CachedPreferences } from "#/platform/shared/CachedPreferences";
 import { LoggingAppsFlyer, LoggingFirebaseAnalytics } from "#/platform/web/LoggingAnalytics";
@@ -41,6 +43,8 @@ export async function testPlatform(
     requestTrackingAuthorization: vi.fn(() => new Promise<TrackingStatus>(() => {})),
   };
   const haptics = { lightImpact: vi.fn(async () => {}) };
+  const audio = fakeAudioPlayerFactory();
+  const mediaSession = new RecordingMediaSession();
   const platform: Platform = {
     auth,
     store,
@@ -88,9 +92,15 @@ export async function testPlatform(
       requestPermissions: async () => {},
       show: async () => {},
     },
+    audioPlayerFactory: audio.factory,
+    mediaSession,
+    keepAwake: { keepAwake: vi.fn(async () => {}), allowSleep: vi.fn(async () => {}) },
   };
   return {
     platform,
+    /** Every audio player the app made, oldest first. */
+    audioPlayers: audio.players,
+    mediaSession,
     auth,
     tracking,
     haptics,

@@ -9,6 +9,7 @@ import {
   type LoadOptions,
   type LoopMode,
   type ProcessingState,
+  playableAddress,
 } from "./AudioPlayer";
 
 export interface FakeAudioPlayerOptions {
@@ -303,7 +304,7 @@ export class FakeAudioPlayer implements AudioPlayer {
     const address = AudioSource.describe(source);
     const listed = this.options.failures?.[address];
     if (listed) return listed;
-    if (source.kind === "url" && !URL.canParse(address)) return "unsupported";
+    if (source.kind === "url" && !playableAddress(address, "http://localhost/")) return "unsupported";
     const known = this.options.durations && address in this.options.durations;
     if (!known && this.options.otherAddresses === "fail") return "not-found";
     return null;

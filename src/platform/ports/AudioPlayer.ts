@@ -151,6 +151,23 @@ export interface AudioPlayer {
 /** Makes a new, empty player. The audio service, the breath-hold engine and each timer run own their own. */
 export type AudioPlayerFactory = () => AudioPlayer;
 
+const PLAYABLE_SCHEMES = new Set(["http:", "https:", "blob:", "data:", "capacitor:"]);
+
+/**
+ * The absolute address of a URL source, relative ones read against `base`; null when it is malformed or of
+ * a scheme a player cannot fetch. Players fail such a load as "unsupported".
+ */
+export function playableAddress(url: string, base: string): URL | null {
+  if (!url.trim()) return null;
+  let parsed: URL;
+  try {
+    parsed = new URL(url, base);
+  } catch {
+    return null;
+  }
+  return PLAYABLE_SCHEMES.has(parsed.protocol) ? parsed : null;
+}
+
 /** The period of position reports for an item of `durationMs` (null: unknown). */
 export function positionReportPeriod(durationMs: number | null): number {
   if (durationMs === null || !Number.isFinite(durationMs)) return 200;
