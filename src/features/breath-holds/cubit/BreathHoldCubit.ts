@@ -1,0 +1,516 @@
+import { Cubit } from "#/core/Cubit";
+import { errorText, log } from "#/core/log";
+import { ValueNotifier } from "#/core/ValueNotifier";
+import { type AudioPlayer, type AudioPlayerFactory, AudioSource } from "#/platform/ports/AudioPlayer";
+import { Timestamp } from "#/platform/ports/DocumentStore";
+import {
+  type BreathHoldRepository,
+  type LoggedTimes,
+  timeStampKey,
+} from "../repositories/BreathHoldRepository";
+import { BreathHoldState } from "./BreathHoldState";
+import { BreathHoldStatus } from "./BreathHoldStatus";
+import { type BreathHoldMusicUrls, breathHoldAudio } from "./breathHoldAudio";
+import { getDuration } from "./breathHoldText";
+
+/** A running timer the engine can stop. */
+export interface TimerHandle {
+  cancel(): void;
+}
+
+export const welcomeText = "Welcome,\nHit START to begin.";
+export const phaseTexts = {
+  normal: "Breathe normally\nfor 1 minute.",
+  consciousBreath: "Let's get ready to take a conscious breath",
+  inhale: "Breathe In",
+  exhale: "Breathe Out",
+  beginBreathHold: "Begin Breath Hold",
+  finish: "Good Job! Time Logged",
+  meditate: "Let’s finish up with 5 minutes of meditation.",
+} as const;
+
+const second = 1000;
+const meditationSeconds = 300;
+
+export interface BreathHoldCubitOptions {
+  /** A monotonic clock in milliseconds; the hold is measured on it. */
+  readonly now?: () => number;
+}
+
+/**
+ * Runs the breath-hold session: six rounds of a minute's normal breathing, a conscious breath, a four-second
+ * inhale and exhale and a hold the user ends, then five minutes of meditation. One engine lives for the whole
+ * app, so a session goes on when its screen is left; only `resetCycle` ends it.
+ */
+export class BreathHoldCubit extends Cubit<BreathHoldState> {
+  readonly timerCount = new ValueNotifier(0);
+  readonly currentRound = new ValueNotifier(0);
+  readonly loggedTimes = new ValueNotifier<LoggedTimes>({});
+  readonly isSoundOn = new ValueNotifier(true);
+  readonly circleText = new ValueNotifier<string>(welcomeText);
+  readonly isTimeShown = new ValueNotifier(false);
+
+  /** Playlist of the rest, hold and meditation music. */
+  readonly musicPlayer: AudioPlayer;
+  readonly chimePlayer: AudioPlayer;
+  readonly narrationPlayer: AudioPlayer;
+
+  private _timer: TimerHandle | undefined;
+  private _normalBreatheTimer: TimerHandle | undefined;
+  private _inhaleTimer: TimerHandle | undefined;
+  private _exhaleTimer: TimerHandle | undefined;
+  private _stopMusicTimer: TimerHandle | undefined;
+
+  /**
+   * Every timer still due: the count timers (a replaced one runs on to its own limit), the phase waits and the
+   * end of meditation. A reset cancels them all, so nothing of the old session runs afterwards.
+   */
+  private readonly pending = new Set<TimerHandle>();
+  /** Raised by every reset; a step that awaited something checks it before going on. */
+  private session = 0;
+  private musicLoad: Promise<void> | null = null;
+  private readonly now: () => number;
+
+  constructor(
+    private readonly repository: BreathHoldRepository,
+    createPlayer: AudioPlayerFactory,
+    private readonly music: BreathHoldMusicUrls,
+    options: BreathHoldCubitOptions = {},
+  ) {
+    super(new BreathHoldState());
+    this.musicPlayer = createPlayer();
+    this.chimePlayer = createPlayer();
+    this.narrationPlayer = createPlayer();
+    this.now = options.now ?? (() => performance.now());
+  }
+
+  get status(): BreathHoldStatus {
+    return this.state.breathHoldStatus;
+  }
+
+  // Session control
+
+  /** Starts the next round, or the meditation once round 6 is logged. */
+  async startCycle(): Promise<void> {
+    const session = this.session;
+    if (this.currentRound.value > 5) {
+      await this.wait(2 * second);
+      await this.meditate();
+      return;
+    }
+    if (this.isSoundOn.value) {
+      await this.chimePlayer.setVolume(1);
+      if (session !== this.session) return;
+    }
+    if (this.currentRound.value === 0) this.loggedTimes.value = {};
+    else this.stopTimer();
+    const entry = this.startNormalBreath();
+    // Created after `normal` is emitted and before the round number rises: listeners of `normal`, which run
+    // in a microtask, see the new round.
+    this.cancelRoundTimers();
+    this._normalBreatheTimer = this.oneShot(56 * second, () => {
+      this.playAsset(this.narrationPlayer, breathHoldAudio.consciousBreath);
+      void this.enterPhase(BreathHoldStatus.consciousBreath, phaseTexts.consciousBreath);
+    });
+    this._inhaleTimer = this.oneShot(60 * second, () => {
+      this.timerCount.value = 0;
+      void this.startInhale();
+    });
+    this._exhaleTimer = this.oneShot(64 * second, () => {
+      this.timerCount.value = 0;
+      void this.startExhale();
+    });
+    this._stopMusicTimer = this.oneShot(68 * second, () => {
+      this.stopTimer();
+      this.timerCount.value = 0;
+      this.stopMusic();
+      void this.holdBreath();
+    });
+    this.currentRound.value += 1;
+    await entry;
+  }
+
+  /** The first half of STOP: ends the hold count and records the round's time. */
+  logTimeInMap(): void {
+    this.stopTimer();
+    this.loggedTimes.value = {
+      ...this.loggedTimes.value,
+      [`Round ${this.currentRound.value}`]: this.timerCount.value,
+    };
+  }
+
+  /** The second half of STOP: praise, a chime and `finish`. */
+  async loggedTimeState(): Promise<void> {
+    this.playAsset(
+      this.narrationPlayer,
+      this.currentRound.value === 6 ? breathHoldAudio.goodJobRound6 : breathHoldAudio.goodJobRounds1To5,
+    );
+    this.playAsset(this.chimePlayer, breathHoldAudio.lowChime);
+    await this.enterPhase(BreathHoldStatus.finish, phaseTexts.finish);
+  }
+
+  /** SAVE: stores the session and, when it beat the stored best, the new best. */
+  async logDataOnFirebase(): Promise<void> {
+    this.stopTimer();
+    this.stopMusic();
+    this.playAsset(this.chimePlayer, breathHoldAudio.tunedBell);
+    const times = this.loggedTimes.value;
+    await this.repository.logTimeData(times);
+    const storedBest = await this.repository.getCurrentHighestValueAmount();
+    const sessionBest = bestOf(times);
+    if (sessionBest > storedBest) await this.repository.updateNewHighestValue(sessionBest);
+  }
+
+  /** Recomputes the all-time best from the remaining logs after one was deleted; throws when they cannot be read. */
+  async checkNeedOfHighestValueUpdate(): Promise<void> {
+    const logs = await this.repository.getAllTimeLogs();
+    if (logs.length === 0) {
+      await this.repository.deleteHighestValue();
+      return;
+    }
+    const pairs = logs.map((document) => {
+      const data = document.data() ?? {};
+      const stamp = data[timeStampKey];
+      return {
+        amount: bestOf(data),
+        timestamp: stamp instanceof Timestamp ? stamp : undefined,
+      };
+    });
+    pairs.sort((a, b) => b.amount - a.amount);
+    const top = pairs[0]!;
+    await this.repository.updateNewHighestValue(top.amount, { timestamp: top.timestamp });
+  }
+
+  /** Back to the welcome state; nothing pending of the old session runs afterwards. Does nothing in `rest`. */
+  resetCycle(): void {
+    if (this.status === BreathHoldStatus.rest) return;
+    this.stopAllTimers();
+    this.session += 1;
+    this.emitStatus(BreathHoldStatus.rest);
+    this.stopMusic();
+    this.resetListenableValues();
+  }
+
+  // Phase entries
+
+  async startNormalBreath(): Promise<void> {
+    this.timerCount.value = 0;
+    this.countUpTimer(60);
+    await this.enterPhase(BreathHoldStatus.normal, phaseTexts.normal);
+  }
+
+  async startInhale(): Promise<void> {
+    this.countDownTimer(4);
+    await this.enterPhase(BreathHoldStatus.inhale, phaseTexts.inhale);
+  }
+
+  async startExhale(): Promise<void> {
+    this.countUpTimer(4);
+    await this.enterPhase(BreathHoldStatus.exhale, phaseTexts.exhale);
+  }
+
+  async holdBreath(): Promise<void> {
+    await this.enterPhase(BreathHoldStatus.beginBreathHold, phaseTexts.beginBreathHold);
+    this.genericTimer();
+  }
+
+  async meditate(): Promise<void> {
+    this.stopTimer();
+    this.countDownTimer(meditationSeconds);
+    await this.enterPhase(BreathHoldStatus.meditate, phaseTexts.meditate);
+    const end = this.oneShot(meditationSeconds * second, () => {
+      this.pending.delete(end);
+      this.stopTimer();
+    });
+    this.pending.add(end);
+  }
+
+  /** Emit, wait a second, then show the phase's text. Returns without the text when a reset came first. */
+  private async enterPhase(status: BreathHoldStatus, text: string): Promise<void> {
+    this.emitStatus(status);
+    await this.wait(second);
+    this.isTimeShown.value = false;
+    this.circleText.value = text;
+  }
+
+  // Count timers
+
+  /** Counts 1, 2, … each second up to `limit`, then stops itself. */
+  countUpTimer(limit: number): void {
+    this._timer = this.periodic((tick, self) => {
+      if (tick > limit) self.cancel();
+      else this.timerCount.value = tick;
+    });
+  }
+
+  /** From `start` down to 0, each second; the meditation count shows its time from the sixth tick on. */
+  countDownTimer(start: number): void {
+    this.timerCount.value = start;
+    this._timer = this.periodic((tick, self) => {
+      if (start === meditationSeconds && this.timerCount.value < meditationSeconds - 4) {
+        this.isTimeShown.value = true;
+        this.circleText.value = getDuration(this.timerCount.value);
+      }
+      if (tick > start) self.cancel();
+      else this.timerCount.value = start - tick;
+    });
+  }
+
+  /**
+   * The hold count. It wakes once a second, but the count is the whole seconds elapsed on the monotonic clock
+   * since it started, so a late or throttled wake-up never shortens the hold.
+   */
+  genericTimer(): void {
+    const started = this.now();
+    const base = this.timerCount.value;
+    let timeout: ReturnType<typeof setTimeout> | undefined;
+    let holdReached = base >= 3;
+    const handle: TimerHandle = {
+      cancel: () => {
+        clearTimeout(timeout);
+        this.pending.delete(handle);
+        if (this.holdCount === read) this.holdCount = null;
+      },
+    };
+    const read = () => base + Math.floor((this.now() - started) / second);
+    const schedule = () => {
+      const elapsed = this.now() - started;
+      const nextSecond = (Math.floor(elapsed / second) + 1) * second;
+      timeout = setTimeout(tick, Math.max(0, nextSecond - elapsed));
+    };
+    const tick = () => {
+      const count = read();
+      this.timerCount.value = count;
+      if (!holdReached && count >= 3) {
+        holdReached = true;
+        this.emitStatus(BreathHoldStatus.hold);
+      }
+      if (count > 3) {
+        this.isTimeShown.value = true;
+        this.circleText.value = getDuration(count);
+      }
+      schedule();
+    };
+    this.pending.add(handle);
+    this.holdCount = read;
+    this._timer = handle;
+    schedule();
+  }
+
+  /** While the hold count runs: reads it from the clock, so STOP logs the time held up to the tap. */
+  private holdCount: (() => number) | null = null;
+
+  stopTimer(): void {
+    if (this.holdCount && this._timer) this.timerCount.value = this.holdCount();
+    this._timer?.cancel();
+  }
+
+  stopAllTimers(): void {
+    this._timer?.cancel();
+    this.cancelRoundTimers();
+    for (const handle of [...this.pending]) handle.cancel();
+  }
+
+  resetListenableValues(): void {
+    this.timerCount.value = 0;
+    this.currentRound.value = 0;
+    this.loggedTimes.value = {};
+    this.circleText.value = welcomeText;
+    this.isTimeShown.value = false;
+  }
+
+  private cancelRoundTimers(): void {
+    this._normalBreatheTimer?.cancel();
+    this._inhaleTimer?.cancel();
+    this._exhaleTimer?.cancel();
+    this._stopMusicTimer?.cancel();
+  }
+
+  private emitStatus(status: BreathHoldStatus): void {
+    this.emit(this.state.copyWith(status));
+  }
+
+  /** A one-second periodic timer; `tick` counts from 1. */
+  private periodic(onTick: (tick: number, self: TimerHandle) => void): TimerHandle {
+    let tick = 0;
+    const id = setInterval(() => {
+      tick += 1;
+      onTick(tick, handle);
+    }, second);
+    const handle: TimerHandle = {
+      cancel: () => {
+        clearInterval(id);
+        this.pending.delete(handle);
+      },
+    };
+    this.pending.add(handle);
+    return handle;
+  }
+
+  private oneShot(ms: number, run: () => void): TimerHandle {
+    const id = setTimeout(run, ms);
+    return { cancel: () => clearTimeout(id) };
+  }
+
+  /** A pause inside a step. A reset cancels it, and the rest of that step never runs. */
+  private wait(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const id = setTimeout(() => {
+        this.pending.delete(handle);
+        resolve();
+      }, ms);
+      const handle: TimerHandle = {
+        cancel: () => {
+          clearTimeout(id);
+          this.pending.delete(handle);
+        },
+      };
+      this.pending.add(handle);
+    });
+  }
+
+  // Audio
+
+  /** Loads the three-track music playlist; rejects when it cannot be loaded. */
+  async cacheMusic(): Promise<void> {
+    const load = this.musicPlayer.load([
+      AudioSource.url(this.music.rest),
+      AudioSource.url(this.music.hold),
+      AudioSource.url(this.music.meditation),
+    ]);
+    this.musicLoad = load.then(
+      () => {},
+      () => {},
+    );
+    const duration = await load.finally(() => {
+      this.musicLoad = null;
+    });
+    log(`Cached Music Duration: ${duration === null ? "null" : Math.floor(duration / second)}`);
+  }
+
+  async playMusicRestMusic(): Promise<void> {
+    try {
+      await Promise.all([
+        this.chimePlayer.load(AudioSource.asset(breathHoldAudio.tunedBell)),
+        this.narrationPlayer.load(AudioSource.asset(breathHoldAudio.breatheNormally)),
+      ]);
+      const music = this.musicIsLoaded();
+      if (music) await this.musicPlayer.seek(0, 0);
+      if (music) this.startPlaying(this.musicPlayer);
+      this.startPlaying(this.chimePlayer);
+      this.startPlaying(this.narrationPlayer);
+    } catch (error) {
+      log(`Rest music failed: ${errorText(error)}`);
+    }
+  }
+
+  async playHoldMusic(): Promise<void> {
+    try {
+      await Promise.all([
+        this.chimePlayer.load(AudioSource.asset(breathHoldAudio.lowChime)),
+        this.narrationPlayer.load(
+          AudioSource.asset(
+            this.currentRound.value === 1
+              ? breathHoldAudio.beginHoldRound1
+              : breathHoldAudio.beginHoldRounds2To6,
+          ),
+        ),
+      ]);
+      this.startPlaying(this.narrationPlayer);
+      if (this.isSoundOn.value) await this.chimePlayer.setVolume(0.85);
+      this.startPlaying(this.chimePlayer);
+      await this.playMusicTrack(1);
+    } catch (error) {
+      log(`Hold music failed: ${errorText(error)}`);
+    }
+  }
+
+  async playMeditationMusic(): Promise<void> {
+    try {
+      await this.chimePlayer.load(AudioSource.asset(breathHoldAudio.tunedBell));
+      await this.chimePlayer.seek(0);
+      this.startPlaying(this.chimePlayer);
+      this.playAsset(this.narrationPlayer, breathHoldAudio.meditation);
+      await this.playMusicTrack(2);
+    } catch (error) {
+      log(`Meditation music failed: ${errorText(error)}`);
+    }
+  }
+
+  /** Pauses the music and the narration and rewinds the music; the chime plays on. Never throws. */
+  stopMusic(): void {
+    // Issued together, so a play that follows is always ordered after them.
+    Promise.all([this.musicPlayer.pause(), this.narrationPlayer.pause(), this.musicPlayer.seek(0)]).catch(
+      (error: unknown) => log(`Stopping the music failed: ${errorText(error)}`),
+    );
+  }
+
+  async muteAudio(): Promise<void> {
+    await this.setAllVolumes(0);
+    this.isSoundOn.value = false;
+  }
+
+  async unmuteAudio(): Promise<void> {
+    await this.setAllVolumes(1);
+    this.isSoundOn.value = true;
+  }
+
+  async toggleMute(): Promise<void> {
+    if (this.isSoundOn.value) await this.muteAudio();
+    else await this.unmuteAudio();
+  }
+
+  /** The screens' fades call this only while the sound is on. */
+  reduceVolume(volume: number): void {
+    this.musicPlayer.setVolume(volume).catch((error: unknown) => log(errorText(error)));
+  }
+
+  private async setAllVolumes(volume: number): Promise<void> {
+    await this.musicPlayer.setVolume(volume);
+    await this.narrationPlayer.setVolume(volume);
+    await this.chimePlayer.setVolume(volume);
+  }
+
+  private async playMusicTrack(index: number): Promise<void> {
+    if (!this.musicIsLoaded()) return;
+    await this.musicPlayer.seek(0, index);
+    await this.musicPlayer.setLoopMode("all");
+    if (this.isSoundOn.value) await this.musicPlayer.setVolume(1);
+    this.startPlaying(this.musicPlayer);
+  }
+
+  /**
+   * Whether the playlist is there. When it failed to load (offline at start-up) another load starts in the
+   * background and this phase goes on without music; a play on the empty player would start the wrong track
+   * once the load arrived.
+   */
+  private musicIsLoaded(): boolean {
+    if (this.musicPlayer.sequence.length > 0 && this.musicLoad === null) return true;
+    if (this.musicLoad === null)
+      this.cacheMusic().catch((error: unknown) => log(`Music still unavailable: ${errorText(error)}`));
+    return false;
+  }
+
+  /** Loads a packaged sound and plays it, without holding up the caller. */
+  private playAsset(player: AudioPlayer, path: string): void {
+    player
+      .load(AudioSource.asset(path))
+      .then(() => this.startPlaying(player))
+      .catch((error: unknown) => log(`Cannot play ${path}: ${errorText(error)}`));
+  }
+
+  /** Playing is never awaited: a refusal (autoplay rules) is logged, the session goes on. */
+  private startPlaying(player: AudioPlayer): void {
+    player.play().catch((error: unknown) => log(`Playback refused: ${errorText(error)}`));
+  }
+}
+
+/** The largest whole round time among the keys naming a round; 0 when there is none. */
+function bestOf(data: { readonly [key: string]: unknown }): number {
+  let best = 0;
+  for (const [key, value] of Object.entries(data)) {
+    if (!key.includes("Round")) continue;
+    if (typeof value === "number" && Number.isFinite(value)) best = Math.max(best, Math.trunc(value));
+  }
+  return best;
+}

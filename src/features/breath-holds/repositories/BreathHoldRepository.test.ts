@@ -1,0 +1,193 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { setLogSink } from "#/core/log";
+import { embeddedBackend } from "#/core/repositories/embeddedBackend.fixture";
+import { type DocumentData, type DocumentStore, Timestamp } from "#/platform/ports/DocumentStore";
+import { BreathHoldRepository, type LoggedTimes, logIdTime } from "./BreathHoldRepository";
+
+const session = (...seconds: number[]): LoggedTimes =>
+  Object.fromEntries(seconds.map((s, i) => [`Round ${i + 1}`, s]));
+
+async function registered() {
+  const backend = await embeddedBackend();
+  const credential = await backend.authRepository.signUpUser(new Date(), "ann@example.com", "Ann", "secret1");
+  const uid = credential.user!.uid;
+  return { ...backend, uid, repository: new BreathHoldRepository(backend.auth, backend.store) };
+}
+
+let restoreLog: () => void = () => {};
+const logged: string[] = [];
+function captureLog() {
+  logged.length = 0;
+  restoreLog = setLogSink((line) => logged.push(line));
+}
+afterEach(() => {
+  restoreLog();
+  vi.useRealTimers();
+});
+
+describe("logIdTime", () => {
+  it("writes the local date-time with milliseconds", () => {
+    expect(logIdTime(new Date(2024, 0, 5, 13, 45, 12, 123))).toBe("2024-01-05 13:45:12.123");
+    expect(logIdTime(new Date(2024, 10, 25, 3, 4, 5, 6))).toBe("2024-11-25 03:04:05.006");
+  });
+});
+
+describe("BreathHoldRepository log documents", () => {
+  it("stamps the caller's map as its last entry and writes it under hold_log_<time>", async () => {
+    const { repository, store, uid } = await registered();
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2024, 0, 5, 13, 45, 12, 123));
+    const times = session(10, 20, 30, 40, 50, 60);
+    await repository.logTimeData(times);
+    expect(Object.keys(times).at(-1)).toBe("timeStamp");
+    expect((times.timeStamp as Timestamp).toDate()).toEqual(new Date(2024, 0, 5, 13, 45, 12, 123));
+    const snapshot = await store.get(`users/${uid}/breath_hold/hold_log_2024-01-05 13:45:12.123`);
+    expect(snapshot.data()).toEqual({ ...session(10, 20, 30, 40, 50, 60), timeStamp: times.timeStamp });
+  });
+
+  it("saving one map twice writes two documents and leaves one timeStamp, the second", async () => {
+    const { repository } = await registered();
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2024, 0, 5, 9, 0, 0, 0));
+    const times = session(1, 2, 3, 4, 5, 6);
+    await repository.logTimeData(times);
+    const first = times.timeStamp as Timestamp;
+    // A second save within the same millisecond still gets a document of its own.
+    await repository.logTimeData(times);
+    const second = times.timeStamp as Timestamp;
+    expect(Object.keys(times).filter((k) => k === "timeStamp")).toHaveLength(1);
+    expect(second.millis).toBeGreaterThan(first.millis);
+    const logs = await repository.getAllTimeLogs();
+    expect(logs.map((d) => d.id)).toEqual([
+      "hold_log_2024-01-05 09:00:00.001",
+      "hold_log_2024-01-05 09:00:00.000",
+    ]);
+  });
+
+  it("gives the archive newest first, with ids and data", async () => {
+    const { repository } = await registered();
+    vi.useFakeTimers({ toFake: ["Date"] });
+    for (const [day, hold] of [
+      [3, 30],
+      [1, 10],
+      [2, 20],
+    ] as const) {
+      vi.setSystemTime(new Date(2024, 4, day, 12));
+      await repository.logTimeData(session(hold, 0, 0, 0, 0, 0));
+    }
+    const logs = await repository.getAllTimeLogs();
+    expect(logs.map((d) => d.data()?.["Round 1"])).toEqual([30, 20, 10]);
+    expect(logs[0]!.id).toBe("hold_log_2024-05-03 12:00:00.000");
+  });
+
+  it("deletes an entry without waiting for the store", async () => {
+    const { repository } = await registered();
+    await repository.logTimeData(session(5, 5, 5, 5, 5, 5));
+    const [entry] = await repository.getAllTimeLogs();
+    await repository.deleteLogEntry(entry!.id);
+    await vi.waitFor(async () => expect(await repository.getAllTimeLogs()).toEqual([]));
+  });
+
+  it("throws a plain error from the archive when nobody is signed in, and only logs failed writes", async () => {
+    const backend = await embeddedBackend();
+    const repository = new BreathHoldRepository(backend.auth, backend.store);
+    captureLog();
+    const failure = await repository.getAllTimeLogs().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(Error);
+    expect((failure as Error).message).toBe("");
+    await expect(repository.logTimeData(session(1))).resolves.toBeUndefined();
+    await expect(repository.deleteLogEntry("hold_log_x")).resolves.toBeUndefined();
+    await expect(repository.updateNewHighestValue(5)).resolves.toBeUndefined();
+    expect(logged.length).toBeGreaterThanOrEqual(4);
+  });
+
+  it("cannot touch another user's logs", async () => {
+    const { repository, store, auth } = await registered();
+    await repository.logTimeData(session(9));
+    const [mine] = await repository.getAllTimeLogs();
+    await auth.signOut();
+    await auth.signInAnonymously();
+    expect(await repository.getAllTimeLogs()).toEqual([]);
+    captureLog();
+    const uidOfOther = mine!.path.split("/")[1];
+    await expect(store.get(`users/${uidOfOther}/breath_hold/${mine!.id}`)).rejects.toMatchObject({
+      code: "permission-denied",
+    });
+  });
+});
+
+describe("BreathHoldRepository best hold", () => {
+  it("reads nothing for a new user: an empty map and 0", async () => {
+    const { repository } = await registered();
+    captureLog();
+    expect(await repository.getCurrentHighestValue()).toEqual({});
+    expect(await repository.getCurrentHighestValueAmount()).toBe(0);
+  });
+
+  it("stores the current time without a timestamp and the given one unchanged", async () => {
+    const { repository } = await registered();
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2024, 6, 1, 10));
+    await repository.updateNewHighestValue(42);
+    expect(await repository.getCurrentHighestValue()).toEqual({
+      amount: 42,
+      timeStamp: Timestamp.fromDate(new Date(2024, 6, 1, 10)),
+    });
+    const earlier = Timestamp.fromDate(new Date(2023, 1, 2));
+    await repository.updateNewHighestValue(17, { timestamp: earlier });
+    expect(await repository.getCurrentHighestValue()).toEqual({ amount: 17, timeStamp: earlier });
+    expect(await repository.getCurrentHighestValueAmount()).toBe(17);
+  });
+
+  it("after deleting the best reads an empty map and 0", async () => {
+    const { repository, store, uid } = await registered();
+    await repository.updateNewHighestValue(42);
+    await repository.deleteHighestValue();
+    expect((await store.get(`users/${uid}`)).data()?.highest_breath_hold).toEqual({});
+    expect(await repository.getCurrentHighestValue()).toEqual({});
+    expect(await repository.getCurrentHighestValueAmount()).toBe(0);
+  });
+
+  it("merges into the user document and leaves its other fields", async () => {
+    const { repository, store, uid } = await registered();
+    const before = (await store.get(`users/${uid}`)).data();
+    await repository.updateNewHighestValue(8);
+    const after = (await store.get(`users/${uid}`)).data();
+    expect(after).toMatchObject({ ...before, highest_breath_hold: { amount: 8 } });
+  });
+
+  it.each([
+    ["a mistyped amount", { amount: "long", timeStamp: Timestamp.now() }],
+    ["a list in place of the map", [1, 2]],
+    ["no field at all", undefined],
+  ])("reads 0 and an empty or stored map for %s", async (_label, best) => {
+    // Documents the rules would refuse can still come from elsewhere (an older app, a console edit).
+    const { auth, store, uid } = await registered();
+    const data = { ...(await store.get(`users/${uid}`)).data(), highest_breath_hold: best };
+    if (best === undefined) delete data.highest_breath_hold;
+    const stub: DocumentStore = {
+      query: (path, options) => store.query(path, options),
+      watch: (path, onNext, onError) => store.watch(path, onNext, onError),
+      set: (path, value) => store.set(path, value),
+      update: (path, fields) => store.update(path, fields),
+      delete: (path) => store.delete(path),
+      get: async (path) => ({ id: uid, path, exists: true, data: () => data as DocumentData }),
+    };
+    const reading = new BreathHoldRepository(auth, stub);
+    captureLog();
+    expect(await reading.getCurrentHighestValueAmount()).toBe(0);
+    expect(await reading.getCurrentHighestValue()).toEqual(Array.isArray(best) || !best ? {} : best);
+  });
+
+  it("logs and gives neutral values when the user document is missing (an anonymous account)", async () => {
+    const backend = await embeddedBackend();
+    await backend.auth.signInAnonymously();
+    const repository = new BreathHoldRepository(backend.auth, backend.store);
+    captureLog();
+    await repository.updateNewHighestValue(30);
+    await repository.deleteHighestValue();
+    expect(await repository.getCurrentHighestValue()).toEqual({});
+    expect(await repository.getCurrentHighestValueAmount()).toBe(0);
+    expect(logged.some((line) => /not.?found|No document/i.test(line))).toBe(true);
+  });
+});

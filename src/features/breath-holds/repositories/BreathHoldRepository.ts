@@ -1,0 +1,143 @@
+import { errorText, log } from "#/core/log";
+import type { AuthService } from "#/platform/ports/AuthService";
+import {
+  type DocumentData,
+  type DocumentSnapshot,
+  type DocumentStore,
+  type DocumentValue,
+  Timestamp,
+} from "#/platform/ports/DocumentStore";
+
+/** A session's hold times ("Round 1" → seconds), and after saving its "timeStamp". */
+export type LoggedTimes = { [key: string]: number | Timestamp };
+
+/** The user's all-time best: `amount` in seconds and `timeStamp`; empty when there is none. */
+export type HighestBreathHold = { readonly [key: string]: DocumentValue };
+
+export const highestBreathHoldField = "highest_breath_hold";
+export const timeStampKey = "timeStamp";
+
+const two = (n: number) => String(n).padStart(2, "0");
+
+/** The local date-time as "2024-01-05 13:45:12.123" (the store keeps milliseconds, so no microsecond digits). */
+export function logIdTime(date: Date): string {
+  return (
+    `${String(date.getFullYear()).padStart(4, "0")}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
+    `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}.` +
+    String(date.getMilliseconds()).padStart(3, "0")
+  );
+}
+
+function isMap(value: unknown): value is { readonly [key: string]: DocumentValue } {
+  return (
+    typeof value === "object" && value !== null && !Array.isArray(value) && !(value instanceof Timestamp)
+  );
+}
+
+/**
+ * The signed-in user's breath-hold history: one document per saved session under users/{uid}/breath_hold,
+ * and the all-time best in the user document's `highest_breath_hold`. Every call addresses whoever is signed
+ * in at that moment. Writes and reads of the best only log their failures; the archive query throws.
+ */
+export class BreathHoldRepository {
+  /** The last save time used, so two saves in one millisecond still get two documents. */
+  private lastSaveMillis = Number.NEGATIVE_INFINITY;
+
+  constructor(
+    private readonly auth: AuthService,
+    private readonly store: DocumentStore,
+  ) {}
+
+  private uid(): string {
+    const uid = this.auth.currentUser?.uid;
+    if (!uid) throw new Error("No user is signed in");
+    return uid;
+  }
+
+  /** Stamps `times` with the save time (in place, as its last entry) and writes it as a new log document. */
+  async logTimeData(times: LoggedTimes): Promise<void> {
+    try {
+      // Saves within one millisecond move on by a millisecond each; a clock set back by more is taken as it is.
+      const clock = Date.now();
+      const last = this.lastSaveMillis;
+      const millis = clock > last || last - clock > 1000 ? clock : last + 1;
+      this.lastSaveMillis = millis;
+      const now = new Date(millis);
+      delete times[timeStampKey];
+      times[timeStampKey] = Timestamp.fromDate(now);
+      await this.store.set(`users/${this.uid()}/breath_hold/hold_log_${logIdTime(now)}`, { ...times });
+    } catch (error) {
+      log(errorText(error));
+    }
+  }
+
+  /** Every saved session, newest first. Any failure becomes a plain error without a message. */
+  async getAllTimeLogs(): Promise<DocumentSnapshot[]> {
+    try {
+      return await this.store.query(`users/${this.uid()}/breath_hold`, {
+        orderBy: { field: timeStampKey, direction: "desc" },
+      });
+    } catch (error) {
+      log(errorText(error));
+      throw new Error();
+    }
+  }
+
+  /** Issues the deletion and returns at once; a failure afterwards is only logged. */
+  async deleteLogEntry(id: string): Promise<void> {
+    try {
+      this.store
+        .delete(`users/${this.uid()}/breath_hold/${id}`)
+        .catch((error: unknown) => log(errorText(error)));
+    } catch (error) {
+      log(errorText(error));
+    }
+  }
+
+  /** The best map, or an empty one when there is none or it cannot be read. */
+  async getCurrentHighestValue(): Promise<HighestBreathHold> {
+    try {
+      const data = (await this.store.get(`users/${this.uid()}`)).data();
+      if (!data) return {};
+      const best = data[highestBreathHoldField];
+      if (best === undefined) throw new Error(`The user document has no field "${highestBreathHoldField}"`);
+      return isMap(best) ? best : {};
+    } catch (error) {
+      log(errorText(error));
+      return {};
+    }
+  }
+
+  /** The best in whole seconds; 0 when there is none or it cannot be read. */
+  async getCurrentHighestValueAmount(): Promise<number> {
+    try {
+      const data = (await this.store.get(`users/${this.uid()}`)).data();
+      if (!data) return 0;
+      const best = data[highestBreathHoldField];
+      if (best === undefined) throw new Error(`The user document has no field "${highestBreathHoldField}"`);
+      const amount = isMap(best) ? best.amount : undefined;
+      return typeof amount === "number" && Number.isFinite(amount) ? Math.trunc(amount) : 0;
+    } catch (error) {
+      log(errorText(error));
+      return 0;
+    }
+  }
+
+  /** Replaces the best; without a timestamp it is stamped with the current time. */
+  async updateNewHighestValue(amount: number, options: { timestamp?: Timestamp } = {}): Promise<void> {
+    await this.updateBest({ amount, [timeStampKey]: options.timestamp ?? Timestamp.now() });
+  }
+
+  async deleteHighestValue(): Promise<void> {
+    await this.updateBest({});
+  }
+
+  /** Merges into the existing user document; a missing document fails and is only logged. */
+  private async updateBest(best: DocumentData): Promise<void> {
+    try {
+      await this.store.update(`users/${this.uid()}`, { [highestBreathHoldField]: best });
+    } catch (error) {
+      log(errorText(error));
+    }
+  }
+}
