@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setLogSink } from "#/core/log";
+import { captureLog } from "#/core/log.fixture";
 import type { AnalyticsParameters, AppsFlyerPort, FirebaseAnalyticsPort } from "#/platform/ports/Analytics";
 import { AnalyticsEvents } from "./AnalyticsEvents";
 import { AnalyticsHandler } from "./AnalyticsHandler";
@@ -29,8 +29,7 @@ describe("AnalyticsHandler", () => {
   let restoreLog: () => void;
 
   beforeEach(() => {
-    lines = [];
-    restoreLog = setLogSink((line) => lines.push(line));
+    ({ lines, restore: restoreLog } = captureLog());
   });
   afterEach(() => restoreLog());
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { NullBackendFailException } from "#/core/errors";
-import { setLogSink } from "#/core/log";
+import { captureLog } from "#/core/log.fixture";
 import { DocumentStoreError } from "#/platform/ports/DocumentStore";
 import { CategoryRepository } from "./CategoryRepository";
 import { catalogueStore } from "./catalogueStore.fixture";
@@ -19,8 +19,9 @@ describe("CategoryRepository.loadCategories", () => {
 
   beforeEach(() => {
     catalogue = catalogueStore();
-    lines = [];
-    const restore = setLogSink((line) => lines.push(line));
+    const log = captureLog();
+    lines = log.lines;
+    const restore = log.restore;
     return () => {
       restore();
       catalogue.close();

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { NullBackendFailException } from "#/core/errors";
-import { setLogSink } from "#/core/log";
+import { captureLog } from "#/core/log.fixture";
 import { SessionGuideType1, SessionGuideType3 } from "#/core/models/SessionGuide";
 import { DocumentStoreError } from "#/platform/ports/DocumentStore";
 import { catalogueStore } from "./catalogueStore.fixture";
@@ -27,8 +27,9 @@ describe("SessionGuideRepository.loadGuide", () => {
 
   beforeEach(() => {
     catalogue = catalogueStore();
-    lines = [];
-    const restore = setLogSink((line) => lines.push(line));
+    const log = captureLog();
+    lines = log.lines;
+    const restore = log.restore;
     return () => {
       restore();
       catalogue.close();

@@ -4,7 +4,7 @@ import {
   NullBackendFailException,
   NullModelInitFailException,
 } from "#/core/errors";
-import { setLogSink } from "#/core/log";
+import { captureLog } from "#/core/log.fixture";
 import { Track } from "#/core/models/Track";
 import { LocalNotificationHelper } from "#/core/notifications/LocalNotificationHelper";
 import { DocumentStoreError } from "#/platform/ports/DocumentStore";
@@ -54,8 +54,9 @@ beforeEach(async () => {
     show: (notification) => showNotification(notification),
   }));
   await notifications.init();
-  lines = [];
-  const restore = setLogSink((line) => lines.push(line));
+  const log = captureLog();
+  lines = log.lines;
+  const restore = log.restore;
   return () => {
     restore();
     catalogue.close();

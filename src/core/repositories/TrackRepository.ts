@@ -1,4 +1,5 @@
-import { DownloadTrackFailException, NullBackendFailException } from "#/core/errors";
+import { DownloadTrackFailException } from "#/core/errors";
+import { keysInWrittenOrder } from "#/core/json/keysInWrittenOrder";
 import { errorText, log } from "#/core/log";
 import { Track } from "#/core/models/Track";
 import type { LocalNotificationHelper } from "#/core/notifications/LocalNotificationHelper";
@@ -6,6 +7,7 @@ import type { DocumentData, DocumentStore } from "#/platform/ports/DocumentStore
 import { FileNotFoundError, type FileSystem } from "#/platform/ports/FileSystem";
 import type { Http } from "#/platform/ports/Http";
 import type { Preferences } from "#/platform/ports/Preferences";
+import { queryCatalogue } from "./queryCatalogue";
 
 export const DOWNLOADED_TRACKS_KEY = "downloadedTracksPaths";
 
@@ -20,33 +22,6 @@ const pageTypes = new Set(["text/html", "application/xhtml+xml"]);
 
 /** Track id → the downloaded track's document form, in the order of download. */
 type DownloadIndex = Map<string, unknown>;
-
-/**
- * Keys of the outermost object of a valid JSON text, in the order they are written. A parsed object
- * puts keys that look like array indices first, which would reorder ids such as "42".
- */
-function keysInWrittenOrder(text: string): string[] {
-  const keys: string[] = [];
-  let depth = 0;
-  let atKey = false;
-  for (let i = 0; i < text.length; i++) {
-    const c = text[i];
-    if (c === '"') {
-      const start = i;
-      for (i++; text[i] !== '"'; i++) if (text[i] === "\\") i++;
-      if (atKey) keys.push(JSON.parse(text.slice(start, i + 1)) as string);
-      atKey = false;
-    } else if (c === "{" || c === "[") {
-      depth++;
-      atKey = depth === 1;
-    } else if (c === "}" || c === "]") {
-      depth--;
-    } else if (c === "," && depth === 1) {
-      atKey = true;
-    }
-  }
-  return keys;
-}
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
@@ -75,17 +50,14 @@ export class TrackRepository {
   ) {}
 
   /** Every enabled track of every category, in catalogue order. */
-  async loadTracks(): Promise<Track[]> {
-    try {
-      const snapshots = await this.store.query("tracks", {
-        where: { field: "enabled", value: true },
-        orderBy: { field: "order", direction: "asc" },
-      });
-      return snapshots.map((snapshot) => Track.fromDocument(snapshot.data()!));
-    } catch (error) {
-      log(errorText(error));
-      throw new NullBackendFailException("Error loading tracks");
-    }
+  loadTracks(): Promise<Track[]> {
+    return queryCatalogue(
+      this.store,
+      "tracks",
+      { field: "enabled", value: true },
+      Track.fromDocument,
+      "Error loading tracks",
+    );
   }
 
   /** The downloaded tracks in the order they were downloaded, each pointing at its file. */

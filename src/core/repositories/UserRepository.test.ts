@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { setLogSink } from "#/core/log";
+import { captureLog } from "#/core/log.fixture";
 import { AppUser } from "#/core/models/AppUser";
 import { Track } from "#/core/models/Track";
 import { embeddedBackend } from "./embeddedBackend.fixture";
@@ -88,8 +89,9 @@ describe("UserRepository.updateUser", () => {
   it("completes without storing for an anonymous account, logging why", async () => {
     const backend = await embeddedBackend();
     await backend.auth.signInAnonymously();
-    const lines: string[] = [];
-    restore = setLogSink((line) => lines.push(line));
+    const log = captureLog();
+    const { lines } = log;
+    restore = log.restore;
     const repository = new UserRepository(backend.store, backend.authRepository);
     await expect(
       repository.updateUser(AppUser.anonymous(backend.auth.currentUser!.uid)),

@@ -1,7 +1,7 @@
 import { openDB } from "idb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { sha256Hex } from "#/core/crypto/sha256Hex";
-import { setLogSink } from "#/core/log";
+import { captureLog } from "#/core/log.fixture";
 import type { AuthCredential } from "#/platform/ports/AuthService";
 import { describeAuthServiceContract } from "#/platform/ports/AuthService.contract";
 import { LocalAuthService, PASSWORD_RESET_LIFETIME_MILLIS, RECENT_LOGIN_MILLIS } from "./LocalAuthService";
@@ -203,8 +203,7 @@ describe("LocalAuthService", () => {
     let restoreLog: () => void;
 
     beforeEach(() => {
-      lines = [];
-      restoreLog = setLogSink((line) => lines.push(line));
+      ({ lines, restore: restoreLog } = captureLog());
     });
 
     afterEach(() => {
@@ -290,8 +289,7 @@ describe("LocalAuthService", () => {
 
   describe("what is stored", () => {
     it("keeps passwords only as salted PBKDF2 hashes, and logs neither passwords nor hashes", async () => {
-      const lines: string[] = [];
-      const restoreLog = setLogSink((line) => lines.push(line));
+      const { lines, restore: restoreLog } = captureLog();
       try {
         const auth = await open();
         await auth.createUserWithEmailAndPassword(email, password);
