@@ -66,7 +66,7 @@ async function main(): Promise<void> {
     await sl.get(systemUiToken).setOverlayStyle({ statusBarBrightness: "light" });
     const reporter = sl.get(crashReporterToken);
     FrameworkErrorBoundary.onError = (error, componentStack) =>
-      reporter.recordFlutterError(error, componentStack);
+      reporter.recordFrameworkError(error, componentStack);
     sl.get(PackageInfoController)
       .getPackageInfo()
       .catch(() => {

@@ -18,3 +18,12 @@ export const palette = Object.fromEntries(
 ) as Record<PaletteName, string>;
 
 export const white = "#FFFFFF";
+export const black = "#000000";
+/** The destructive action of the profile editor. */
+export const deleteRed = "#E0625F";
+/** Dims the page beneath a blocking overlay. */
+export const scrim = "rgba(0, 0, 0, 0.5)";
+/** The soft shadow of a floating dialog. */
+export const dialogShadow = "rgba(0, 0, 0, 0.2)";
+/** The faint ring of a spinner on a dark scrim. */
+export const spinnerTrack = "rgba(255, 255, 255, 0.35)";

@@ -1,6 +1,4 @@
-import { palette } from "#/core/theme/palette";
-
-export const black = "#000000";
+import { black, palette } from "#/core/theme/palette";
 
 export const signInButtonColors = {
   apple: black,

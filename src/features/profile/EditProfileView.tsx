@@ -5,6 +5,7 @@ import { useNavigator } from "#/core/navigation/NavigatorContext";
 import { screen } from "#/core/navigation/screens";
 import { sl } from "#/core/registry";
 import { AuthRepository } from "#/core/repositories/AuthRepository";
+import { deleteRed } from "#/core/theme/palette";
 import { scaled } from "#/core/theme/ResponsiveHelper";
 import { AnimationWidget } from "#/core/widgets/AnimationWidget";
 import { FormController } from "#/core/widgets/FormController";
@@ -21,7 +22,6 @@ import { UpdatedDialog } from "./UpdatedDialog";
 
 export const reloginToDeleteText = "Please re-login to delete your account";
 export const deleteFailedText = "Unknown error. Please try again.";
-const deleteRed = "#E0625F";
 
 export interface EditProfileViewProps {
   readonly user: AppUser;

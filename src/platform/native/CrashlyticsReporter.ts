@@ -20,7 +20,7 @@ export class CrashlyticsReporter implements CrashReporter {
     });
   }
 
-  recordFlutterError(error: unknown, componentStack?: string): void {
+  recordFrameworkError(error: unknown, componentStack?: string): void {
     void FirebaseCrashlytics.recordException({
       message: `Framework error: ${errorText(error)}`,
       stacktrace: frames(error instanceof Error ? error.stack : componentStack),

@@ -17,7 +17,7 @@ export class ConsoleCrashReporter implements CrashReporter {
     this.record("error", error, stack);
   }
 
-  recordFlutterError(error: unknown, componentStack?: string): void {
+  recordFrameworkError(error: unknown, componentStack?: string): void {
     this.record("framework", error, componentStack);
   }
 
