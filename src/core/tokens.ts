@@ -43,6 +43,8 @@ export const googleSignInToken = token<GoogleSignIn>("Google sign-in");
 export const appleSignInToken = token<AppleSignIn>("Sign in with Apple");
 /** Makes a new audio player; every owner of a player asks for its own. */
 export const audioPlayerFactoryToken = token<AudioPlayerFactory>("audio player factory");
+/** Makes a new player for short app sounds (chimes), which start at once. */
+export const shortSoundPlayerFactoryToken = token<AudioPlayerFactory>("short sound player factory");
 export const mediaSessionToken = token<MediaSession>("media session");
 export const keepAwakeToken = token<KeepAwake>("keep awake");
 /** The onboarding flag, read once from the preferences at its first resolution. */

@@ -49,6 +49,8 @@ export interface Platform extends Backend {
   readonly http: Http;
   readonly inAppReview: InAppReview;
   readonly audioPlayerFactory: AudioPlayerFactory;
+  /** Players for short app sounds (chimes), which must start on their beat. */
+  readonly shortSoundPlayerFactory: AudioPlayerFactory;
   readonly mediaSession: MediaSession;
   readonly keepAwake: KeepAwake;
 }

@@ -18,6 +18,7 @@ import {
   webTrackingTransparency,
   webUrlLauncher,
 } from "#/platform/web/WebDeviceServices";
+import { WebAudioPlayer } from "#/platform/web/WebAudioPlayer";
 import { webInAppReview } from "#/platform/web/WebInAppReview";
 import { settings } from "#/settings";
 import type { Backend, Platform } from "./Platform";
@@ -76,6 +77,8 @@ export async function createPlatform(): Promise<Platform> {
       inAppReview: review.capacitorInAppReview,
       // The web view's audio element plays; the plugin's session keeps it alive with the screen off.
       audioPlayerFactory: () => new HtmlAudioPlayer({ fileUrl: (path) => fileSystem.playableUrl(path) }),
+      // Chimes from decoded buffers, so that they start on their step.
+      shortSoundPlayerFactory: () => new WebAudioPlayer({ fileUrl: (path) => fileSystem.playableUrl(path) }),
       mediaSession: session.createCapacitorMediaSession(),
       keepAwake: awake.capacitorKeepAwake,
     };
@@ -98,6 +101,7 @@ export async function createPlatform(): Promise<Platform> {
     http: new FetchHttp(),
     inAppReview: webInAppReview,
     audioPlayerFactory: () => new HtmlAudioPlayer({ fileUrl: (path) => fileSystem.playableUrl(path) }),
+    shortSoundPlayerFactory: () => new WebAudioPlayer({ fileUrl: (path) => fileSystem.playableUrl(path) }),
     mediaSession: createBrowserMediaSession(),
     keepAwake: new ScreenWakeLock(),
   };

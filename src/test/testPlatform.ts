@@ -44,6 +44,7 @@ export async function testPlatform(
   };
   const haptics = { lightImpact: vi.fn(async () => {}) };
   const audio = fakeAudioPlayerFactory();
+  const shortSounds = fakeAudioPlayerFactory();
   const mediaSession = new RecordingMediaSession();
   const platform: Platform = {
     auth,
@@ -93,6 +94,7 @@ export async function testPlatform(
       show: async () => {},
     },
     audioPlayerFactory: audio.factory,
+    shortSoundPlayerFactory: shortSounds.factory,
     mediaSession,
     keepAwake: { keepAwake: vi.fn(async () => {}), allowSleep: vi.fn(async () => {}) },
   };
@@ -100,6 +102,8 @@ export async function testPlatform(
     platform,
     /** Every audio player the app made, oldest first. */
     audioPlayers: audio.players,
+    /** Every short-sound (chime) player the app made, oldest first. */
+    shortSoundPlayers: shortSounds.players,
     mediaSession,
     auth,
     tracking,
