@@ -37,6 +37,7 @@ import {
   trackingToken,
   urlLauncherToken,
 } from "#/core/tokens";
+import { BreathHoldRepository } from "#/features/breath-holds/repositories/BreathHoldRepository";
 import { HomeCubit } from "#/features/home/HomeCubit";
 import { EditProfileCubit } from "#/features/profile/EditProfileCubit";
 import { SignInCubit } from "#/features/sign-in/SignInCubit";
@@ -87,6 +88,10 @@ export async function init(platform: Platform): Promise<void> {
   sl.registerLazySingleton(
     AuthRepository,
     () => new AuthRepository(sl.get(authToken), sl.get(storeToken), () => sl.get(googleSignInToken)),
+  );
+  sl.registerLazySingleton(
+    BreathHoldRepository,
+    () => new BreathHoldRepository(sl.get(authToken), sl.get(storeToken)),
   );
   sl.registerLazySingleton(
     UserRepository,

@@ -42,6 +42,19 @@ export const settings = {
     token: "464fc6eb-371a-5f31-a5f5-b36ee77f591d",
   },
   /**
+   * Where the breath-hold music objects ("breath_hold_music/breath_hold_<rest|hold|meditation>.wav") are
+   * downloaded from, with each object's download token. The embedded file store answers on the app's own origin.
+   */
+  breathHoldMusic: {
+    endpoint: env.VITE_FIREBASE_CONFIG ? "https://firebasestorage.googleapis.com" : "",
+    bucket: "velmora-demo.firebasestorage.app",
+    tokens: {
+      rest: "fdae25cc-f531-53ba-bec2-54dde014a52e",
+      hold: "178e56ba-595b-5f1e-9ac0-87ac2feebf04",
+      meditation: "afe1c78c-6c71-556f-ae28-ca379c1b7b52",
+    },
+  },
+  /**
    * What the connection checker probes. On Firebase, the cloud store's host; on the embedded backend
    * the app's own server, which is the only server that mode needs.
    */

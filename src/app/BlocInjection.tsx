@@ -1,6 +1,41 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useState } from "react";
+import { reportUncaught } from "#/app/crashGuard";
+import { sl } from "#/core/registry";
+import { audioPlayerFactoryToken } from "#/core/tokens";
+import { BreathHoldCubit } from "#/features/breath-holds/cubit/BreathHoldCubit";
+import { BreathHoldCubitContext } from "#/features/breath-holds/cubit/breathHoldCubitContext";
+import { breathHoldMusicUrls } from "#/features/breath-holds/cubit/breathHoldMusicUrls";
+import { BreathHoldRepository } from "#/features/breath-holds/repositories/BreathHoldRepository";
 
-/** Provides the app-wide state holders to the whole tree. */
-export function BlocInjection({ children }: { readonly children: ReactNode }) {
-  return children;
+export interface BlocInjectionProps {
+  readonly children: ReactNode;
+  /** Builds the engine; tests hand in one of their own. */
+  readonly createBreathHoldCubit?: () => BreathHoldCubit;
+}
+
+function createBreathHoldCubit(): BreathHoldCubit {
+  return new BreathHoldCubit(
+    sl.get(BreathHoldRepository),
+    sl.get(audioPlayerFactoryToken),
+    breathHoldMusicUrls(),
+  );
+}
+
+/**
+ * Provides the app-wide state holders to the whole tree: the one breath-hold engine, created when the root
+ * is first shown, so its music is being fetched before anyone opens a breath-hold screen.
+ */
+export function BlocInjection({
+  children,
+  createBreathHoldCubit: create = createBreathHoldCubit,
+}: BlocInjectionProps) {
+  const [breathHoldCubit] = useState(() => {
+    const cubit = create();
+    // Without the music the sessions still run with narration and chimes; the failure is reported.
+    cubit.cacheMusic().catch(reportUncaught);
+    return cubit;
+  });
+  return (
+    <BreathHoldCubitContext.Provider value={breathHoldCubit}>{children}</BreathHoldCubitContext.Provider>
+  );
 }
