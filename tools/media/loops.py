@@ -13,7 +13,8 @@ import os
 
 import numpy as np
 
-from common import STORAGE, circular_filter, circular_reverb, fade_edges, loop_lfo, pink_noise, write_wav
+from common import STORAGE, circular_filter, circular_reverb, fade_edges, loop_lfo, pink_noise, write_sound
+from loudness import integrated
 
 
 def midi(note: float) -> float:
@@ -89,6 +90,11 @@ def band(low: float, high: float):
     return lambda f: (f / low) ** 2 / (1 + (f / low) ** 2) / np.sqrt(1 + (f / high) ** 4)
 
 
+def high_pass(cutoff: float, order: int = 4):
+    """Butterworth-shaped; zero at 0 Hz, so it also removes any DC offset."""
+    return lambda f: 1 / np.sqrt(1 + (cutoff / np.maximum(f, 1e-9)) ** (2 * order)) * (f > 0)
+
+
 # ------------------------------------------------------------------ music
 
 
@@ -139,7 +145,8 @@ def surf(seconds: float, rate: int, seed: int, waves) -> np.ndarray:
         after = np.clip((local - 0.3) / 0.7, 0, 1)
         wash_env += np.where(inside & (local > 0.3), strength * np.sin(np.pi * after) ** 1.5 * 0.8, 0)
     out = rumble * swell_env + wash * wash_env + 0.4 * hiss * wash_env**1.5
-    return circular_reverb(out, rate, seconds=2.0, mix_wet=0.25, seed=seed)
+    # The swells modulate the rumble into sub-audible energy; below 30 Hz it only costs headroom.
+    return circular_filter(circular_reverb(out, rate, seconds=2.0, mix_wet=0.25, seed=seed), rate, high_pass(30))
 
 
 def rain(seconds: float, rate: int, seed: int, drops_per_second: float, cutoff: float, patter: float) -> np.ndarray:
@@ -191,25 +198,64 @@ C_PENTA = [60, 62, 64, 67, 69, 72, 74, 76]
 F_PENTA = [53, 55, 57, 60, 62, 65, 67, 69]
 
 
+# The breath-hold playlist (hold, meditation, rest, looped in that order) is one piece in A major on a
+# pulse of 1.5 s: every file is a whole number of beats long, its notes fall on a 3 s grid, and it starts
+# and ends inside the A chord at the top of its swell, so each file flows into the next one. No note rings
+# past a file's end (the next file does not hold its tail), and each file starts and ends with a short ramp.
+BEAT = 1.5
+A_MAJOR = {"A": [57, 64, 69, 73], "F#m": [54, 61, 66, 69], "D": [50, 57, 62, 66], "E": [52, 59, 64, 68], "Bm": [47, 54, 59, 62]}
+PLAYLIST_RAMP = 0.03
+
+
+def within(seconds: float, events, ring: float = 3.6):
+    """Only the notes that have rung out before the end of a file played once."""
+    return [e for e in events if e[0] <= seconds - ring]
+
+
+def even_edges(body: np.ndarray, rate: int, edge: float = 3.0, span: float = 8.0) -> np.ndarray:
+    """Brings the first and last seconds to the file's own loudness with a gain change spread over `span`
+    seconds, so every join of the playlist meets at the same level whichever file comes before."""
+    n = body.shape[0]
+    t = np.arange(n) / rate
+    head_weight = 0.5 + 0.5 * np.cos(np.pi * np.clip(t / span, 0, 1))
+    tail_weight = head_weight[::-1]
+    out = body
+    for _ in range(3):
+        whole = integrated(out, rate)
+        head, tail = integrated(out[: int(edge * rate)], rate), integrated(out[-int(edge * rate) :], rate)
+        out = out * 10 ** (((whole - head) * head_weight + (whole - tail) * tail_weight) / 20)
+    return out
+
+
+def playlist_file(body: np.ndarray, rate: int) -> tuple[np.ndarray, int]:
+    return fade_edges(even_edges(body, rate), rate, fade_in=PLAYLIST_RAMP, fade_out=PLAYLIST_RAMP), rate
+
+
 def breath_hold_rest():
-    # One minute of settling in (plus the conscious breath); played once, never looped, so it fades at both ends.
-    chords = [[57, 64, 68, 71], [54, 61, 64, 69], [50, 57, 61, 64], [52, 59, 64, 66]] * 2
-    body = music(chords, 75, MUSIC_RATE, 21, 0.4, melody=pentatonic_melody(75, 3.0, A_PENTA, 5, 0.35), swell=5)
-    return fade_edges(body, MUSIC_RATE, fade_in=2.0, fade_out=5.0), MUSIC_RATE
+    # The minute of normal breathing and the conscious breath (the session fades it during the exhale).
+    seconds = 50 * BEAT
+    chords = [A_MAJOR[c] for c in ("A", "F#m", "D", "E", "A", "F#m", "Bm", "D", "E", "A")]
+    melody = within(seconds, pentatonic_melody(seconds, 2 * BEAT, A_PENTA, 5, 0.35))
+    return playlist_file(music(chords, seconds, MUSIC_RATE, 21, 0.4, melody=melody, swell=5, pluck_level=0.3), MUSIC_RATE)
 
 
 def breath_hold_hold():
-    # Held and suspended: an open fifth that never resolves, a faint shimmer drifting above it.
-    n = 24 * MUSIC_RATE
-    drone = pad([[45, 52, 57, 64]], 24, MUSIC_RATE, 31, brightness=0.3, harmonics=5)
-    shimmer = pad([[76, 83], [78, 83]], 24, MUSIC_RATE, 32, brightness=0.2, harmonics=2, fade=0.2) * loop_lfo(n, 3, depth=0.6)
-    body = circular_filter(drone + 0.25 * shimmer, MUSIC_RATE, lowpass(2200))
-    return circular_reverb(body, MUSIC_RATE, seconds=3.5, mix_wet=0.4, seed=33), MUSIC_RATE
+    # Held and suspended: an open fifth that never resolves, a faint shimmer swelling every four beats.
+    seconds = 16 * BEAT
+    n = int(seconds * MUSIC_RATE)
+    drone = pad([[45, 52, 57, 64]], seconds, MUSIC_RATE, 31, brightness=0.3, harmonics=5)
+    shimmer = pad([[76, 83], [78, 83]], seconds, MUSIC_RATE, 32, brightness=0.2, harmonics=2, fade=0.2) * loop_lfo(n, 4, depth=0.6)
+    drops = within(seconds, [(k * 4 * BEAT, note, 0.5) for k, note in enumerate((76, 73, 76, 71))])
+    body = unit(drone) + 0.25 * unit(shimmer) + 0.12 * unit(plucks(n, MUSIC_RATE, drops, decay=1.4, bright=0.15))
+    body = circular_filter(body, MUSIC_RATE, lowpass(2200))
+    return playlist_file(circular_reverb(body, MUSIC_RATE, seconds=3.5, mix_wet=0.4, seed=33), MUSIC_RATE)
 
 
 def breath_hold_meditation():
-    chords = [[50, 57, 62, 66, 69], [47, 54, 62, 66, 69], [43, 50, 59, 62, 66], [45, 52, 57, 61, 64]]
-    return music(chords, 48, MUSIC_RATE, 41, 0.35, melody=pentatonic_melody(48, 4.0, D_PENTA, 6, 0.45), swell=2, cutoff=2500), MUSIC_RATE
+    seconds = 32 * BEAT
+    chords = [A_MAJOR[c] for c in ("A", "F#m", "D", "E", "A", "Bm", "D", "A")]
+    melody = within(seconds, pentatonic_melody(seconds, 2 * BEAT, A_PENTA, 6, 0.4))
+    return playlist_file(music(chords, seconds, MUSIC_RATE, 41, 0.35, melody=melody, swell=2, cutoff=2500, pluck_level=0.3), MUSIC_RATE)
 
 
 TIMER = {
@@ -241,7 +287,7 @@ FILES = {
 def main() -> None:
     for name, make in FILES.items():
         signal, rate = make()
-        write_wav(os.path.join(STORAGE, name), signal, rate, peak_db=-3.0, rms_db=-20.0)
+        write_sound(os.path.join(STORAGE, name), signal, rate)
         print("wrote", name)
 
 

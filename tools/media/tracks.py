@@ -13,8 +13,9 @@ import subprocess
 
 import numpy as np
 
-from common import CACHE, STORAGE, fade_edges, write_wav
+from common import CACHE, STORAGE, fade_edges, read_wav, write_wav
 from loops import A_PENTA, C_PENTA, D_PENTA, F_PENTA, music, pentatonic_melody, plucks, unit
+from loudness import TRUE_PEAK_LIMIT_DB, integrated, target_of, to_integrated, to_target, true_peak
 from speech import compose
 
 RATE = 22050
@@ -184,24 +185,48 @@ def hum(seconds: float, rate: int) -> np.ndarray:
     return tone * np.sin(np.pi * t / seconds) ** 2
 
 
-def render(track_id: str, track: dict) -> np.ndarray:
+# The bed sits this far under the voice; marker notes belong to the bed, the hum sits a little under the voice.
+VOICE_OVER_BED_LU = 10.0
+HUM_UNDER_VOICE_LU = 4.0
+MARKERS_OVER_BED = 0.7
+
+
+def render(track_id: str, track: dict) -> tuple[np.ndarray, float]:
+    """The whole track at its loudness target, and the voice's loudness over its bed in LU."""
     parts, markers, hums = timeline(track)
     voice = compose(parts, RATE, tail=3.0)
-    voice /= np.max(np.abs(voice))
     seconds = int(np.ceil(voice.size / RATE + 4.0))
     bed_def = BEDS[track["bed"]]
     chords = bed_def["chords"] * int(np.ceil(seconds / (bed_def["chord_seconds"] * len(bed_def["chords"]))))
     melody = pentatonic_melody(seconds, bed_def["step"], bed_def["scale"], len(track_id), bed_def["density"])
-    bed = music(chords, seconds, RATE, len(track_id) + 100, bed_def["brightness"], melody=melody, cutoff=bed_def["cutoff"], room=0.4)
-    mix = 0.07 * unit(bed)
-    mix[: voice.size] += 0.7 * voice
+    bed = unit(music(chords, seconds, RATE, len(track_id) + 100, bed_def["brightness"], melody=melody, cutoff=bed_def["cutoff"], room=0.4))
     if markers:
-        mix += 0.05 * unit(plucks(mix.size, RATE, markers, decay=1.2))
+        bed += MARKERS_OVER_BED * unit(plucks(bed.size, RATE, markers, decay=1.2))
+    spoken = np.zeros(bed.size)
+    spoken[: voice.size] = voice
+    voice_lufs = integrated(spoken, RATE)
+    bed *= 10 ** ((voice_lufs - VOICE_OVER_BED_LU - integrated(bed, RATE)) / 20)
+    humming = np.zeros(bed.size)
     for at, length in hums:
         tone = hum(length, RATE)
         begin = int(at * RATE)
-        mix[begin : begin + tone.size] += 0.15 * tone
-    return fade_edges(mix, RATE, fade_in=3.0, fade_out=6.0)
+        humming[begin : begin + tone.size] += tone
+    if hums:
+        humming *= 10 ** ((voice_lufs - HUM_UNDER_VOICE_LU - integrated(humming, RATE)) / 20)
+    mix = fade_edges(spoken + bed + humming, RATE, fade_in=3.0, fade_out=6.0)
+    target = target_of(f"content/storage/tracks/{track_id}.mp3")
+    faded_bed = fade_edges(bed, RATE, fade_in=3.0, fade_out=6.0)
+    return to_target(mix, RATE, target), integrated(spoken, RATE) - integrated(faded_bed, RATE)
+
+
+def encode(wav: str, mp3: str, track_id: str) -> None:
+    subprocess.run(["lame", "--quiet", "-m", "m", "-b", str(BITRATE_KBPS), "--tt", track_id, "--ta", "Velmora", wav, mp3], check=True)
+
+
+def decoded(mp3: str) -> tuple[np.ndarray, int]:
+    wav = os.path.join(CACHE, "decoded.wav")
+    subprocess.run(["lame", "--quiet", "--decode", mp3, wav], check=True)
+    return read_wav(wav)
 
 
 def main(only: list[str]) -> None:
@@ -210,11 +235,23 @@ def main(only: list[str]) -> None:
         if only and track_id not in only:
             continue
         wav = os.path.join(CACHE, f"track-{track_id}.wav")
-        write_wav(wav, render(track_id, track), RATE, peak_db=-2.0)
         mp3 = os.path.join(STORAGE, "tracks", f"{track_id}.mp3")
         os.makedirs(os.path.dirname(mp3), exist_ok=True)
-        subprocess.run(["lame", "--quiet", "-m", "m", "-b", str(BITRATE_KBPS), "--tt", track_id, "--ta", "Velmora", wav, mp3], check=True)
-        print("wrote", os.path.relpath(mp3, STORAGE))
+        mix, voice_over_bed = render(track_id, track)
+        target = target_of(f"content/storage/tracks/{track_id}.mp3")["lufs"]
+        ceiling = TRUE_PEAK_LIMIT_DB
+        # The encoder's low-pass takes a little loudness away and its ringing adds a little peak: measure
+        # what the MP3 decodes to and correct the master until the MP3 itself is on target.
+        for _ in range(4):
+            write_wav(wav, mix, RATE, peak_db=None)
+            encode(wav, mp3, track_id)
+            heard, rate = decoded(mp3)
+            loud, peak = integrated(heard, rate), true_peak(heard, rate)
+            if abs(loud - target) <= 0.1 and peak <= TRUE_PEAK_LIMIT_DB:
+                break
+            ceiling -= max(0.0, peak - TRUE_PEAK_LIMIT_DB)
+            mix = to_integrated(mix * 10 ** ((target - loud) / 20), RATE, integrated(mix, RATE) + target - loud, ceiling)
+        print("wrote", os.path.relpath(mp3, STORAGE), f"({loud:.1f} LUFS, {peak:.1f} dBTP, voice {voice_over_bed:+.1f} LU over its bed)")
 
 
 if __name__ == "__main__":
