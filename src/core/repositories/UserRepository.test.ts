@@ -48,7 +48,7 @@ describe("UserRepository.user", () => {
   });
 
   it("delivers every change, and a document it cannot read as an error", async () => {
-    const { repository, store, uid } = await registered();
+    const { repository, store, plant, uid } = await registered();
     const names: string[] = [];
     const errors: unknown[] = [];
     const subscription = repository.user(uid).listen(
@@ -58,7 +58,8 @@ describe("UserRepository.user", () => {
     await vi.waitFor(() => expect(names).toEqual(["Ann"]));
     await store.update(`users/${uid}`, { fullName: "Ann Lee" });
     await vi.waitFor(() => expect(names).toEqual(["Ann", "Ann Lee"]));
-    await store.update(`users/${uid}`, { fullName: 42 });
+    const stored = (await store.get(`users/${uid}`)).data()!;
+    await plant(`users/${uid}`, { ...stored, fullName: 42 });
     await vi.waitFor(() => expect(errors).toHaveLength(1));
     subscription.cancel();
   });

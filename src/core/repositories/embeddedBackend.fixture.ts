@@ -1,6 +1,8 @@
 import { LocalAuthService } from "#/platform/local/LocalAuthService";
 import { LocalCatalogueWriter } from "#/platform/local/LocalCatalogueWriter";
 import { LocalDocumentStore } from "#/platform/local/LocalDocumentStore";
+import { writePastRules } from "#/platform/local/storePastRules.fixture";
+import type { DocumentData } from "#/platform/ports/DocumentStore";
 import type { GoogleSignIn } from "#/platform/ports/FederatedSignIn";
 import { AuthRepository } from "./AuthRepository";
 
@@ -18,5 +20,7 @@ export async function embeddedBackend() {
     },
   };
   const authRepository = new AuthRepository(auth, store, () => google);
-  return { auth, store, catalogue, authRepository, googleSignOuts };
+  /** Leaves a document that the store's rules would refuse, as old or foreign data. */
+  const plant = (path: string, data: DocumentData) => writePastRules(databaseName, path, data);
+  return { auth, store, catalogue, authRepository, googleSignOuts, plant };
 }

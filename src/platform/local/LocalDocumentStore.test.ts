@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { type DocumentSnapshot, DocumentStoreError } from "#/platform/ports/DocumentStore";
+import { type DocumentSnapshot, DocumentStoreError, Timestamp } from "#/platform/ports/DocumentStore";
 import { describeDocumentStoreContract } from "#/platform/ports/DocumentStore.contract";
 import { LocalCatalogueWriter } from "./LocalCatalogueWriter";
 import { LocalDocumentStore } from "./LocalDocumentStore";
@@ -100,10 +100,11 @@ describe("LocalDocumentStore across instances", () => {
   it("delivers nothing for a write that leaves the document as it was", async () => {
     const { first } = twoTabs();
     const watch = collect(first, "users/u1");
-    await first.set("users/u1", { fullName: "Ann", tags: { a: 1, b: 2 } });
+    const at = new Timestamp(1_000);
+    await first.set("users/u1", { fullName: "Ann", highest_breath_hold: { amount: 1, timeStamp: at } });
     await vi.waitFor(() => expect(watch.snapshots).toHaveLength(2));
 
-    await first.set("users/u1", { tags: { b: 2, a: 1 }, fullName: "Ann" });
+    await first.set("users/u1", { highest_breath_hold: { timeStamp: at, amount: 1 }, fullName: "Ann" });
     await first.set("users/u1", { fullName: "Bea" });
     await vi.waitFor(() => expect(watch.snapshots.at(-1)?.data()).toEqual({ fullName: "Bea" }));
 
@@ -163,7 +164,7 @@ describe("LocalCatalogueWriter", () => {
     const { first, writer } = twoTabs();
     await writer.set("tracks/old", { id: "old", enabled: true, order: 1 });
     await writer.set("tracks/kept", { id: "kept", enabled: true, order: 2, name: "Before" });
-    await writer.set("categories/c1", { id: "c1" });
+    await writer.set("categories/c1", { id: "c1", enabled: true });
     await first.set("users/u1", { favourites: ["old"] });
 
     await writer.replaceCollection("tracks", {
@@ -171,7 +172,10 @@ describe("LocalCatalogueWriter", () => {
       added: { id: "added", enabled: true, order: 3 },
     });
 
-    const tracks = await first.query("tracks", { orderBy: { field: "order" } });
+    const tracks = await first.query("tracks", {
+      where: { field: "enabled", value: true },
+      orderBy: { field: "order" },
+    });
     expect(tracks.map((track) => track.data())).toEqual([
       { id: "kept", enabled: true, order: 2, name: "After" },
       { id: "added", enabled: true, order: 3 },

@@ -7,16 +7,11 @@ import {
   type QueryOptions,
 } from "#/platform/ports/DocumentStore";
 import { checkDocumentSize } from "./documentLimits";
-import {
-  type CollectionLocation,
-  type DocumentLocation,
-  parseCollectionPath,
-  parseDocumentPath,
-} from "./documentPath";
+import { type DocumentLocation, parseCollectionPath, parseDocumentPath } from "./documentPath";
 import { compareValues, fieldsEqual, valuesEqual } from "./documentValueOrder";
 import { DEFAULT_STORE_DATABASE, recordOf, StoreConnection } from "./StoreConnection";
 import { decodeFields, encodeFields, type StoredFields } from "./storedValue";
-import { mayRead, mayWrite } from "./storeRules";
+import { mayQuery, mayRead, mayWrite, mayWriteAt } from "./storeRules";
 
 export interface LocalDocumentStoreOptions {
   /** IndexedDB database name; tests give each store its own. */
@@ -57,7 +52,7 @@ export class LocalDocumentStore implements DocumentStore {
 
   async query(collectionPath: string, options: QueryOptions = {}): Promise<DocumentSnapshot[]> {
     const location = parseCollectionPath(collectionPath);
-    this.checkRead(location);
+    if (!mayQuery(location, this.currentUid(), options.where)) throw denied();
     const records = await this.connection.run((database) =>
       database.getAllFromIndex("documents", "byCollection", location.path),
     );
@@ -133,23 +128,25 @@ export class LocalDocumentStore implements DocumentStore {
 
   async set(documentPath: string, data: DocumentData): Promise<void> {
     const location = parseDocumentPath(documentPath);
-    this.checkWrite(location);
     const fields = encodeFields(data);
     checkDocumentSize(location, fields);
+    this.checkWrite(location, decodeFields(fields));
     await this.connection.run((database) => database.put("documents", recordOf(location, fields)));
     this.connection.feed.announce([location.path]);
   }
 
   async update(documentPath: string, fields: DocumentData): Promise<void> {
     const location = parseDocumentPath(documentPath);
-    this.checkWrite(location);
     const changes = encodeFields(fields);
+    // Someone else's document is refused before anything says whether it exists.
+    if (!mayWriteAt(location, this.currentUid())) throw denied();
     await this.connection.run(async (database) => {
       const transaction = database.transaction("documents", "readwrite");
       const existing = await transaction.store.get(location.path);
       if (!existing) throw new DocumentStoreError("not-found", `No document to update: ${location.path}`);
       const merged = { ...existing.fields, ...changes };
       checkDocumentSize(location, merged);
+      this.checkWrite(location, decodeFields(merged));
       await Promise.all([transaction.store.put(recordOf(location, merged)), transaction.done]);
     });
     this.connection.feed.announce([location.path]);
@@ -157,7 +154,7 @@ export class LocalDocumentStore implements DocumentStore {
 
   async delete(documentPath: string): Promise<void> {
     const location = parseDocumentPath(documentPath);
-    this.checkWrite(location);
+    this.checkWrite(location, null);
     await this.connection.run((database) => database.delete("documents", location.path));
     this.connection.feed.announce([location.path]);
   }
@@ -168,16 +165,14 @@ export class LocalDocumentStore implements DocumentStore {
   }
 
   private async read(location: DocumentLocation): Promise<StoredFields | undefined> {
-    this.checkRead(location);
+    const uid = this.currentUid();
     const record = await this.connection.run((database) => database.get("documents", location.path));
-    return record?.fields;
+    const fields = record?.fields;
+    if (!mayRead(location, uid, fields && decodeFields(fields))) throw denied();
+    return fields;
   }
 
-  private checkRead(location: CollectionLocation): void {
-    if (!mayRead(location, this.currentUid())) throw denied();
-  }
-
-  private checkWrite(location: CollectionLocation): void {
-    if (!mayWrite(location, this.currentUid())) throw denied();
+  private checkWrite(location: DocumentLocation, data: DocumentData | null): void {
+    if (!mayWrite(location, this.currentUid(), data)) throw denied();
   }
 }

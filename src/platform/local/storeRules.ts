@@ -1,4 +1,9 @@
-import type { CollectionLocation } from "./documentPath";
+import { type DocumentData, type DocumentValue, Timestamp } from "#/platform/ports/DocumentStore";
+import type { CollectionLocation, DocumentLocation } from "./documentPath";
+import { valuesEqual } from "./documentValueOrder";
+
+// The same rules as firebase/firestore.rules, checked against the signed-in user, so that nothing
+// works on the embedded backend that the cloud store refuses. Anything not named is denied.
 
 /** Collections of the catalogue: signed-in users may read them, only the seeding writes them. */
 export const CATALOGUE_COLLECTIONS: readonly string[] = [
@@ -8,29 +13,152 @@ export const CATALOGUE_COLLECTIONS: readonly string[] = [
   "constants",
 ];
 
+/** Catalogue collections whose documents are readable only while their "enabled" is true. */
+const ENABLED_ONLY: readonly string[] = ["categories", "tracks"];
+
+/** Start-up reads the onboarding texts before anyone has signed in. */
+const PUBLIC_COLLECTIONS: readonly string[] = ["constants"];
+
+export const MAX_NAME_LENGTH = 200;
+export const MAX_EMAIL_LENGTH = 320;
+export const MAX_ID_LENGTH = 128;
+export const MAX_FAVOURITES = 500;
+
+const ROUND_KEYS = ["Round 1", "Round 2", "Round 3", "Round 4", "Round 5", "Round 6"];
+
 /** True for a catalogue collection or one of its documents (not for anything nested deeper). */
 export function isCatalogue(location: CollectionLocation): boolean {
   return location.segments.length <= 2 && CATALOGUE_COLLECTIONS.includes(location.segments[0]!);
 }
 
-/** The user id that owns users/{uid} and everything below it; null elsewhere. */
-function ownerOf(location: CollectionLocation): string | null {
-  return location.segments[0] === "users" && location.segments.length >= 2 ? location.segments[1]! : null;
+type UserPlace = "record" | "holdLog";
+
+/** Where below users/{uid} a path lies, with its owner; null for anything the rules do not name. */
+function userPlace(location: CollectionLocation): { readonly uid: string; readonly place: UserPlace } | null {
+  const [root, uid, sub] = location.segments;
+  if (root !== "users" || uid === undefined) return null;
+  if (location.segments.length === 2) return { uid, place: "record" };
+  if (sub === "breath_hold" && location.segments.length <= 4) return { uid, place: "holdLog" };
+  return null;
 }
 
 function isOwnedBy(location: CollectionLocation, uid: string | null): boolean {
-  return uid !== null && ownerOf(location) === uid;
+  return uid !== null && userPlace(location)?.uid === uid;
 }
 
-/** Start-up reads the onboarding texts before anyone has signed in. */
-const PUBLIC_COLLECTIONS: readonly string[] = ["constants"];
-
-/** The rules the cloud store enforces, checked against the signed-in user; anything not named is denied. */
-export function mayRead(location: CollectionLocation, uid: string | null): boolean {
-  if (isCatalogue(location)) return uid !== null || PUBLIC_COLLECTIONS.includes(location.segments[0]!);
+/** May `uid` run a query on this collection? `where` is the query's equality filter. */
+export function mayQuery(
+  location: CollectionLocation,
+  uid: string | null,
+  where?: { readonly field: string; readonly value: DocumentValue },
+): boolean {
+  if (isCatalogue(location)) {
+    const collection = location.segments[0]!;
+    if (PUBLIC_COLLECTIONS.includes(collection)) return true;
+    if (uid === null) return false;
+    // As in the cloud, a query must rule out by itself every document the rules would hide.
+    if (ENABLED_ONLY.includes(collection)) return where?.field === "enabled" && where.value === true;
+    return true;
+  }
   return isOwnedBy(location, uid);
 }
 
-export function mayWrite(location: CollectionLocation, uid: string | null): boolean {
+/** May `uid` read this document, holding `data` (undefined when it does not exist)? */
+export function mayRead(
+  location: DocumentLocation,
+  uid: string | null,
+  data: DocumentData | undefined,
+): boolean {
+  if (isCatalogue(location)) {
+    const collection = location.segments[0]!;
+    if (PUBLIC_COLLECTIONS.includes(collection)) return true;
+    if (uid === null) return false;
+    if (ENABLED_ONLY.includes(collection))
+      return data !== undefined && valuesEqual(data.enabled ?? false, true);
+    return true;
+  }
   return isOwnedBy(location, uid);
+}
+
+/** May `uid` write at this path at all, whatever the document will hold? */
+export function mayWriteAt(location: DocumentLocation, uid: string | null): boolean {
+  return isOwnedBy(location, uid);
+}
+
+/** May `uid` make this document hold `data` (null: delete it)? `data` is the whole document after the write. */
+export function mayWrite(location: DocumentLocation, uid: string | null, data: DocumentData | null): boolean {
+  if (!mayWriteAt(location, uid)) return false;
+  if (data === null) return true;
+  return userPlace(location)!.place === "record" ? isValidUser(data) : isValidHoldLog(data);
+}
+
+/** A whole number as the cloud store keeps integers (the SDK sends -0 as a fraction). */
+function isInteger(value: DocumentValue | undefined): value is number {
+  return typeof value === "number" && Number.isSafeInteger(value) && !Object.is(value, -0);
+}
+
+function isWholeNonNegative(value: DocumentValue | undefined): boolean {
+  return isInteger(value) && value >= 0;
+}
+
+function isMap(value: DocumentValue | undefined): value is { readonly [key: string]: DocumentValue } {
+  return (
+    typeof value === "object" && value !== null && !Array.isArray(value) && !(value instanceof Timestamp)
+  );
+}
+
+function isText(value: DocumentValue | undefined, maxLength: number): boolean {
+  return typeof value === "string" && value.length <= maxLength;
+}
+
+function isList(value: DocumentValue | undefined, maxLength: number): boolean {
+  return Array.isArray(value) && value.length <= maxLength;
+}
+
+function hasOnly(data: DocumentData, keys: readonly string[]): boolean {
+  return Object.keys(data).every((key) => keys.includes(key));
+}
+
+const USER_KEYS = [
+  "id",
+  "isAnonymous",
+  "fullName",
+  "email",
+  "createdAt",
+  "updatedAt",
+  "favourites",
+  "likes",
+  "highest_breath_hold",
+];
+
+/** Each known key of the user record, when present, must pass its check. */
+const USER_FIELD_CHECKS: Readonly<Record<string, (value: DocumentValue) => boolean>> = {
+  id: (value) => isText(value, MAX_ID_LENGTH),
+  isAnonymous: (value) => typeof value === "boolean",
+  fullName: (value) => isText(value, MAX_NAME_LENGTH),
+  email: (value) => isText(value, MAX_EMAIL_LENGTH),
+  createdAt: (value) => value instanceof Timestamp,
+  updatedAt: (value) => value instanceof Timestamp,
+  favourites: (value) => isList(value, MAX_FAVOURITES),
+  likes: (value) => isList(value, MAX_FAVOURITES),
+  highest_breath_hold: (value) =>
+    isMap(value) &&
+    (Object.keys(value).length === 0 ||
+      (hasOnly(value, ["amount", "timeStamp"]) &&
+        isWholeNonNegative(value.amount) &&
+        value.timeStamp instanceof Timestamp)),
+};
+
+export function isValidUser(data: DocumentData): boolean {
+  return (
+    hasOnly(data, USER_KEYS) && Object.entries(data).every(([key, value]) => USER_FIELD_CHECKS[key]!(value))
+  );
+}
+
+export function isValidHoldLog(data: DocumentData): boolean {
+  return (
+    hasOnly(data, [...ROUND_KEYS, "timeStamp"]) &&
+    data.timeStamp instanceof Timestamp &&
+    ROUND_KEYS.every((key) => !(key in data) || isWholeNonNegative(data[key]))
+  );
 }

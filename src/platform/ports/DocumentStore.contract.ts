@@ -31,6 +31,11 @@ async function expectCode(work: Promise<unknown>, code: DocumentStoreErrorCode):
   expect((await failure(work)).code).toBe(code);
 }
 
+/** A breath-hold log as the app saves it. */
+function holdLog(seconds: number, savedAt = 1_704_462_312_123): DocumentData {
+  return { "Round 1": seconds, timeStamp: new Timestamp(savedAt) };
+}
+
 function idsOf(snapshots: DocumentSnapshot[]): string[] {
   return snapshots.map((snapshot) => snapshot.id);
 }
@@ -101,14 +106,14 @@ export function describeDocumentStoreContract(
       it("merges top-level fields on update, replacing a nested map as a whole", async () => {
         await store.set(mine, {
           fullName: "Ann",
-          highest_breath_hold: { amount: 40, note: "old" },
+          highest_breath_hold: { amount: 40, timeStamp: new Timestamp(1_000) },
           likes: [],
         });
-        await store.update(mine, { highest_breath_hold: { amount: 55 }, favourites: ["t3"] });
+        await store.update(mine, { highest_breath_hold: {}, favourites: ["t3"] });
 
         expect((await store.get(mine)).data()).toEqual({
           fullName: "Ann",
-          highest_breath_hold: { amount: 55 },
+          highest_breath_hold: {},
           likes: [],
           favourites: ["t3"],
         });
@@ -129,45 +134,45 @@ export function describeDocumentStoreContract(
 
       it("keeps timestamps typed, also inside maps and lists", async () => {
         const at = new Timestamp(1_704_462_312_123);
-        await store.set(`${mine}/breath_hold/log1`, {
-          timeStamp: at,
-          best: { amount: 61, timeStamp: at },
-          history: [at, { when: at }],
+        await store.set(mine, {
+          createdAt: at,
+          highest_breath_hold: { amount: 61, timeStamp: at },
+          likes: [at, { when: at }],
         });
 
-        const data = (await store.get(`${mine}/breath_hold/log1`)).data()!;
-        const best = data.best as { timeStamp: Timestamp };
-        const history = data.history as [Timestamp, { when: Timestamp }];
-        for (const value of [data.timeStamp, best.timeStamp, history[0], history[1].when]) {
+        const data = (await store.get(mine)).data()!;
+        const best = data.highest_breath_hold as { timeStamp: Timestamp };
+        const history = data.likes as [Timestamp, { when: Timestamp }];
+        for (const value of [data.createdAt, best.timeStamp, history[0], history[1].when]) {
           expect(value).toBeInstanceOf(Timestamp);
           expect((value as Timestamp).millis).toBe(at.millis);
         }
       });
 
       it("hands out copies: changing returned or passed-in data changes nothing stored", async () => {
-        const data = { fullName: "Ann", favourites: ["t1"], profile: { city: "Oslo" } };
+        const data = { fullName: "Ann", favourites: ["t1"], likes: [{ city: "Oslo" }] };
         await store.set(mine, data);
         data.favourites.push("t2");
-        data.profile.city = "Bergen";
+        data.likes[0]!.city = "Bergen";
 
-        const first = (await store.get(mine)).data() as { favourites: string[]; profile: { city: string } };
+        const first = (await store.get(mine)).data() as { favourites: string[]; likes: { city: string }[] };
         first.favourites.push("t9");
-        first.profile.city = "Tromsø";
+        first.likes[0]!.city = "Tromsø";
 
         expect((await store.get(mine)).data()).toEqual({
           fullName: "Ann",
           favourites: ["t1"],
-          profile: { city: "Oslo" },
+          likes: [{ city: "Oslo" }],
         });
       });
 
       it("keeps a subcollection apart from its parent collection, and deleting the parent leaves it", async () => {
         await store.set(mine, { fullName: "Ann" });
-        await store.set(`${mine}/breath_hold/log1`, { "Round 1": 30 });
+        await store.set(`${mine}/breath_hold/log1`, holdLog(30));
         await store.delete(mine);
 
         expect(idsOf(await store.query(`${mine}/breath_hold`))).toEqual(["log1"]);
-        expect((await store.get(`${mine}/breath_hold/log1`)).data()).toEqual({ "Round 1": 30 });
+        expect((await store.get(`${mine}/breath_hold/log1`)).data()).toEqual(holdLog(30));
       });
 
       it("rejects a value the store cannot hold with invalid-argument", async () => {
@@ -177,14 +182,15 @@ export function describeDocumentStoreContract(
     });
 
     describe("queries", () => {
-      const items = `${mine}/items`;
+      // Guide pages are readable by any signed-in user, whatever their fields.
+      const items = "session_guides";
 
       beforeEach(async () => {
-        await store.set(`${items}/c`, { enabled: true, order: 2 });
-        await store.set(`${items}/a`, { enabled: true, order: 3 });
-        await store.set(`${items}/d`, { enabled: false, order: 1 });
-        await store.set(`${items}/b`, { enabled: true });
-        await store.set(`${items}/e`, { enabled: true, order: 2 });
+        await fixture.seedCatalogue(`${items}/c`, { enabled: true, order: 2 });
+        await fixture.seedCatalogue(`${items}/a`, { enabled: true, order: 3 });
+        await fixture.seedCatalogue(`${items}/d`, { enabled: false, order: 1 });
+        await fixture.seedCatalogue(`${items}/b`, { enabled: true });
+        await fixture.seedCatalogue(`${items}/e`, { enabled: true, order: 2 });
       });
 
       it.each([
@@ -219,20 +225,20 @@ export function describeDocumentStoreContract(
 
       it("sorts timestamps newest first", async () => {
         const logs = `${mine}/breath_hold`;
-        await store.set(`${logs}/older`, { timeStamp: new Timestamp(1_000) });
-        await store.set(`${logs}/newest`, { timeStamp: new Timestamp(3_000) });
-        await store.set(`${logs}/middle`, { timeStamp: new Timestamp(2_000) });
+        await store.set(`${logs}/older`, holdLog(10, 1_000));
+        await store.set(`${logs}/newest`, holdLog(10, 3_000));
+        await store.set(`${logs}/middle`, holdLog(10, 2_000));
 
         const result = await store.query(logs, { orderBy: { field: "timeStamp", direction: "desc" } });
         expect(idsOf(result)).toEqual(["newest", "middle", "older"]);
       });
 
       it("orders values of different kinds null, numbers, then texts", async () => {
-        const mixed = `${mine}/mixed`;
-        await store.set(`${mixed}/text`, { order: "a" });
-        await store.set(`${mixed}/two`, { order: 2 });
-        await store.set(`${mixed}/nothing`, { order: null });
-        await store.set(`${mixed}/one`, { order: 1 });
+        const mixed = "constants";
+        await fixture.seedCatalogue(`${mixed}/text`, { order: "a" });
+        await fixture.seedCatalogue(`${mixed}/two`, { order: 2 });
+        await fixture.seedCatalogue(`${mixed}/nothing`, { order: null });
+        await fixture.seedCatalogue(`${mixed}/one`, { order: 1 });
 
         expect(idsOf(await store.query(mixed, { orderBy: { field: "order" } }))).toEqual([
           "nothing",
@@ -242,14 +248,16 @@ export function describeDocumentStoreContract(
         ]);
       });
 
-      it("returns only the collection's own documents, not its subcollections' nor its siblings'", async () => {
-        await store.set(`${items}/a/parts/p1`, { enabled: true, order: 0 });
-        await store.set(`${mine}/other/x`, { enabled: true, order: 0 });
+      it("returns only the collection's own documents, not those of a namesake elsewhere nor its parent", async () => {
+        await fixture.seedCatalogue("tracks/x", { enabled: true, order: 0 });
+        await fixture.actAs(other);
+        await store.set(`users/${other}/breath_hold/theirs`, holdLog(20));
+        await fixture.actAs(me);
+        await store.set(mine, { fullName: "Ann" });
+        await store.set(`${mine}/breath_hold/log1`, holdLog(30));
 
-        expect(idsOf(await store.query(items, { where: { field: "enabled", value: true } }))).not.toContain(
-          "p1",
-        );
         expect(idsOf(await store.query(items))).toEqual(["a", "b", "c", "d", "e"]);
+        expect(idsOf(await store.query(`${mine}/breath_hold`))).toEqual(["log1"]);
       });
     });
 
@@ -289,9 +297,9 @@ export function describeDocumentStoreContract(
     describe("rules", () => {
       const theirs = `users/${other}`;
 
-      it("lets a user read and write their own document and everything below it", async () => {
+      it("lets a user read and write their own record and breath-hold logs", async () => {
         await store.set(mine, { fullName: "Ann" });
-        await store.set(`${mine}/breath_hold/log1`, { "Round 1": 30 });
+        await store.set(`${mine}/breath_hold/log1`, holdLog(30));
         await store.update(mine, { fullName: "Ann Lee" });
 
         expect((await store.get(mine)).exists).toBe(true);
@@ -304,7 +312,7 @@ export function describeDocumentStoreContract(
         ["query below", (s: DocumentStore) => s.query(`${theirs}/breath_hold`)],
         ["query of all users", (s: DocumentStore) => s.query("users")],
         ["set", (s: DocumentStore) => s.set(theirs, { fullName: "Mallory" })],
-        ["set below", (s: DocumentStore) => s.set(`${theirs}/breath_hold/log1`, { "Round 1": 1 })],
+        ["set below", (s: DocumentStore) => s.set(`${theirs}/breath_hold/log1`, holdLog(1))],
         ["update", (s: DocumentStore) => s.update(theirs, { fullName: "Mallory" })],
         ["delete", (s: DocumentStore) => s.delete(theirs)],
         ["get elsewhere", (s: DocumentStore) => s.get("secrets/s1")],
@@ -312,7 +320,7 @@ export function describeDocumentStoreContract(
       ])("denies another user's data and unknown collections: %s", async (_label, attempt) => {
         await fixture.actAs(other);
         await store.set(theirs, { fullName: "Bea" });
-        await store.set(`${theirs}/breath_hold/log1`, { "Round 1": 30 });
+        await store.set(`${theirs}/breath_hold/log1`, holdLog(30));
         await fixture.actAs(me);
 
         await expectCode(attempt(store), "permission-denied");
@@ -336,6 +344,167 @@ export function describeDocumentStoreContract(
         expect(watch.errors[0]!.code).toBe("permission-denied");
         expect(watch.snapshots).toEqual([]);
         watch.stop();
+      });
+
+      describe("the shapes of user data", () => {
+        const at = new Timestamp(1_704_462_312_123);
+        /** The record as sign-up writes it. */
+        const signedUp: DocumentData = {
+          id: me,
+          isAnonymous: false,
+          fullName: "Ann Lee",
+          email: "ann@example.com",
+          createdAt: at,
+          updatedAt: at,
+          favourites: [],
+          likes: [],
+        };
+        const ids = (count: number) => Array.from({ length: count }, (_, i) => `t${i}`);
+
+        it.each<[string, DocumentData, boolean]>([
+          ["as sign-up writes it", signedUp, true],
+          ["as a federated sign-in writes it, with an empty id", { ...signedUp, id: "" }, true],
+          ["with only some of its keys", { fullName: "Ann" }, true],
+          ["with a name of 200 characters", { ...signedUp, fullName: "n".repeat(200) }, true],
+          ["with 500 favourites", { ...signedUp, favourites: ids(500) }, true],
+          ["with a best hold", { ...signedUp, highest_breath_hold: { amount: 61, timeStamp: at } }, true],
+          [
+            "with a best hold of 0 s",
+            { ...signedUp, highest_breath_hold: { amount: 0, timeStamp: at } },
+            true,
+          ],
+          ["with the emptied best hold", { ...signedUp, highest_breath_hold: {} }, true],
+          ["with a key the app does not write", { ...signedUp, isAdmin: true }, false],
+          ["with a name of 201 characters", { ...signedUp, fullName: "n".repeat(201) }, false],
+          // Lengths count UTF-16 units, as the rules' size() does: an emoji counts twice.
+          ["with a name of 100 emoji", { ...signedUp, fullName: "😀".repeat(100) }, true],
+          ["with a name of 101 emoji", { ...signedUp, fullName: "😀".repeat(101) }, false],
+          ["with a name of 900 KB", { ...signedUp, fullName: "n".repeat(900_000) }, false],
+          ["with a name that is a number", { ...signedUp, fullName: 123 }, false],
+          [
+            "with an address of 321 characters",
+            { ...signedUp, email: `${"a".repeat(309)}@example.com` },
+            false,
+          ],
+          ["with an id that is a number", { ...signedUp, id: 7 }, false],
+          ["with a creation time that is a map", { ...signedUp, createdAt: {} }, false],
+          ["with an update time that is a text", { ...signedUp, updatedAt: "2024-01-05" }, false],
+          ["with an anonymity flag that is a text", { ...signedUp, isAnonymous: "no" }, false],
+          ["with 501 favourites", { ...signedUp, favourites: ids(501) }, false],
+          ["with favourites that are a text", { ...signedUp, favourites: "t1" }, false],
+          ["with 501 likes", { ...signedUp, likes: ids(501) }, false],
+          [
+            "with a best hold of -5 s",
+            { ...signedUp, highest_breath_hold: { amount: -5, timeStamp: at } },
+            false,
+          ],
+          [
+            "with a best hold of 61.5 s",
+            { ...signedUp, highest_breath_hold: { amount: 61.5, timeStamp: at } },
+            false,
+          ],
+          [
+            "with a best hold that is a text",
+            { ...signedUp, highest_breath_hold: { amount: "61", timeStamp: at } },
+            false,
+          ],
+          ["with a best hold without its time", { ...signedUp, highest_breath_hold: { amount: 61 } }, false],
+          [
+            "with a best hold whose time is a text",
+            { ...signedUp, highest_breath_hold: { amount: 61, timeStamp: "today" } },
+            false,
+          ],
+          [
+            "with a best hold of an extra key",
+            { ...signedUp, highest_breath_hold: { amount: 61, timeStamp: at, by: "admin" } },
+            false,
+          ],
+          ["with a best hold that is a number", { ...signedUp, highest_breath_hold: 61 }, false],
+        ])("stores a user record %s: %s", async (_label, data, allowed) => {
+          if (allowed) {
+            await store.set(mine, data);
+            expect((await store.get(mine)).data()).toEqual(data);
+          } else {
+            await expectCode(store.set(mine, data), "permission-denied");
+            expect((await store.get(mine)).exists).toBe(false);
+          }
+        });
+
+        it.each<[string, DocumentData, boolean]>([
+          ["a profile change", { fullName: "Bea Lee", email: "bea@example.com", updatedAt: at }, true],
+          ["new favourites", { favourites: ["t2", "t1"] }, true],
+          ["a new best hold", { highest_breath_hold: { amount: 90, timeStamp: at } }, true],
+          ["a key the app does not write", { isAdmin: true }, false],
+          ["a best hold of -5 s", { highest_breath_hold: { amount: -5, timeStamp: at } }, false],
+          ["a name of 201 characters", { fullName: "n".repeat(201) }, false],
+        ])("updates a user record with %s: %s", async (_label, fields, allowed) => {
+          await store.set(mine, signedUp);
+          if (allowed) {
+            await store.update(mine, fields);
+            expect((await store.get(mine)).data()).toEqual({ ...signedUp, ...fields });
+          } else {
+            await expectCode(store.update(mine, fields), "permission-denied");
+            expect((await store.get(mine)).data()).toEqual(signedUp);
+          }
+        });
+
+        const rounds = (...seconds: number[]) =>
+          Object.fromEntries(seconds.map((value, index) => [`Round ${index + 1}`, value]));
+
+        it.each<[string, DocumentData, boolean]>([
+          ["six rounds", { ...rounds(61, 72, 80, 95, 101, 120), timeStamp: at }, true],
+          ["the rounds held so far", { ...rounds(45, 50), timeStamp: at }, true],
+          ["a round of 0 s", { ...rounds(0), timeStamp: at }, true],
+          ["only its time", { timeStamp: at }, true],
+          ["a round of -5 s", { ...rounds(-5), timeStamp: at }, false],
+          ["a round of 12.5 s", { ...rounds(12.5), timeStamp: at }, false],
+          // The cloud SDK sends -0 as a fraction, not as a whole number.
+          ["a round of -0 s", { ...rounds(-0), timeStamp: at }, false],
+          ["a round time that is a text", { ...rounds(30), "Round 2": "00:30", timeStamp: at }, false],
+          ["a seventh round", { ...rounds(1, 2, 3, 4, 5, 6, 7), timeStamp: at }, false],
+          ["no time", rounds(30), false],
+          ["a time that is a text", { ...rounds(30), timeStamp: "2024-01-05 13:45:12.123" }, false],
+          ["a time that is a number", { ...rounds(30), timeStamp: 1_704_462_312_123 }, false],
+          ["a key the app does not write", { ...rounds(30), timeStamp: at, note: "easy" }, false],
+        ])("stores a breath-hold log of %s: %s", async (_label, data, allowed) => {
+          const path = `${mine}/breath_hold/hold_log_2024-01-05 13:45:12.123`;
+          if (allowed) {
+            await store.set(path, data);
+            expect((await store.get(path)).data()).toEqual(data);
+          } else {
+            await expectCode(store.set(path, data), "permission-denied");
+            expect((await store.get(path)).exists).toBe(false);
+          }
+        });
+
+        it.each([
+          ["a sub-collection the app does not use", `${mine}/notes/n1`],
+          ["a collection below a log", `${mine}/breath_hold/log1/parts/p1`],
+        ])("denies %s to its owner, for reading and writing", async (_label, path) => {
+          await expectCode(store.set(path, holdLog(30)), "permission-denied");
+          await expectCode(store.get(path), "permission-denied");
+          await expectCode(store.query(path.slice(0, path.lastIndexOf("/"))), "permission-denied");
+        });
+      });
+
+      it("shows only the enabled categories and tracks, to queries that ask for them", async () => {
+        for (const collection of ["categories", "tracks"]) {
+          await fixture.seedCatalogue(`${collection}/on`, { id: "on", enabled: true, order: 1 });
+          await fixture.seedCatalogue(`${collection}/off`, { id: "off", enabled: false, order: 2 });
+          await fixture.seedCatalogue(`${collection}/unsaid`, { id: "unsaid", order: 3 });
+
+          const enabled = { where: { field: "enabled", value: true }, orderBy: { field: "order" } } as const;
+          expect(idsOf(await store.query(collection, enabled))).toEqual(["on"]);
+          expect((await store.get(`${collection}/on`)).exists).toBe(true);
+          await expectCode(store.get(`${collection}/off`), "permission-denied");
+          await expectCode(store.get(`${collection}/unsaid`), "permission-denied");
+          await expectCode(store.get(`${collection}/missing`), "permission-denied");
+          await expectCode(store.query(collection, { orderBy: { field: "order" } }), "permission-denied");
+          await expectCode(
+            store.query(collection, { where: { field: "enabled", value: false } }),
+            "permission-denied",
+          );
+        }
       });
 
       it("lets signed-in users read the catalogue, and anyone the constants", async () => {
@@ -423,7 +592,7 @@ export function describeDocumentStoreContract(
         ["a document path to query", (s: DocumentStore) => s.query(mine)],
         ["an empty segment", (s: DocumentStore) => s.get(`users//breath_hold/x`)],
         ["an empty path", (s: DocumentStore) => s.query("")],
-        ["a collection path to set", (s: DocumentStore) => s.set(`${mine}/breath_hold`, { a: 1 })],
+        ["a collection path to set", (s: DocumentStore) => s.set(`${mine}/breath_hold`, holdLog(1))],
         ["a collection path to update", (s: DocumentStore) => s.update("users", { a: 1 })],
         ["a collection path to delete", (s: DocumentStore) => s.delete(`${mine}/breath_hold`)],
       ])("rejects %s with invalid-argument", async (_label, attempt) => {
@@ -436,7 +605,7 @@ export function describeDocumentStoreContract(
         ["__x__", "a document id"],
       ])('refuses the id "%s" (%s) with invalid-argument, on reads as on writes', async (id) => {
         const path = `${mine}/breath_hold/${id}`;
-        await expectCode(store.set(path, { "Round 1": 30 }), "invalid-argument");
+        await expectCode(store.set(path, holdLog(30)), "invalid-argument");
         await expectCode(store.get(path), "invalid-argument");
         await expectCode(store.delete(path), "invalid-argument");
       });
@@ -450,7 +619,7 @@ export function describeDocumentStoreContract(
 
       it("accepts ids that only look reserved", async () => {
         for (const id of ["__x", "x__", "__", "...", "a.b"]) {
-          await store.set(`${mine}/breath_hold/${id}`, { "Round 1": 30 });
+          await store.set(`${mine}/breath_hold/${id}`, holdLog(30));
         }
         expect(idsOf(await store.query(`${mine}/breath_hold`))).toEqual(["...", "__", "__x", "a.b", "x__"]);
       });

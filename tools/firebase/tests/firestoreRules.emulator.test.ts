@@ -1,5 +1,6 @@
 import { signInAnonymously } from "firebase/auth";
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
+import { AppUser } from "../../../src/core/models/AppUser";
 import { FirestoreDocumentStore } from "../../../src/platform/firebase/FirestoreDocumentStore";
 import {
   type DocumentData,
@@ -120,22 +121,67 @@ describe("firestore.rules on the emulator", () => {
     },
   );
 
-  it("lets a user read and write their own record and everything below it, at any depth", async () => {
+  it("lets a user write their own record and breath-hold logs as the app writes them, and nothing else below", async () => {
     const uid = await signedInAnonymously();
     const mine = `users/${uid}`;
-    await store.set(mine, { fullName: "Explorer User", favourites: [] });
-    await store.update(mine, { highest_breath_hold: { amount: 61, timeStamp: new Timestamp(2_000) } });
-    await store.set(`${mine}/breath_hold/hold_log_2024-01-05 13:45:12.123`, { "Round 1": 61 });
-    await store.set(`${mine}/deeper/a/deepest/b`, { kept: true });
-
-    expect((await store.get(mine)).data()).toMatchObject({ highest_breath_hold: { amount: 61 } });
-    const logs = await store.query(`${mine}/breath_hold`, {
-      orderBy: { field: "Round 1", direction: "desc" },
+    const createdAt = new Date(2024, 0, 5, 13, 45, 12, 123);
+    const user = new AppUser({
+      id: uid,
+      fullName: "Ann Lee",
+      email: "ann@example.com",
+      createdAt,
+      updatedAt: createdAt,
     });
-    expect(logs.map((log) => log.id)).toEqual(["hold_log_2024-01-05 13:45:12.123"]);
-    expect((await store.get(`${mine}/deeper/a/deepest/b`)).data()).toEqual({ kept: true });
-    await store.delete(`${mine}/breath_hold/hold_log_2024-01-05 13:45:12.123`);
+    await store.set(mine, user.toDocument());
+    const { likes: _likes, ...changes } = user
+      .copyWith({ fullName: "Bea Lee", updatedAt: new Date() })
+      .getUpdatedFavourites("t1")
+      .toDocument();
+    await store.update(mine, changes);
+    await store.update(mine, { highest_breath_hold: { amount: 61, timeStamp: Timestamp.now() } });
+    await store.update(mine, { highest_breath_hold: {} });
+    const logId = "hold_log_2024-01-05 13:45:12.123";
+    await store.set(`${mine}/breath_hold/${logId}`, {
+      "Round 1": 61,
+      "Round 2": 0,
+      "Round 3": 75,
+      "Round 4": 80,
+      "Round 5": 92,
+      "Round 6": 104,
+      timeStamp: Timestamp.now(),
+    });
+
+    expect(AppUser.fromDocument((await store.get(mine)).data()!)).toMatchObject({
+      fullName: "Bea Lee",
+      favourites: ["t1"],
+    });
+    const logs = await store.query(`${mine}/breath_hold`, {
+      orderBy: { field: "timeStamp", direction: "desc" },
+    });
+    expect(logs.map((log) => log.id)).toEqual([logId]);
+    expect(await denial(store.set(`${mine}/deeper/a`, { kept: true }))).toBe("permission-denied");
+    expect(await denial(store.set(`${mine}/breath_hold/${logId}/notes/n1`, { kept: true }))).toBe(
+      "permission-denied",
+    );
+    await store.delete(`${mine}/breath_hold/${logId}`);
     await store.delete(mine);
+  });
+
+  it.each([
+    ["a disabled category", "categories/c0"],
+    ["a disabled track", "tracks/t0"],
+    ["a track without its enabled flag", "tracks/t9"],
+  ])("hides %s from every reader", async (_label, path) => {
+    await adminFirestore()
+      .doc(path)
+      .set({ id: path.split("/")[1]!, enabled: false, order: 0 });
+    if (path === "tracks/t9") await adminFirestore().doc(path).set({ id: "t9", order: 0 });
+    await signedInAnonymously();
+
+    expect(await denial(store.get(path))).toBe("permission-denied");
+    const collection = path.split("/")[0]!;
+    expect(await denial(store.query(collection, { orderBy: { field: "order" } }))).toBe("permission-denied");
+    expect(idsOf(await store.query(collection, enabledByOrder))).toEqual([`${collection.slice(0, 1)}1`]);
   });
 
   it.each<[string, Attempt]>([
