@@ -21,7 +21,7 @@ beforeEach(() => {
   catalogue = catalogueStore();
   sl.reset();
   sl.registerLazySingleton(SessionGuideRepository, () => new SessionGuideRepository(catalogue.store));
-  sl.registerSingleton(crashReporterToken, { recordError, recordFlutterError: vi.fn() });
+  sl.registerSingleton(crashReporterToken, { recordError, recordFrameworkError: vi.fn() });
   recordError.mockClear();
   const restoreLog = setLogSink(() => {});
   return restoreLog;
