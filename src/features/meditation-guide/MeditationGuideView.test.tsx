@@ -23,7 +23,7 @@ beforeEach(() => {
   sl.reset();
   sl.registerLazySingleton(SessionGuideRepository, () => new SessionGuideRepository(catalogue.store));
   sl.registerSingleton(hapticsToken, { lightImpact: vi.fn(async () => {}) });
-  sl.registerSingleton(crashReporterToken, { recordError, recordFlutterError: vi.fn() });
+  sl.registerSingleton(crashReporterToken, { recordError, recordFrameworkError: vi.fn() });
   recordError.mockClear();
   ResponsiveHelper.setScreenSize(
     { minWidth: 375, maxWidth: 375, minHeight: 812, maxHeight: 812 },
