@@ -106,6 +106,8 @@ export async function testPlatform(
     shortSoundPlayers: shortSounds.players,
     mediaSession,
     auth,
+    /** Writes the catalogue collections, as the seeding does. */
+    catalogue,
     tracking,
     haptics,
     preferenceValues: values,
