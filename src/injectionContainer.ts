@@ -1,6 +1,7 @@
 import { reportUncaught } from "#/app/crashGuard";
 import { LaunchCubit } from "#/app/launch/LaunchCubit";
 import { appsFlyerToken, firebaseAnalyticsToken } from "#/core/analytics/analyticsTokens";
+import { initAudioService, VelmoraAudioHandler } from "#/core/audio/VelmoraAudioHandler";
 import { ConnectivityCubit } from "#/core/connectivity/ConnectivityCubit";
 import { ConnectivityPlusService } from "#/core/connectivity/ConnectivityPlusService";
 import { IConnectivityService } from "#/core/connectivity/IConnectivityService";
@@ -18,6 +19,7 @@ import { TrackRepository } from "#/core/repositories/TrackRepository";
 import { UserRepository } from "#/core/repositories/UserRepository";
 import {
   appleSignInToken,
+  audioPlayerFactoryToken,
   authToken,
   boolToken,
   connectionCheckerToken,
@@ -26,7 +28,9 @@ import {
   hapticsToken,
   httpToken,
   inAppReviewToken,
+  keepAwakeToken,
   localNotificationsToken,
+  mediaSessionToken,
   operatingSystemToken,
   packageInfoSourceToken,
   preferencesToken,
@@ -64,6 +68,9 @@ export async function init(platform: Platform): Promise<void> {
   sl.registerSingleton(inAppReviewToken, platform.inAppReview);
   sl.registerSingleton(googleSignInToken, platform.googleSignIn);
   sl.registerSingleton(appleSignInToken, platform.appleSignIn);
+  sl.registerSingleton(audioPlayerFactoryToken, platform.audioPlayerFactory);
+  sl.registerSingleton(mediaSessionToken, platform.mediaSession);
+  sl.registerSingleton(keepAwakeToken, platform.keepAwake);
 
   sl.registerSingleton(AppUser, AppUser.anonymous(""));
   sl.registerFactory(SignUpCubit, () => new SignUpCubit());
@@ -85,6 +92,10 @@ export async function init(platform: Platform): Promise<void> {
   sl.registerFactory(EditProfileCubit, () => new EditProfileCubit(sl.get(UserRepository)));
   sl.registerLazySingleton(authToken, () => platform.auth);
   sl.registerLazySingleton(storeToken, () => platform.store);
+  sl.registerSingleton(
+    VelmoraAudioHandler,
+    await initAudioService({ player: platform.audioPlayerFactory(), mediaSession: platform.mediaSession }),
+  );
   sl.registerLazySingleton(
     AuthRepository,
     () => new AuthRepository(sl.get(authToken), sl.get(storeToken), () => sl.get(googleSignInToken)),

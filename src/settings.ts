@@ -42,6 +42,13 @@ export const settings = {
     token: "464fc6eb-371a-5f31-a5f5-b36ee77f591d",
   },
   /**
+   * The artwork on every media item: the download address of the storage object "icon_app.png". On the
+   * embedded backend it is answered by the app's own origin.
+   */
+  artUri: `${env.VITE_FIREBASE_CONFIG ? "https://firebasestorage.googleapis.com" : ""}/v0/b/velmora-demo.firebasestorage.app/o/icon_app.png?alt=media&token=db7199ba-cbd2-5b0a-869b-4d1d37c28f20`,
+  /** The phone's media notification channel: the app's reverse-domain identifier followed by ".audio". */
+  audioNotificationChannelId: "app.velmora.breathwork.audio",
+  /**
    * Where the breath-hold music objects ("breath_hold_music/breath_hold_<rest|hold|meditation>.wav") are
    * downloaded from, with each object's download token. The embedded file store answers on the app's own origin.
    */
@@ -81,3 +88,6 @@ export const settings = {
 } as const;
 
 export const isCloudMode = settings.firebaseConfig !== null;
+
+/** The address fragment of the app's own password-reset page, which reset links open. */
+export const RESET_PASSWORD_HASH = "#reset-password";

@@ -40,8 +40,14 @@ export class PositionReports implements Listenable<number> {
   }
 
   listen(onData: (position: number) => void): Subscription {
-    const subscription = this.reports.listen(onData);
-    onData(this.current());
+    let last: number | undefined;
+    const deliver = (position: number) => {
+      if (position === last) return;
+      last = position;
+      onData(position);
+    };
+    const subscription = this.reports.listen(deliver);
+    deliver(this.current());
     return subscription;
   }
 

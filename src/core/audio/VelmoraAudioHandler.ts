@@ -1,0 +1,303 @@
+import { errorText, log } from "#/core/log";
+import { BroadcastStream, type Listenable, ReplayStream, type Subscription } from "#/core/streams";
+import {
+  AudioLoadError,
+  type AudioPlayer,
+  AudioSource,
+  type ProcessingState,
+} from "#/platform/ports/AudioPlayer";
+import type { MediaPlaybackState, MediaSession } from "#/platform/ports/MediaSession";
+import { settings } from "#/settings";
+import type { MediaItem } from "./MediaItem";
+import { MessageChannelTickSource, type TickSource } from "./TickSource";
+
+/** What the session shows of playback. Positions in milliseconds. */
+export interface PlaybackState {
+  readonly playing: boolean;
+  /** The notification's buttons; always empty in this app. */
+  readonly controls: readonly string[];
+  readonly processingState: ProcessingState;
+  /** The position to report, as set by the last seek. */
+  readonly updatePosition: number;
+}
+
+/** A queue the player could not load. */
+export interface LoadFailure {
+  /** The item the player tried to load first. */
+  readonly item: MediaItem;
+  readonly error: unknown;
+}
+
+/** A value that listeners can read at any time and follow: the current value at once, then each new one. */
+export class PublishedValue<T> implements Listenable<T> {
+  private current: T;
+  private readonly changes = new ReplayStream<T>();
+
+  constructor(initial: T) {
+    this.current = initial;
+    this.changes.add(initial);
+  }
+
+  get value(): T {
+    return this.current;
+  }
+
+  add(next: T): void {
+    this.current = next;
+    this.changes.add(next);
+  }
+
+  listen(onData: (value: T) => void): Subscription {
+    return this.changes.listen(onData);
+  }
+}
+
+/** How the background media session is set up. The phone plugin keeps its own channel for most of these. */
+export const audioServiceConfig = {
+  androidResumeOnClick: true,
+  androidNotificationChannelId: settings.audioNotificationChannelId,
+  androidNotificationChannelName: "Velmora",
+  androidNotificationIcon: "mipmap/ic_launcher",
+  androidShowNotificationBadge: false,
+  androidNotificationClickStartsActivity: true,
+  androidNotificationOngoing: true,
+  androidStopForegroundOnPause: true,
+  fastForwardInterval: 10_000,
+  rewindInterval: 10_000,
+  preloadArtwork: false,
+} as const;
+
+const INITIAL_FADE_IN_STEP = 0.0000005;
+const FADE_IN_GROWTH = 1.0005;
+const FADE_OUT_STEP = 0.00003;
+
+export interface AudioHandlerDependencies {
+  readonly player: AudioPlayer;
+  /** The fade ramps' clock; a MessageChannel loop unless given. */
+  readonly ticks?: TickSource;
+}
+
+/**
+ * The app's one background-capable playback service: one queue of media items at a time, a volume fade-in on
+ * every play, an optional fade-out, and the playback state, queue and current item published for the
+ * system's media session. The track player and the cadence timer share it; the last to load a queue wins.
+ */
+export class VelmoraAudioHandler {
+  readonly player: AudioPlayer;
+  readonly playbackState = new PublishedValue<PlaybackState>({
+    playing: false,
+    controls: [],
+    processingState: "idle",
+    updatePosition: 0,
+  });
+  readonly queue = new PublishedValue<readonly MediaItem[]>([]);
+  readonly mediaItem = new PublishedValue<MediaItem | null>(null);
+  private readonly failures = new BroadcastStream<LoadFailure>();
+  private readonly ticks: TickSource;
+  private fadeInStep = INITIAL_FADE_IN_STEP;
+  private readonly fadeOutStep = FADE_OUT_STEP;
+  private fadeOutTimer: Subscription | null = null;
+  /** The queue as it is being rebuilt; published only where the steps say. */
+  private items: MediaItem[] = [];
+
+  constructor(dependencies: AudioHandlerDependencies) {
+    this.player = dependencies.player;
+    this.ticks = dependencies.ticks ?? new MessageChannelTickSource();
+    this.player.load([]).catch((error: unknown) => log(`Error: ${errorText(error)}`));
+    this.listenToPlayer();
+  }
+
+  /**
+   * Every queue the player could not load: its first item and the player's error. The load failure is
+   * otherwise only logged, so this is how a caller learns that nothing will be heard.
+   */
+  get loadFailures(): Listenable<LoadFailure> {
+    return this.failures;
+  }
+
+  /** Replaces the queue with `items` and loads them into the player. A load failure is logged, not raised. */
+  async addQueueItems(items: readonly MediaItem[]): Promise<void> {
+    while (this.items.length > 0) this.items.pop();
+    const sources = items.map((item) => {
+      const url = String(item.extras?.url ?? "");
+      log(url);
+      return AudioSource.fromUri(url, item);
+    });
+    try {
+      await this.player.load(sources);
+    } catch (error) {
+      log(`Error: ${errorText(error)}`);
+      const interrupted = error instanceof AudioLoadError && error.failure === "interrupted";
+      if (!interrupted && items.length > 0) this.failures.add({ item: items[0]!, error });
+    }
+    this.items = [...items];
+    this.publishQueue();
+    // The player's length and index came while the queue was being rebuilt; give them to the new queue now.
+    this.applyDuration(this.player.duration);
+  }
+
+  /** Starts playback with a fade-in; completes at once. */
+  async play(): Promise<void> {
+    this.publishState({ playing: true });
+    void this.player.play();
+    void this.fadeIn();
+  }
+
+  async pause(): Promise<void> {
+    this.publishState({ playing: false, processingState: this.player.processingState });
+    void this.player.pause();
+  }
+
+  async stop(): Promise<void> {
+    this.publishState({ playing: false, processingState: this.player.processingState });
+    void this.player.stop();
+  }
+
+  /** Seeks; the published state says not playing, also while the player plays on. */
+  async seek(position: number): Promise<void> {
+    this.publishState({
+      playing: false,
+      processingState: this.player.processingState,
+      updatePosition: position,
+    });
+    await this.player.seek(position);
+  }
+
+  /** Loops the whole queue. */
+  setLoopMode(): Promise<void> {
+    return this.player.setLoopMode("all");
+  }
+
+  /** A headset's play/pause key: pause while the published state says playing, play otherwise. */
+  async click(): Promise<void> {
+    if (this.playbackState.value.playing) await this.pause();
+    else await this.play();
+  }
+
+  /**
+   * Raises the volume from 0 by a step that grows on every tick and is never reset, so each later fade-in is
+   * shorter. The ramp is not kept: a pause or stop does not end it.
+   */
+  async fadeIn(): Promise<void> {
+    await this.player.setVolume(0);
+    let volume = 0;
+    const ramp = this.ticks.repeat(() => {
+      volume += this.fadeInStep;
+      this.fadeInStep *= FADE_IN_GROWTH;
+      void this.player.setVolume(volume);
+      if (volume >= 1) ramp.cancel();
+    });
+  }
+
+  /** Lowers the volume from 1 to 0 in even steps; neither pauses nor stops the player. */
+  async fadeOut(): Promise<void> {
+    let volume = 1;
+    const ramp = this.ticks.repeat(() => {
+      volume -= this.fadeOutStep;
+      void this.player.setVolume(volume);
+      if (volume <= 0) ramp.cancel();
+    });
+    this.fadeOutTimer = ramp;
+  }
+
+  /** The running fade-out, if any. */
+  get fadeOutRamp(): Subscription | null {
+    return this.fadeOutTimer;
+  }
+
+  private listenToPlayer(): void {
+    this.player.durationStream.listen((duration) => this.applyDuration(duration));
+    this.player.currentIndexStream.listen((index) => {
+      if (index === null || this.items.length === 0) return;
+      const item = this.items[index];
+      if (item) this.mediaItem.add(item);
+    });
+    this.player.sequenceStream.listen((sequence) => {
+      if (sequence.length === 0) return;
+      this.items = sequence.map((source) => source.tag as MediaItem);
+      this.publishQueue();
+    });
+  }
+
+  private applyDuration(duration: number | null): void {
+    const index = this.player.currentIndex;
+    if (index === null || this.items.length === 0) return;
+    const item = this.items[index];
+    if (!item) return;
+    const updated: MediaItem = { ...item, duration };
+    this.items[index] = updated;
+    this.publishQueue();
+    this.mediaItem.add(updated);
+  }
+
+  private publishQueue(): void {
+    this.queue.add([...this.items]);
+  }
+
+  private publishState(changes: Partial<PlaybackState>): void {
+    this.playbackState.add({ ...this.playbackState.value, ...changes, controls: [] });
+  }
+}
+
+function sessionState(state: PlaybackState, item: MediaItem | null): MediaPlaybackState {
+  if (state.playing) return "playing";
+  return item ? "paused" : "none";
+}
+
+/** Shows the handler's published values in the system's media session and routes its requests back. */
+function mirrorToSession(handler: VelmoraAudioHandler, session: MediaSession): void {
+  const quietly = (work: Promise<void>) => void work.catch(() => undefined);
+  session.setHandlers({
+    play: () => void handler.play(),
+    pause: () => void handler.pause(),
+    stop: () => void handler.stop(),
+    seekTo: (position) => void handler.seek(position),
+    click: () => void handler.click(),
+  });
+  handler.mediaItem.listen((item) => {
+    quietly(
+      session.setMetadata(
+        item && {
+          title: item.title,
+          album: item.album,
+          artist: item.artist,
+          ...(item.artUri ? { artworkUrl: item.artUri } : {}),
+        },
+      ),
+    );
+  });
+  let shownSeek = handler.playbackState.value.updatePosition;
+  const showState = () => {
+    const state = handler.playbackState.value;
+    const item = handler.mediaItem.value;
+    // A seek's target is shown before the player lands there; otherwise the player's own position.
+    const position = state.updatePosition !== shownSeek ? state.updatePosition : handler.player.position;
+    shownSeek = state.updatePosition;
+    quietly(session.setPlaybackState(sessionState(state, item)));
+    const duration = item?.duration ?? handler.player.duration;
+    quietly(
+      session.setPositionState(
+        duration
+          ? {
+              positionMs: position,
+              durationMs: duration,
+              playbackRate: 1,
+            }
+          : null,
+      ),
+    );
+  };
+  handler.playbackState.listen(showState);
+  handler.mediaItem.listen(showState);
+}
+
+export interface AudioServiceDependencies extends AudioHandlerDependencies {
+  readonly mediaSession: MediaSession;
+}
+
+/** Sets up the media session, builds the one handler of the process and lets the session follow it. */
+export async function initAudioService(dependencies: AudioServiceDependencies): Promise<VelmoraAudioHandler> {
+  const handler = new VelmoraAudioHandler(dependencies);
+  mirrorToSession(handler, dependencies.mediaSession);
+  return handler;
+}
