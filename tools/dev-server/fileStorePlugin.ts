@@ -31,18 +31,59 @@ export function resolveObjectPath(root: string, urlPath: string): string | null 
   return file.startsWith(base + sep) ? file : null;
 }
 
-function serveObject(root: string): Connect.NextHandleFunction {
+function answerJson(res: ServerResponse, status: number, message: string): void {
+  res.statusCode = status;
+  res.setHeader("Content-Type", "application/json");
+  res.end(JSON.stringify({ error: { code: status, message } }));
+}
+
+/** Streams the file; a read that fails answers 500 (or cuts the answer short once bytes are out). */
+function sendFile(res: ServerResponse, file: string, range?: { start: number; end: number }): void {
+  const stream = createReadStream(file, range);
+  stream.on("error", (error) => {
+    console.error(`File store: cannot read ${file}: ${error.message}`);
+    if (res.headersSent) {
+      res.destroy(error);
+      return;
+    }
+    res.removeHeader("Content-Length");
+    res.removeHeader("Content-Range");
+    res.removeHeader("Cache-Control");
+    answerJson(res, 500, "Internal Server Error.");
+  });
+  res.on("close", () => stream.destroy());
+  stream.pipe(res);
+}
+
+/** Answers the cloud file store's download addresses from the files below `root`. */
+export function serveObject(root: string): Connect.NextHandleFunction {
   return (req: IncomingMessage, res: ServerResponse, next: () => void) => {
     const url = new URL(req.url ?? "/", "http://localhost");
     if (!url.pathname.startsWith("/v0/b/")) return next();
-    const file = resolveObjectPath(root, url.pathname);
-    if (!file || !existsSync(file) || !statSync(file).isFile()) {
-      res.statusCode = 404;
-      res.setHeader("Content-Type", "application/json");
-      res.end(JSON.stringify({ error: { code: 404, message: "Not Found." } }));
+    // The file store is read-only: uploads and deletions happen only through the seeding.
+    if (req.method !== "GET" && req.method !== "HEAD") {
+      res.setHeader("Allow", "GET, HEAD");
+      answerJson(res, 405, "Method Not Allowed.");
       return;
     }
-    const size = statSync(file).size;
+    // Objects are fetched by address; listing the bucket is refused, as the storage rules refuse it.
+    if (/^\/v0\/b\/[^/]+\/o\/?$/.test(url.pathname)) {
+      answerJson(res, 403, "Permission denied.");
+      return;
+    }
+    const file = resolveObjectPath(root, url.pathname);
+    let size: number;
+    try {
+      if (!file || !existsSync(file) || !statSync(file).isFile()) {
+        answerJson(res, 404, "Not Found.");
+        return;
+      }
+      size = statSync(file).size;
+    } catch (error) {
+      console.error(`File store: cannot look at ${file}: ${(error as Error).message}`);
+      answerJson(res, 500, "Internal Server Error.");
+      return;
+    }
     res.setHeader("Content-Type", CONTENT_TYPES[extname(file).toLowerCase()] ?? "application/octet-stream");
     res.setHeader("Accept-Ranges", "bytes");
     res.setHeader("Cache-Control", "public, max-age=3600");
@@ -60,11 +101,13 @@ function serveObject(root: string): Connect.NextHandleFunction {
       res.statusCode = 206;
       res.setHeader("Content-Range", `bytes ${start}-${end}/${size}`);
       res.setHeader("Content-Length", String(end - start + 1));
-      createReadStream(file, { start, end }).pipe(res);
+      if (req.method === "HEAD") res.end();
+      else sendFile(res, file, { start, end });
       return;
     }
     res.setHeader("Content-Length", String(size));
-    createReadStream(file).pipe(res);
+    if (req.method === "HEAD") res.end();
+    else sendFile(res, file);
   };
 }
 
