@@ -236,7 +236,7 @@ def breath_hold_rest():
     seconds = 50 * BEAT
     chords = [A_MAJOR[c] for c in ("A", "F#m", "D", "E", "A", "F#m", "Bm", "D", "E", "A")]
     melody = within(seconds, pentatonic_melody(seconds, 2 * BEAT, A_PENTA, 5, 0.35))
-    return playlist_file(music(chords, seconds, MUSIC_RATE, 21, 0.4, melody=melody, swell=5, pluck_level=0.3), MUSIC_RATE)
+    return playlist_file(music(chords, seconds, MUSIC_RATE, 21, 0.4, melody=melody, swell=5, pluck_level=0.2), MUSIC_RATE)
 
 
 def breath_hold_hold():
@@ -255,7 +255,7 @@ def breath_hold_meditation():
     seconds = 32 * BEAT
     chords = [A_MAJOR[c] for c in ("A", "F#m", "D", "E", "A", "Bm", "D", "A")]
     melody = within(seconds, pentatonic_melody(seconds, 2 * BEAT, A_PENTA, 6, 0.4))
-    return playlist_file(music(chords, seconds, MUSIC_RATE, 41, 0.35, melody=melody, swell=2, cutoff=2500, pluck_level=0.3), MUSIC_RATE)
+    return playlist_file(music(chords, seconds, MUSIC_RATE, 41, 0.35, melody=melody, swell=2, cutoff=2500, pluck_level=0.2), MUSIC_RATE)
 
 
 TIMER = {

@@ -141,17 +141,21 @@ function interpolationPhases() {
 /** The largest absolute value of the signal oversampled 4 times (and of the samples themselves), in dBTP. */
 export function truePeak(channels) {
   const phases = interpolationPhases();
+  const taps = TAPS_PER_PHASE;
   let peak = 0;
   for (const channel of channels) {
-    for (let i = 0; i < channel.length; i++) {
-      peak = Math.max(peak, Math.abs(channel[i]));
-      for (const phase of phases) {
+    // Zeros before the first sample, so every output has a full window of inputs.
+    const x = new Float64Array(channel.length + taps - 1);
+    x.set(channel, taps - 1);
+    for (let i = taps - 1; i < x.length; i++) {
+      const v = x[i] < 0 ? -x[i] : x[i];
+      if (v > peak) peak = v;
+      for (let p = 0; p < OVERSAMPLE; p++) {
+        const phase = phases[p];
         let sum = 0;
-        for (let t = 0; t < TAPS_PER_PHASE; t++) {
-          const j = i - t;
-          if (j >= 0) sum += phase[t] * channel[j];
-        }
-        peak = Math.max(peak, Math.abs(sum));
+        for (let t = 0; t < taps; t++) sum += phase[t] * x[i - t];
+        const a = sum < 0 ? -sum : sum;
+        if (a > peak) peak = a;
       }
     }
   }
