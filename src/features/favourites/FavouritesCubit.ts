@@ -1,0 +1,88 @@
+import { Cubit } from "#/core/Cubit";
+import { errorText, log } from "#/core/log";
+import { AppUser } from "#/core/models/AppUser";
+import type { Track } from "#/core/models/Track";
+import { sl } from "#/core/registry";
+import type { TrackRepository } from "#/core/repositories/TrackRepository";
+import type { UserRepository } from "#/core/repositories/UserRepository";
+import {
+  FavouritesInitial,
+  FavouritesRemovalFailed,
+  type FavouritesState,
+  FavouritesUpdated,
+} from "./FavouritesState";
+
+export const likeRemovalFailedText = "Could not remove the like. Please try again.";
+export const downloadRemovalFailedText = "Could not remove the download. Please try again.";
+
+/** The liked tracks of the current user and the tracks downloaded to the device, and their removal. */
+export class FavouritesCubit extends Cubit<FavouritesState> {
+  private _user: AppUser;
+  /** Like removals run one after another, so a failed one can put back exactly what it changed. */
+  private likeRemovals: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly userRepository: UserRepository,
+    private readonly trackRepository: TrackRepository,
+  ) {
+    super(new FavouritesInitial());
+    this._user = sl.get(AppUser);
+    this.emit(new FavouritesUpdated(this._user.likes, this.readDownloads()));
+  }
+
+  deleteLikedTracks(trackId: string): Promise<void> {
+    const removal = this.likeRemovals.then(() => this.removeLike(trackId));
+    this.likeRemovals = removal.catch(() => {});
+    return removal;
+  }
+
+  async deleteDownloadedTracks(trackId: string): Promise<void> {
+    let downloads: Track[];
+    try {
+      downloads = await this.trackRepository.deleteDownloadedTrack(trackId);
+    } catch (error) {
+      log(errorText(error));
+      this.emitIfOpen(
+        new FavouritesRemovalFailed(this.state.likes, this.state.downloads, downloadRemovalFailedText),
+      );
+      return;
+    }
+    this.emitIfOpen(new FavouritesUpdated(this.state.likes, downloads));
+  }
+
+  private async removeLike(trackId: string): Promise<void> {
+    const before = this._user;
+    if (!before.favourites.includes(trackId)) {
+      // Toggling an id that is not liked would add a like; the list only drops the stale entry.
+      this._user = before.copyWith({ likes: before.likes.filter((track) => track.id !== trackId) });
+      this.emitIfOpen(new FavouritesUpdated(this._user.likes, this.state.downloads));
+      return;
+    }
+    this._user = before.getUpdatedFavourites(trackId);
+    try {
+      await this.userRepository.updateUser(this._user);
+    } catch (error) {
+      log(errorText(error));
+      this._user = before;
+      this.emitIfOpen(
+        new FavouritesRemovalFailed(this.state.likes, this.state.downloads, likeRemovalFailedText),
+      );
+      return;
+    }
+    this.emitIfOpen(new FavouritesUpdated(this._user.likes, this.state.downloads));
+  }
+
+  private readDownloads(): Track[] {
+    try {
+      return this.trackRepository.getDownloadedTracks();
+    } catch (error) {
+      // An unreadable entry must not keep the likes from showing; the index itself stays as it is.
+      log(errorText(error));
+      return [];
+    }
+  }
+
+  private emitIfOpen(state: FavouritesState): void {
+    if (!this.isClosed) this.emit(state);
+  }
+}
