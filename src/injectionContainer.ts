@@ -42,6 +42,7 @@ import {
   urlLauncherToken,
 } from "#/core/tokens";
 import { BreathHoldRepository } from "#/features/breath-holds/repositories/BreathHoldRepository";
+import { FavouritesCubit } from "#/features/favourites/FavouritesCubit";
 import { HomeCubit } from "#/features/home/HomeCubit";
 import { EditProfileCubit } from "#/features/profile/EditProfileCubit";
 import { SignInCubit } from "#/features/sign-in/SignInCubit";
