@@ -90,6 +90,10 @@ export async function init(platform: Platform): Promise<void> {
         reportUncaught,
       ),
   );
+  sl.registerFactory(
+    FavouritesCubit,
+    () => new FavouritesCubit(sl.get(UserRepository), sl.get(TrackRepository)),
+  );
   sl.registerFactory(EditProfileCubit, () => new EditProfileCubit(sl.get(UserRepository)));
   sl.registerLazySingleton(authToken, () => platform.auth);
   sl.registerLazySingleton(storeToken, () => platform.store);
