@@ -62,7 +62,7 @@ NARRATIONS = {
     FOLDER + "good_job_round_1_to_5.wav": (
         [
             "Good job.",
-            0.3,
+            0.25,
             "Take a recovery breath.",
         ],
         dict(lead=1.0, ends_by=3.5, tail=0.45),
