@@ -14,6 +14,7 @@ import { PackageInfoController } from "#/core/packageInfo/PackageInfoController"
 import { sl } from "#/core/registry";
 import { ResponsiveWidget } from "#/core/theme/ResponsiveWidget";
 import {
+  authToken,
   crashReporterToken,
   preferencesToken,
   systemBackToken,
@@ -22,22 +23,50 @@ import {
 } from "#/core/tokens";
 import { init } from "./injectionContainer";
 import { createCrashReporter, createPlatform } from "./platform";
+import { RESET_PASSWORD_HASH } from "./settings";
 
 const GalleryView = lazy(() => import("#/app/gallery/GalleryView").then((m) => ({ default: m.GalleryView })));
+const ResetPasswordView = lazy(() =>
+  import("#/features/forgot-password/ResetPasswordView").then((m) => ({ default: m.ResetPasswordView })),
+);
+
+/** The code of a password-reset link ("#reset-password?oobCode=..."), or undefined on any other address. */
+function resetLinkCode(): string | null | undefined {
+  const { hash } = window.location;
+  if (!hash.startsWith(RESET_PASSWORD_HASH)) return undefined;
+  return new URLSearchParams(hash.slice(RESET_PASSWORD_HASH.length).replace(/^\?/, "")).get("oobCode");
+}
+
+function leaveResetPage(): void {
+  // A fresh start from the app's own address goes through launch to sign-in.
+  window.location.replace(window.location.pathname);
+}
+
+// A reset link pasted into an open app changes only the fragment; the page starts over to show it.
+window.addEventListener("hashchange", () => {
+  if (resetLinkCode() !== undefined) window.location.reload();
+});
+
+function firstPage() {
+  if (window.location.hash === "#gallery") return <GalleryView />;
+  const resetCode = resetLinkCode();
+  if (resetCode !== undefined) {
+    return <ResetPasswordView auth={sl.get(authToken)} code={resetCode} onSignIn={leaveResetPage} />;
+  }
+  return null;
+}
 
 const root = createRoot(document.getElementById("root")!);
 
 function showApp(): void {
-  const gallery = window.location.hash === "#gallery";
+  const page = firstPage();
   root.render(
     <StrictMode>
       <FrameworkErrorBoundary>
         <ResponsiveWidget
           builder={() =>
-            gallery ? (
-              <Suspense fallback={null}>
-                <GalleryView />
-              </Suspense>
+            page ? (
+              <Suspense fallback={null}>{page}</Suspense>
             ) : (
               <BlocInjection>
                 <MyApp />

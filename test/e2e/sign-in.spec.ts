@@ -92,6 +92,29 @@ test("forgot password: an empty field is refused, an address gets its recovery e
     "Email sent! Please check it for further instructions",
     launchTimeout,
   );
-  expect(lines.some((line) => line.startsWith(`Password reset link for ${ann.email}: `))).toBe(true);
+  const logged = lines.find((line) => line.startsWith(`Password reset link for ${ann.email}: `));
+  expect(logged).toBeDefined();
   await expect(reset).toBeVisible();
+
+  // The link opens the app's own reset page, which sets the password and signs nobody in.
+  const link = logged!.slice(logged!.indexOf("http"));
+  await page.goto(link);
+  const resetPage = page.getByRole("main", { name: "Reset password" });
+  await resetPage.getByLabel("New password").fill("brand new secret");
+  await resetPage.getByRole("button", { name: "Set New Password" }).click();
+  await expect(resetPage.getByRole("status")).toHaveText(/Your password has been changed/);
+  await resetPage.getByRole("button", { name: "Go to Sign In" }).click();
+  await expect(firstScreen(page)).toBeVisible(launchTimeout);
+
+  const form = await openSignInByEmail(page);
+  await form.getByLabel("Email", { exact: true }).fill(ann.email);
+  await form.getByLabel("Password", { exact: true }).fill("brand new secret");
+  await form.getByRole("button", { name: "Get Started" }).click();
+  await homeUserId(page);
+
+  // A used link says so.
+  await page.goto(link);
+  await page.getByRole("main", { name: "Reset password" }).getByLabel("New password").fill("third secret");
+  await page.getByRole("button", { name: "Set New Password" }).click();
+  await expect(page.getByRole("status")).toHaveText(/already been used or is not valid/);
 });

@@ -1,6 +1,7 @@
 import { FirebaseError } from "firebase/app";
 import {
   type Auth,
+  confirmPasswordReset,
   createUserWithEmailAndPassword,
   deleteUser,
   type UserCredential as FirebaseUserCredential,
@@ -86,6 +87,10 @@ export class FirebaseAuthService implements AuthService {
 
   sendPasswordResetEmail(email: string): Promise<void> {
     return mapped(() => sendPasswordResetEmail(this.auth, email));
+  }
+
+  confirmPasswordReset(code: string, newPassword: string): Promise<void> {
+    return mapped(() => confirmPasswordReset(this.auth, code, newPassword));
   }
 
   updatePassword(newPassword: string): Promise<void> {

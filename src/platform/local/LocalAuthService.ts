@@ -1,6 +1,7 @@
 import { sha256Hex } from "#/core/crypto/sha256Hex";
 import { log } from "#/core/log";
 import type { AuthCredential, AuthService, AuthUser, UserCredential } from "#/platform/ports/AuthService";
+import { RESET_PASSWORD_HASH } from "#/settings";
 import {
   type AuthDatabase,
   DEFAULT_AUTH_DATABASE,
@@ -57,6 +58,12 @@ function userOf(account: StoredAccount): AuthUser {
   });
 }
 
+/** The app's own reset page, at the address the app was opened from. */
+function defaultResetLinkBase(): string {
+  const here = globalThis.location;
+  return here ? `${here.origin}${here.pathname}${RESET_PASSWORD_HASH}` : RESET_PASSWORD_HASH;
+}
+
 function isConstraintError(error: unknown): boolean {
   return error instanceof DOMException && error.name === "ConstraintError";
 }
@@ -79,7 +86,7 @@ export class LocalAuthService implements AuthService {
     const stored = await database.get("session", SESSION_KEY);
     const account = stored ? await database.get("accounts", stored.uid) : undefined;
     const session = stored && account ? { user: userOf(account), signedInAt: stored.signedInAt } : null;
-    const resetLinkBase = options.resetLinkBase ?? `${globalThis.location?.origin ?? ""}/__/auth/action`;
+    const resetLinkBase = options.resetLinkBase ?? defaultResetLinkBase();
     return new LocalAuthService(database, resetLinkBase, session);
   }
 

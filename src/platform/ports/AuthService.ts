@@ -43,6 +43,11 @@ export interface AuthService {
   signInWithCredential(credential: AuthCredential): Promise<UserCredential>;
   signInAnonymously(): Promise<UserCredential>;
   sendPasswordResetEmail(email: string): Promise<void>;
+  /**
+   * Sets a new password with the code of a reset link, signing nobody in; fails with "invalid-action-code"
+   * for a used or unknown code and "expired-action-code" for an old one.
+   */
+  confirmPasswordReset(code: string, newPassword: string): Promise<void>;
   /** Changes the current user's password; fails with "requires-recent-login" when the sign-in is too old. */
   updatePassword(newPassword: string): Promise<void>;
   /** Deletes the current user's account. */
