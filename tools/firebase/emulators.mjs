@@ -8,8 +8,9 @@ import { spawnSync } from "node:child_process";
 import { createHash } from "node:crypto";
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { dirname, join } from "node:path";
+import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { freePorts, withPorts } from "./emulatorPorts.mjs";
 import { FIRESTORE_EMULATOR_JAR, missingEmulatorPrerequisite } from "./emulatorPrerequisites.mjs";
 import { writeLauncherJar } from "./launcherJar.mjs";
 
@@ -35,15 +36,34 @@ function ensureInstalled() {
   writeFileSync(stamp, wanted);
 }
 
+const CONFIG = join(root, "firebase", "firebase.json");
+
 /**
- * Runs firebase-tools with the launcher jar in place; returns its exit status.
- * @param {readonly string[]} args
+ * Runs firebase-tools with the launcher jar in place; returns its exit status. With `freshPorts`, every
+ * emulator of this run listens on a port that was free when it started, so runs side by side never collide.
+ * @param {string} command
+ * @param {readonly string[]} rest
+ * @param {{ freshPorts: boolean }} options
  */
-function firebase(args) {
+async function firebase(command, rest, { freshPorts }) {
   const scratch = mkdtempSync(join(tmpdir(), "velmora-emulators-"));
   try {
     const launcher = join(scratch, "cloud-firestore-launcher.jar");
     writeLauncherJar(launcher, FIRESTORE_MAIN_CLASS, [FIRESTORE_EMULATOR_JAR]);
+    let config = CONFIG;
+    /** @type {Record<string, string>} */
+    const hosts = {};
+    if (freshPorts) {
+      const original = JSON.parse(readFileSync(CONFIG, "utf8"));
+      const ports = await freePorts(6);
+      const fresh = withPorts(original, resolve(root, "firebase"), ports);
+      config = join(scratch, "firebase.json");
+      writeFileSync(config, JSON.stringify(fresh, null, 2));
+      // Started or not, the storage emulator's address goes to the commands, so that nothing falls
+      // back to the fixed port of firebase.json.
+      hosts.FIREBASE_STORAGE_EMULATOR_HOST = `${fresh.emulators.storage.host}:${fresh.emulators.storage.port}`;
+    }
+    const args = [command, "--config", config, "--project", PROJECT_ID, ...rest];
     const result = spawnSync(
       process.execPath,
       [join(here, "node_modules", "firebase-tools", "lib", "bin", "firebase.js"), ...args],
@@ -52,6 +72,7 @@ function firebase(args) {
         stdio: "inherit",
         env: {
           ...process.env,
+          ...hosts,
           FIRESTORE_EMULATOR_BINARY_PATH: launcher,
           // No cloud machine here: skip the probe of the metadata server that Google's libraries make.
           METADATA_SERVER_DETECTION: "none",
@@ -66,15 +87,7 @@ function firebase(args) {
   }
 }
 
-/**
- * @param {string} command
- * @param {readonly string[]} rest
- */
-function emulatorArgs(command, rest) {
-  return [command, "--config", join(root, "firebase", "firebase.json"), "--project", PROJECT_ID, ...rest];
-}
-
-function main() {
+async function main() {
   const [mode, ...rest] = process.argv.slice(2);
   const missing = missingEmulatorPrerequisite();
   if (missing) {
@@ -92,19 +105,24 @@ function main() {
     }
     const config = join(here, "vitest.emulators.config.ts");
     const command = [vitest, "run", "--config", config, ...rest].map(shellQuoted).join(" ");
-    process.exit(firebase(emulatorArgs("emulators:exec", ["--only", "auth,firestore", command])));
+    process.exit(
+      await firebase("emulators:exec", ["--only", "auth,firestore", command], { freshPorts: true }),
+    );
   }
   if (mode === "exec" && rest.length > 0) {
-    process.exit(firebase(emulatorArgs("emulators:exec", ["--only", "auth,firestore", rest.join(" ")])));
+    process.exit(
+      await firebase("emulators:exec", ["--only", "auth,firestore", rest.join(" ")], { freshPorts: true }),
+    );
   }
   if (mode === "start") {
     // Ctrl-C reaches firebase-tools as well: wait for it to stop the emulators, then clean up.
     process.on("SIGINT", () => {});
     const only = rest.includes("--only") ? [] : ["--only", "auth,firestore"];
-    process.exit(firebase(emulatorArgs("emulators:start", [...only, ...rest])));
+    // Kept on firebase.json's ports, which the commands run by hand (the seeding, the app) expect.
+    process.exit(await firebase("emulators:start", [...only, ...rest], { freshPorts: false }));
   }
   console.error('Usage: emulators.mjs test [vitest arguments] | exec "<command>" | start [firebase flags]');
   process.exit(2);
 }
 
-main();
+await main();

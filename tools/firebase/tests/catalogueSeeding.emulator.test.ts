@@ -16,7 +16,14 @@ import {
   uploadObjects,
   writeCatalogue,
 } from "../catalogueSeeding.mjs";
-import { adminFirestore, clearEmulators, closeAdmin, openClientApp, PROJECT_ID } from "./emulatorProject";
+import {
+  adminFirestore,
+  clearEmulators,
+  closeAdmin,
+  hostOf,
+  openClientApp,
+  PROJECT_ID,
+} from "./emulatorProject";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const SEED_COMMAND = join(here, "..", "seed.mjs");
@@ -203,7 +210,8 @@ describe("the seed command", () => {
     ]);
 
     const { catalogue, manifest } = await loadContent(CONTENT_DIR);
-    const fileStore = `http://127.0.0.1:9199/v0/b/${PROJECT_ID}.firebasestorage.app/o/`;
+    // The runner's storage port for this run, which the seed command reads as well.
+    const fileStore = `http://${hostOf("FIREBASE_STORAGE_EMULATOR_HOST")}/v0/b/${PROJECT_ID}.firebasestorage.app/o/`;
     const tracks = (await adminFirestore().collection("tracks").get()).docs;
     expect(tracks.map((track) => track.id).sort()).toEqual(Object.keys(catalogue.tracks!).sort());
     for (const track of tracks) {

@@ -21,10 +21,13 @@ import {
 /** The emulated project; a "demo-" id can reach no real project. */
 export const PROJECT_ID = "demo-velmora";
 
-type EmulatorVariable = "FIRESTORE_EMULATOR_HOST" | "FIREBASE_AUTH_EMULATOR_HOST";
+type EmulatorVariable =
+  | "FIRESTORE_EMULATOR_HOST"
+  | "FIREBASE_AUTH_EMULATOR_HOST"
+  | "FIREBASE_STORAGE_EMULATOR_HOST";
 
-/** "host:port" of an emulator, as firebase-tools hands it to the commands it runs. */
-function hostOf(variable: EmulatorVariable): string {
+/** "host:port" of an emulator, as the emulator runner hands it to the commands it runs. */
+export function hostOf(variable: EmulatorVariable): string {
   const host = process.env[variable];
   if (!host) throw new Error(`${variable} is not set: run these tests through tools/firebase/emulators.mjs`);
   return host;
