@@ -1,0 +1,48 @@
+import type { ReactNode } from "react";
+import type { Track } from "#/core/models/Track";
+import { useNavigator } from "#/core/navigation/NavigatorContext";
+import { AnimationWidget } from "#/core/widgets/AnimationWidget";
+import { HeartIcon } from "./FavouriteIcons";
+import { FavouriteItem } from "./FavouriteItem";
+import styles from "./FavouritesView.module.css";
+import { RemoveSessionDialogWidget } from "./RemoveSessionDialogWidget";
+
+export interface FavouriteListProps {
+  readonly tracks: readonly Track[];
+  readonly onRemove: (track: Track) => void;
+  readonly onOpen: (track: Track) => void;
+  readonly icon?: ReactNode;
+  /** The list's name for assistive technology. */
+  readonly label: string;
+}
+
+/** The tracks of one tab; each removal is confirmed first. */
+export function FavouriteList({ tracks, onRemove, onOpen, icon = <HeartIcon />, label }: FavouriteListProps) {
+  const navigator = useNavigator();
+  const confirmRemoval = (track: Track) =>
+    void navigator.showDialog((close) => (
+      <RemoveSessionDialogWidget
+        onConfirm={() => {
+          close();
+          onRemove(track);
+        }}
+      />
+    ));
+  return (
+    <ul className={styles.list} aria-label={label}>
+      {tracks.map((track, i) => (
+        <li key={track.id}>
+          <AnimationWidget position={i + 2}>
+            <FavouriteItem
+              track={track}
+              icon={icon}
+              onOpen={() => onOpen(track)}
+              onRemove={() => confirmRemoval(track)}
+            />
+          </AnimationWidget>
+        </li>
+      ))}
+      <li className={styles.listEnd} aria-hidden="true" />
+    </ul>
+  );
+}

@@ -1,0 +1,158 @@
+import { act, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import type { ReactElement } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { menuScreens } from "#/app/menu/menuScreens.fixture";
+import { NullBackendFailException } from "#/core/errors";
+import { AppUser } from "#/core/models/AppUser";
+import type { Track } from "#/core/models/Track";
+import { sl } from "#/core/registry";
+import type { ScriptedHttp } from "#/core/repositories/ScriptedHttp.fixture";
+import { DOWNLOADED_TRACKS_KEY, TrackRepository } from "#/core/repositories/TrackRepository";
+import { UserRepository } from "#/core/repositories/UserRepository";
+import { fileSystemToken, httpToken, preferencesToken } from "#/core/tokens";
+import { likeRemovalFailedText } from "./FavouritesCubit";
+import { FavouritesView } from "./FavouritesView";
+import { catalogueTrack } from "./favourites.fixture";
+import { removeSessionText, removeSessionTitle } from "./RemoveSessionDialogWidget";
+
+type Harness = Awaited<ReturnType<typeof menuScreens>>;
+let harness: Harness | undefined;
+afterEach(() => harness?.restoreLog());
+
+const dawn = catalogueTrack("dawn", "Dawn", "#FF979F");
+const dusk = catalogueTrack("dusk", "Dusk");
+
+/** Favourites opened over a page for a registered user with these likes and downloads. */
+async function openFavourites({ likes = [], downloads = [] }: { likes?: Track[]; downloads?: Track[] } = {}) {
+  harness = await menuScreens();
+  const signedUp = await harness.signUp();
+  const user = signedUp.copyWith({ favourites: likes.map((track) => track.id), likes });
+  await sl.get(UserRepository).updateUser(user);
+  // The home state leaves the current user in the registry with its liked tracks.
+  sl.registerSingleton(AppUser, user);
+  const http = sl.get(httpToken) as ScriptedHttp;
+  for (const track of downloads) {
+    http.respond(track.trackUrl, { chunks: ["ID3", track.id] });
+    await sl.get(TrackRepository).downloadTrack(track, () => {});
+  }
+  harness.show(<p>Menu below</p>);
+  act(() => void harness!.navigator.push(<FavouritesView />));
+  const page = screen.getByRole("main", { name: "Favorites" });
+  return { ...harness, page };
+}
+
+const shownList = (page: HTMLElement) =>
+  within(page)
+    .getAllByRole("list")
+    .find((list) => !list.closest("[aria-hidden='true']"))!;
+
+const namesIn = (list: HTMLElement) =>
+  within(list)
+    .queryAllByRole("button", { name: /^(?!Remove )/ })
+    .map((button) => button.textContent);
+
+const dialog = () => screen.getByRole("dialog");
+
+describe("FavouritesView", () => {
+  it("shows two empty tabs to a user without likes and downloads", async () => {
+    const { page } = await openFavourites();
+    expect(within(page).getByRole("heading", { name: "Favorites." })).toBeInTheDocument();
+    const tabs = within(page).getAllByRole("tab");
+    expect(tabs.map((tab) => [tab.textContent, tab.getAttribute("aria-selected")])).toEqual([
+      ["Likes", "true"],
+      ["Downloaded", "false"],
+    ]);
+    expect(namesIn(shownList(page))).toEqual([]);
+    await userEvent.click(tabs[1]);
+    expect(shownList(page)).toHaveAccessibleName("Downloaded");
+    expect(namesIn(shownList(page))).toEqual([]);
+  });
+
+  it("lists the likes with hearts and the downloads with clouds, each in its track's colour", async () => {
+    const { page } = await openFavourites({ likes: [dawn, dusk], downloads: [dusk] });
+    const likes = shownList(page);
+    expect(namesIn(likes)).toEqual(["Dawn", "Dusk"]);
+    expect(likes.querySelectorAll("[data-icon='heart']")).toHaveLength(2);
+    const dawnItem = within(likes).getByRole("button", { name: "Dawn" }).parentElement!;
+    expect(dawnItem.style.backgroundColor).toBe("rgb(255, 151, 159)");
+    await userEvent.click(within(page).getByRole("tab", { name: "Downloaded" }));
+    const downloads = shownList(page);
+    expect(namesIn(downloads)).toEqual(["Dusk"]);
+    expect(downloads.querySelectorAll("[data-icon='cloud-download']")).toHaveLength(1);
+  });
+
+  it("asks before removing; the close icon and Cancel change nothing", async () => {
+    const test = await openFavourites({ likes: [dawn] });
+    for (const leave of ["Close", "Cancel"]) {
+      await userEvent.click(within(shownList(test.page)).getByRole("button", { name: "Remove Dawn" }));
+      expect(within(dialog()).getByRole("heading")).toHaveTextContent(removeSessionTitle);
+      expect(within(dialog()).getByText(removeSessionText)).toBeInTheDocument();
+      await userEvent.click(within(dialog()).getByRole("button", { name: leave }));
+      expect(screen.queryByRole("dialog")).toBeNull();
+      expect(namesIn(shownList(test.page))).toEqual(["Dawn"]);
+    }
+    expect((await test.storedUser()).favourites).toEqual(["dawn"]);
+  });
+
+  it("removing the only like through the dialog empties the list and the stored user", async () => {
+    const test = await openFavourites({ likes: [dawn] });
+    await userEvent.click(within(shownList(test.page)).getByRole("button", { name: "Remove Dawn" }));
+    await userEvent.click(within(dialog()).getByRole("button", { name: "Confirm" }));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    await vi.waitFor(() => expect(namesIn(shownList(test.page))).toEqual([]));
+    expect((await test.storedUser()).favourites).toEqual([]);
+  });
+
+  it("keeps the like and says so when it cannot be removed", async () => {
+    const test = await openFavourites({ likes: [dawn, dusk] });
+    vi.spyOn(sl.get(UserRepository), "updateUser").mockRejectedValueOnce(
+      new NullBackendFailException("Error updating user"),
+    );
+    await userEvent.click(within(shownList(test.page)).getByRole("button", { name: "Remove Dawn" }));
+    await userEvent.click(within(dialog()).getByRole("button", { name: "Confirm" }));
+    expect(await screen.findByRole("status")).toHaveTextContent(likeRemovalFailedText);
+    expect(namesIn(shownList(test.page))).toEqual(["Dawn", "Dusk"]);
+  });
+
+  it("removing a download deletes its file and entry and shrinks the list at once", async () => {
+    const test = await openFavourites({ downloads: [dawn, dusk] });
+    await userEvent.click(within(test.page).getByRole("tab", { name: "Downloaded" }));
+    await userEvent.click(within(shownList(test.page)).getByRole("button", { name: "Remove Dawn" }));
+    await userEvent.click(within(dialog()).getByRole("button", { name: "Confirm" }));
+    await vi.waitFor(() => expect(namesIn(shownList(test.page))).toEqual(["Dusk"]));
+    expect(await sl.get(fileSystemToken).exists("/app/support/dawn.mp3")).toBe(false);
+    expect(Object.keys(JSON.parse(sl.get(preferencesToken).getString(DOWNLOADED_TRACKS_KEY)!))).toEqual([
+      "dusk",
+    ]);
+  });
+
+  it.each([
+    ["Likes", "https://files.test/dawn.mp3"],
+    ["Downloaded", "/app/support/dawn.mp3"],
+  ])("opens a track of %s in the player, from %s, with a category made from the track", async (tab, url) => {
+    const test = await openFavourites({ likes: [dawn], downloads: [dawn] });
+    await userEvent.click(within(test.page).getByRole("tab", { name: tab }));
+    await userEvent.click(within(shownList(test.page)).getByRole("button", { name: "Dawn" }));
+    expect(test.stackNames()).toEqual(["p", "FavouritesView", "PlayerView"]);
+    expect(test.navigator.topRoute?.transition).toBe("fade");
+    const props = (test.navigator.topRoute!.screen as ReactElement<Record<string, unknown>>).props;
+    expect((props.track as Track).trackUrl).toBe(url);
+    expect(props.color).toBe(0xffff979f);
+    expect(props.categoryName).toBe("Calm");
+    expect(props.isAnonymous).toBe(false);
+    expect(props.category).toMatchObject({
+      id: "dawn",
+      enabled: true,
+      mainColor: "#FF979F",
+      name: "Calm",
+      order: 0,
+    });
+  });
+
+  it("closes with its back arrow", async () => {
+    const test = await openFavourites();
+    await userEvent.click(within(test.page).getByRole("button", { name: "Back" }));
+    expect(test.stackNames()).toEqual(["p"]);
+  });
+});
