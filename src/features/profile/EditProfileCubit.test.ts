@@ -175,16 +175,19 @@ describe("EditProfileCubit", () => {
       expect(cubit.currentUser).toBe(user);
     });
 
-    it("stores the new first name with the last word, dropping a middle word, and keeps every other field", async () => {
-      const { cubit, user, stored } = await editorFor("Ann Marie Lee");
-      cubit.updateName("Bob");
+    it.each([
+      ["the first name", (cubit: EditProfileCubit) => cubit.updateName("Bob"), "Bob Ann Lee"],
+      ["only the last name", (cubit: EditProfileCubit) => cubit.updateLastname("Smith"), "Mary Ann Smith"],
+    ])("changing %s keeps the middle names and every other field", async (_label, change, fullName) => {
+      const { cubit, user, stored } = await editorFor("Mary Ann Lee");
+      change(cubit);
       await cubit.updateUser(true);
       expect(cubit.state).toBeInstanceOf(EditProfileCompleted);
       const saved = await stored();
-      expect(saved.fullName).toBe("Bob Lee");
+      expect(saved.fullName).toBe(fullName);
       expect(saved.updatedAt).toEqual(user.updatedAt);
       expect(saved.email).toBe(email);
-      expect(cubit.currentUser).toEqual(user.copyWith({ fullName: "Bob Lee" }));
+      expect(cubit.currentUser).toEqual(user.copyWith({ fullName }));
     });
 
     it("saves a letter-case change of the name, since saving compares exactly", async () => {

@@ -27,6 +27,8 @@ export class EditProfileCubit extends Cubit<EditProfileState> {
   private _user: EditableUser = EditableUser.empty;
   private _currenName = "";
   private _currentLastname = "";
+  /** Words between the first and the last, which the form does not show and a save keeps. */
+  private _middleNames: readonly string[] = [];
 
   constructor(private readonly _userRepository: UserRepository) {
     super(new EditProfileInitial(EditableUser.empty));
@@ -46,6 +48,7 @@ export class EditProfileCubit extends Cubit<EditProfileState> {
     const pieces = user.fullName.split(" ");
     this._currenName = pieces[0];
     this._currentLastname = pieces[pieces.length - 1];
+    this._middleNames = pieces.slice(1, -1);
     this._user = new EditableUser(user.email, this._currenName, this._currentLastname);
     this.emit(new EditProfileLoaded(this._user, this.state.completed));
   }
@@ -95,7 +98,8 @@ export class EditProfileCubit extends Cubit<EditProfileState> {
     try {
       const user = this._user;
       if (this._currentUser && (user.name !== this._currenName || user.lastname !== this._currentLastname)) {
-        const renamed = this._currentUser.copyWith({ fullName: `${user.name} ${user.lastname}` });
+        const fullName = [user.name, ...this._middleNames, user.lastname].join(" ");
+        const renamed = this._currentUser.copyWith({ fullName });
         await this._userRepository.updateUser(renamed);
         // Taken over only once stored, so the editor never hands back a name that was not saved.
         this._currentUser = renamed;

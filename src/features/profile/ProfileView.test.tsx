@@ -3,6 +3,8 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { menuScreens } from "#/app/menu/menuScreens.fixture";
 import { AnalyticsEvents } from "#/core/analytics/AnalyticsEvents";
+import { AppUser } from "#/core/models/AppUser";
+import { sl } from "#/core/registry";
 import { RECENT_LOGIN_MILLIS } from "#/platform/local/LocalAuthService";
 import { settings } from "#/settings";
 import { ProfileView } from "./ProfileView";
@@ -27,6 +29,18 @@ const opacityOf = (element: HTMLElement) =>
   (element.closest("div[style*='opacity']") as HTMLElement).style.opacity;
 
 describe("ProfileView", () => {
+  it.each([
+    ["the current user's latest version when it was opened with an older one", "Bob Lee", "Bob Lee"],
+    ["the user it was given when the current user is someone else", "other", "Ann Lee"],
+  ])("shows %s", async (_case, current, shown) => {
+    const test = await profileOf("Ann Lee");
+    const latest =
+      current === "other" ? AppUser.anonymous("someone-else") : test.user.copyWith({ fullName: current });
+    sl.registerSingleton(AppUser, latest);
+    test.show(<ProfileView user={test.user} />);
+    expect(screen.getByText(shown)).toBeInTheDocument();
+  });
+
   it("logs its opening and shows the full name, the two links and the logo one after another", async () => {
     const test = await profileOf("Ann Marie Lee");
     const opened = vi.spyOn(AnalyticsEvents.instance, "profileMenuOpen");

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { AnalyticsEvents } from "#/core/analytics/AnalyticsEvents";
-import type { AppUser } from "#/core/models/AppUser";
+import { AppUser } from "#/core/models/AppUser";
 import { useNavigator } from "#/core/navigation/NavigatorContext";
 import { withFadeTransitionRoute } from "#/core/navigation/Route";
 import { screen } from "#/core/navigation/screens";
@@ -14,6 +14,11 @@ import { MenuPage } from "#/core/widgets/MenuPage";
 import { settings } from "#/settings";
 import styles from "./ProfileView.module.css";
 
+function latestVersionOf(user: AppUser): AppUser {
+  const current = sl.get(AppUser);
+  return current.id === user.id ? current : user;
+}
+
 export interface ProfileViewProps {
   readonly user: AppUser;
 }
@@ -21,7 +26,9 @@ export interface ProfileViewProps {
 /** The registered user's name, with the way to the editor and to help. */
 export function ProfileView({ user }: ProfileViewProps) {
   const navigator = useNavigator();
-  const [shown, setShown] = useState(user);
+  // The opener may hold an older copy (the menu keeps the user it opened with); the registry's current user
+  // is the latest stored version.
+  const [shown, setShown] = useState(() => latestVersionOf(user));
 
   useEffect(() => {
     AnalyticsEvents.instance.profileMenuOpen();
