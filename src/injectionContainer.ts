@@ -7,6 +7,7 @@ import { ConnectivityPlusService } from "#/core/connectivity/ConnectivityPlusSer
 import { IConnectivityService } from "#/core/connectivity/IConnectivityService";
 import { PingService } from "#/core/connectivity/PingService";
 import { AppUser } from "#/core/models/AppUser";
+import type { Track } from "#/core/models/Track";
 import { LocalNotificationHelper } from "#/core/notifications/LocalNotificationHelper";
 import { PackageInfoController } from "#/core/packageInfo/PackageInfoController";
 import { PackageInfoService } from "#/core/packageInfo/PackageInfoService";
@@ -44,6 +45,7 @@ import {
 import { BreathHoldRepository } from "#/features/breath-holds/repositories/BreathHoldRepository";
 import { FavouritesCubit } from "#/features/favourites/FavouritesCubit";
 import { HomeCubit } from "#/features/home/HomeCubit";
+import { PlayerCubit } from "#/features/player/PlayerCubit";
 import { EditProfileCubit } from "#/features/profile/EditProfileCubit";
 import { SignInCubit } from "#/features/sign-in/SignInCubit";
 import { SignUpCubit } from "#/features/sign-up/SignUpCubit";
@@ -89,6 +91,16 @@ export async function init(platform: Platform): Promise<void> {
         sl.get(UserRepository),
         reportUncaught,
       ),
+  );
+  sl.registerFactoryParam(
+    PlayerCubit,
+    (track: Track) =>
+      new PlayerCubit(track, {
+        trackRepository: sl.get(TrackRepository),
+        userRepository: sl.get(UserRepository),
+        user: sl.get(AppUser),
+        audioHandler: () => sl.get(VelmoraAudioHandler),
+      }),
   );
   sl.registerFactory(
     FavouritesCubit,

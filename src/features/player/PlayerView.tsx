@@ -1,6 +1,28 @@
-import type { Argb } from "#/core/extensions/colorExtension";
+import { useContext, useEffect, useState } from "react";
+import { AnalyticsEvents } from "#/core/analytics/AnalyticsEvents";
+import { type Argb, cssColor } from "#/core/extensions/colorExtension";
+import { useCubitListener, useCubitState, useOwnedCubit } from "#/core/hooks/cubitHooks";
 import type { Category } from "#/core/models/Category";
 import type { Track } from "#/core/models/Track";
+import { RouteContext, useNavigator } from "#/core/navigation/NavigatorContext";
+import { sharedElementName } from "#/core/navigation/sharedElement";
+import { sl } from "#/core/registry";
+import { paletteArgb, white } from "#/core/theme/palette";
+import { ResponsiveHelper } from "#/core/theme/ResponsiveHelper";
+import { copyWith, headline1, headline2, headline3 } from "#/core/theme/textStyles";
+import { keepAwakeToken, preferencesToken } from "#/core/tokens";
+import { ImageScaffold } from "#/core/widgets/ImageScaffold";
+import { LoadingGif } from "#/core/widgets/LoadingGif";
+import { VelmoraButtonWithIcon } from "#/core/widgets/VelmoraButtonWithIcon";
+import { VelmoraCircularButton } from "#/core/widgets/VelmoraCircularButton";
+import { PlayerCubit } from "./PlayerCubit";
+import { PlayerError, PlayerFinished, type PlayerState } from "./PlayerState";
+import styles from "./PlayerView.module.css";
+import { BrokenImageIcon, CloseIcon, HeartIcon, PauseIcon, PlayIcon, TintedIcon } from "./playerIcons";
+import { TrackProgressWidget } from "./TrackProgressWidget";
+
+export const SEEN_AT_LEAST_ONE_ITEM = "seenAtLeastOneItem";
+export const downloadIconAsset = "assets/icons/cloud_download_icon.png";
 
 export interface PlayerViewProps {
   /** The track to play: the streamed one, or the downloaded copy whose `trackUrl` is its file path. */
@@ -13,6 +35,192 @@ export interface PlayerViewProps {
   readonly category: Category;
 }
 
-export function PlayerView({ track }: PlayerViewProps) {
-  return <main aria-label="Player" data-track-id={track.id} />;
+const rose = cssColor(paletteArgb.rose);
+
+/** The opacity of the like and download icons. */
+export function controlOpacity(isAnonymous: boolean, active: boolean): number {
+  if (isAnonymous) return 0.3;
+  return active ? 1 : 0.6;
+}
+
+/** One track full-screen: its picture with the running time, the position slider and the controls. */
+export function PlayerView({ track, color, categoryName, isAnonymous, category }: PlayerViewProps) {
+  const navigator = useNavigator();
+  const route = useContext(RouteContext);
+  const cubit = useOwnedCubit(() => sl.get(PlayerCubit, track));
+  const state = useCubitState(cubit);
+  const screenColor = cssColor(color);
+
+  useEffect(() => {
+    void sl.get(preferencesToken).setBool(SEEN_AT_LEAST_ONE_ITEM, true);
+    const keepAwake = sl.get(keepAwakeToken);
+    void keepAwake.keepAwake();
+    return () => {
+      void keepAwake.allowSleep();
+    };
+  }, []);
+
+  // Only this screen's own route is popped: a second close (button and end together) must not pop what lies below.
+  const close = () => {
+    if (route === null || navigator.topRoute === route) navigator.pop();
+  };
+
+  useCubitListener(cubit, (next) => {
+    if (next instanceof PlayerFinished) close();
+    else if (next instanceof PlayerError) navigator.showSnackBar(next.message);
+  });
+
+  return (
+    <ImageScaffold category={category}>
+      <main className={styles.safeArea} aria-label="Player">
+        <header className={styles.header}>
+          <div className={styles.titles}>
+            <p style={copyWith(headline3, { fontSize: 14, color: white })}>VELMORA</p>
+            <h1 style={{ ...copyWith(headline1, { color: white }), margin: 0 }}>{track.name}</h1>
+          </div>
+          <div className={styles.close}>
+            <VelmoraCircularButton
+              label="Close"
+              color="rgba(255, 255, 255, 0.1)"
+              onPressed={() => {
+                if (state.track) AnalyticsEvents.instance.closeButtonPlayMode(state.track.name);
+                close();
+              }}
+            >
+              <CloseIcon color={white} />
+            </VelmoraCircularButton>
+          </div>
+        </header>
+        <Artwork track={track} time={state.time} color={screenColor} />
+        <div className={styles.details}>
+          <p style={copyWith(headline3, { fontSize: 16, color: white })}>{categoryName}</p>
+          <p
+            style={{ ...copyWith(headline3, { fontSize: 14, color: white, fontWeight: 100 }), opacity: 0.5 }}
+          >
+            {track.description}
+          </p>
+        </div>
+        <TrackProgressWidget cubit={cubit} />
+        <PlayerControllers
+          state={state}
+          color={screenColor}
+          isAnonymous={isAnonymous}
+          haveLocalTrack={cubit.haveLocalTrack}
+          onLike={() => void cubit.favouriteUpdated()}
+          onPlay={() => void cubit.playTrack()}
+          onDownload={() =>
+            void (cubit.haveLocalTrack ? cubit.deleteDownloadedTrack() : cubit.downloadTrack())
+          }
+        />
+      </main>
+    </ImageScaffold>
+  );
+}
+
+function Artwork({
+  track,
+  time,
+  color,
+}: {
+  readonly track: Track;
+  readonly time: string;
+  readonly color: string;
+}) {
+  const [picture, setPicture] = useState<"loading" | "shown" | "failed">("loading");
+  return (
+    <div className={styles.artwork} style={{ viewTransitionName: sharedElementName(track.id) }}>
+      {picture === "loading" ? <LoadingGif width={ResponsiveHelper.width} /> : null}
+      {picture === "failed" ? (
+        <BrokenImageIcon color={white} />
+      ) : (
+        <img
+          className={`${styles.picture} ${picture === "loading" ? styles.pictureLoading : ""}`}
+          src={track.imageUrl ?? ""}
+          alt={track.name}
+          onLoad={() => setPicture("shown")}
+          onError={() => setPicture("failed")}
+        />
+      )}
+      <output
+        className={styles.timeCircle}
+        aria-label="Time"
+        style={{
+          ...copyWith(headline2, { color }),
+          height: "calc(1.2em + 60px)",
+          width: "calc(1.2em + 60px)",
+        }}
+      >
+        {time}
+      </output>
+    </div>
+  );
+}
+
+interface PlayerControllersProps {
+  readonly state: PlayerState;
+  readonly color: string;
+  readonly isAnonymous: boolean;
+  readonly haveLocalTrack: boolean;
+  readonly onLike: () => void;
+  readonly onPlay: () => void;
+  readonly onDownload: () => void;
+}
+
+/**
+ * Like, play or pause, and download or delete. An anonymous user's like and download are drawn faded and only
+ * send their events: an anonymous account has no record to keep a like in.
+ */
+function PlayerControllers({
+  state,
+  color,
+  isAnonymous,
+  haveLocalTrack,
+  onLike,
+  onPlay,
+  onDownload,
+}: PlayerControllersProps) {
+  const events = AnalyticsEvents.instance;
+  return (
+    <div className={styles.controls}>
+      <VelmoraCircularButton
+        label={state.isFavourite ? "Unlike" : "Like"}
+        color={white}
+        onPressed={() => {
+          if (state.track) events.likeButtonPressed(state.track.name, "play", state.isPlaying);
+          if (!isAnonymous) onLike();
+        }}
+      >
+        <span style={{ opacity: controlOpacity(isAnonymous, state.isFavourite), display: "flex" }}>
+          <HeartIcon color={rose} />
+        </span>
+      </VelmoraCircularButton>
+      <VelmoraButtonWithIcon
+        label=""
+        accessibleLabel={state.isPlaying ? "Pause" : "Play"}
+        width={116}
+        color={white}
+        icon={state.isPlaying ? <PauseIcon color={color} /> : <PlayIcon color={color} />}
+        onPressed={() => {
+          if (state.track) {
+            if (state.isPlaying) events.pauseButtonPressed(state.track.name);
+            else events.playButtonPressed(state.track.name);
+          }
+          onPlay();
+        }}
+      />
+      <VelmoraCircularButton
+        label={haveLocalTrack ? "Delete download" : "Download"}
+        color={white}
+        isLoading={state.isDownloading}
+        onPressed={() => {
+          if (state.track) events.downloadButtonPressed(state.track.name, "play", state.isPlaying);
+          if (!isAnonymous && !state.isDownloading) onDownload();
+        }}
+      >
+        <span style={{ opacity: controlOpacity(isAnonymous, haveLocalTrack), display: "flex" }}>
+          <TintedIcon src={downloadIconAsset} color={rose} />
+        </span>
+      </VelmoraCircularButton>
+    </div>
+  );
 }

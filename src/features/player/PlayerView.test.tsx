@@ -1,0 +1,295 @@
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AnalyticsEvents } from "#/core/analytics/AnalyticsEvents";
+import { captureLog } from "#/core/log.fixture";
+import { Category } from "#/core/models/Category";
+import type { Track } from "#/core/models/Track";
+import { Navigator } from "#/core/navigation/Navigator";
+import { NavigatorView } from "#/core/navigation/NavigatorView";
+import { withFadeTransitionRoute } from "#/core/navigation/Route";
+import { sl } from "#/core/registry";
+import { Orientation, ResponsiveHelper } from "#/core/theme/ResponsiveHelper";
+import { hapticsToken, keepAwakeToken, preferencesToken } from "#/core/tokens";
+import { PlayerCubit } from "./PlayerCubit";
+import { controlOpacity, PlayerView, SEEN_AT_LEAST_ONE_ITEM } from "./PlayerView";
+import { playerHarness, STREAM_URL, track, user } from "./player.fixture";
+
+type Harness = Awaited<ReturnType<typeof playerHarness>>;
+let harness: Harness | undefined;
+let log: ReturnType<typeof captureLog>;
+
+const active = new Category({ id: "active", mainColor: "#FF979F", name: "Active", order: 1 });
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  log = captureLog();
+  ResponsiveHelper.setScreenSize(
+    { minWidth: 375, maxWidth: 375, minHeight: 812, maxHeight: 812 },
+    Orientation.portrait,
+  );
+});
+
+afterEach(async () => {
+  await harness?.close();
+  harness = undefined;
+  log.restore();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
+
+/** The player pushed with the fade route over a home stand-in, on a registry holding what it resolves. */
+async function openPlayer(
+  options: Parameters<typeof playerHarness>[0] & { isAnonymous?: boolean; given?: Track } = {},
+) {
+  harness = await playerHarness(options);
+  const test = harness;
+  const keepAwake = { keepAwake: vi.fn(async () => {}), allowSleep: vi.fn(async () => {}) };
+  sl.reset();
+  sl.registerSingleton(preferencesToken, test.preferences);
+  sl.registerSingleton(keepAwakeToken, keepAwake);
+  sl.registerSingleton(hapticsToken, { lightImpact: vi.fn(async () => {}) });
+  sl.registerFactoryParam(PlayerCubit, (given: Track) =>
+    test.cubit(given, user(options.favourites, options.isAnonymous)),
+  );
+  const events = {
+    like: vi.spyOn(AnalyticsEvents.instance, "likeButtonPressed").mockImplementation(() => {}),
+    play: vi.spyOn(AnalyticsEvents.instance, "playButtonPressed").mockImplementation(() => {}),
+    pause: vi.spyOn(AnalyticsEvents.instance, "pauseButtonPressed").mockImplementation(() => {}),
+    download: vi.spyOn(AnalyticsEvents.instance, "downloadButtonPressed").mockImplementation(() => {}),
+    close: vi.spyOn(AnalyticsEvents.instance, "closeButtonPlayMode").mockImplementation(() => {}),
+  };
+  const navigator = new Navigator();
+  navigator.setRoot(<p>Home below</p>);
+  render(<NavigatorView navigator={navigator} />);
+  act(() => {
+    void navigator.push(
+      withFadeTransitionRoute(
+        <PlayerView
+          track={options.given ?? track()}
+          color={0xffff979f}
+          categoryName="Active"
+          isAnonymous={options.isAnonymous ?? false}
+          category={active}
+        />,
+      ),
+    );
+  });
+  await settle();
+  const view = () => screen.getByRole("main", { name: "Player" });
+  const button = (name: string) => within(view()).getByRole("button", { name });
+  const time = () => within(view()).getByRole("status", { name: "Time" }).textContent;
+  const slider = () => within(view()).getByRole("slider", { name: "Position" });
+  return { ...test, keepAwake, events, navigator, view, button, time, slider };
+}
+
+describe("PlayerView", () => {
+  it("draws the category's background, the header, the picture with the time, the category and the description", async () => {
+    const test = await openPlayer();
+    const main = test.view();
+    expect(within(main).getByText("VELMORA")).toBeInTheDocument();
+    expect(within(main).getByRole("heading", { name: "Morning Rise" })).toBeInTheDocument();
+    expect(within(main).getByText("Active")).toBeInTheDocument();
+    expect(within(main).getByText("Bright, even breaths.")).toBeInTheDocument();
+    const picture = within(main).getByRole("img", { name: "Morning Rise" });
+    expect(picture).toHaveAttribute("src", "https://files.test/images/morning-rise.jpg");
+    expect(picture.parentElement?.style.viewTransitionName).toBe("shared-morning-rise");
+    expect(
+      document.querySelector("img[src='assets/background/player/activate_player_bg.png']"),
+    ).not.toBeNull();
+  });
+
+  it("shows the running time after the first report and keeps the display awake while open", async () => {
+    const test = await openPlayer();
+    expect(test.keepAwake.keepAwake).toHaveBeenCalled();
+    expect(test.preferences.getBool(SEEN_AT_LEAST_ONE_ITEM)).toBe(true);
+    act(() => test.player.advance(61_400));
+    await settle();
+    expect(test.time()).toBe("01:01");
+    expect(test.slider()).toHaveAttribute("aria-valuenow", "61");
+    expect(test.slider()).toHaveAttribute("aria-valuemax", "600");
+  });
+
+  it("closes by itself one second before the end, stops playback and lets the display sleep", async () => {
+    const test = await openPlayer();
+    act(() => test.player.advance(599_000));
+    await settle();
+    expect(test.navigator.canPop).toBe(false);
+    expect(test.player.playing).toBe(false);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.queryByRole("main", { name: "Player" })).toBeNull();
+    expect(test.keepAwake.allowSleep).toHaveBeenCalled();
+    expect(log.lines).toContain("Closing cubit");
+  });
+
+  it("closes with the close button, sending its event, and stops playback", async () => {
+    const test = await openPlayer();
+    fireEvent.click(test.button("Close"));
+    expect(test.events.close).toHaveBeenCalledWith("Morning Rise");
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.queryByRole("main", { name: "Player" })).toBeNull();
+    expect(test.player.log.at(-1)).toBe("stop");
+    expect(screen.getByText("Home below")).toBeInTheDocument();
+  });
+
+  it("pops only itself when the close button and the end come together", async () => {
+    const test = await openPlayer();
+    const close = test.button("Close");
+    fireEvent.click(close);
+    fireEvent.click(close);
+    act(() => test.player.advance(599_000));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.getByText("Home below")).toBeInTheDocument();
+  });
+
+  it("writes seenAtLeastOneItem and shows 'Error: URL not found' for 4 seconds when the track cannot be played", async () => {
+    const test = await openPlayer({ player: { failures: { [STREAM_URL]: "not-found" } } });
+    expect(test.preferences.getBool(SEEN_AT_LEAST_ONE_ITEM)).toBe(true);
+    expect(screen.getByRole("status", { name: "" })).toHaveTextContent("Error: URL not found");
+    await act(() => vi.advanceTimersByTimeAsync(3999));
+    expect(screen.queryByText("Error: URL not found")).not.toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(screen.queryByText("Error: URL not found")).toBeNull();
+    expect(test.button("Play")).toBeInTheDocument();
+  });
+
+  it("toggles play and pause with their events", async () => {
+    const test = await openPlayer();
+    fireEvent.click(test.button("Pause"));
+    await settle();
+    expect(test.events.pause).toHaveBeenCalledWith("Morning Rise");
+    expect(test.player.playing).toBe(false);
+    fireEvent.click(test.button("Play"));
+    await settle();
+    expect(test.events.play).toHaveBeenCalledWith("Morning Rise");
+    expect(test.player.playing).toBe(true);
+    expect(test.button("Pause")).toBeInTheDocument();
+  });
+});
+
+describe("TrackProgressWidget", () => {
+  /** The slider's box: 375 − 2 × 64 = 247 wide, with a 14-pixel inset on each side of its track. */
+  function placeSlider(slider: HTMLElement) {
+    vi.spyOn(slider, "getBoundingClientRect").mockReturnValue(
+      DOMRect.fromRect({ x: 64, y: 600, width: 247, height: 48 }),
+    );
+  }
+  /** The client x of a value in seconds on a 600-second track. */
+  const xOf = (seconds: number) => 64 + 14 + (seconds / 600) * (247 - 28);
+
+  it("pauses at the start of a drag, seeks while dragging and resumes at the release without a fade-in", async () => {
+    const test = await openPlayer();
+    act(() => test.player.advance(10_000));
+    await settle();
+    const slider = test.slider();
+    placeSlider(slider);
+
+    fireEvent.pointerDown(slider, { button: 0, clientX: xOf(100), pointerId: 1 });
+    await settle();
+    expect(test.player.playing).toBe(false);
+    expect(test.player.log).toContain("pause");
+    expect(test.player.log.at(-1)).toBe("seek 100000");
+
+    fireEvent.pointerMove(slider, { clientX: xOf(200.2), pointerId: 1 });
+    await settle();
+    expect(test.player.log.at(-1)).toBe("seek 200000");
+    expect(test.player.playing).toBe(false);
+    expect(test.time()).toBe("03:20");
+
+    const volumes = test.player.volumes.length;
+    fireEvent.pointerUp(slider, { clientX: xOf(300), pointerId: 1 });
+    await settle();
+    expect(test.player.log.slice(-2)).toEqual(["seek 300000", "play"]);
+    expect(test.player.playing).toBe(true);
+    expect(test.player.volumes.length).toBe(volumes);
+    expect(test.time()).toBe("05:00");
+    expect(test.button("Pause")).toBeInTheDocument();
+  });
+
+  it("seeks by keyboard without pausing: arrows by 5 s, pages by 30 s, Home and End to the ends", async () => {
+    const test = await openPlayer();
+    act(() => test.player.advance(60_000));
+    await settle();
+    const cases: [string, number][] = [
+      ["ArrowRight", 65_000],
+      ["ArrowUp", 70_000],
+      ["ArrowLeft", 65_000],
+      ["PageDown", 35_000],
+      ["PageUp", 65_000],
+      ["Home", 0],
+    ];
+    for (const [key, ms] of cases) {
+      fireEvent.keyDown(test.slider(), { key });
+      await settle();
+      expect(test.player.log.at(-1), key).toBe(`seek ${ms}`);
+      expect(test.player.playing).toBe(true);
+    }
+    fireEvent.keyDown(test.slider(), { key: "End" });
+    await settle();
+    // The end of the track closes the player.
+    expect(test.navigator.canPop).toBe(false);
+  });
+});
+
+describe("_PlayerControllers", () => {
+  it.each([
+    [true, true, 0.3],
+    [true, false, 0.3],
+    [false, true, 1],
+    [false, false, 0.6],
+  ])("anonymous %s, active %s: icon opacity %d", (isAnonymous, isActive, opacity) => {
+    expect(controlOpacity(isAnonymous, isActive)).toBe(opacity);
+  });
+
+  it("likes and unlikes with its event, showing the heart at full and then 60 % strength", async () => {
+    const test = await openPlayer();
+    expect((test.button("Like").querySelector("span[style]") as HTMLElement).style.opacity).toBe("0.6");
+    fireEvent.click(test.button("Like"));
+    await settle();
+    expect(test.events.like).toHaveBeenCalledWith("Morning Rise", "play", true);
+    expect(test.written.at(-1)?.favourites).toEqual(["morning-rise"]);
+    const unlike = test.button("Unlike");
+    expect((unlike.querySelector("span[style]") as HTMLElement).style.opacity).toBe("1");
+  });
+
+  it("downloads with its event, shows the loader meanwhile and only sends the event for taps during it", async () => {
+    const test = await openPlayer();
+    let release = () => {};
+    test.http.respond(STREAM_URL, {
+      chunks: ["ID3"],
+      hold: new Promise<void>((resolve) => (release = resolve)),
+    });
+    fireEvent.click(test.button("Download"));
+    await settle();
+    expect(test.button("Download")).toHaveAttribute("aria-busy", "true");
+    fireEvent.click(test.button("Download"));
+    expect(test.events.download).toHaveBeenCalledTimes(2);
+    expect(test.events.download).toHaveBeenCalledWith("Morning Rise", "play", true);
+    release();
+    await settle();
+    await settle();
+    expect(test.http.requests).toEqual([STREAM_URL]);
+    const remove = test.button("Delete download");
+    expect((remove.querySelector("span[style]") as HTMLElement).style.opacity).toBe("1");
+    fireEvent.click(remove);
+    await settle();
+    await settle();
+    expect(test.trackRepository.loadLocalTrackIfAvailable("morning-rise")).toBeUndefined();
+    expect(test.button("Download")).toBeInTheDocument();
+  });
+
+  it("draws an anonymous user's like and download at 30 % and only sends their events", async () => {
+    const test = await openPlayer({ isAnonymous: true });
+    for (const name of ["Like", "Download"]) {
+      expect((test.button(name).querySelector("span[style]") as HTMLElement).style.opacity).toBe("0.3");
+      fireEvent.click(test.button(name));
+    }
+    await settle();
+    expect(test.events.like).toHaveBeenCalledOnce();
+    expect(test.events.download).toHaveBeenCalledOnce();
+    expect(test.userRepository.updateUser).not.toHaveBeenCalled();
+    expect(test.http.requests).toEqual([]);
+    expect(test.button("Like")).toBeInTheDocument();
+  });
+});

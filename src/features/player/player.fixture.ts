@@ -1,0 +1,117 @@
+import { vi } from "vitest";
+import { AppUser } from "#/core/models/AppUser";
+import { Track } from "#/core/models/Track";
+import { LocalNotificationHelper } from "#/core/notifications/LocalNotificationHelper";
+import { catalogueStore } from "#/core/repositories/catalogueStore.fixture";
+import { MemoryFileSystem } from "#/core/repositories/MemoryFileSystem.fixture";
+import { ScriptedHttp } from "#/core/repositories/ScriptedHttp.fixture";
+import { TrackRepository } from "#/core/repositories/TrackRepository";
+import type { UserRepository } from "#/core/repositories/UserRepository";
+import { FakeAudioPlayer, type FakeAudioPlayerOptions } from "#/platform/ports/AudioPlayer.fixture";
+import { CachedPreferences } from "#/platform/shared/CachedPreferences";
+import { audioHandlerOver } from "./audioHandler.fixture";
+import { PlayerCubit } from "./PlayerCubit";
+
+export const SUPPORT = "/app/support";
+export const STREAM_URL = "https://files.test/tracks/morning-rise.mp3?alt=media&token=t1";
+
+export function track(overrides: Partial<ConstructorParameters<typeof Track>[0]> = {}): Track {
+  return new Track({
+    id: "morning-rise",
+    categoryId: "active",
+    name: "Morning Rise",
+    description: "Bright, even breaths.",
+    duration: "10 min",
+    level: "Beginner",
+    trackUrl: STREAM_URL,
+    imageUrl: "https://files.test/images/morning-rise.jpg",
+    categoryName: "Active",
+    mainColor: "#FF979F",
+    ...overrides,
+  });
+}
+
+export function user(favourites: readonly string[] = [], isAnonymous = false): AppUser {
+  return new AppUser({
+    id: "u1",
+    isAnonymous,
+    fullName: "Ann Lee",
+    email: "ann@example.com",
+    createdAt: new Date(2026, 0, 1),
+    updatedAt: new Date(2026, 0, 1),
+    favourites,
+  });
+}
+
+/**
+ * One player state holder over the app's audio service on a scripted player, the real download index and
+ * in-memory files, and a user store that records what it is asked to write.
+ */
+export async function playerHarness(
+  options: { player?: FakeAudioPlayerOptions; favourites?: readonly string[] } = {},
+) {
+  const player = new FakeAudioPlayer({ otherAddresses: 600_000, ...options.player });
+  const audio = audioHandlerOver(player);
+  const values = new Map<string, string>();
+  const preferences = new CachedPreferences({
+    readAll: async () => new Map(values),
+    write: async (key, value) => void values.set(key, value),
+    remove: async (key) => void values.delete(key),
+  });
+  await preferences.reload();
+  const fileSystem = new MemoryFileSystem(SUPPORT);
+  const http = new ScriptedHttp();
+  const notifications = new LocalNotificationHelper(() => ({
+    getLaunchDetails: async () => null,
+    initialize: async () => {},
+    requestPermissions: async () => {},
+    show: async () => {},
+  }));
+  const catalogue = catalogueStore();
+  const trackRepository = new TrackRepository(catalogue.store, preferences, fileSystem, http, notifications);
+  const written: AppUser[] = [];
+  const userRepository = {
+    updateUser: vi.fn(async (next: AppUser) => {
+      written.push(next);
+    }),
+  } as unknown as UserRepository & { updateUser: ReturnType<typeof vi.fn> };
+  const cubits: PlayerCubit[] = [];
+  return {
+    player,
+    audio,
+    handler: audio.handler,
+    preferences,
+    fileSystem,
+    http,
+    trackRepository,
+    userRepository,
+    written,
+    cubit(given: Track = track(), currentUser: AppUser = user(options.favourites)): PlayerCubit {
+      const cubit = new PlayerCubit(given, {
+        trackRepository,
+        userRepository,
+        user: currentUser,
+        audioHandler: () => audio.handler,
+      });
+      cubits.push(cubit);
+      return cubit;
+    },
+    /** Stores a local copy of `given` as a finished download would. */
+    async download(given: Track = track()): Promise<string> {
+      http.respond(given.trackUrl, { chunks: ["ID3", "audio"] });
+      await trackRepository.downloadTrack(given, () => {});
+      return `${SUPPORT}/${given.id}.mp3`;
+    },
+    async close() {
+      await Promise.all(cubits.map((cubit) => cubit.close()));
+      catalogue.close();
+    },
+  };
+}
+
+/** Every state the holder emits from now on, in order. */
+export function recordStates(cubit: PlayerCubit) {
+  const states: PlayerCubit["state"][] = [];
+  cubit.subscribe((state) => states.push(state));
+  return states;
+}
