@@ -55,11 +55,10 @@ export function MenuSideDrawer({ user }: MenuSideDrawerProps) {
         />
         {/* The timer does not exist yet; until then the entry does nothing. */}
         <DrawerButton label="Timer" onPressed={() => {}} />
-        {/* The favourites page does not exist yet; until then the entry does nothing. */}
         <DrawerButton
           label="Favorites"
           enabled={registered}
-          onPressed={() => {}}
+          onPressed={() => void navigator.push(withFadeTransitionRoute(screen("favourites")))}
           onDisabledPressed={openInitialView}
         />
         <DrawerButton
