@@ -93,7 +93,6 @@ describe("MenuSideDrawer", () => {
     ["anonymous", "Profile"],
     ["registered", "Breath Holds"],
     ["registered", "Timer"],
-    ["registered", "Favorites"],
   ])("for a %s user, %s leads nowhere yet", async (kind, label) => {
     const test = await menuFor(kind);
     await tap(test.menu, label);
@@ -101,6 +100,7 @@ describe("MenuSideDrawer", () => {
   });
 
   it.each([
+    ["Favorites", "FavouritesView", "fade"],
     ["Profile", "ProfileView", "fade"],
     ["About", "AboutView", "fade"],
   ])("%s opens its page over the menu with the fade transition", async (label, name, transition) => {
