@@ -91,7 +91,6 @@ describe("MenuSideDrawer", () => {
 
   it.each<["registered" | "anonymous", string]>([
     ["anonymous", "Profile"],
-    ["registered", "Breath Holds"],
     ["registered", "Timer"],
   ])("for a %s user, %s leads nowhere yet", async (kind, label) => {
     const test = await menuFor(kind);
@@ -100,6 +99,8 @@ describe("MenuSideDrawer", () => {
   });
 
   it.each([
+    ["Breath Holds", "BreathHoldSoundPref", "fade"],
+    ["Favorites", "FavouritesView", "fade"],
     ["Favorites", "FavouritesView", "fade"],
     ["Profile", "ProfileView", "fade"],
     ["About", "AboutView", "fade"],
@@ -140,12 +141,12 @@ describe("MenuSideDrawer", () => {
     },
   );
 
-  it("Sign Up deletes the anonymous account, logs the sign-up opening from the menu and opens the sign-up choice", async () => {
+  it("Sign Up deletes the anonymous account, logs the sign-up opening from the menu and opens the sign-up choice over the first screen only", async () => {
     const test = await menuFor("anonymous");
     const opened = vi.spyOn(AnalyticsEvents.instance, "signUpScreenOpen");
     const deleteAccount = vi.spyOn(test.auth, "deleteCurrentUser");
     await tap(test.menu, "Sign Up");
-    await vi.waitFor(() => expect(test.stackNames()).toEqual(["p", "MenuSideDrawer", "SignUpView"]));
+    await vi.waitFor(() => expect(test.stackNames()).toEqual(["InitialView", "SignUpView"]));
     expect(test.auth.currentUser).toBeNull();
     expect(deleteAccount).toHaveBeenCalledTimes(1);
     expect(opened).toHaveBeenCalledExactlyOnceWith("profile");

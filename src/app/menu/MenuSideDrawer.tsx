@@ -34,6 +34,8 @@ export function MenuSideDrawer({ user }: MenuSideDrawerProps) {
     // Leaving the anonymous account deletes it; the sign-up flow starts afresh.
     await sl.get(AuthRepository).logOut();
     AnalyticsEvents.instance.signUpScreenOpen("profile");
+    // The screens of the deleted account go; going back from the sign-up choice leads to the first screen.
+    void navigator.pushAndRemoveStack(screen("initial"));
     void navigator.push(screen("signUp"));
   };
 
@@ -46,11 +48,12 @@ export function MenuSideDrawer({ user }: MenuSideDrawerProps) {
             void navigator.pushAndRemoveStack(withFadeTransitionRoute(screen("home", { userId: user.id })))
           }
         />
-        {/* The breath-hold sound page does not exist yet; until then the entry does nothing. */}
         <DrawerButton
           label="Breath Holds"
           enabled={registered}
-          onPressed={() => {}}
+          onPressed={() =>
+            void navigator.push(withFadeTransitionRoute(screen("breathHoldSoundPref", { user })))
+          }
           onDisabledPressed={openInitialView}
         />
         {/* The timer does not exist yet; until then the entry does nothing. */}

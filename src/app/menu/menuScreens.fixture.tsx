@@ -1,6 +1,7 @@
 import { act, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { vi } from "vitest";
+import { BlocInjection } from "#/app/BlocInjection";
 import { MyApp } from "#/app/MyApp";
 import { setLogSink } from "#/core/log";
 import { AppUser } from "#/core/models/AppUser";
@@ -10,7 +11,11 @@ import { sl } from "#/core/registry";
 import { AuthRepository } from "#/core/repositories/AuthRepository";
 import { Orientation, ResponsiveHelper } from "#/core/theme/ResponsiveHelper";
 import { inAppReviewToken, storeToken } from "#/core/tokens";
+import { BreathHoldCubit } from "#/features/breath-holds/cubit/BreathHoldCubit";
+import { breathHoldMusicUrls } from "#/features/breath-holds/cubit/breathHoldMusicUrls";
+import { BreathHoldRepository } from "#/features/breath-holds/repositories/BreathHoldRepository";
 import { init } from "#/injectionContainer";
+import { fakeAudioPlayerFactory } from "#/platform/ports/AudioPlayer.fixture";
 import type { InAppReview } from "#/platform/ports/InAppReview";
 import { testPlatform } from "#/test/testPlatform";
 
@@ -36,6 +41,13 @@ export async function menuScreens() {
   );
   const navigator = new Navigator();
   MyApp.navigatorKey = navigator;
+  // The app-wide breath-hold engine, on scripted players.
+  const breathHoldAudio = fakeAudioPlayerFactory();
+  const breathHoldCubit = new BreathHoldCubit(
+    sl.get(BreathHoldRepository),
+    breathHoldAudio.factory,
+    breathHoldMusicUrls(),
+  );
   const log: string[] = [];
   const restoreLog = setLogSink((line) => log.push(line));
 
@@ -65,8 +77,14 @@ export async function menuScreens() {
     },
     show(screen: ReactNode) {
       act(() => navigator.setRoot(screen));
-      return render(<NavigatorView navigator={navigator} />);
+      return render(
+        <BlocInjection createBreathHoldCubit={() => breathHoldCubit}>
+          <NavigatorView navigator={navigator} />
+        </BlocInjection>,
+      );
     },
+    breathHoldCubit,
+    breathHoldAudio,
     /** The screens on the stack that are not on their way out, bottom first. */
     stackNames(): string[] {
       return navigator

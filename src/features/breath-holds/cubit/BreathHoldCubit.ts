@@ -130,6 +130,15 @@ export class BreathHoldCubit extends Cubit<BreathHoldState> {
     await entry;
   }
 
+  /**
+   * Starts the next round after `ms`, unless a reset came first. The session screen hands its end-of-round
+   * fade over to this when it is left during one, so the session does not stall in `finish`.
+   */
+  async startCycleAfter(ms: number): Promise<void> {
+    await this.wait(ms);
+    if (this.status === BreathHoldStatus.finish) await this.startCycle();
+  }
+
   /** The first half of STOP: ends the hold count and records the round's time. */
   logTimeInMap(): void {
     this.stopTimer();

@@ -1,0 +1,64 @@
+import { useValueListenable } from "#/core/hooks/cubitHooks";
+import type { AppUser } from "#/core/models/AppUser";
+import { useNavigator } from "#/core/navigation/NavigatorContext";
+import { withFadeTransitionRoute } from "#/core/navigation/Route";
+import { screen } from "#/core/navigation/screens";
+import { body1, copyWith } from "#/core/theme/textStyles";
+import { VelmoraButton } from "#/core/widgets/VelmoraButton";
+import { VelmoraNavBar } from "#/core/widgets/VelmoraNavBar";
+import styles from "./BreathHoldSoundPref.module.css";
+import { menuIconAsset } from "./breathHoldAssets";
+import { useBreathHoldCubit } from "./cubit/breathHoldCubitContext";
+import { PrefSelectionTile } from "./widgets/PrefSelectionTile";
+
+export const withMusicIcon = "assets/icons/eq.svg";
+export const mutedIcon = "assets/icons/music_off.svg";
+
+export interface BreathHoldSoundPrefProps {
+  readonly user: AppUser;
+}
+
+/** The way into a breath-hold session: music or silence, then "Get Started". */
+export function BreathHoldSoundPref({ user }: BreathHoldSoundPrefProps) {
+  const cubit = useBreathHoldCubit();
+  const navigator = useNavigator();
+  const soundOn = useValueListenable(cubit.isSoundOn);
+
+  return (
+    <main className={styles.page} aria-label="Breath Holds sound">
+      <div className={styles.column}>
+        <VelmoraNavBar
+          title="Breath Holds."
+          trailing={{
+            image: menuIconAsset,
+            label: "Menu",
+            onPressed: () => void navigator.push(withFadeTransitionRoute(screen("menu", { user }))),
+          }}
+        />
+        <p className={styles.prompt} style={copyWith(body1, { fontSize: 17 })}>
+          Select your sound preference.
+        </p>
+        <div className={styles.tiles}>
+          <PrefSelectionTile
+            label="With Music"
+            icon={withMusicIcon}
+            selected={soundOn}
+            onPressed={() => void cubit.unmuteAudio()}
+          />
+          <PrefSelectionTile
+            label="Muted"
+            icon={mutedIcon}
+            selected={!soundOn}
+            onPressed={() => void cubit.muteAudio()}
+          />
+        </div>
+      </div>
+      <div className={styles.start}>
+        <VelmoraButton
+          label="Get Started"
+          onPressed={() => void navigator.push(withFadeTransitionRoute(screen("breathHolds", { user })))}
+        />
+      </div>
+    </main>
+  );
+}

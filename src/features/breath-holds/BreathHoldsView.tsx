@@ -1,0 +1,84 @@
+import { useEffect } from "react";
+import type { AppUser } from "#/core/models/AppUser";
+import { useNavigator } from "#/core/navigation/NavigatorContext";
+import { withFadeTransitionRoute } from "#/core/navigation/Route";
+import { screen } from "#/core/navigation/screens";
+import { sl } from "#/core/registry";
+import { w } from "#/core/theme/ResponsiveHelper";
+import { keepAwakeToken } from "#/core/tokens";
+import { VelmoraCircularButton } from "#/core/widgets/VelmoraCircularButton";
+import { VelmoraNavBar } from "#/core/widgets/VelmoraNavBar";
+import styles from "./BreathHoldsView.module.css";
+import { helpIconAsset, logsIconAsset, menuIconAsset } from "./breathHoldAssets";
+import { useBreathHoldCubit } from "./cubit/breathHoldCubitContext";
+import { ActionChildButton } from "./widgets/ActionChildButton";
+import { CircularTimerWidget } from "./widgets/CircularTimerWidget";
+import { MuteUnmuteIcon } from "./widgets/MuteUnmuteIcon";
+import { TimeLog } from "./widgets/TimeLog";
+
+export const breathHoldBackground = "assets/background/breath_hold_bg.png";
+
+export interface BreathHoldsViewProps {
+  readonly user: AppUser;
+}
+
+/** The breath-hold session: the circle, the action and mute buttons, the round times, help and the log. */
+export function BreathHoldsView({ user }: BreathHoldsViewProps) {
+  const cubit = useBreathHoldCubit();
+  const navigator = useNavigator();
+
+  useEffect(() => {
+    const keepAwake = sl.get(keepAwakeToken);
+    void keepAwake.keepAwake();
+    return () => {
+      // Leaving stops the sound but not the session, which the app-wide engine keeps running.
+      cubit.stopMusic();
+      void keepAwake.allowSleep();
+    };
+  }, [cubit]);
+
+  const open = (name: "helpPage" | "timeLogHistory") =>
+    void navigator.push(withFadeTransitionRoute(screen(name)));
+
+  return (
+    <main
+      className={styles.page}
+      aria-label="Breath Holds"
+      style={{ backgroundImage: `url(${breathHoldBackground})` }}
+    >
+      <div className={styles.column}>
+        <VelmoraNavBar
+          title="Breath Holds."
+          trailing={{
+            image: menuIconAsset,
+            label: "Menu",
+            onPressed: () => {
+              cubit.resetCycle();
+              void navigator.push(withFadeTransitionRoute(screen("menu", { user })));
+            },
+          }}
+        />
+        <div className={styles.stage} style={{ width: w(80), height: w(80) }}>
+          <CircularTimerWidget cubit={cubit} />
+          <div className={styles.mute}>
+            <MuteUnmuteIcon cubit={cubit} />
+          </div>
+          <div className={styles.action}>
+            <ActionChildButton cubit={cubit} user={user} />
+          </div>
+        </div>
+        <div className={styles.log}>
+          <TimeLog cubit={cubit} />
+        </div>
+        <div className={styles.icons}>
+          <VelmoraCircularButton label="Help" color="#FFFFFF" onPressed={() => open("helpPage")}>
+            <img src={helpIconAsset} alt="" />
+          </VelmoraCircularButton>
+          <VelmoraCircularButton label="Log" color="#FFFFFF" onPressed={() => open("timeLogHistory")}>
+            <img src={logsIconAsset} alt="" />
+          </VelmoraCircularButton>
+        </div>
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,46 @@
+import { AnalyticsEvents } from "#/core/analytics/AnalyticsEvents";
+import { useNavigator } from "#/core/navigation/NavigatorContext";
+import { body3, copyWith, headline3 } from "#/core/theme/textStyles";
+import { VelmoraButton } from "#/core/widgets/VelmoraButton";
+import { VelmoraCircularButton } from "#/core/widgets/VelmoraCircularButton";
+import { closeIconAsset } from "./breathHoldAssets";
+import styles from "./HelpPage.module.css";
+import { helpTopics, howFarToPush, safetyNote } from "./helpTexts";
+import { HelpSection } from "./widgets/HelpSection";
+
+/** How a breath-hold session works, step by step, and how far to push. */
+export function HelpPage() {
+  const navigator = useNavigator();
+  return (
+    <main className={styles.page} aria-label="Breath hold help">
+      <div className={styles.close}>
+        <VelmoraCircularButton
+          label="Close"
+          color="#FFFFFF"
+          onPressed={() => {
+            AnalyticsEvents.instance.backButtonPressed("help");
+            navigator.pop();
+          }}
+        >
+          <img src={closeIconAsset} alt="" />
+        </VelmoraCircularButton>
+      </div>
+      <div className={styles.column}>
+        {helpTopics.map((topic) => (
+          <HelpSection key={topic.label} topic={topic} />
+        ))}
+        <h2 className={styles.pushHeading} style={copyWith(headline3, { fontWeight: 700 })}>
+          {howFarToPush}
+        </h2>
+        {safetyNote.map((paragraph) => (
+          <p key={paragraph} className={styles.note} style={copyWith(body3, { lineHeight: 1.5 })}>
+            {paragraph}
+          </p>
+        ))}
+        <div className={styles.done}>
+          <VelmoraButton label="Done" onPressed={() => navigator.pop()} />
+        </div>
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,96 @@
+import type { AppUser } from "#/core/models/AppUser";
+import { useNavigator } from "#/core/navigation/NavigatorContext";
+import { withFadeTransitionRoute } from "#/core/navigation/Route";
+import { screen } from "#/core/navigation/screens";
+import { h } from "#/core/theme/ResponsiveHelper";
+import { copyWith, headline1, headline3 } from "#/core/theme/textStyles";
+import { VelmoraCircularButton } from "#/core/widgets/VelmoraCircularButton";
+import { VelmoraNavBar } from "#/core/widgets/VelmoraNavBar";
+import { helpIconAsset, logsIconAsset, menuIconAsset } from "./breathHoldAssets";
+import { useBreathHoldCubit } from "./cubit/breathHoldCubitContext";
+import type { LoggedTimes } from "./repositories/BreathHoldRepository";
+import styles from "./SavedLogView.module.css";
+import { roundSeconds, TimeLogEntryItem } from "./widgets/TimeLogEntryItem";
+
+export const savedLogBackground = "assets/background/saved_log_bg.png";
+export const homeIconAsset = "assets/icons/home_icon.png";
+export const blueWaveAsset = "assets/icons/blue_wave_icon.png";
+
+export interface SavedLogViewProps {
+  readonly user: AppUser;
+  /** The session's round times as they were saved. */
+  readonly session: LoggedTimes;
+}
+
+/** Confirms a saved session with its six round times, and leads to help, a new session or the log. */
+export function SavedLogView({ user, session }: SavedLogViewProps) {
+  const cubit = useBreathHoldCubit();
+  const navigator = useNavigator();
+  const rounds = [1, 2, 3, 4, 5, 6].map((n) => `Round ${n}`);
+
+  return (
+    <main
+      className={styles.page}
+      aria-label="Saved session"
+      style={{ backgroundImage: `url(${savedLogBackground})` }}
+    >
+      <div className={styles.column}>
+        <VelmoraNavBar
+          title="Breath Holds."
+          trailing={{
+            image: menuIconAsset,
+            label: "Menu",
+            onPressed: () => {
+              cubit.resetCycle();
+              void navigator.push(withFadeTransitionRoute(screen("menu", { user })));
+            },
+          }}
+        />
+        <h2 className={`${styles.heading}`} style={copyWith(headline1, { fontWeight: 700 })}>
+          Great Work
+        </h2>
+        <p className={styles.subheading} style={copyWith(headline3, { fontWeight: 700 })}>
+          Your Breath Holds have been saved.
+        </p>
+        <img className={styles.wave} src={blueWaveAsset} alt="" />
+        <ul className={styles.list} style={{ height: h(35) }} aria-label="Round times">
+          {rounds.map((key) => (
+            <TimeLogEntryItem
+              key={key}
+              label={key}
+              seconds={roundSeconds(session, key)}
+              logged={key in session}
+            />
+          ))}
+        </ul>
+        <div className={styles.buttons}>
+          <VelmoraCircularButton
+            label="Help"
+            color="#FFFFFF"
+            onPressed={() => void navigator.push(withFadeTransitionRoute(screen("helpPage")))}
+          >
+            <img src={helpIconAsset} alt="" />
+          </VelmoraCircularButton>
+          <VelmoraCircularButton
+            label="Home"
+            color="#FFFFFF"
+            paddingBase={10}
+            onPressed={() => {
+              cubit.resetCycle();
+              void navigator.pushReplace(withFadeTransitionRoute(screen("breathHoldSoundPref", { user })));
+            }}
+          >
+            <img src={homeIconAsset} alt="" style={{ transform: "scale(1.25)" }} />
+          </VelmoraCircularButton>
+          <VelmoraCircularButton
+            label="Log"
+            color="#FFFFFF"
+            onPressed={() => void navigator.push(withFadeTransitionRoute(screen("timeLogHistory")))}
+          >
+            <img src={logsIconAsset} alt="" />
+          </VelmoraCircularButton>
+        </div>
+      </div>
+    </main>
+  );
+}

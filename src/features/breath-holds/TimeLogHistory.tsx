@@ -1,0 +1,99 @@
+import { useEffect, useState } from "react";
+import { useNavigator } from "#/core/navigation/NavigatorContext";
+import { sl } from "#/core/registry";
+import { white } from "#/core/theme/palette";
+import { body3, copyWith, headline1, headline3, headline7 } from "#/core/theme/textStyles";
+import { VelmoraCircularButton } from "#/core/widgets/VelmoraCircularButton";
+import { VelmoraNavBar } from "#/core/widgets/VelmoraNavBar";
+import type { DocumentSnapshot } from "#/platform/ports/DocumentStore";
+import { closeIconAsset } from "./breathHoldAssets";
+import { formatTimestamp, getDuration } from "./cubit/breathHoldText";
+import { BreathHoldRepository, type HighestBreathHold } from "./repositories/BreathHoldRepository";
+import styles from "./TimeLogHistory.module.css";
+import { getArchiveItems } from "./widgets/ArchiveListItem";
+
+type Archive =
+  | { readonly state: "waiting" }
+  | { readonly state: "done"; readonly documents: DocumentSnapshot[] };
+
+/** The user's log: the all-time best and every saved session, newest first. */
+export function TimeLogHistory() {
+  const navigator = useNavigator();
+  const [best, setBest] = useState<HighestBreathHold | null>(null);
+  const [archive, setArchive] = useState<Archive>({ state: "waiting" });
+
+  useEffect(() => {
+    let shown = true;
+    const repository = sl.get(BreathHoldRepository);
+    void repository.getCurrentHighestValue().then((value) => {
+      if (shown) setBest(value);
+    });
+    repository.getAllTimeLogs().then(
+      (documents) => {
+        if (shown) setArchive({ state: "done", documents });
+      },
+      () => {
+        // A failed query reads as an empty log.
+        if (shown) setArchive({ state: "done", documents: [] });
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  return (
+    <main className={styles.page} aria-label="Breath Hold Log">
+      <div className={styles.close}>
+        <VelmoraCircularButton label="Close" color="#FFFFFF" onPressed={() => navigator.pop()}>
+          <img src={closeIconAsset} alt="" />
+        </VelmoraCircularButton>
+      </div>
+      <div className={styles.column}>
+        <VelmoraNavBar title="Breath Hold Log." />
+        {best && Object.keys(best).length > 0 ? <BestCard best={best} /> : null}
+        <h2 className={styles.archiveHeading} style={copyWith(headline3, { fontSize: 22, fontWeight: 700 })}>
+          Archive
+        </h2>
+        {archive.state === "waiting" ? (
+          <img
+            className={styles.progress}
+            src="assets/gif/loader2.gif"
+            alt=""
+            role="progressbar"
+            aria-label="Loading"
+          />
+        ) : archive.documents.length > 0 ? (
+          getArchiveItems(archive.documents)
+        ) : (
+          <p className={styles.empty} style={body3}>
+            No Existing Data Found
+          </p>
+        )}
+      </div>
+    </main>
+  );
+}
+
+function BestCard({ best }: { readonly best: HighestBreathHold }) {
+  const amount = typeof best.amount === "number" ? best.amount : 0;
+  const date = formatTimestamp(best.timeStamp);
+  return (
+    <section className={styles.best} aria-label="All Time Best">
+      <h2 className={styles.bestTitle} style={copyWith(headline7, { fontSize: 18 })}>
+        All Time Best
+      </h2>
+      {date ? (
+        <p className={styles.bestDate} style={copyWith(body3, { color: white })}>
+          {date}
+        </p>
+      ) : null}
+      <p
+        className={styles.bestAmount}
+        style={copyWith(headline1, { fontSize: 45, color: white, fontWeight: 600 })}
+      >
+        {getDuration(amount)}
+      </p>
+    </section>
+  );
+}

@@ -1,0 +1,222 @@
+import { useEffect, useState, useSyncExternalStore } from "react";
+import { useCubitListener, useCubitState, useValueListenable } from "#/core/hooks/cubitHooks";
+import type { AppUser } from "#/core/models/AppUser";
+import { useNavigator } from "#/core/navigation/NavigatorContext";
+import { withFadeTransitionRoute } from "#/core/navigation/Route";
+import { screen } from "#/core/navigation/screens";
+import { white } from "#/core/theme/palette";
+import { h, w } from "#/core/theme/ResponsiveHelper";
+import { copyWith, headline7 } from "#/core/theme/textStyles";
+import { PulsingCircle } from "#/core/widgets/PulsingCircle";
+import type { BreathHoldCubit } from "../cubit/BreathHoldCubit";
+import { BreathHoldStatus } from "../cubit/BreathHoldStatus";
+import { getDuration } from "../cubit/breathHoldText";
+import styles from "./ActionChildButton.module.css";
+import { AnimationController } from "./AnimationController";
+import { useLaterSteps } from "./useLaterSteps";
+
+/** What the button shows when it is not showing a time. */
+export type ButtonChild =
+  | { readonly kind: "text"; readonly text: string }
+  | { readonly kind: "icon"; readonly src: string; readonly label: string; readonly tall: boolean };
+
+const startChild: ButtonChild = { kind: "text", text: "START" };
+const icons = {
+  meditation: {
+    kind: "icon",
+    src: "assets/icons/blue_meditation_icon.png",
+    label: "Breathe normally",
+    tall: true,
+  },
+  blowAir: { kind: "icon", src: "assets/icons/blow_air_icon.png", label: "Breathe in and out", tall: true },
+  hourglass: { kind: "icon", src: "assets/icons/hourglass_white.png", label: "Time logged", tall: false },
+} as const satisfies Record<string, ButtonChild>;
+
+const pink: readonly [number, number, number] = [0xff, 0x97, 0x9f];
+const green: readonly [number, number, number] = [0x90, 0xc8, 0xad];
+const blue: readonly [number, number, number] = [0x90, 0xaf, 0xc8];
+const sequence = [pink, green, blue, pink];
+
+/** The 3-second colour sequence: pink → green → blue → pink, in three equal parts. */
+export function buttonColor(value: number): string {
+  const v = Math.min(1, Math.max(0, Number.isFinite(value) ? value : 0));
+  const part = Math.min(2, Math.floor(v * 3));
+  const t = v * 3 - part;
+  const [from, to] = [sequence[part]!, sequence[part + 1]!];
+  const channel = (i: number) => Math.round(from[i]! + (to[i]! - from[i]!) * t);
+  return `rgb(${channel(0)}, ${channel(1)}, ${channel(2)})`;
+}
+
+const pulsingIn = [
+  BreathHoldStatus.rest,
+  BreathHoldStatus.beginBreathHold,
+  BreathHoldStatus.consciousBreath,
+  BreathHoldStatus.hold,
+];
+
+function useAnimationValue(controller: AnimationController): number {
+  return useSyncExternalStore(
+    (onChange) => controller.addListener(onChange),
+    () => controller.value,
+  );
+}
+
+export interface ActionChildButtonProps {
+  readonly cubit: BreathHoldCubit;
+  readonly user: AppUser;
+}
+
+/** The round action button: START, the count-downs, STOP and SAVE, on a colour that moves with the phase. */
+export function ActionChildButton({ cubit, user }: ActionChildButtonProps) {
+  const navigator = useNavigator();
+  const status = useCubitState(cubit).breathHoldStatus;
+  const timerCount = useValueListenable(cubit.timerCount);
+  const [colorFade] = useState(() => new AnimationController(3000));
+  const [childFade] = useState(() => new AnimationController(1000));
+  const colorValue = useAnimationValue(colorFade);
+  const childValue = useAnimationValue(childFade);
+  const [buttonChild, setButtonChild] = useState<ButtonChild>(startChild);
+  const [fadingOut, setFadingOut] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const steps = useLaterSteps();
+  const { later } = steps;
+
+  useEffect(
+    () => () => {
+      colorFade.stop();
+      childFade.stop();
+    },
+    [colorFade, childFade],
+  );
+
+  /** Fades the content out over a second and straight back in. */
+  const runChildFade = () => {
+    setFadingOut(true);
+    void childFade.forward().then((ended) => {
+      if (!ended) return;
+      setFadingOut(false);
+      void childFade.reverse();
+    });
+  };
+
+  useCubitListener(cubit, (state) => {
+    // A new phase voids the steps the last one still had to take.
+    steps.clear();
+    switch (state.breathHoldStatus) {
+      case BreathHoldStatus.rest:
+        colorFade.reset();
+        setButtonChild(startChild);
+        break;
+      case BreathHoldStatus.normal:
+        void colorFade.forward();
+        runChildFade();
+        later(1000, () => {
+          setButtonChild(icons.meditation);
+          colorFade.stop();
+          later(2000, runChildFade);
+        });
+        break;
+      case BreathHoldStatus.inhale:
+        void colorFade.forward();
+        runChildFade();
+        later(1000, () => {
+          setButtonChild(icons.blowAir);
+          colorFade.stop();
+        });
+        break;
+      case BreathHoldStatus.beginBreathHold:
+        void colorFade.forward();
+        runChildFade();
+        later(1000, () => setButtonChild({ kind: "text", text: "STOP" }));
+        break;
+      case BreathHoldStatus.finish:
+        colorFade.reset();
+        runChildFade();
+        later(1000, () => setButtonChild(icons.hourglass));
+        break;
+      case BreathHoldStatus.meditate:
+        runChildFade();
+        later(1000, () => setButtonChild({ kind: "text", text: "SAVE" }));
+        break;
+      default:
+        break;
+    }
+  });
+
+  const time = (seconds: number): ButtonChild => ({ kind: "text", text: getDuration(seconds) });
+  let content: ButtonChild = buttonChild;
+  if (status === BreathHoldStatus.normal && timerCount >= 4) content = time(60 - timerCount);
+  else if (status === BreathHoldStatus.consciousBreath) content = time(60 - timerCount);
+  else if (status === BreathHoldStatus.inhale && fadingOut) content = time(0);
+
+  const save = async () => {
+    if (saving) return;
+    setSaving(true);
+    try {
+      await cubit.logDataOnFirebase();
+      void navigator.push(
+        withFadeTransitionRoute(screen("savedLog", { user, session: cubit.loggedTimes.value })),
+      );
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const onTap = () => {
+    switch (status) {
+      case BreathHoldStatus.rest:
+        void cubit.startCycle();
+        break;
+      case BreathHoldStatus.beginBreathHold:
+      case BreathHoldStatus.hold:
+        cubit.logTimeInMap();
+        void cubit.loggedTimeState();
+        break;
+      case BreathHoldStatus.meditate:
+        void save();
+        break;
+      default:
+        break;
+    }
+  };
+
+  const size = w(22);
+  const label = content.kind === "text" ? content.text : content.label;
+  return (
+    <div className={styles.anchor} style={{ width: w(25), height: w(25) }}>
+      {pulsingIn.includes(status) ? (
+        <div className={styles.pulse}>
+          <PulsingCircle
+            expandedWidth={w(25)}
+            expandedHeight={w(25)}
+            contractedWidth={w(22)}
+            contractedHeight={w(22)}
+            repeat
+          />
+        </div>
+      ) : null}
+      <button
+        type="button"
+        className={styles.button}
+        aria-label={label}
+        aria-busy={saving || undefined}
+        style={{ width: size, height: size, backgroundColor: buttonColor(colorValue) }}
+        onClick={onTap}
+      >
+        <span className={styles.content} style={{ opacity: 1 - childValue }} aria-hidden="true">
+          {content.kind === "text" ? (
+            <span style={copyWith(headline7, { color: white, fontWeight: 600, fontSize: 16 })}>
+              {content.text}
+            </span>
+          ) : (
+            <img
+              src={content.src}
+              alt=""
+              style={{ height: content.tall ? h(5) : size * 0.4, filter: "brightness(0) invert(1)" }}
+            />
+          )}
+        </span>
+      </button>
+    </div>
+  );
+}
