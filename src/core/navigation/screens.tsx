@@ -66,6 +66,19 @@ const screens = {
   favourites: lazyScreen("FavouritesView", () =>
     import("#/features/favourites/FavouritesView").then((m) => m.FavouritesView),
   ),
+  breathHoldSoundPref: lazyScreen("BreathHoldSoundPref", () =>
+    import("#/features/breath-holds/BreathHoldSoundPref").then((m) => m.BreathHoldSoundPref),
+  ),
+  breathHolds: lazyScreen("BreathHoldsView", () =>
+    import("#/features/breath-holds/BreathHoldsView").then((m) => m.BreathHoldsView),
+  ),
+  helpPage: lazyScreen("HelpPage", () => import("#/features/breath-holds/HelpPage").then((m) => m.HelpPage)),
+  savedLog: lazyScreen("SavedLogView", () =>
+    import("#/features/breath-holds/SavedLogView").then((m) => m.SavedLogView),
+  ),
+  timeLogHistory: lazyScreen("TimeLogHistory", () =>
+    import("#/features/breath-holds/TimeLogHistory").then((m) => m.TimeLogHistory),
+  ),
 };
 
 export type ScreenName = keyof typeof screens;
