@@ -1,0 +1,43 @@
+// Helpers shared by the benchmarks.
+import { build } from "vite";
+
+const bundles = new Map();
+
+/** Bundles a page script of bench/pages (TypeScript, with the app's "#/" imports) into one IIFE text. */
+export function pageBundle(root, entry) {
+  let bundle = bundles.get(entry);
+  if (!bundle) {
+    bundle = build({
+      configFile: false,
+      root,
+      logLevel: "warn",
+      resolve: { alias: { "#/": `${root}src/` } },
+      define: { __APP_VERSION__: JSON.stringify("bench") },
+      build: {
+        write: false,
+        minify: false,
+        sourcemap: false,
+        lib: { entry: `${root}bench/pages/${entry}`, formats: ["iife"], name: "benchPage" },
+      },
+    }).then((result) => (Array.isArray(result) ? result : [result])[0].output[0].code);
+    bundles.set(entry, bundle);
+  }
+  return bundle;
+}
+
+/**
+ * A blank page on the served build's origin with the page script loaded: the packaged sounds and the file
+ * store answer as they do for the app, and the product carries no benchmark hooks.
+ */
+export async function openBenchPage(context, entry) {
+  const page = await context.browser.newPage();
+  await page.route("**/bench-page.html", (route) =>
+    route.fulfill({ contentType: "text/html", body: "<!doctype html><title>bench</title><body></body>" }),
+  );
+  await page.goto(`${context.baseUrl}/bench-page.html`);
+  await page.addScriptTag({ content: await pageBundle(context.root, entry) });
+  return page;
+}
+
+export const ms = (value) => `${value.toFixed(value < 10 ? 2 : 0)} ms`;
+export const ratio = (figure, reference) => (reference > 0 ? `${(figure / reference).toFixed(2)}×` : "–");
