@@ -1,41 +1,273 @@
-import { screen, within } from "@testing-library/react";
+import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { menuScreens } from "#/app/menu/menuScreens.fixture";
 import { AppUser } from "#/core/models/AppUser";
 import { sl } from "#/core/registry";
-import { storeToken } from "#/core/tokens";
+import type { ScriptedHttp } from "#/core/repositories/ScriptedHttp.fixture";
+import { seenAtLeastOneItemName } from "#/core/review/reviewStep";
+import { preferencesToken, storeToken } from "#/core/tokens";
+import { recordAnalyticsEvents } from "#/features/account/recordAnalyticsEvents.fixture";
 import { HomeView } from "./HomeView";
+import { type CategorySpec, catalogueDocuments, fourCategories } from "./homeCatalogue.fixture";
 
 type Harness = Awaited<ReturnType<typeof menuScreens>>;
 let harness: Harness | undefined;
+let restoreEvents: (() => void) | undefined;
 
-afterEach(() => harness?.restoreLog());
+afterEach(() => {
+  vi.useRealTimers();
+  restoreEvents?.();
+  harness?.restoreLog();
+  harness = undefined;
+});
 
-const openMenu = () => userEvent.click(screen.getByRole("button", { name: "Menu" }));
+const home = () => screen.getByRole("main", { name: "Home" });
+const tab = (name: string) => within(home()).getByRole("tab", { name });
+const button = (name: string) => within(home()).getByRole("button", { name });
+const opacityOf = (testId: string) => Number(within(home()).getByTestId(testId).style.opacity);
+/** The texts of the details that are not on their way out. */
+const details = () =>
+  within(home())
+    .getAllByTestId("track-details")
+    .flatMap((column) => within(column).getAllByText(/./, { selector: "p" }))
+    .filter((p) => !p.closest("[aria-hidden='true']"))
+    .map((p) => p.textContent);
+
+async function showHome(options: { anonymous?: boolean; categories?: readonly CategorySpec[] } = {}) {
+  harness = await menuScreens();
+  const test = harness;
+  const { categoryDocs, trackDocs } = catalogueDocuments(options.categories ?? fourCategories);
+  await test.catalogue.replaceCollection("categories", categoryDocs);
+  await test.catalogue.replaceCollection("tracks", trackDocs);
+  const user = options.anonymous ? await test.signInAnonymously() : await test.signUp("Ann Lee");
+  const recorded = recordAnalyticsEvents();
+  restoreEvents = recorded.restore;
+  test.show(<HomeView userId={user.id} />);
+  await vi.waitFor(() => expect(home()).toHaveAttribute("aria-busy", "false"), { timeout: 3000 });
+  const events = (name: string) => recorded.events.filter((event) => event.name === name);
+  return { ...test, user, events, lines: recorded.lines, http: test.platform.http as ScriptedHttp };
+}
 
 describe("HomeView", () => {
-  it("shows the brand header with the default title line in black", async () => {
+  it("shows the loading animation until the catalogue is in, then the header, the four tabs and the first track", async () => {
     harness = await menuScreens();
     const user = await harness.signUp();
+    const { categoryDocs, trackDocs } = catalogueDocuments(fourCategories);
+    await harness.catalogue.replaceCollection("categories", categoryDocs);
     harness.show(<HomeView userId={user.id} />);
-    const title = within(screen.getByRole("main", { name: "Home" })).getByRole("heading");
+    expect(home()).toHaveAttribute("aria-busy", "true");
+    expect(within(home()).getByAltText("Loading")).toBeVisible();
+    await harness.catalogue.replaceCollection("tracks", trackDocs);
+    await vi.waitFor(() => expect(home()).toHaveAttribute("aria-busy", "false"), { timeout: 3000 });
+
+    const title = within(home()).getByRole("heading");
     expect(title).toHaveTextContent("Breathwork.");
-    expect(title).toHaveStyle({ color: "#000000" });
+    expect(title).toHaveStyle({ color: "#FF979F" });
+    expect(
+      within(home())
+        .getAllByRole("tab")
+        .map((t) => t.textContent),
+    ).toEqual(["Active", "Calm", "Deep", "Sleep"]);
+    expect(tab("Active")).toHaveAttribute("aria-selected", "true");
+    expect(details()).toEqual(["1 min", "About a1.", "Beginner"]);
+    expect(within(home()).getAllByRole("button", { name: /^Track a/ }).length).toBeGreaterThan(0);
   });
 
-  it("makes every delivered version of the user the current one, and opens the menu for the latest", async () => {
-    harness = await menuScreens();
-    const user = await harness.signUp("Ann Lee");
-    harness.show(<HomeView userId={user.id} />);
-    await vi.waitFor(() => expect(sl.get(AppUser).fullName).toBe("Ann Lee"));
-    await sl.get(storeToken).update(`users/${user.id}`, { fullName: "Bob Lee" });
-    await vi.waitFor(() => expect(sl.get(AppUser).fullName).toBe("Bob Lee"));
-    expect(sl.get(AppUser).id).toBe(user.id);
+  it('a tab tap selects that category\'s first track; the header reads "Meditation." only for Deep', async () => {
+    await showHome();
+    await userEvent.click(tab("Deep"));
+    expect(tab("Deep")).toHaveAttribute("aria-selected", "true");
+    await vi.waitFor(() => expect(details()).toEqual(["7 min", "About d1.", "Beginner"]));
+    expect(within(home()).getByRole("heading")).toHaveTextContent("Meditation.");
+    expect(within(home()).getByRole("heading")).toHaveStyle({ color: "#9C83B4" });
+    expect(within(home()).getByRole("region", { name: "Deep" })).toBeInTheDocument();
 
-    await openMenu();
-    expect(harness.stackNames()).toEqual(["HomeView", "MenuSideDrawer"]);
-    expect(harness.navigator.topRoute?.transition).toBe("fade");
+    await userEvent.click(tab("Sleep"));
+    await vi.waitFor(() => expect(details()).toEqual(["10 min", "About s1.", "Advanced"]));
+    expect(within(home()).getByRole("heading")).toHaveTextContent("Breathwork.");
+  });
+
+  it("cross-fades the details: the old texts stay, hidden, for the fade and then go", async () => {
+    await showHome();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    await act(async () => tab("Calm").click());
+    // The column (800 ms) and each text (600 ms) fade; the old ones are out of the accessibility tree.
+    expect(within(home()).getAllByText("About a1.")[0].closest("[aria-hidden='true']")).not.toBeNull();
+    expect(details()).toEqual(["4 min", "About c1.", "Advanced"]);
+    await act(async () => vi.advanceTimersByTime(800));
+    expect(within(home()).queryAllByText("About a1.")).toEqual([]);
+  });
+
+  it('sends exactly one "screen_audiotrack_open" on the first frame, for the first track of the first tab', async () => {
+    const test = await showHome();
+    await userEvent.click(tab("Calm"));
+    expect(test.events("screen_audiotrack_open")).toEqual([
+      { name: "screen_audiotrack_open", parameters: { tab: "Active", track: "Track a1" } },
+    ]);
+  });
+
+  it("shows fewer tabs for fewer categories; two tracks do not wrap around, three do", async () => {
+    await showHome({
+      categories: [
+        { id: "active", name: "Active", tracks: ["a1", "a2"] },
+        { id: "calm", name: "Calm", tracks: ["c1", "c2", "c3"] },
+      ],
+    });
+    expect(
+      within(home())
+        .getAllByRole("tab")
+        .map((t) => t.textContent),
+    ).toEqual(["Active", "Calm"]);
+    expect(within(home()).getByRole("region", { name: "Active" })).toHaveAttribute("data-wraps", "false");
+    await userEvent.click(tab("Calm"));
+    await vi.waitFor(() =>
+      expect(within(home()).getByRole("region", { name: "Calm" })).toHaveAttribute("data-wraps", "true"),
+    );
+  });
+});
+
+describe("HomeTrackControls", () => {
+  it("an anonymous user's like and download are drawn at 30 % and only send their events", async () => {
+    const test = await showHome({ anonymous: true });
+    expect(opacityOf("like-icon")).toBe(0.3);
+    expect(opacityOf("download-icon")).toBe(0.3);
+    await userEvent.click(button("Like"));
+    await userEvent.click(button("Download"));
+    expect(test.events("like_button_pressed")).toEqual([
+      { name: "like_button_pressed", parameters: { track: "Track a1", screen: "list", is_active: false } },
+    ]);
+    expect(test.events("download_button_pressed")).toEqual([
+      {
+        name: "download_button_pressed",
+        parameters: { track: "Track a1", screen: "list", is_active: false },
+      },
+    ]);
+    expect(test.http.requests).toEqual([]);
+    expect(button("Download")).not.toHaveAttribute("aria-busy");
+    expect(sl.get(AppUser).favourites).toEqual([]);
+  });
+
+  it("a registered user's like is stored, drawn full, and kept by the record", async () => {
+    const test = await showHome();
+    expect(opacityOf("like-icon")).toBe(0.6);
+    await userEvent.click(button("Like"));
+    await vi.waitFor(() => expect(opacityOf("like-icon")).toBe(1));
+    await vi.waitFor(async () => expect((await test.storedUser()).favourites).toEqual(["a1"]));
+    await vi.waitFor(() => expect(sl.get(AppUser).likes.map((t) => t.id)).toEqual(["a1"]));
+    await userEvent.click(button("Unlike"));
+    await vi.waitFor(() => expect(opacityOf("like-icon")).toBe(0.6));
+  });
+
+  it("downloads with the loading animation and the received share, then draws the copy full; a second tap removes it", async () => {
+    const test = await showHome();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    test.http.respond("https://files.test/a1.mp3?token=abc", {
+      chunks: ["ID3-", "frames"],
+      between: () => held,
+    });
+    expect(opacityOf("download-icon")).toBe(0.6);
+    await userEvent.click(button("Download"));
+    await vi.waitFor(() =>
+      expect(within(home()).getByRole("progressbar", { name: "Download progress" })).toHaveAttribute(
+        "aria-valuenow",
+        "40",
+      ),
+    );
+    expect(button("Download")).toHaveAttribute("aria-busy", "true");
+    release();
+    await vi.waitFor(() => expect(button("Remove download")).not.toHaveAttribute("aria-busy"));
+    expect(opacityOf("download-icon")).toBe(1);
+    expect(within(home()).queryByRole("progressbar")).toBeNull();
+
+    await userEvent.click(button("Remove download"));
+    await vi.waitFor(() => expect(button("Download")).not.toHaveAttribute("aria-busy"));
+    expect(opacityOf("download-icon")).toBe(0.6);
+  });
+
+  it('a failed download stops loading and says "Download failed. Please try again."', async () => {
+    const test = await showHome();
+    test.http.respond("https://files.test/a1.mp3?token=abc", { status: 404 });
+    await userEvent.click(button("Download"));
+    expect(await screen.findByRole("status")).toHaveTextContent("Download failed. Please try again.");
+    expect(button("Download")).not.toHaveAttribute("aria-busy");
+    expect(opacityOf("download-icon")).toBe(0.6);
+  });
+
+  it("the play button sends its event and opens the player for the selected track with the fade route", async () => {
+    const test = await showHome();
+    await userEvent.click(tab("Calm"));
+    await userEvent.click(button("Play"));
+    await vi.waitFor(() => expect(test.stackNames()).toEqual(["HomeView", "PlayerView"]));
+    expect(test.navigator.topRoute?.transition).toBe("fade");
+    const props = (test.navigator.topRoute!.screen as { props: Record<string, unknown> }).props;
+    expect(props).toMatchObject({ categoryName: "Calm", color: 0xff89a6c5, isAnonymous: false });
+    expect(props.track).toMatchObject({ id: "c1", categoryName: "Calm" });
+    expect(props.category).toMatchObject({ id: "calm" });
+    expect(test.events("play_button_pressed")).toEqual([
+      { name: "play_button_pressed", parameters: { track: "Track c1" } },
+    ]);
+    expect(test.events("screen_play_audiotrack_open")).toEqual([
+      { name: "screen_play_audiotrack_open", parameters: { tab: "Calm", track: "Track c1" } },
+    ]);
+  });
+});
+
+describe("HomeView review step", () => {
+  it("asks for the review once, after the first return from a player", async () => {
+    const test = await showHome();
+    test.review.isAvailable.mockResolvedValue(true);
+    await userEvent.click(button("Play"));
+    await vi.waitFor(() => expect(test.stackNames()).toEqual(["HomeView", "PlayerView"]));
+    expect(test.review.requestReview).not.toHaveBeenCalled();
+    // What the player screen writes when it opens.
+    await sl.get(preferencesToken).setBool(seenAtLeastOneItemName, true);
+    act(() => test.navigator.pop());
+    await vi.waitFor(() => expect(test.review.requestReview).toHaveBeenCalledTimes(1));
+
+    await userEvent.click(button("Play"));
+    await vi.waitFor(() => expect(test.stackNames()).toEqual(["HomeView", "PlayerView"]));
+    act(() => test.navigator.pop());
+    await vi.waitFor(() => expect(test.stackNames()).toEqual(["HomeView"]));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(test.review.requestReview).toHaveBeenCalledTimes(1);
+  });
+
+  it("asks at the next build of the home screen when a player was seen elsewhere", async () => {
+    harness = await menuScreens();
+    harness.review.isAvailable.mockResolvedValue(true);
+    const user = await harness.signUp();
+    await sl.get(preferencesToken).setBool(seenAtLeastOneItemName, true);
+    harness.show(<HomeView userId={user.id} />);
+    await vi.waitFor(() => expect(harness!.review.requestReview).toHaveBeenCalledTimes(1));
+  });
+});
+
+describe("HomeView without a user", () => {
+  it("replaces every page with the first screen and shows the offline dialog", async () => {
+    harness = await menuScreens();
+    const test = harness;
+    const user = await test.signUp();
+    vi.spyOn(sl.get(storeToken), "watch").mockImplementation(() => {
+      throw new Error("no connection");
+    });
+    test.show(<HomeView userId={user.id} />);
+    await vi.waitFor(() => expect(test.stackNames()).toEqual(["InitialView"]), { timeout: 3000 });
+    expect(await screen.findByRole("dialog")).toHaveTextContent("You are offline");
+  });
+});
+
+describe("HomeAppBar menu", () => {
+  it("opens the menu for the latest version of the user", async () => {
+    const test = await showHome();
+    await sl.get(storeToken).update(`users/${test.user.id}`, { fullName: "Bob Lee" });
+    await vi.waitFor(() => expect(sl.get(AppUser).fullName).toBe("Bob Lee"));
+    await userEvent.click(button("Menu"));
+    expect(test.stackNames()).toEqual(["HomeView", "MenuSideDrawer"]);
+    expect(test.navigator.topRoute?.transition).toBe("fade");
     await userEvent.click(
       within(await screen.findByRole("main", { name: "Menu" })).getByRole("button", { name: "Profile" }),
     );
@@ -45,20 +277,10 @@ describe("HomeView", () => {
   });
 
   it("opens the anonymous menu for an account without a record", async () => {
-    harness = await menuScreens();
-    const user = await harness.signInAnonymously();
-    harness.show(<HomeView userId={user.id} />);
-    await vi.waitFor(() => expect(sl.get(AppUser).id).toBe(user.id));
-    await openMenu();
+    await showHome({ anonymous: true });
+    await userEvent.click(button("Menu"));
     expect(
       within(await screen.findByRole("main", { name: "Menu" })).getByRole("button", { name: "Exit." }),
     ).toBeVisible();
-  });
-
-  it("does nothing on the menu icon while no user has arrived", async () => {
-    harness = await menuScreens();
-    harness.show(<HomeView userId="" />);
-    await openMenu();
-    expect(harness.stackNames()).toEqual(["HomeView"]);
   });
 });

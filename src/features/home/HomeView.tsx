@@ -1,10 +1,17 @@
-import { useEffect, useState } from "react";
-import { errorText, log } from "#/core/log";
-import { AppUser } from "#/core/models/AppUser";
+import { useEffect, useRef, useState } from "react";
+import { useCubitListener, useCubitState, useOwnedCubit } from "#/core/hooks/cubitHooks";
+import { useNavigator } from "#/core/navigation/NavigatorContext";
+import { preloadScreen, screen } from "#/core/navigation/screens";
 import { sl } from "#/core/registry";
-import { UserRepository } from "#/core/repositories/UserRepository";
-import { palette } from "#/core/theme/palette";
+import { LoadingGif } from "#/core/widgets/LoadingGif";
+import { showNotInternetDialog } from "#/core/widgets/showNotInternetDialog";
 import { HomeAppBar } from "./HomeAppBar";
+import { HomeContent } from "./HomeContent";
+import { HomeCubit } from "./HomeCubit";
+import { HomeDownloadFailed, HomeInitial, HomeWithoutUserError } from "./HomeState";
+import styles from "./HomeView.module.css";
+import { HomeContext, type TrackPictures } from "./homeContext";
+import { runReviewStep } from "./homeReview";
 
 const black = 0xff000000;
 
@@ -12,41 +19,48 @@ export interface HomeViewProps {
   readonly userId: string;
 }
 
-/**
- * The signed-in user's home screen. For now it follows the user's record itself and makes each
- * delivered version the registry's current user; the home state holder takes that over later.
- */
+/** The main screen of a signed-in or anonymous user: category tabs, the track carousel and its controls. */
 export function HomeView({ userId }: HomeViewProps) {
-  const [user, setUser] = useState<AppUser | null>(null);
+  const navigator = useNavigator();
+  const cubit = useOwnedCubit(() => sl.get(HomeCubit, userId));
+  const state = useCubitState(cubit);
+  const [pictures] = useState<TrackPictures>(() => new Map());
+  const context = useRef({ cubit, pictures });
+  if (context.current.cubit !== cubit) context.current = { cubit, pictures };
 
   useEffect(() => {
-    if (!userId) return;
-    const subscription = sl
-      .get(UserRepository)
-      .user(userId)
-      .listen(
-        (next) => {
-          sl.registerSingleton(AppUser, next);
-          setUser(next);
-        },
-        (error) => log(`Reading the user failed: ${errorText(error)}`),
-      );
-    return () => subscription.cancel();
-  }, [userId]);
+    void runReviewStep();
+    // The player is the likely next screen; its code should be there when the picture flies.
+    preloadScreen("player").catch(() => {});
+  }, []);
 
+  useCubitListener(cubit, (next) => {
+    if (next instanceof HomeWithoutUserError) void navigator.pushAndRemoveStack(screen("initial"));
+    if (!next.hasConnection) void showNotInternetDialog(navigator);
+    if (next instanceof HomeDownloadFailed) navigator.showSnackBar(next.message);
+  });
+
+  const loading = state instanceof HomeInitial;
+  const hasCategories = state.distributions.length > 0;
   return (
-    <main
-      style={{
-        width: "100%",
-        height: "100%",
-        background: palette.cream,
-        paddingTop: "calc(env(safe-area-inset-top) + 12px)",
-      }}
-      data-user-id={userId}
-      aria-label="Home"
-      aria-busy={user === null}
-    >
-      <HomeAppBar color={black} user={user} />
-    </main>
+    <HomeContext.Provider value={context.current}>
+      <main className={styles.home} data-user-id={userId} aria-label="Home" aria-busy={loading}>
+        {loading ? (
+          <div className={styles.loading}>
+            <LoadingGif width={100} />
+          </div>
+        ) : (
+          <>
+            <HomeAppBar
+              color={hasCategories ? cubit.mainColor : black}
+              title={state.selectedTrack?.categoryName === "Deep" ? "Meditation." : undefined}
+              user={state.user ?? null}
+              isOffline={!state.hasConnection}
+            />
+            <HomeContent />
+          </>
+        )}
+      </main>
+    </HomeContext.Provider>
   );
 }

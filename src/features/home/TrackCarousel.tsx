@@ -1,0 +1,280 @@
+import type { EmblaCarouselType } from "embla-carousel";
+import useEmblaCarousel from "embla-carousel-react";
+import { type KeyboardEvent, useCallback, useEffect, useRef, useState } from "react";
+import { AnalyticsEvents } from "#/core/analytics/AnalyticsEvents";
+import { cssColor, dynamicColor } from "#/core/extensions/colorExtension";
+import { useCubitState } from "#/core/hooks/cubitHooks";
+import type { Track } from "#/core/models/Track";
+import { useNavigator } from "#/core/navigation/NavigatorContext";
+import { screen } from "#/core/navigation/screens";
+import { sl } from "#/core/registry";
+import { scaled } from "#/core/theme/ResponsiveHelper";
+import { body3, body8, copyWith, headline1 } from "#/core/theme/textStyles";
+import { hapticsToken } from "#/core/tokens";
+import { AnimatedText } from "#/core/widgets/AnimatedText";
+import { FadeSwitcher } from "#/core/widgets/FadeSwitcher";
+import type { TrackDistribution } from "./HomeState";
+import { useHome } from "./homeContext";
+import { BrokenImageIcon } from "./homeIcons";
+import styles from "./TrackCarousel.module.css";
+
+export const placeholderAsset = "assets/icons/white_placeholder_circle.png";
+export const COLUMN_FADE_MS = 800;
+/** A page one page-width from the centre is drawn this much smaller. */
+export const ENLARGE_FACTOR = 0.3;
+/** Only pages this close to the selected one draw their picture; the rest keep their place empty. */
+const DRAWN_NEIGHBOURS = 2;
+/** Wrap-around needs this many tracks. */
+export const MIN_TRACKS_TO_WRAP = 3;
+
+const easeOut = (t: number) => 1 - (1 - t) * (1 - t);
+
+/**
+ * The carousel of the selected category and the selected track's details. Changing the tab cross-fades
+ * the whole column; each column keeps the category it was drawn for while it fades out.
+ */
+export function TrackCarousel() {
+  const { cubit } = useHome();
+  const state = useCubitState(cubit);
+  const sentFirst = useRef(false);
+
+  useEffect(() => {
+    if (sentFirst.current) return;
+    sentFirst.current = true;
+    const category = cubit.category;
+    const first = cubit.firstTrack;
+    if (cubit.state.distributions.length > 0 && category && first) {
+      AnalyticsEvents.instance.screenAudiotrackOpen(category.name, first.name);
+    }
+  }, [cubit]);
+
+  const index = cubit.categoryIndex;
+  const distribution = state.distributions[index];
+  return (
+    <FadeSwitcher childKey={index} durationMs={COLUMN_FADE_MS} inCurve="ease-in" outCurve="ease-out">
+      {distribution ? (
+        <TrackColumn
+          distribution={distribution}
+          selectedTrack={state.selectedTrack}
+          color={cssColor(dynamicColor(distribution.category.mainColor))}
+        />
+      ) : (
+        <div />
+      )}
+    </FadeSwitcher>
+  );
+}
+
+interface TrackColumnProps {
+  readonly distribution: TrackDistribution;
+  readonly selectedTrack: Track | undefined;
+  readonly color: string;
+}
+
+function TrackColumn({ distribution, selectedTrack, color }: TrackColumnProps) {
+  const gap = scaled(20);
+  return (
+    <div className={styles.column}>
+      <Pages distribution={distribution} />
+      <div className={styles.details} style={{ paddingTop: gap }} data-testid="track-details">
+        <span className={styles.pill}>
+          <AnimatedText
+            text={selectedTrack?.duration ?? ""}
+            style={copyWith(body8, { fontSize: 13, fontWeight: 600, color })}
+          />
+        </span>
+        <span className={styles.bar} style={{ backgroundColor: color }} />
+        <AnimatedText
+          className={styles.description}
+          text={selectedTrack?.description ?? ""}
+          style={copyWith(body8, {
+            fontSize: 16,
+            fontWeight: 600,
+            lineHeight: 1.35,
+            color: "rgba(0, 0, 0, 0.6)",
+          })}
+        />
+        <AnimatedText
+          text={selectedTrack?.level ?? ""}
+          style={copyWith(body3, { fontWeight: 400, lineHeight: 2.0, color: "rgba(0, 0, 0, 0.4)" })}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** Scales every page in view by its distance from the centre, in pages. */
+function scalePages(api: EmblaCarouselType, slides: readonly (HTMLElement | null)[], all: boolean): void {
+  const engine = api.internalEngine();
+  const progress = api.scrollProgress();
+  const snaps = api.scrollSnapList();
+  if (snaps.length < 2) return;
+  const pageLength = snaps[1] - snaps[0];
+  const inView = all ? undefined : new Set(api.slidesInView());
+  snaps.forEach((snap, snapIndex) => {
+    for (const slideIndex of engine.slideRegistry[snapIndex]) {
+      if (inView && !inView.has(slideIndex)) continue;
+      let diff = snap - progress;
+      if (engine.options.loop) {
+        for (const point of engine.slideLooper.loopPoints) {
+          const target = point.target();
+          if (point.index !== slideIndex || target === 0) continue;
+          diff = target < 0 ? snap - (1 + progress) : snap + (1 - progress);
+        }
+      }
+      const pages = Math.min(1, Math.abs(diff / pageLength));
+      const node = slides[slideIndex];
+      if (node) node.style.transform = `scale(${1 - ENLARGE_FACTOR * easeOut(pages)})`;
+    }
+  });
+}
+
+function circularDistance(a: number, b: number, count: number, loop: boolean): number {
+  const straight = Math.abs(a - b);
+  return loop ? Math.min(straight, count - straight) : straight;
+}
+
+function Pages({ distribution }: { readonly distribution: TrackDistribution }) {
+  const { cubit, pictures } = useHome();
+  const navigator = useNavigator();
+  const { tracks, category } = distribution;
+  const loop = tracks.length >= MIN_TRACKS_TO_WRAP;
+  const [viewportRef, api] = useEmblaCarousel({
+    loop,
+    align: "center",
+    containScroll: false,
+    startIndex: 0,
+    skipSnaps: false,
+  });
+  const [page, setPage] = useState(0);
+  const shownPage = useRef(0);
+  const scalers = useRef<(HTMLElement | null)[]>([]);
+
+  useEffect(() => {
+    if (!api) return;
+    const onSelect = () => {
+      const next = api.selectedScrollSnap();
+      if (next === shownPage.current) return;
+      shownPage.current = next;
+      setPage(next);
+      const track = tracks[next];
+      if (!track) return;
+      AnalyticsEvents.instance.screenAudiotrackOpen(category.name, track.name);
+      void sl.get(hapticsToken).lightImpact();
+      const current = cubit.distribution?.tracks[next];
+      if (current) cubit.trackChanged(current);
+    };
+    const onScroll = () => scalePages(api, scalers.current, false);
+    const onLayout = () => scalePages(api, scalers.current, true);
+    onLayout();
+    api.on("select", onSelect).on("scroll", onScroll).on("reInit", onLayout).on("slideFocus", onScroll);
+    return () => {
+      api.off("select", onSelect).off("scroll", onScroll).off("reInit", onLayout).off("slideFocus", onScroll);
+    };
+  }, [api, tracks, category, cubit]);
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === "ArrowRight") api?.scrollNext();
+    else if (event.key === "ArrowLeft") api?.scrollPrev();
+    else return;
+    event.preventDefault();
+  };
+
+  const open = () => {
+    const selected = cubit.state.selectedTrack;
+    // The selected track, not necessarily the page tapped mid-swipe.
+    if (cubit.trackAvailable && selected) void cubit.openPlayer(selected);
+    else void navigator.push(screen("initial"));
+  };
+
+  const registerPicture = useCallback(
+    (id: string) => (element: HTMLElement | null) => {
+      if (element) {
+        pictures.set(id, element);
+        return () => {
+          if (pictures.get(id) === element) pictures.delete(id);
+        };
+      }
+    },
+    [pictures],
+  );
+
+  return (
+    // The arrow keys reach it from the focused page.
+    <section
+      className={styles.viewport}
+      ref={viewportRef}
+      aria-roledescription="carousel"
+      aria-label={category.name}
+      data-wraps={loop}
+      onKeyDown={onKeyDown}
+    >
+      <div className={styles.container}>
+        {tracks.map((track, index) => {
+          const drawn = circularDistance(index, page, tracks.length, loop) <= DRAWN_NEIGHBOURS;
+          return (
+            // biome-ignore lint/a11y/useSemanticElements: a carousel slide is a group, not a form's fieldset
+            <div
+              key={track.id}
+              className={styles.slide}
+              role="group"
+              aria-roledescription="slide"
+              aria-label={`${index + 1} of ${tracks.length}`}
+              aria-current={index === page || undefined}
+            >
+              <div
+                className={styles.scaler}
+                ref={(element) => {
+                  scalers.current[index] = element;
+                }}
+              >
+                {drawn ? (
+                  <button type="button" className={styles.page} onClick={open} aria-label={track.name}>
+                    <TrackPicture track={track} pictureRef={registerPicture(track.id)} />
+                    <span
+                      className={styles.name}
+                      style={copyWith(headline1, { fontSize: 24, color: "#FFFFFF" })}
+                    >
+                      {track.name}
+                    </span>
+                  </button>
+                ) : null}
+              </div>
+            </div>
+          );
+        })}
+      </div>
+    </section>
+  );
+}
+
+function TrackPicture({
+  track,
+  pictureRef,
+}: {
+  readonly track: Track;
+  readonly pictureRef: (element: HTMLElement | null) => (() => void) | undefined;
+}) {
+  const [status, setStatus] = useState<"loading" | "loaded" | "failed">("loading");
+  return (
+    <span className={styles.picture} ref={pictureRef} data-shared-element={track.id}>
+      {status !== "loaded" && status !== "failed" ? (
+        <img className={styles.image} src={placeholderAsset} alt="" />
+      ) : null}
+      {status === "failed" ? (
+        <span className={styles.error}>
+          <BrokenImageIcon color="#FFFFFF" />
+        </span>
+      ) : (
+        <img
+          className={`${styles.image} ${status === "loaded" ? "" : styles.hiddenImage}`}
+          src={track.imageUrl ?? ""}
+          alt=""
+          draggable={false}
+          onLoad={() => setStatus("loaded")}
+          onError={() => setStatus("failed")}
+        />
+      )}
+    </span>
+  );
+}
