@@ -58,6 +58,11 @@ test("Sign Up leaves the anonymous account and opens the sign-up choice", async 
   const menu = await openMenu(page);
   await menu.getByRole("button", { name: "Sign Up" }).click();
   await expect(page.getByRole("main", { name: "Sign up" })).toBeVisible();
+  // No screen of the deleted account is left to go back to: back leads to the first screen.
+  await page.goBack();
+  await expect(firstScreen(page)).toBeVisible();
+  await expect(page.getByRole("main", { name: "Menu" })).toHaveCount(0);
+  await expect(page.getByRole("main", { name: "Home" })).toHaveCount(0);
   // Nobody is signed in any more: a fresh start lands on the first screen.
   await page.reload();
   await expect(firstScreen(page)).toBeVisible(launchTimeout);
