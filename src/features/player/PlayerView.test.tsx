@@ -41,10 +41,15 @@ const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
 
 /** The player pushed with the fade route over a home stand-in, on a registry holding what it resolves. */
 async function openPlayer(
-  options: Parameters<typeof playerHarness>[0] & { isAnonymous?: boolean; given?: Track } = {},
+  options: Parameters<typeof playerHarness>[0] & {
+    isAnonymous?: boolean;
+    given?: Track;
+    holdLoads?: boolean;
+  } = {},
 ) {
   harness = await playerHarness(options);
   const test = harness;
+  test.player.holdLoads = options.holdLoads ?? false;
   const keepAwake = { keepAwake: vi.fn(async () => {}), allowSleep: vi.fn(async () => {}) };
   sl.reset();
   sl.registerSingleton(preferencesToken, test.preferences);
@@ -100,8 +105,11 @@ describe("PlayerView", () => {
     ).not.toBeNull();
   });
 
-  it("shows the running time after the first report and keeps the display awake while open", async () => {
-    const test = await openPlayer();
+  it("shows --:-- while the track loads, then the running time, and keeps the display awake while open", async () => {
+    const test = await openPlayer({ holdLoads: true });
+    expect(test.time()).toBe("--:--");
+    act(() => test.player.resolveLoad());
+    await settle();
     expect(test.keepAwake.keepAwake).toHaveBeenCalled();
     expect(test.preferences.getBool(SEEN_AT_LEAST_ONE_ITEM)).toBe(true);
     act(() => test.player.advance(61_400));
@@ -270,7 +278,7 @@ describe("_PlayerControllers", () => {
     await settle();
     await settle();
     expect(test.http.requests).toEqual([STREAM_URL]);
-    const remove = test.button("Delete download");
+    const remove = test.button("Remove download");
     expect((remove.querySelector("span[style]") as HTMLElement).style.opacity).toBe("1");
     fireEvent.click(remove);
     await settle();

@@ -16,7 +16,7 @@ import { LoadingGif } from "#/core/widgets/LoadingGif";
 import { VelmoraButtonWithIcon } from "#/core/widgets/VelmoraButtonWithIcon";
 import { VelmoraCircularButton } from "#/core/widgets/VelmoraCircularButton";
 import { PlayerCubit } from "./PlayerCubit";
-import { PlayerError, PlayerFinished, type PlayerState } from "./PlayerState";
+import { PlayerError, PlayerFinished, PlayerInitial, type PlayerState } from "./PlayerState";
 import styles from "./PlayerView.module.css";
 import { BrokenImageIcon, CloseIcon, HeartIcon, PauseIcon, PlayIcon, TintedIcon } from "./playerIcons";
 import { TrackProgressWidget } from "./TrackProgressWidget";
@@ -91,7 +91,12 @@ export function PlayerView({ track, color, categoryName, isAnonymous, category }
             </VelmoraCircularButton>
           </div>
         </header>
-        <Artwork track={track} time={state.time} color={screenColor} />
+        {/* Before the track is even queued its position is as unknown as before the first report. */}
+        <Artwork
+          track={track}
+          time={state instanceof PlayerInitial ? "--:--" : state.time}
+          color={screenColor}
+        />
         <div className={styles.details}>
           <p style={copyWith(headline3, { fontSize: 16, color: white })}>{categoryName}</p>
           <p
@@ -209,7 +214,7 @@ function PlayerControllers({
         }}
       />
       <VelmoraCircularButton
-        label={haveLocalTrack ? "Delete download" : "Download"}
+        label={haveLocalTrack ? "Remove download" : "Download"}
         color={white}
         isLoading={state.isDownloading}
         onPressed={() => {
