@@ -1,0 +1,46 @@
+import { act } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { menuScreens } from "#/app/menu/menuScreens.fixture";
+import type { AppUser } from "#/core/models/AppUser";
+import { sl } from "#/core/registry";
+import type { FakeAudioPlayer } from "#/platform/ports/AudioPlayer.fixture";
+import { Timestamp } from "#/platform/ports/DocumentStore";
+import { BreathHoldRepository, type LoggedTimes } from "./repositories/BreathHoldRepository";
+
+/**
+ * A registered user on the embedded backend, the app-wide engine on scripted players, and a screen
+ * shown above a first page, so that popping and replacing can be seen.
+ */
+export async function breathHoldScreens() {
+  const harness = await menuScreens();
+  const user: AppUser = await harness.signUp();
+  const [musicPlayer, chimePlayer, narrationPlayer] = harness.breathHoldAudio.players as FakeAudioPlayer[];
+  const repository = sl.get(BreathHoldRepository);
+  return {
+    ...harness,
+    user,
+    repository,
+    musicPlayer: musicPlayer!,
+    chimePlayer: chimePlayer!,
+    narrationPlayer: narrationPlayer!,
+    /** Shows `page` on top of a plain first page. */
+    open(page: ReactNode) {
+      const view = harness.show(<p>first page</p>);
+      act(() => void harness.navigator.push(page));
+      return view;
+    },
+    /** Saves a session as if on the given day, with the given six round times. */
+    async saveSession(date: Date, ...seconds: number[]): Promise<LoggedTimes> {
+      const times: LoggedTimes = Object.fromEntries(seconds.map((s, i) => [`Round ${i + 1}`, s]));
+      const realNow = Date.now;
+      Date.now = () => date.getTime();
+      try {
+        await repository.logTimeData(times);
+      } finally {
+        Date.now = realNow;
+      }
+      return times;
+    },
+    stamp: (date: Date) => Timestamp.fromDate(date),
+  };
+}
