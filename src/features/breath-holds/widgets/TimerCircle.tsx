@@ -37,18 +37,18 @@ export function TimerCircle({ cubit, status, picture }: TimerCircleProps) {
   const [textFaded, setTextFaded] = useState(false);
   const [phaseText, setPhaseText] = useState(text);
   const shown = useRef({ status, picture });
-  const { later } = useLaterSteps();
+  const steps = useLaterSteps();
 
   useEffect(() => {
     if (shown.current.status === status && shown.current.picture === picture) return;
     const previous = shown.current.picture;
     shown.current = { status, picture };
-    if (restartsPrevious.includes(status)) later(CROSS_FADE_MS, () => evictGif(previous));
-  }, [status, picture]);
+    if (restartsPrevious.includes(status)) steps.later(CROSS_FADE_MS, () => evictGif(previous));
+  }, [status, picture, steps]);
 
   useCubitListener(cubit, () => {
     setTextFaded(true);
-    later(TEXT_FADE_MS, () => setTextFaded(false));
+    steps.later(TEXT_FADE_MS, () => setTextFaded(false));
   });
 
   // Phase texts go to the live region; the running time does not, or it would be read out every second.
