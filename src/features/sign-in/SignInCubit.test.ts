@@ -86,6 +86,15 @@ describe("SignInCubit anonymous sign-in", () => {
     expect(eventNames()).toEqual(['allow_access {"method":"anonymous"}']);
   });
 
+  it("ignores a second tap while the first sign-in runs, so one account is made", async () => {
+    const signIn = vi.spyOn(backend.auth, "signInAnonymously");
+    const { cubit, states } = signInCubit();
+    await Promise.all([cubit.signInAsAnonymous(), cubit.signInAsAnonymous()]);
+    expect(signIn).toHaveBeenCalledOnce();
+    expect(describeStates(states)).toEqual(["process", "success anonymous=true id=undefined"]);
+    expect(eventNames()).toEqual(['allow_access {"method":"anonymous"}']);
+  });
+
   it("leaves the running state with a message when the service refuses, and can try again", async () => {
     const refusal = vi
       .spyOn(backend.auth, "signInAnonymously")

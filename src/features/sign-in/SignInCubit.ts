@@ -43,6 +43,8 @@ export class SignInCubit extends Cubit<SignInState> {
   }
 
   async signInAsAnonymous(): Promise<void> {
+    // A second tap while the first is under way would make a second, orphaned account.
+    if (this.state instanceof SignInProcess) return;
     this.emit(new SignInProcess());
     try {
       await this._authRepository.auth.signInAnonymously();

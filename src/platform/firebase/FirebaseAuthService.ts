@@ -51,6 +51,9 @@ async function mapped<T>(work: () => Promise<T>): Promise<T> {
 
 /** Firebase Authentication; hand it out only after `auth.authStateReady()`. */
 export class FirebaseAuthService implements AuthService {
+  /** A sign-in already under way, which a second call joins instead of making a second account. */
+  private anonymousSignIn: Promise<UserCredential> | null = null;
+
   constructor(private readonly auth: Auth) {}
 
   get currentUser(): AuthUser | null {
@@ -82,7 +85,12 @@ export class FirebaseAuthService implements AuthService {
   }
 
   signInAnonymously(): Promise<UserCredential> {
-    return mapped(async () => credentialOf(await signInAnonymously(this.auth)));
+    this.anonymousSignIn ??= mapped(async () => credentialOf(await signInAnonymously(this.auth))).finally(
+      () => {
+        this.anonymousSignIn = null;
+      },
+    );
+    return this.anonymousSignIn;
   }
 
   sendPasswordResetEmail(email: string): Promise<void> {

@@ -8,6 +8,7 @@ import {
   openAuthDatabase,
   SESSION_KEY,
   type StoredAccount,
+  type StoredSession,
 } from "./AuthConnection";
 import { authError } from "./authErrors";
 import { readLocalIdentityToken } from "./localIdentityToken";
@@ -68,12 +69,50 @@ function isConstraintError(error: unknown): boolean {
   return error instanceof DOMException && error.name === "ConstraintError";
 }
 
+function isSessionRecord(value: unknown): value is StoredSession {
+  const record = value as Partial<StoredSession> | null;
+  return (
+    typeof record === "object" &&
+    record !== null &&
+    typeof record.uid === "string" &&
+    record.uid !== "" &&
+    typeof record.signedInAt === "number" &&
+    Number.isFinite(record.signedInAt)
+  );
+}
+
+function isAccountRecord(value: unknown, uid: string): value is StoredAccount {
+  const record = value as Partial<StoredAccount> | null;
+  return (
+    typeof record === "object" &&
+    record !== null &&
+    record.uid === uid &&
+    typeof record.isAnonymous === "boolean" &&
+    (record.displayName === null || typeof record.displayName === "string") &&
+    (record.email === undefined || typeof record.email === "string")
+  );
+}
+
+/** The stored session, if it is one and its account is still there; anything else counts as signed out. */
+async function restoreSession(database: AuthDatabase): Promise<Session | null> {
+  const stored: unknown = await database.get("session", SESSION_KEY);
+  if (stored === undefined) return null;
+  const account = isSessionRecord(stored) ? await database.get("accounts", stored.uid) : undefined;
+  if (isSessionRecord(stored) && isAccountRecord(account, stored.uid)) {
+    return { user: userOf(account), signedInAt: stored.signedInAt };
+  }
+  log("The stored session could not be read; starting signed out");
+  await database.delete("session", SESSION_KEY);
+  return null;
+}
+
 /**
  * The embedded authentication service: accounts in IndexedDB, passwords only as salted hashes,
  * and a session that survives reloads. Obtain it with `create`, which restores the session first.
  */
 export class LocalAuthService implements AuthService {
   private readonly listeners = new Set<AuthListener>();
+  private anonymousSignIn: Promise<UserCredential> | null = null;
 
   private constructor(
     private readonly database: AuthDatabase,
@@ -83,9 +122,7 @@ export class LocalAuthService implements AuthService {
 
   static async create(options: LocalAuthServiceOptions = {}): Promise<LocalAuthService> {
     const database = await openAuthDatabase(options.databaseName ?? DEFAULT_AUTH_DATABASE);
-    const stored = await database.get("session", SESSION_KEY);
-    const account = stored ? await database.get("accounts", stored.uid) : undefined;
-    const session = stored && account ? { user: userOf(account), signedInAt: stored.signedInAt } : null;
+    const session = await restoreSession(database);
     const resetLinkBase = options.resetLinkBase ?? defaultResetLinkBase();
     return new LocalAuthService(database, resetLinkBase, session);
   }
@@ -170,7 +207,15 @@ export class LocalAuthService implements AuthService {
     return this.startSession(account);
   }
 
-  async signInAnonymously(): Promise<UserCredential> {
+  signInAnonymously(): Promise<UserCredential> {
+    // Calls while one is under way join it, so that a double tap makes one account, not two.
+    this.anonymousSignIn ??= this.startAnonymousSession().finally(() => {
+      this.anonymousSignIn = null;
+    });
+    return this.anonymousSignIn;
+  }
+
+  private async startAnonymousSession(): Promise<UserCredential> {
     // As with the cloud service, an anonymous user who is signed in stays that user.
     if (this.session?.user.isAnonymous) return { user: this.session.user };
     const account: StoredAccount = {

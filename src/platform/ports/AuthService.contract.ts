@@ -116,6 +116,12 @@ export function describeAuthServiceContract(name: string, makeAuth: () => Promis
         expect(second.user?.uid).not.toBe(first.user?.uid);
       });
 
+      it("makes one account for two sign-ins started together", async () => {
+        const [first, second] = await Promise.all([auth.signInAnonymously(), auth.signInAnonymously()]);
+        expect(second.user?.uid).toBe(first.user?.uid);
+        expect(auth.currentUser?.uid).toBe(first.user?.uid);
+      });
+
       it("deletes an anonymous account", async () => {
         await auth.signInAnonymously();
         await auth.deleteCurrentUser();
