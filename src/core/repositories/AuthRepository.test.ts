@@ -27,6 +27,30 @@ describe("AuthRepository e-mail accounts", () => {
     ).toBe(true);
   });
 
+  it("stores the address in the record as the account holds it", async () => {
+    const { authRepository, store, auth } = await embeddedBackend();
+    const credential = await authRepository.signUpUser(createdAt, "  Ann@Example.com ", "Ann Lee", "secret1");
+    const stored = (await store.get(`users/${credential.user!.uid}`)).data();
+    expect(stored?.email).toBe("ann@example.com");
+    expect(auth.currentUser?.email).toBe("ann@example.com");
+  });
+
+  it("takes the new account back when its record cannot be written, so a retry signs up", async () => {
+    const { authRepository, store, auth } = await embeddedBackend();
+    const write = vi.spyOn(store, "set").mockRejectedValueOnce(new Error("store refused"));
+    await expect(
+      authRepository.signUpUser(createdAt, "ann@example.com", "Ann Lee", "secret1"),
+    ).rejects.toThrow("store refused");
+    expect(auth.currentUser).toBeNull();
+    await expect(auth.signInWithEmailAndPassword("ann@example.com", "secret1")).rejects.toMatchObject({
+      code: "invalid-credential",
+    });
+
+    write.mockRestore();
+    const retry = await authRepository.signUpUser(createdAt, "ann@example.com", "Ann Lee", "secret1");
+    expect((await store.get(`users/${retry.user!.uid}`)).exists).toBe(true);
+  });
+
   it("refuses an address in use with EmailAlreadyInUseException and writes nothing", async () => {
     const { authRepository, store } = await embeddedBackend();
     const first = await authRepository.signUpUser(createdAt, "ann@example.com", "Ann", "secret1");

@@ -49,8 +49,24 @@ export class AuthRepository {
     }
     const user = credential.user;
     if (!user) throw new NullBackendFailException("User not found");
-    const record = new AppUser({ id: user.uid, fullName, email, createdAt, updatedAt: createdAt });
-    await this.store.set(userPath(user.uid), record.toDocument());
+    // The address as the account holds it (trimmed, lower case), so the record and the account agree.
+    const record = new AppUser({
+      id: user.uid,
+      fullName,
+      email: user.email ?? email,
+      createdAt,
+      updatedAt: createdAt,
+    });
+    try {
+      await this.store.set(userPath(user.uid), record.toDocument());
+    } catch (error) {
+      // An account without its record could neither be used nor signed up again: take it back.
+      await this.auth.deleteCurrentUser().catch((rollback: unknown) => {
+        log(`Removing the account without a record failed: ${errorText(rollback)}`);
+      });
+      await this.auth.signOut();
+      throw error;
+    }
     return credential;
   }
 
