@@ -88,6 +88,26 @@ describe("LocalAuthService", () => {
     });
   });
 
+  describe("refused sign-ins", () => {
+    it.each([
+      ["a wrong password", email],
+      ["an address without an account", "bea@example.com"],
+    ])("derive a full-strength hash for %s, so both take the same time", async (_case, address) => {
+      const auth = await open();
+      await auth.createUserWithEmailAndPassword(email, password);
+      await auth.signOut();
+      const derive = vi.spyOn(crypto.subtle, "deriveBits");
+      await expect(auth.signInWithEmailAndPassword(address, "wrong guess")).rejects.toMatchObject({
+        code: "invalid-credential",
+      });
+      expect(derive).toHaveBeenCalledOnce();
+      expect(derive.mock.calls[0]![0]).toMatchObject({
+        name: "PBKDF2",
+        iterations: PASSWORD_HASH_ITERATIONS,
+      });
+    });
+  });
+
   describe("recent sign-in", () => {
     beforeEach(() => {
       vi.useFakeTimers({ toFake: ["Date"] });

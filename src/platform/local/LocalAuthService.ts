@@ -12,7 +12,7 @@ import {
 } from "./AuthConnection";
 import { authError } from "./authErrors";
 import { readLocalIdentityToken } from "./localIdentityToken";
-import { hashPassword, verifyPassword } from "./passwordHash";
+import { hashPassword, PASSWORD_HASH_ITERATIONS, type PasswordHash, verifyPassword } from "./passwordHash";
 import { randomCode, randomUid } from "./randomText";
 
 /** How long after signing in a password change or an account deletion is still allowed. */
@@ -58,6 +58,14 @@ function userOf(account: StoredAccount): AuthUser {
     email: account.email ?? null,
   });
 }
+
+/** Checked in place of a password when there is none, at the cost of a real one. */
+const NO_ACCOUNT_HASH: PasswordHash = {
+  algorithm: "PBKDF2-SHA-256",
+  iterations: PASSWORD_HASH_ITERATIONS,
+  salt: "00".repeat(16),
+  hash: "00".repeat(32),
+};
 
 /** The app's own reset page, at the address the app was opened from. */
 function defaultResetLinkBase(): string {
@@ -145,9 +153,10 @@ export class LocalAuthService implements AuthService {
 
   async signInWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
     const account = await this.database.getFromIndex("accounts", "byEmail", checkedEmail(email));
-    if (!account?.password || !(await verifyPassword(password, account.password))) {
-      throw authError("invalid-credential");
-    }
+    // Without a password to check, a hash that matches nothing does the same work, so the answer's time
+    // does not tell which addresses have accounts.
+    const matches = await verifyPassword(password, account?.password ?? NO_ACCOUNT_HASH);
+    if (!account?.password || !matches) throw authError("invalid-credential");
     return this.startSession(account);
   }
 
