@@ -68,6 +68,8 @@ export function CircularTimerWidget({ cubit }: { readonly cubit: BreathHoldCubit
       case BreathHoldStatus.beginBreathHold:
         cubit.stopMusic();
         void cubit.playHoldMusic();
+        // The exhale's fade-out may have a last step due; it must not silence the hold music.
+        restFade.stop();
         roundFade.reset();
         break;
       case BreathHoldStatus.exhale:
