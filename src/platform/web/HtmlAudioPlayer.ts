@@ -11,8 +11,14 @@ import {
 } from "#/platform/ports/AudioPlayer";
 import { PositionReports, StateValue } from "#/platform/shared/audioStreams";
 
-/** Loops longer than this stay on the element (about three minutes of CD-quality sound). */
-const LOOP_BUFFER_LIMIT_BYTES = 32 * 1024 * 1024;
+/**
+ * Loops are decoded whole into memory, so only short ones are: at most two minutes (under 50 MB decoded in
+ * stereo at 48 kHz) and 16 MB of file. Longer items loop on the element, with its small gap.
+ */
+const LOOP_BUFFER_LIMIT_MS = 120_000;
+const LOOP_BUFFER_LIMIT_BYTES = 16 * 1024 * 1024;
+/** How long a start waits for a suspended audio context before it plays on the element instead. */
+const CONTEXT_START_WAIT_MS = 300;
 
 export interface LoopOutput {
   readonly context: AudioContext;
@@ -36,6 +42,17 @@ function speakers(): LoopOutput | null {
     sharedContext = Context ? new Context() : null;
   }
   return sharedContext ? { context: sharedContext, destination: sharedContext.destination } : null;
+}
+
+/** Whether the context runs, asking it to resume and waiting a moment if it does not yet. */
+async function contextRunning(context: AudioContext): Promise<boolean> {
+  if (context.state === "running") return true;
+  // Without a user gesture a resume may stay pending for good.
+  await Promise.race([
+    context.resume().catch(() => undefined),
+    new Promise((resolve) => setTimeout(resolve, CONTEXT_START_WAIT_MS)),
+  ]);
+  return (context.state as AudioContextState) === "running";
 }
 
 /** Waits for one of `done` (resolving) or `fail` (rejecting with the event) on the element. */
@@ -433,8 +450,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
   /** Starts the sound of the current item; rejects when the platform refuses. */
   private async sound(): Promise<void> {
     try {
+      if (this.loop && !(await contextRunning(this.loop.output.context))) this.leaveLoop();
       if (this.loop) {
-        await this.loop.output.context.resume();
         this.loop.start();
         await this.element.play().catch(() => undefined);
       } else {
@@ -487,7 +504,9 @@ export class HtmlAudioPlayer implements AudioPlayer {
       this._loopMode === "all" &&
       this.sequence.length === 1 &&
       this.address !== null &&
-      this._processing.value !== "loading";
+      this._processing.value !== "loading" &&
+      this.duration !== null &&
+      this.duration <= LOOP_BUFFER_LIMIT_MS;
     if (!wanted) {
       this.leaveLoop();
       return;
@@ -499,11 +518,9 @@ export class HtmlAudioPlayer implements AudioPlayer {
     const generation = this.generation;
     void this.loopBuffer(address, output.context).then(async (buffer) => {
       if (!buffer || generation !== this.generation || this.loop || this._loopMode !== "all") return;
-      if (this.playing) {
-        await output.context.resume().catch(() => undefined);
-        // A context the platform keeps suspended would play nothing; the element goes on instead.
-        if (output.context.state !== "running" || generation !== this.generation || this.loop) return;
-      }
+      // A context the platform keeps suspended would play nothing; the element goes on instead.
+      if (this.playing && !(await contextRunning(output.context))) return;
+      if (generation !== this.generation || this.loop || this._loopMode !== "all") return;
       const voice = new LoopVoice(output, buffer, this.position, this._volume);
       this.loop = voice;
       // The element goes on, muted and looping, so that the browser's media session still sees playback.
