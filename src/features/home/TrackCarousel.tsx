@@ -124,7 +124,9 @@ function scalePages(api: EmblaCarouselType, slides: readonly (HTMLElement | null
       }
       const pages = Math.min(1, Math.abs(diff / pageLength));
       const node = slides[slideIndex];
-      if (node) node.style.transform = `scale(${1 - ENLARGE_FACTOR * easeOut(pages)})`;
+      // A settled carousel stops a hair's breadth from its snap; the centre page is then drawn at full size.
+      const scale = Math.round((1 - ENLARGE_FACTOR * easeOut(pages)) * 1000) / 1000;
+      if (node) node.style.transform = `scale(${scale})`;
     }
   });
 }
