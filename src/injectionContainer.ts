@@ -1,6 +1,7 @@
 import { reportUncaught } from "#/app/crashGuard";
 import { LaunchCubit } from "#/app/launch/LaunchCubit";
 import { appsFlyerToken, firebaseAnalyticsToken } from "#/core/analytics/analyticsTokens";
+import { artUri } from "#/core/audio/artUri";
 import { initAudioService, VelmoraAudioHandler } from "#/core/audio/VelmoraAudioHandler";
 import { ConnectivityCubit } from "#/core/connectivity/ConnectivityCubit";
 import { ConnectivityPlusService } from "#/core/connectivity/ConnectivityPlusService";
@@ -35,6 +36,7 @@ import {
   operatingSystemToken,
   packageInfoSourceToken,
   preferencesToken,
+  shortSoundPlayerFactoryToken,
   showOnBoardingGuideName,
   storeToken,
   systemBackToken,
@@ -50,6 +52,10 @@ import { EditProfileCubit } from "#/features/profile/EditProfileCubit";
 import { SignInCubit } from "#/features/sign-in/SignInCubit";
 import { SignUpCubit } from "#/features/sign-up/SignUpCubit";
 import { SignUpWithEmailCubit } from "#/features/sign-up-with-email/SignUpWithEmailCubit";
+import { TimerConfigurationCubit } from "#/features/timer/cubit/TimerConfigurationCubit";
+import { TimerPlayerCubit } from "#/features/timer/cubit/TimerPlayerCubit";
+import { CreatePlayerSteps } from "#/features/timer/domain/CreatePlayerSteps";
+import { StreamPlayerSteps } from "#/features/timer/domain/StreamPlayerSteps";
 import type { Platform } from "#/platform/Platform";
 import { settings } from "./settings";
 
@@ -72,6 +78,7 @@ export async function init(platform: Platform): Promise<void> {
   sl.registerSingleton(googleSignInToken, platform.googleSignIn);
   sl.registerSingleton(appleSignInToken, platform.appleSignIn);
   sl.registerSingleton(audioPlayerFactoryToken, platform.audioPlayerFactory);
+  sl.registerSingleton(shortSoundPlayerFactoryToken, platform.shortSoundPlayerFactory);
   sl.registerSingleton(mediaSessionToken, platform.mediaSession);
   sl.registerSingleton(keepAwakeToken, platform.keepAwake);
 
@@ -80,6 +87,16 @@ export async function init(platform: Platform): Promise<void> {
   sl.registerFactory(SignUpWithEmailCubit, () => new SignUpWithEmailCubit(sl.get(AuthRepository)));
   sl.registerFactory(SignInCubit, () => new SignInCubit(sl.get(AuthRepository)));
   sl.registerFactory(LaunchCubit, () => new LaunchCubit(sl.get(AuthRepository)));
+  sl.registerFactory(TimerConfigurationCubit, () => new TimerConfigurationCubit());
+  sl.registerFactory(
+    TimerPlayerCubit,
+    () =>
+      new TimerPlayerCubit(sl.get(CreatePlayerSteps), sl.get(StreamPlayerSteps), {
+        audioService: () => sl.get(VelmoraAudioHandler),
+        chimePlayers: sl.get(shortSoundPlayerFactoryToken),
+        artUri,
+      }),
+  );
   sl.registerFactoryParam(
     HomeCubit,
     (userId: string) =>
@@ -92,6 +109,8 @@ export async function init(platform: Platform): Promise<void> {
         reportUncaught,
       ),
   );
+  sl.registerFactory(CreatePlayerSteps, () => new CreatePlayerSteps());
+  sl.registerFactory(StreamPlayerSteps, () => new StreamPlayerSteps());
   sl.registerFactoryParam(
     PlayerCubit,
     (track: Track) =>

@@ -73,6 +73,12 @@ const screens = {
     import("#/features/breath-holds/BreathHoldsView").then((m) => m.BreathHoldsView),
   ),
   helpPage: lazyScreen("HelpPage", () => import("#/features/breath-holds/HelpPage").then((m) => m.HelpPage)),
+  timerConfiguration: lazyScreen("TimerConfigurationPage", () =>
+    import("#/features/timer/pages/TimerConfigurationPage").then((m) => m.TimerConfigurationPage),
+  ),
+  timerPlayer: lazyScreen("TimerPlayer", () =>
+    import("#/features/timer/pages/TimerPlayer").then((m) => m.TimerPlayer),
+  ),
   savedLog: lazyScreen("SavedLogView", () =>
     import("#/features/breath-holds/SavedLogView").then((m) => m.SavedLogView),
   ),

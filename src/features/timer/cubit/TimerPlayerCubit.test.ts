@@ -1,12 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { MediaItem } from "#/core/audio/MediaItem";
+import { ManualTickSource } from "#/core/audio/TickSource.fixture";
+import { VelmoraAudioHandler } from "#/core/audio/VelmoraAudioHandler";
 import { setLogSink } from "#/core/log";
 import { CreatePlayerSteps } from "#/features/timer/domain/CreatePlayerSteps";
 import { neutralStep, PlayerStep, PlayerStepType } from "#/features/timer/domain/PlayerStep";
 import { StreamPlayerSteps } from "#/features/timer/domain/StreamPlayerSteps";
 import { TimerConfiguration } from "#/features/timer/domain/TimerConfiguration";
 import { timerMusicUrl } from "#/features/timer/domain/timerMusicUrl";
-import { fakeAudioPlayerFactory } from "#/platform/ports/AudioPlayer.fixture";
-import { type TimerAudioService, type TimerMediaItem, TimerPlayerCubit } from "./TimerPlayerCubit";
+import { FakeAudioPlayer, fakeAudioPlayerFactory } from "#/platform/ports/AudioPlayer.fixture";
+import { type TimerAudioService, TimerPlayerCubit } from "./TimerPlayerCubit";
 import {
   TimerPlayerDone,
   TimerPlayerLoading,
@@ -19,7 +22,7 @@ const { neutral, inhale, hold1, hold2 } = PlayerStepType;
 /** Records what a run asks of the audio service; the queue load can be held to model a slow network. */
 class RecordingAudioService implements TimerAudioService {
   readonly calls: string[] = [];
-  items: readonly TimerMediaItem[] = [];
+  items: readonly MediaItem[] = [];
   holdLoad = false;
   failLoad = false;
   private release: (() => void) | undefined;
@@ -27,7 +30,7 @@ class RecordingAudioService implements TimerAudioService {
   async setLoopMode() {
     this.calls.push("setLoopMode");
   }
-  addQueueItems(items: readonly TimerMediaItem[]) {
+  addQueueItems(items: readonly MediaItem[]) {
     this.calls.push("addQueueItems");
     this.items = items;
     if (this.failLoad) return Promise.reject(new Error("boom"));
@@ -156,7 +159,7 @@ describe("TimerPlayerCubit", () => {
         extras: { url: timerMusicUrl("nature", "sleep") },
       },
     ]);
-    expect(service.items[0]!.extras.url).toContain("timer_music%2Fnature_sleep_sound.wav");
+    expect(String(service.items[0]!.extras?.url)).toContain("timer_music%2Fnature_sleep_sound.wav");
     await vi.runAllTimersAsync();
     expect(service.calls.slice(3)).toEqual(["fadeOut"]);
     await cubit.close();
@@ -265,5 +268,70 @@ describe("TimerPlayerCubit", () => {
       new TimerPlayerDone(TimerConfiguration.focus).equals(new TimerPlayerDone(TimerConfiguration.sleep)),
     ).toBe(false);
     expect(new TimerPlayerLoading().equals(new TimerPlayerDone(TimerConfiguration.initial))).toBe(false);
+  });
+});
+
+describe("TimerPlayerCubit on the real audio service", () => {
+  function onService(options: { musicFails?: boolean } = {}) {
+    const music = new FakeAudioPlayer({ otherAddresses: options.musicFails ? "fail" : 60_000 });
+    const ticks = new ManualTickSource();
+    const handler = new VelmoraAudioHandler({ player: music, ticks });
+    const chimes = fakeAudioPlayerFactory();
+    const cubit = new TimerPlayerCubit(new CreatePlayerSteps(), new StreamPlayerSteps(), {
+      audioService: () => handler,
+      chimePlayers: chimes.factory,
+      artUri: () => "https://art.example/icon_app.png",
+    });
+    return { music, ticks, cubit, chimes };
+  }
+
+  it("loops and plays the music with a fade-in, fades it out at the end and stops it at close", async () => {
+    const { music, ticks, cubit } = onService();
+    void cubit.start(twoCycles(TimerConfiguration.focus, "brainwaves"));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(music.log).toEqual([
+      "load ", // the empty queue the service starts with
+      "loop all",
+      `load url:${timerMusicUrl("brainwaves", "focus")}`,
+      "play",
+      "volume 0",
+    ]);
+    ticks.runToEnd();
+    expect(music.volume).toBe(1);
+    await vi.runAllTimersAsync();
+    ticks.runToEnd();
+    expect(music.volume).toBe(0);
+    expect(music.playing).toBe(true);
+    await cubit.close();
+    expect(music.log.at(-1)).toBe("stop");
+  });
+
+  it("closing while the music loads leaves the player silent: the load is dropped and play never comes", async () => {
+    const { music, cubit, chimes } = onService();
+    music.holdLoads = true;
+    const starting = cubit.start(TimerConfiguration.sleep.copyWith({ selectedAudioId: "music" }));
+    await vi.advanceTimersByTimeAsync(0);
+    await cubit.close();
+    await starting;
+    await vi.runAllTimersAsync();
+    expect(music.log).not.toContain("play");
+    expect(music.playing).toBe(false);
+    expect(chimes.players).toEqual([]);
+  });
+
+  it("music that cannot be loaded: the service logs it and the run goes on with chimes", async () => {
+    const lines: string[] = [];
+    restoreLog();
+    restoreLog = setLogSink((line) => lines.push(line));
+    const { cubit, chimes } = onService({ musicFails: true });
+    const states: TimerPlayerState[] = [];
+    cubit.subscribe((state) => states.push(state));
+    void cubit.start(twoCycles(TimerConfiguration.balance, "nature"));
+    await vi.runAllTimersAsync();
+    expect(lines.some((line) => line.startsWith("Error: "))).toBe(true);
+    expect(states.filter((s) => s instanceof TimerPlayerUpdated)).toHaveLength(9);
+    expect(states.at(-1)).toBeInstanceOf(TimerPlayerDone);
+    expect(chimes.players[0]!.log.filter((line) => line.startsWith("load"))).toHaveLength(9);
+    await cubit.close();
   });
 });

@@ -1,3 +1,5 @@
+import type { MediaItem } from "#/core/audio/MediaItem";
+import type { VelmoraAudioHandler } from "#/core/audio/VelmoraAudioHandler";
 import { Cubit } from "#/core/Cubit";
 import { errorText, log } from "#/core/log";
 import { valuesEqual } from "#/core/models/ValueRecord";
@@ -26,24 +28,11 @@ export const chimeAssets: Readonly<Record<PlayerStepType, string | null>> = {
 };
 export const endChimeAsset = "assets/audio/chime_end.wav";
 
-export interface TimerMediaItem {
-  readonly id: string;
-  readonly title: string;
-  readonly album: string;
-  readonly artist: string;
-  readonly artUri: string;
-  readonly playable: boolean;
-  readonly extras: Readonly<Record<string, string>>;
-}
-
 /** What a run uses of the app's audio playback service. */
-export interface TimerAudioService {
-  setLoopMode(): Promise<void>;
-  addQueueItems(items: readonly TimerMediaItem[]): Promise<void>;
-  play(): Promise<void>;
-  stop(): Promise<void>;
-  fadeOut(): Promise<void>;
-}
+export type TimerAudioService = Pick<
+  VelmoraAudioHandler,
+  "setLoopMode" | "addQueueItems" | "play" | "stop" | "fadeOut"
+>;
 
 export interface TimerPlayerServices {
   /** The audio playback service, looked up on first use. */
@@ -104,7 +93,7 @@ export class TimerPlayerCubit extends Cubit<TimerPlayerState> {
     if (id === "chimes" || this.isClosed) return;
     const service = this.audioService;
     void service.setLoopMode();
-    const item: TimerMediaItem = {
+    const item: MediaItem = {
       id,
       title: id.charAt(0).toUpperCase() + id.slice(1),
       album: "Timer",

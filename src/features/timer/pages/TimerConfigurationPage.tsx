@@ -1,0 +1,87 @@
+import { useContext, useState } from "react";
+import { useCubitListener, useCubitState, useOwnedCubit } from "#/core/hooks/cubitHooks";
+import { RouteContext, useNavigator } from "#/core/navigation/NavigatorContext";
+import { withFadeTransitionRoute } from "#/core/navigation/Route";
+import { screen } from "#/core/navigation/screens";
+import { sl } from "#/core/registry";
+import { palette } from "#/core/theme/palette";
+import { scaled } from "#/core/theme/ResponsiveHelper";
+import { inAppReviewToken, preferencesToken } from "#/core/tokens";
+import { backButtonAsset } from "#/core/widgets/OnboardingHeaderWidget";
+import { VelmoraNavBar } from "#/core/widgets/VelmoraNavBar";
+import { TimerConfigurationCubit } from "#/features/timer/cubit/TimerConfigurationCubit";
+import { reviewAfterRun } from "#/features/timer/reviewAfterRun";
+import { TimerSliders } from "#/features/timer/widgets/TimerSliders";
+import { TimerTypeButtons } from "#/features/timer/widgets/TimerTypeButtons";
+import { AudioConfigurationPage } from "./AudioConfigurationPage";
+import styles from "./TimerConfigurationPage.module.css";
+
+/**
+ * Sets up a cadence-timer run on two pages, the timer page and the audio page, that move only by the
+ * holder's state. Its last button opens the timer player; a second later it is back on the timer page.
+ */
+export function TimerConfigurationPage() {
+  const navigator = useNavigator();
+  const route = useContext(RouteContext);
+  const cubit = useOwnedCubit(() => sl.get(TimerConfigurationCubit));
+  const state = useCubitState(cubit);
+  const [pagerPage, setPagerPage] = useState(0);
+
+  useCubitListener(cubit, (next) => {
+    if (next.page < 2) {
+      setPagerPage(next.page);
+      return;
+    }
+    if (next.page === 2) {
+      void navigator
+        .push(withFadeTransitionRoute(screen("timerPlayer", { configuration: next.configuration })))
+        .then(() => reviewAfterRun(sl.get(preferencesToken), sl.get(inAppReviewToken)));
+      void cubit.reset();
+    }
+  });
+
+  const back = () => {
+    if (cubit.state.page !== 0) cubit.previousPage();
+    else if (route === null || navigator.topRoute === route) navigator.pop();
+  };
+
+  const configuration = state.configuration;
+  return (
+    <main className={styles.page} aria-label="Timer">
+      <div className={styles.header}>
+        <VelmoraNavBar
+          title={pagerPage === 1 ? "Audio." : "Timer."}
+          titleColor={palette.stone}
+          trailing={{ image: backButtonAsset, label: "Back", onPressed: back }}
+        />
+      </div>
+      <div className={styles.pager}>
+        <div className={styles.strip} style={{ transform: `translateX(${-50 * pagerPage}%)` }}>
+          <section className={styles.pageSlot} aria-label="Timer settings" inert={pagerPage !== 0}>
+            <div className={styles.timerPage} style={{ paddingTop: scaled(24) }}>
+              <TimerTypeButtons
+                configuration={configuration}
+                onSelected={(preset) => cubit.updateConfiguration(preset)}
+              />
+              <div className={styles.sliders} style={{ marginTop: scaled(16) }}>
+                <TimerSliders
+                  configuration={configuration}
+                  page={state.page}
+                  onChanged={(next) => cubit.updateConfiguration(next)}
+                  onNext={() => cubit.nextPage()}
+                />
+              </div>
+            </div>
+          </section>
+          <section className={styles.pageSlot} aria-label="Audio settings" inert={pagerPage !== 1}>
+            <AudioConfigurationPage
+              configuration={configuration}
+              onChanged={(next) => cubit.updateConfiguration(next)}
+              onStart={() => cubit.nextPage()}
+            />
+          </section>
+        </div>
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,83 @@
+import { useContext, useEffect } from "react";
+import { useCubitState, useOwnedCubit } from "#/core/hooks/cubitHooks";
+import { RouteContext, useNavigator } from "#/core/navigation/NavigatorContext";
+import { sl } from "#/core/registry";
+import { white } from "#/core/theme/palette";
+import { copyWith, headline2 } from "#/core/theme/textStyles";
+import { keepAwakeToken, preferencesToken } from "#/core/tokens";
+import { VelmoraCircularButton } from "#/core/widgets/VelmoraCircularButton";
+import { TimerPlayerCubit } from "#/features/timer/cubit/TimerPlayerCubit";
+import { TimerPlayerLoading, TimerPlayerUpdated } from "#/features/timer/cubit/TimerPlayerState";
+import type { TimerConfiguration } from "#/features/timer/domain/TimerConfiguration";
+import { SEEN_AT_LEAST_ONE_ITEM } from "#/features/timer/reviewAfterRun";
+import { TimerBubble } from "#/features/timer/widgets/TimerBubble";
+import { soundIcon } from "#/features/timer/widgets/timerTables";
+import styles from "./TimerPlayer.module.css";
+
+export const closeIconAsset = "assets/icons/close_icon.png";
+
+export function timerBackground(colorWord: string): string {
+  return `assets/background/timer/waves_${colorWord}.png`;
+}
+
+export interface TimerPlayerProps {
+  readonly configuration: TimerConfiguration;
+}
+
+/** One cadence-timer run, full-screen: the bubble, the sound and the cycles left. Leaving it ends the run. */
+export function TimerPlayer({ configuration }: TimerPlayerProps) {
+  const navigator = useNavigator();
+  const route = useContext(RouteContext);
+  const cubit = useOwnedCubit(() => sl.get(TimerPlayerCubit));
+  const state = useCubitState(cubit);
+
+  useEffect(() => {
+    void cubit.start(configuration);
+  }, [cubit, configuration]);
+
+  useEffect(() => {
+    void sl.get(preferencesToken).setBool(SEEN_AT_LEAST_ONE_ITEM, true);
+    const keepAwake = sl.get(keepAwakeToken);
+    void keepAwake.keepAwake();
+    return () => {
+      void keepAwake.allowSleep();
+    };
+  }, []);
+
+  // Only this page's own route is popped, so a second tap cannot close what lies below.
+  const close = () => {
+    if (route === null || navigator.topRoute === route) navigator.pop();
+  };
+
+  const shown = state.configuration;
+  const remainingCycles = state instanceof TimerPlayerUpdated ? state.remainingCycles : 0;
+  return (
+    <main className={styles.page} aria-label="Timer player">
+      <img className={styles.background} src={timerBackground(shown.colorWord)} alt="" />
+      {state instanceof TimerPlayerLoading ? (
+        <div className={styles.loading}>
+          <div className={styles.spinner} role="progressbar" aria-label="Loading" />
+        </div>
+      ) : (
+        <div className={styles.column}>
+          <header className={styles.titles}>
+            <p style={copyWith(headline2, { fontSize: 14, color: white })}>VELMORA</p>
+            <h1 style={copyWith(headline2, { fontSize: 18, color: shown.color })}>Dazivur Erezi</h1>
+          </header>
+          <TimerBubble state={state} onClose={close} />
+          <div className={styles.sound}>
+            <img src={soundIcon(shown.selectedAudioId, shown.colorWord)} alt="" width={30} />
+            <p style={copyWith(headline2, { fontSize: 12, fontWeight: 400, color: white })}>
+              {`${remainingCycles} Cycles Remaining`}
+            </p>
+          </div>
+          <div className={styles.close}>
+            <VelmoraCircularButton label="Close" color={white} paddingBase={25} onPressed={close}>
+              <img src={closeIconAsset} alt="" />
+            </VelmoraCircularButton>
+          </div>
+        </div>
+      )}
+    </main>
+  );
+}

@@ -1,0 +1,62 @@
+import { cssColor, fromHex } from "#/core/extensions/colorExtension";
+import { sl } from "#/core/registry";
+import { copyWith, headline2 } from "#/core/theme/textStyles";
+import { hapticsToken } from "#/core/tokens";
+import type { TimerConfiguration } from "#/features/timer/domain/TimerConfiguration";
+import styles from "./TimerTypeButtons.module.css";
+import { type TimerPresetButton, timerPresetButtons } from "./timerTables";
+
+export interface TimerTypeButtonProps {
+  readonly button: TimerPresetButton;
+  readonly selected: boolean;
+  readonly onPressed: () => void;
+}
+
+/** One preset: its label on its colour at 10 %, a border when it is the current one. */
+export function TimerTypeButton({ button, selected, onPressed }: TimerTypeButtonProps) {
+  const color = fromHex(button.color);
+  return (
+    <button
+      type="button"
+      className={styles.button}
+      aria-pressed={selected}
+      style={{
+        backgroundColor: cssColor(color, 0.1),
+        borderColor: selected ? cssColor(color) : "transparent",
+      }}
+      onClick={onPressed}
+    >
+      <span style={copyWith(headline2, { color: cssColor(color) })}>{button.label}</span>
+    </button>
+  );
+}
+
+export interface TimerTypeButtonsProps {
+  readonly configuration: TimerConfiguration;
+  readonly onSelected: (configuration: TimerConfiguration) => void;
+}
+
+/**
+ * The four presets side by side. A tap gives a light haptic tap and, unless it is the current preset,
+ * replaces the whole configuration, sound choice included.
+ */
+export function TimerTypeButtons({ configuration, onSelected }: TimerTypeButtonsProps) {
+  return (
+    <fieldset className={styles.row} aria-label="Presets">
+      {timerPresetButtons.map((button) => {
+        const selected = button.preset.type === configuration.type;
+        return (
+          <TimerTypeButton
+            key={button.label}
+            button={button}
+            selected={selected}
+            onPressed={() => {
+              void sl.get(hapticsToken).lightImpact();
+              if (!selected) onSelected(button.preset);
+            }}
+          />
+        );
+      })}
+    </fieldset>
+  );
+}
