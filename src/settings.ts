@@ -46,8 +46,6 @@ export const settings = {
    * embedded backend it is answered by the app's own origin.
    */
   artUri: `${env.VITE_FIREBASE_CONFIG ? "https://firebasestorage.googleapis.com" : ""}/v0/b/velmora-demo.firebasestorage.app/o/icon_app.png?alt=media&token=db7199ba-cbd2-5b0a-869b-4d1d37c28f20`,
-  /** The phone's media notification channel: the app's reverse-domain identifier followed by ".audio". */
-  audioNotificationChannelId: "app.velmora.breathwork.audio",
   /**
    * Where the breath-hold music objects ("breath_hold_music/breath_hold_<rest|hold|meditation>.wav") are
    * downloaded from, with each object's download token. The embedded file store answers on the app's own origin.

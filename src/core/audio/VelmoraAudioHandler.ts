@@ -7,7 +7,6 @@ import {
   type ProcessingState,
 } from "#/platform/ports/AudioPlayer";
 import type { MediaPlaybackState, MediaSession } from "#/platform/ports/MediaSession";
-import { settings } from "#/settings";
 import type { MediaItem } from "./MediaItem";
 import { MessageChannelTickSource, type TickSource } from "./TickSource";
 
@@ -51,21 +50,6 @@ export class PublishedValue<T> implements Listenable<T> {
     return this.changes.listen(onData);
   }
 }
-
-/** How the background media session is set up. The phone plugin keeps its own channel for most of these. */
-export const audioServiceConfig = {
-  androidResumeOnClick: true,
-  androidNotificationChannelId: settings.audioNotificationChannelId,
-  androidNotificationChannelName: "Velmora",
-  androidNotificationIcon: "mipmap/ic_launcher",
-  androidShowNotificationBadge: false,
-  androidNotificationClickStartsActivity: true,
-  androidNotificationOngoing: true,
-  androidStopForegroundOnPause: true,
-  fastForwardInterval: 10_000,
-  rewindInterval: 10_000,
-  preloadArtwork: false,
-} as const;
 
 const INITIAL_FADE_IN_STEP = 0.0000005;
 const FADE_IN_GROWTH = 1.0005;
@@ -295,7 +279,10 @@ export interface AudioServiceDependencies extends AudioHandlerDependencies {
   readonly mediaSession: MediaSession;
 }
 
-/** Sets up the media session, builds the one handler of the process and lets the session follow it. */
+/**
+ * Builds the one handler of the process and lets the media session follow it. The phone plugin brings its own
+ * notification channel, icon and foreground-service rules, so there is nothing more to configure here.
+ */
 export async function initAudioService(dependencies: AudioServiceDependencies): Promise<VelmoraAudioHandler> {
   const handler = new VelmoraAudioHandler(dependencies);
   mirrorToSession(handler, dependencies.mediaSession);
