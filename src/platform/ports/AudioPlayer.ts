@@ -111,7 +111,7 @@ export interface AudioPlayer {
   play(): Promise<void>;
   /** `playing` becomes false; the position stays. */
   pause(): Promise<void>;
-  /** Like pause, and the player goes idle and lets go of its stream; play resumes from the same position. */
+  /** Like pause, and the player goes idle (a load under way is given up); play resumes from the same position. */
   stop(): Promise<void>;
   /**
    * Moves to `positionMs` (clamped to the item's length) in the current item, or in item `index` of the
