@@ -91,7 +91,6 @@ describe("MenuSideDrawer", () => {
 
   it.each<["registered" | "anonymous", string]>([
     ["anonymous", "Profile"],
-    ["registered", "Timer"],
   ])("for a %s user, %s leads nowhere yet", async (kind, label) => {
     const test = await menuFor(kind);
     await tap(test.menu, label);
@@ -100,6 +99,7 @@ describe("MenuSideDrawer", () => {
 
   it.each([
     ["Breath Holds", "BreathHoldSoundPref", "fade"],
+    ["Timer", "TimerConfigurationPage", "fade"],
     ["Favorites", "FavouritesView", "fade"],
     ["Favorites", "FavouritesView", "fade"],
     ["Profile", "ProfileView", "fade"],
@@ -109,6 +109,13 @@ describe("MenuSideDrawer", () => {
     await tap(test.menu, label);
     expect(test.stackNames()).toEqual(["p", "MenuSideDrawer", name]);
     expect(test.navigator.topRoute?.transition).toBe(transition);
+  });
+
+  it("Timer opens the timer for an anonymous user too", async () => {
+    const test = await menuFor("anonymous");
+    await tap(test.menu, "Timer");
+    expect(test.stackNames()).toEqual(["p", "MenuSideDrawer", "TimerConfigurationPage"]);
+    expect(await screen.findByRole("heading", { name: "Timer." })).toBeInTheDocument();
   });
 
   it("opens the profile of the user it was given", async () => {

@@ -56,8 +56,10 @@ export function MenuSideDrawer({ user }: MenuSideDrawerProps) {
           }
           onDisabledPressed={openInitialView}
         />
-        {/* The timer does not exist yet; until then the entry does nothing. */}
-        <DrawerButton label="Timer" onPressed={() => {}} />
+        <DrawerButton
+          label="Timer"
+          onPressed={() => void navigator.push(withFadeTransitionRoute(screen("timerConfiguration")))}
+        />
         <DrawerButton
           label="Favorites"
           enabled={registered}
