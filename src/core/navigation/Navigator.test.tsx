@@ -158,6 +158,17 @@ describe("Navigator", () => {
     expect(navigator.getSnapshot().snackBar).toBeNull();
   });
 
+  it("takes every input from the page while a dialog is shown", () => {
+    navigator.setRoot(<Screen name="page" />);
+    render(<NavigatorView navigator={navigator} />);
+    const page = () => screen.getByText("page").closest("section");
+    expect(page()).not.toHaveAttribute("inert");
+    act(() => void navigator.showDialog(() => <p>dialog</p>));
+    expect(page()).toHaveAttribute("inert");
+    act(() => navigator.closeTopDialog());
+    expect(page()).not.toHaveAttribute("inert");
+  });
+
   it("stacks dialogs and resolves each with its own result", async () => {
     const first = navigator.showDialog<string>((close) => (
       <button type="button" onClick={() => close("a")} />

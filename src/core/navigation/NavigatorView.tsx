@@ -36,7 +36,8 @@ export function NavigatorView({ navigator }: { readonly navigator: Navigator }) 
               key={entry.route.id}
               className={routeClass(entry, covered, hidden)}
               style={{ zIndex: index }}
-              inert={index !== activeIndex}
+              // A modal dialog takes every input, keyboard included, from the page beneath it.
+              inert={index !== activeIndex || dialogs.length > 0}
               // A route on its way out is still drawn during the transition, but no longer part of the page.
               aria-hidden={hidden || entry.status === "leaving" || undefined}
             >

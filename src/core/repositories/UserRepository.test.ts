@@ -3,6 +3,7 @@ import { setLogSink } from "#/core/log";
 import { captureLog } from "#/core/log.fixture";
 import { AppUser } from "#/core/models/AppUser";
 import { Track } from "#/core/models/Track";
+import { DocumentStoreError } from "#/platform/ports/DocumentStore";
 import { embeddedBackend } from "./embeddedBackend.fixture";
 import { UserRepository } from "./UserRepository";
 
@@ -100,6 +101,23 @@ describe("UserRepository.updateUser", () => {
     expect((await backend.store.get(`users/${backend.auth.currentUser!.uid}`)).exists).toBe(false);
     expect(lines).toHaveLength(1);
   });
+
+  it.each([
+    ["permission-denied", "Missing or insufficient permissions."],
+    ["not-found", "No document to update"],
+  ] as const)(
+    "fails with Error updating user when the store refuses a registered user's record (%s)",
+    async (code, message) => {
+      const { repository, store, uid } = await registered();
+      const current = await firstUser(repository, uid);
+      restore = setLogSink(() => {});
+      vi.spyOn(store, "update").mockRejectedValueOnce(new DocumentStoreError(code, message));
+      await expect(repository.updateUser(current.copyWith({ fullName: "Bob Lee" }))).rejects.toThrow(
+        "Error updating user",
+      );
+      expect((await store.get(`users/${uid}`)).data()?.fullName).toBe(current.fullName);
+    },
+  );
 
   it("fails with Error updating user while nobody is signed in", async () => {
     const backend = await embeddedBackend();

@@ -41,16 +41,20 @@ export class UserRepository {
     };
   }
 
-  /** Stores the record's fields except "likes" in the current account's document. */
+  /**
+   * Stores the record's fields except "likes" in the current account's document. A refusal fails with the
+   * app's exception, so nobody is told of a save that did not happen; only an anonymous account, which has
+   * no document, completes without storing.
+   */
   async updateUser(user: AppUser): Promise<void> {
     const { likes: _likes, ...fields } = user.toDocument();
+    const current = this.authRepository.auth.currentUser;
     try {
-      const uid = this.authRepository.auth.currentUser?.uid;
-      if (uid === undefined) throw new Error("No user is signed in");
-      await this.store.update(`users/${uid}`, fields);
+      if (!current) throw new Error("No user is signed in");
+      await this.store.update(`users/${current.uid}`, fields);
     } catch (error) {
-      if (error instanceof DocumentStoreError) {
-        // An anonymous account has no document to update; the next snapshot restores the stored record.
+      if (error instanceof DocumentStoreError && current?.isAnonymous) {
+        // The next snapshot restores the stored (anonymous) record.
         log(error.message);
         return;
       }

@@ -5,7 +5,9 @@ import { accountEmail, accountPassword, menuScreens } from "#/app/menu/menuScree
 import { sl } from "#/core/registry";
 import { AuthRepository } from "#/core/repositories/AuthRepository";
 import { UserRepository } from "#/core/repositories/UserRepository";
+import { storeToken } from "#/core/tokens";
 import { RECENT_LOGIN_MILLIS } from "#/platform/local/LocalAuthService";
+import { DocumentStoreError } from "#/platform/ports/DocumentStore";
 import { EditProfileView } from "./EditProfileView";
 
 type Harness = Awaited<ReturnType<typeof menuScreens>>;
@@ -82,6 +84,34 @@ describe("EditProfileView", () => {
     expect(within(test.field("Confirm New Password").parentElement!).getByRole("alert")).toHaveTextContent(
       "Passwords don't match",
     );
+  });
+
+  it("takes no input beneath the cover while saving, keyboard included", async () => {
+    const test = await editorOf("Ann Lee");
+    let finish: () => void = () => {};
+    vi.spyOn(sl.get(UserRepository), "updateUser").mockImplementation(
+      () => new Promise<void>((resolve) => (finish = resolve)),
+    );
+    await test.retype("First Name", "Bob");
+    await test.save();
+    const deleteButton = within(test.editor).getByRole("button", { name: "Delete Account", hidden: true });
+    expect(deleteButton.closest("[inert]")).not.toBeNull();
+    await act(async () => finish());
+    // The success dialog that follows keeps the page inert until it closes; the cover's own block is gone.
+    expect(await screen.findByText("Updated succesfully")).toBeInTheDocument();
+    expect(deleteButton.closest("div[inert]")).toBeNull();
+  });
+
+  it("shows the store's refusal of the name instead of the success dialog, and keeps the stored name", async () => {
+    const test = await editorOf("Ann Lee");
+    vi.spyOn(sl.get(storeToken), "update").mockRejectedValueOnce(
+      new DocumentStoreError("permission-denied", "Missing or insufficient permissions."),
+    );
+    await test.retype("First Name", "Bob");
+    await test.save();
+    expect(await screen.findByRole("status")).toHaveTextContent("Error updating user");
+    expect(screen.queryByText("Updated succesfully")).toBeNull();
+    expect((await test.storedUser()).fullName).toBe("Ann Lee");
   });
 
   it("covers the page while saving and lifts the cover when done", async () => {

@@ -59,77 +59,81 @@ export function EditProfileView({ user }: EditProfileViewProps) {
   };
 
   const { editableUser } = state;
+  const saving = state instanceof EditProfileSending;
   return (
     <>
-      <MenuPage name="Edit Profile" title="Edit Profile." onBack={close} withLogo={false}>
-        <div style={{ marginTop: scaled(40) }}>
-          <VelmoraForm controller={form}>
-            <AnimationWidget position={1}>
-              <VelmoraTextField
-                label="First Name"
-                keyboardType="name"
-                initialValue={editableUser.name}
-                validator={(value) => cubit.validateString(value)}
-                onChanged={(value) => cubit.updateName(value)}
-              />
-            </AnimationWidget>
-            <AnimationWidget position={2}>
-              <VelmoraTextField
-                label="Last Name"
-                keyboardType="name"
-                initialValue={editableUser.lastname}
-                validator={(value) => cubit.validateString(value)}
-                onChanged={(value) => cubit.updateLastname(value)}
-              />
-            </AnimationWidget>
-            <AnimationWidget position={3}>
-              {/* Shown for reference; the address is not changed here. */}
-              <VelmoraTextField
-                label="Email"
-                keyboardType="emailAddress"
-                initialValue={editableUser.email}
-                validator={(value) => cubit.validateString(value)}
-              />
-            </AnimationWidget>
-            <AnimationWidget position={4}>
-              <VelmoraTextField
-                label="New Password"
-                keyboardType="visiblePassword"
-                obscureText
-                initialValue={editableUser.newPassword}
-                validator={(value) => cubit.validatePassword(value)}
-                onChanged={(value) => cubit.updatePassword(value)}
-              />
-            </AnimationWidget>
-            <AnimationWidget position={5}>
-              <VelmoraTextField
-                label={"Confirm\nNew Password"}
-                keyboardType="visiblePassword"
-                obscureText
-                initialValue={editableUser.repeatPassword}
-                validator={(value) => cubit.validateConfirmPassword(value)}
-                onChanged={(value) => cubit.updateRepeatPassword(value)}
-              />
-            </AnimationWidget>
-          </VelmoraForm>
-          <div className={styles.buttons}>
-            <AnimationWidget position={6}>
-              <VelmoraButton
-                label="Save"
-                onPressed={state.canSave ? () => void cubit.updateUser(form.validate()) : undefined}
-              />
-            </AnimationWidget>
-            <AnimationWidget position={7}>
-              <VelmoraButton
-                label="Delete Account"
-                color={deleteRed}
-                onPressed={() => void deleteAccount()}
-              />
-            </AnimationWidget>
+      {/* While the overlay is up, the page beneath takes no input, keyboard included. */}
+      <div style={{ display: "contents" }} inert={saving}>
+        <MenuPage name="Edit Profile" title="Edit Profile." onBack={close} withLogo={false}>
+          <div style={{ marginTop: scaled(40) }}>
+            <VelmoraForm controller={form}>
+              <AnimationWidget position={1}>
+                <VelmoraTextField
+                  label="First Name"
+                  keyboardType="name"
+                  initialValue={editableUser.name}
+                  validator={(value) => cubit.validateString(value)}
+                  onChanged={(value) => cubit.updateName(value)}
+                />
+              </AnimationWidget>
+              <AnimationWidget position={2}>
+                <VelmoraTextField
+                  label="Last Name"
+                  keyboardType="name"
+                  initialValue={editableUser.lastname}
+                  validator={(value) => cubit.validateString(value)}
+                  onChanged={(value) => cubit.updateLastname(value)}
+                />
+              </AnimationWidget>
+              <AnimationWidget position={3}>
+                {/* Shown for reference; the address is not changed here. */}
+                <VelmoraTextField
+                  label="Email"
+                  keyboardType="emailAddress"
+                  initialValue={editableUser.email}
+                  validator={(value) => cubit.validateString(value)}
+                />
+              </AnimationWidget>
+              <AnimationWidget position={4}>
+                <VelmoraTextField
+                  label="New Password"
+                  keyboardType="visiblePassword"
+                  obscureText
+                  initialValue={editableUser.newPassword}
+                  validator={(value) => cubit.validatePassword(value)}
+                  onChanged={(value) => cubit.updatePassword(value)}
+                />
+              </AnimationWidget>
+              <AnimationWidget position={5}>
+                <VelmoraTextField
+                  label={"Confirm\nNew Password"}
+                  keyboardType="visiblePassword"
+                  obscureText
+                  initialValue={editableUser.repeatPassword}
+                  validator={(value) => cubit.validateConfirmPassword(value)}
+                  onChanged={(value) => cubit.updateRepeatPassword(value)}
+                />
+              </AnimationWidget>
+            </VelmoraForm>
+            <div className={styles.buttons}>
+              <AnimationWidget position={6}>
+                <VelmoraButton
+                  label="Save"
+                  onPressed={state.canSave ? () => void cubit.updateUser(form.validate()) : undefined}
+                />
+              </AnimationWidget>
+              <AnimationWidget position={7}>
+                <VelmoraButton
+                  label="Delete Account"
+                  color={deleteRed}
+                  onPressed={() => void deleteAccount()}
+                />
+              </AnimationWidget>
+            </div>
           </div>
-        </div>
-      </MenuPage>
-      {state instanceof EditProfileSending ? <LoadingOverlay /> : null}
+        </MenuPage>
+      </div>
+      {saving ? <LoadingOverlay /> : null}
     </>
   );
 }
