@@ -52,7 +52,8 @@ test("a guide from the home screen shows every page kind of the demo catalogue a
   await expect(shownPage(guide)).toHaveAccessibleName("1 of 2");
   await expect(shownPage(guide).getByRole("heading", { name: "Session Guide" })).toBeVisible();
   await expect(shownPage(guide).getByRole("heading", { name: "Wake up with your breath" })).toBeVisible();
-  // The stored backslash-n is a line break on the page.
+  // The stored backslash-n is a line break on the page, as drawn (not only in the text).
+  // biome-ignore lint/performance/useDomNodeTextContent: the rendered text is what is checked
   expect(await shownPage(guide).getByRole("heading", { name: "Wake up with your breath" }).innerText()).toBe(
     "Wake up\nwith your breath",
   );

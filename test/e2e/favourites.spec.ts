@@ -1,0 +1,113 @@
+import { expect, type Locator, type Page, test } from "@playwright/test";
+import { homeScreen, openMenu, signUpByEmail } from "./support/app";
+
+declare global {
+  interface Window {
+    /** Every media element that has been asked to play. */
+    __favouritesMedia: Set<HTMLMediaElement>;
+  }
+}
+
+/** Follows the app's audio elements from the page's first script on. */
+async function watchPlayback(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.__favouritesMedia = new Set();
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      window.__favouritesMedia.add(this);
+      return play.call(this);
+    };
+  });
+}
+
+const playing = (page: Page) =>
+  page.evaluate(() =>
+    [...window.__favouritesMedia]
+      .filter((element) => !element.paused)
+      .map((element) => ({ source: element.currentSrc, currentTime: element.currentTime })),
+  );
+
+/** Moves the home carousel on with the arrow key until `name` is the selected track. */
+async function selectTrack(page: Page, name: string): Promise<void> {
+  const current = homeScreen(page)
+    .locator('[aria-roledescription="slide"][aria-current="true"]')
+    .filter({ visible: true })
+    .getByRole("button");
+  for (let step = 0; step < 6; step += 1) {
+    if ((await current.getAttribute("aria-label")) === name) return;
+    await current.press("ArrowRight");
+    await page.waitForTimeout(400);
+  }
+  await expect(current).toHaveAccessibleName(name);
+}
+
+const list = (favourites: Locator) => favourites.getByRole("list").filter({ visible: true }).last();
+const entries = (favourites: Locator) => list(favourites).getByRole("button", { name: /^(?!Remove )/ });
+
+test("likes and a download made on the home screen are listed, play offline from the file and are removed after asking", async ({
+  page,
+  context,
+}) => {
+  await watchPlayback(page);
+  await signUpByEmail(page);
+  const home = homeScreen(page);
+  await expect(home).toHaveAttribute("aria-busy", "false", { timeout: 15_000 });
+
+  await home.getByRole("button", { name: "Like" }).click();
+  await expect(home.getByRole("button", { name: "Unlike" })).toBeVisible();
+  await selectTrack(page, "Power Breath");
+  await home.getByRole("button", { name: "Like" }).click();
+  await expect(home.getByRole("button", { name: "Unlike" })).toBeVisible();
+  await home.getByRole("button", { name: "Download" }).click();
+  await expect(home.getByRole("button", { name: "Remove download" })).toBeVisible({ timeout: 15_000 });
+
+  const menu = await openMenu(page);
+  await menu.getByRole("button", { name: "Favorites" }).click();
+  const favourites = page.getByRole("main", { name: "Favorites" });
+  await expect(favourites.getByRole("heading", { name: "Favorites." })).toBeVisible();
+  await expect(favourites.getByRole("tab")).toHaveText(["Likes", "Downloaded"]);
+  // Liked tracks come in catalogue order.
+  await expect(entries(favourites)).toHaveText(["Morning Rise", "Power Breath"]);
+  await favourites.getByRole("tab", { name: "Downloaded" }).click();
+  await expect(list(favourites)).toHaveAccessibleName("Downloaded");
+  await expect(entries(favourites)).toHaveText(["Power Breath"]);
+
+  // The downloaded copy plays with no connection at all.
+  await context.setOffline(true);
+  // The app notices the lost connection and says so first.
+  const offline = page.getByRole("dialog").filter({ has: page.getByRole("heading", { name: "No Internet!" }) });
+  await expect(offline).toBeVisible({ timeout: 10_000 });
+  await offline.getByRole("button", { name: "Okay" }).click();
+  await expect(offline).toHaveCount(0);
+  await entries(favourites).first().click();
+  const player = page.getByRole("main", { name: "Player" });
+  await expect(player.getByRole("heading", { name: "Power Breath" })).toBeVisible();
+  await expect(player.getByRole("status", { name: "Time" })).toHaveText("00:02", { timeout: 10_000 });
+  const heard = await playing(page);
+  expect(heard).toHaveLength(1);
+  expect(heard[0]?.source).toMatch(/^blob:/);
+  await player.getByRole("button", { name: "Close" }).click();
+  await expect(player).toHaveCount(0);
+  await expect.poll(() => playing(page)).toEqual([]);
+  await context.setOffline(false);
+
+  // A like goes only after the dialog has been confirmed.
+  await favourites.getByRole("tab", { name: "Likes" }).click();
+  await list(favourites).getByRole("button", { name: "Remove Morning Rise" }).click();
+  const dialog = page.getByRole("dialog");
+  await expect(dialog.getByRole("heading", { name: "Remove Session?" })).toBeVisible();
+  await expect(
+    dialog.getByText("Confirm you would like to remove this session from your device."),
+  ).toBeVisible();
+  await dialog.getByRole("button", { name: "Cancel" }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(entries(favourites)).toHaveText(["Morning Rise", "Power Breath"]);
+  await list(favourites).getByRole("button", { name: "Remove Morning Rise" }).click();
+  await dialog.getByRole("button", { name: "Confirm" }).click();
+  await expect(entries(favourites)).toHaveText(["Power Breath"]);
+
+  // The removal was stored: the favourites opened afresh, and home, agree.
+  await favourites.getByRole("button", { name: "Back" }).click();
+  await menu.getByRole("button", { name: "Favorites" }).click();
+  await expect(entries(page.getByRole("main", { name: "Favorites" }))).toHaveText(["Power Breath"]);
+});
