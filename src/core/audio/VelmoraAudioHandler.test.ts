@@ -197,6 +197,8 @@ describe("VelmoraAudioHandler", () => {
       const commands = player.log.filter((line) => !line.startsWith("volume"));
       expect(commands.slice(-2)).toEqual(["play", "stop"]);
       expect(handler.playbackState.value.playing).toBe(false);
+      // Stopped: the session lets go, so the phone's notification and its service can end.
+      expect(session.playbackState).toBe("none");
     });
   });
 });

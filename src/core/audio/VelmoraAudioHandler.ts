@@ -223,9 +223,17 @@ export class VelmoraAudioHandler {
   }
 }
 
-function sessionState(state: PlaybackState, item: MediaItem | null): MediaPlaybackState {
+/**
+ * "none" once the player has stopped, so that the phone lets go of the notification and its foreground
+ * service; "paused" while an item waits to go on.
+ */
+function sessionState(
+  state: PlaybackState,
+  item: MediaItem | null,
+  player: ProcessingState,
+): MediaPlaybackState {
   if (state.playing) return "playing";
-  return item ? "paused" : "none";
+  return item && player !== "idle" ? "paused" : "none";
 }
 
 /** Shows the handler's published values in the system's media session and routes its requests back. */
@@ -257,7 +265,7 @@ function mirrorToSession(handler: VelmoraAudioHandler, session: MediaSession): v
     // A seek's target is shown before the player lands there; otherwise the player's own position.
     const position = state.updatePosition !== shownSeek ? state.updatePosition : handler.player.position;
     shownSeek = state.updatePosition;
-    quietly(session.setPlaybackState(sessionState(state, item)));
+    quietly(session.setPlaybackState(sessionState(state, item, handler.player.processingState)));
     const duration = item?.duration ?? handler.player.duration;
     quietly(
       session.setPositionState(
@@ -273,6 +281,7 @@ function mirrorToSession(handler: VelmoraAudioHandler, session: MediaSession): v
   };
   handler.playbackState.listen(showState);
   handler.mediaItem.listen(showState);
+  handler.player.processingStateStream.listen(showState);
 }
 
 export interface AudioServiceDependencies extends AudioHandlerDependencies {
