@@ -84,7 +84,7 @@ async function openPlayer(
   await settle();
   const view = () => screen.getByRole("main", { name: "Player" });
   const button = (name: string) => within(view()).getByRole("button", { name });
-  const time = () => within(view()).getByRole("status", { name: "Time" }).textContent;
+  const time = () => within(view()).getByRole("timer", { name: "Time" }).textContent;
   const slider = () => within(view()).getByRole("slider", { name: "Position" });
   return { ...test, keepAwake, events, navigator, view, button, time, slider };
 }
@@ -154,7 +154,7 @@ describe("PlayerView", () => {
   it("writes seenAtLeastOneItem and shows 'Error: URL not found' for 4 seconds when the track cannot be played", async () => {
     const test = await openPlayer({ player: { failures: { [STREAM_URL]: "not-found" } } });
     expect(test.preferences.getBool(SEEN_AT_LEAST_ONE_ITEM)).toBe(true);
-    expect(screen.getByRole("status", { name: "" })).toHaveTextContent("Error: URL not found");
+    expect(screen.getByRole("status")).toHaveTextContent("Error: URL not found");
     await act(() => vi.advanceTimersByTimeAsync(3999));
     expect(screen.queryByText("Error: URL not found")).not.toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(1));

@@ -1,7 +1,7 @@
-import { useContext, useEffect, useState } from "react";
+import { useContext, useEffect, useRef, useState } from "react";
 import { AnalyticsEvents } from "#/core/analytics/AnalyticsEvents";
 import { type Argb, cssColor } from "#/core/extensions/colorExtension";
-import { useCubitListener, useCubitState, useOwnedCubit } from "#/core/hooks/cubitHooks";
+import { useCubitState, useOwnedCubit } from "#/core/hooks/cubitHooks";
 import type { Category } from "#/core/models/Category";
 import type { Track } from "#/core/models/Track";
 import { RouteContext, useNavigator } from "#/core/navigation/NavigatorContext";
@@ -65,9 +65,14 @@ export function PlayerView({ track, color, categoryName, isAnonymous, category }
     if (route === null || navigator.topRoute === route) navigator.pop();
   };
 
-  useCubitListener(cubit, (next) => {
-    if (next instanceof PlayerFinished) close();
-    else if (next instanceof PlayerError) navigator.showSnackBar(next.message);
+  // Driven by the state rather than by a listener, so that a state emitted before this screen's effects ran
+  // (a load that fails at once) is acted on as well; each state is acted on once.
+  const actedOn = useRef<PlayerState | null>(null);
+  useEffect(() => {
+    if (actedOn.current === state) return;
+    actedOn.current = state;
+    if (state instanceof PlayerFinished) close();
+    else if (state instanceof PlayerError) navigator.showSnackBar(state.message);
   });
 
   return (
@@ -146,7 +151,8 @@ function Artwork({
           onError={() => setPicture("failed")}
         />
       )}
-      <output
+      <span
+        role="timer"
         className={styles.timeCircle}
         aria-label="Time"
         style={{
@@ -156,7 +162,7 @@ function Artwork({
         }}
       >
         {time}
-      </output>
+      </span>
     </div>
   );
 }
