@@ -4,7 +4,7 @@
 // Usage: node tools/media/checkSounds.mjs [--quiet]
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative } from "node:path";
-import { fileURLToPath } from "node:url";
+import { fileURLToPath, pathToFileURL } from "node:url";
 import { MPEGDecoder } from "mpg123-decoder";
 import { integratedLoudness, measureLoudness, momentaryLoudness, parseWav } from "./loudness.mjs";
 
@@ -108,7 +108,59 @@ function shortTerm(channels, rate, from, seconds) {
   );
 }
 
+/** Every fault of one decoded sound against its table entry, with the figures it was judged by. */
+export function soundFaults(sound, target, tolerance) {
+  const faults = [];
+  const { channels, sampleRate } = sound;
+  const seconds = channels[0].length / sampleRate;
+  const figures = measureLoudness(channels, sampleRate);
+  const reading = target.measure === "momentaryMax" ? figures.momentaryMax : figures.integrated;
+  if (!(Math.abs(reading - target.lufs) <= tolerance)) {
+    faults.push(`${target.measure} ${fmt(reading)} LUFS, more than ${tolerance} LU off ${target.lufs}`);
+  }
+  const peak = Math.max(...channels.map((c) => c.reduce((m, v) => Math.max(m, Math.abs(v)), 0)));
+  if (peak >= FULL_SCALE) faults.push("clips (samples at full scale)");
+  if (figures.truePeak > TRUE_PEAK_FAIL)
+    faults.push(`true peak ${fmt(figures.truePeak)} dBTP, over ${TRUE_PEAK_FAIL}`);
+  faults.push(...(target.edges === "loop" ? seamFaults(channels) : edgeFaults(channels, sampleRate)));
+  if (target.seconds !== undefined && Math.abs(seconds - target.seconds) > 0.01) {
+    faults.push(`lasts ${seconds.toFixed(2)} s instead of ${target.seconds} s`);
+  }
+  if (target.endsBy !== undefined && seconds > target.endsBy) {
+    faults.push(`lasts ${seconds.toFixed(2)} s, past ${target.endsBy} s`);
+  }
+  const span = voiceSpan(channels, sampleRate);
+  if (target.voiceStart !== undefined && Math.abs(span.start - target.voiceStart) > 0.3) {
+    faults.push(`voice starts at ${span.start.toFixed(2)} s, not about ${target.voiceStart} s`);
+  }
+  if (target.voiceEndsBy !== undefined && span.end > target.voiceEndsBy) {
+    faults.push(`voice goes on to ${span.end.toFixed(2)} s, past ${target.voiceEndsBy} s`);
+  }
+  return { faults, reading, figures, seconds, span };
+}
+
 const fmt = (v) => (Number.isFinite(v) ? v.toFixed(1) : String(v));
+
+/** Where a playlist file ends and the next begins: the same level on both sides, and no silence. */
+export function joinFaults(a, b, lufs) {
+  const faults = [];
+  const end = shortTerm(a.channels, a.sampleRate, a.channels[0].length / a.sampleRate - 3, 3);
+  const start = shortTerm(b.channels, b.sampleRate, 0, 3);
+  const edgeBlocks = [
+    ...momentaryLoudness(
+      a.channels.map((c) => c.subarray(c.length - Math.round(0.5 * a.sampleRate))),
+      a.sampleRate,
+    ),
+    ...momentaryLoudness(
+      b.channels.map((c) => c.subarray(0, Math.round(0.5 * b.sampleRate))),
+      b.sampleRate,
+    ),
+  ];
+  if (!(Math.abs(end - start) <= JOIN_LU))
+    faults.push(`ends at ${fmt(end)} LUFS, the next starts at ${fmt(start)} LUFS`);
+  if (edgeBlocks.some((l) => !(l > lufs - 10))) faults.push("falls silent at the join");
+  return { faults, step: end - start };
+}
 
 async function main() {
   const quiet = process.argv.includes("--quiet");
@@ -137,34 +189,9 @@ async function main() {
       continue;
     }
     decoded.set(path, sound);
-    const { channels, sampleRate } = sound;
-    const seconds = channels[0].length / sampleRate;
-    const figures = measureLoudness(channels, sampleRate);
-    const reading = target.measure === "momentaryMax" ? figures.momentaryMax : figures.integrated;
-    if (!(Math.abs(reading - target.lufs) <= table.tolerance)) {
-      faults.push(
-        `${target.measure} ${fmt(reading)} LUFS, more than ${table.tolerance} LU off ${target.lufs}`,
-      );
-    }
-    const peak = Math.max(...channels.map((c) => c.reduce((m, v) => Math.max(m, Math.abs(v)), 0)));
-    if (peak >= FULL_SCALE) faults.push("clips (samples at full scale)");
-    if (figures.truePeak > TRUE_PEAK_FAIL)
-      faults.push(`true peak ${fmt(figures.truePeak)} dBTP, over ${TRUE_PEAK_FAIL}`);
-    faults.push(...(target.edges === "loop" ? seamFaults(channels) : edgeFaults(channels, sampleRate)));
-    if (target.seconds !== undefined && Math.abs(seconds - target.seconds) > 0.01) {
-      faults.push(`lasts ${seconds.toFixed(2)} s instead of ${target.seconds} s`);
-    }
-    if (target.endsBy !== undefined && seconds > target.endsBy) {
-      faults.push(`lasts ${seconds.toFixed(2)} s, past ${target.endsBy} s`);
-    }
-    const span = voiceSpan(channels, sampleRate);
-    if (target.voiceStart !== undefined && Math.abs(span.start - target.voiceStart) > 0.3) {
-      faults.push(`voice starts at ${span.start.toFixed(2)} s, not about ${target.voiceStart} s`);
-    }
-    if (target.voiceEndsBy !== undefined && span.end > target.voiceEndsBy) {
-      faults.push(`voice goes on to ${span.end.toFixed(2)} s, past ${target.voiceEndsBy} s`);
-    }
-    rows.push({ path, target, reading, figures, seconds, span });
+    const { faults: found, ...row } = soundFaults(sound, target, table.tolerance);
+    faults.push(...found);
+    rows.push({ path, target, ...row });
     for (const fault of faults) failures.push(`${path}: ${fault}`);
   }
   mp3.free();
@@ -172,26 +199,10 @@ async function main() {
   // Playlist joins: each file ends at the level the next one starts with, and neither edge falls silent.
   for (const [path, target] of Object.entries(table.files)) {
     if (!target.next || !decoded.has(path) || !decoded.has(target.next)) continue;
-    const a = decoded.get(path);
-    const b = decoded.get(target.next);
-    const end = shortTerm(a.channels, a.sampleRate, a.channels[0].length / a.sampleRate - 3, 3);
-    const start = shortTerm(b.channels, b.sampleRate, 0, 3);
-    const edgeBlocks = [
-      ...momentaryLoudness(
-        a.channels.map((c) => c.subarray(c.length - Math.round(0.5 * a.sampleRate))),
-        a.sampleRate,
-      ),
-      ...momentaryLoudness(
-        b.channels.map((c) => c.subarray(0, Math.round(0.5 * b.sampleRate))),
-        b.sampleRate,
-      ),
-    ];
+    const { faults, step } = joinFaults(decoded.get(path), decoded.get(target.next), target.lufs);
     const row = rows.find((r) => r.path === path);
-    if (row) row.join = end - start;
-    if (!(Math.abs(end - start) <= JOIN_LU)) {
-      failures.push(`${path}: ends at ${fmt(end)} LUFS, ${target.next} starts at ${fmt(start)} LUFS`);
-    }
-    if (edgeBlocks.some((l) => !(l > target.lufs - 10))) failures.push(`${path}: falls silent at its join`);
+    if (row) row.join = step;
+    for (const fault of faults) failures.push(`${path} into ${target.next}: ${fault}`);
   }
 
   if (!quiet) {
@@ -213,4 +224,4 @@ async function main() {
   );
 }
 
-await main();
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await main();

@@ -14,8 +14,8 @@ import subprocess
 import numpy as np
 
 from common import CACHE, STORAGE, fade_edges, read_wav, write_wav
-from loops import A_PENTA, C_PENTA, D_PENTA, F_PENTA, music, pentatonic_melody, plucks, unit
-from loudness import TRUE_PEAK_LIMIT_DB, integrated, target_of, to_integrated, to_target, true_peak
+from loops import A_PENTA, C_PENTA, D_PENTA, F_PENTA, music, pentatonic_melody, plucks
+from loudness import TRUE_PEAK_LIMIT_DB, integrated, momentary_max, target_of, to_integrated, to_target, true_peak
 from speech import compose
 
 RATE = 22050
@@ -185,10 +185,10 @@ def hum(seconds: float, rate: int) -> np.ndarray:
     return tone * np.sin(np.pi * t / seconds) ** 2
 
 
-# The bed sits this far under the voice; marker notes belong to the bed, the hum sits a little under the voice.
+# The bed sits this far under the voice; the hum and the loudest marker note a little under it.
 VOICE_OVER_BED_LU = 10.0
 HUM_UNDER_VOICE_LU = 4.0
-MARKERS_OVER_BED = 0.7
+MARKER_UNDER_VOICE_LU = 4.0
 
 
 def render(track_id: str, track: dict) -> tuple[np.ndarray, float]:
@@ -199,13 +199,15 @@ def render(track_id: str, track: dict) -> tuple[np.ndarray, float]:
     bed_def = BEDS[track["bed"]]
     chords = bed_def["chords"] * int(np.ceil(seconds / (bed_def["chord_seconds"] * len(bed_def["chords"]))))
     melody = pentatonic_melody(seconds, bed_def["step"], bed_def["scale"], len(track_id), bed_def["density"])
-    bed = unit(music(chords, seconds, RATE, len(track_id) + 100, bed_def["brightness"], melody=melody, cutoff=bed_def["cutoff"], room=0.4))
-    if markers:
-        bed += MARKERS_OVER_BED * unit(plucks(bed.size, RATE, markers, decay=1.2))
+    bed = music(chords, seconds, RATE, len(track_id) + 100, bed_def["brightness"], melody=melody, cutoff=bed_def["cutoff"], room=0.4)
     spoken = np.zeros(bed.size)
     spoken[: voice.size] = voice
     voice_lufs = integrated(spoken, RATE)
     bed *= 10 ** ((voice_lufs - VOICE_OVER_BED_LU - integrated(bed, RATE)) / 20)
+    if markers:
+        # Sparse notes: set by their loudest moment, not by an average that the silence between them dilutes.
+        notes = plucks(bed.size, RATE, markers, decay=1.2)
+        bed += notes * 10 ** ((voice_lufs - MARKER_UNDER_VOICE_LU - momentary_max(notes, RATE)) / 20)
     humming = np.zeros(bed.size)
     for at, length in hums:
         tone = hum(length, RATE)
@@ -242,7 +244,7 @@ def main(only: list[str]) -> None:
         ceiling = TRUE_PEAK_LIMIT_DB
         # The encoder's low-pass takes a little loudness away and its ringing adds a little peak: measure
         # what the MP3 decodes to and correct the master until the MP3 itself is on target.
-        for _ in range(4):
+        for _ in range(8):
             write_wav(wav, mix, RATE, peak_db=None)
             encode(wav, mp3, track_id)
             heard, rate = decoded(mp3)
