@@ -29,7 +29,10 @@ describe("FakeAudioPlayer as a test double", () => {
     const load = player.load(AudioSource.url("https://files.test/a.mp3"));
     expect(player.processingState).toBe("loading");
     player.rejectLoad("not-found");
-    await expect(load).rejects.toMatchObject({ failure: "not-found", message: expect.stringContaining("a.mp3") });
+    await expect(load).rejects.toMatchObject({
+      failure: "not-found",
+      message: expect.stringContaining("a.mp3"),
+    });
     const next = player.load(AudioSource.url("https://files.test/b.mp3"));
     player.resolveLoad(123_000);
     await expect(next).resolves.toBe(123_000);
