@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MappingError } from "#/core/errors";
-import { type DocumentValue, Timestamp } from "#/platform/ports/DocumentStore";
+import { type DocumentData, type DocumentValue, Timestamp } from "#/platform/ports/DocumentStore";
 import { DocumentReader, type Kind, kind } from "./DocumentReader";
 
 describe("DocumentReader", () => {
@@ -61,6 +61,28 @@ describe("DocumentReader", () => {
     const read = new DocumentReader({ at: stored }, "Sample").required("at", kind.dateTime);
     expect(read).toBeInstanceOf(Date);
     expect(read.getTime()).toBe(1700000000000);
+  });
+
+  it.each([
+    ["a timestamp of NaN", new Timestamp(Number.NaN)],
+    ["an endless timestamp", new Timestamp(Number.POSITIVE_INFINITY)],
+    ["a timestamp past the last date", new Timestamp(8.64e15 + 1)],
+    ["an invalid date", new Date(Number.NaN) as unknown as Timestamp],
+  ])("rejects %s instead of reading an Invalid Date", (_, stored) => {
+    expect(() => new DocumentReader({ at: stored }, "Sample").required("at", kind.dateTime)).toThrow(
+      new MappingError('Could not read Sample, key "at": expected timestamp, found timestamp'),
+    );
+  });
+
+  it.each([
+    ["null", null, "null"],
+    ["undefined", undefined, "undefined"],
+    ["a text", "users/u1", "string"],
+    ["a list", [], "list"],
+  ])("fails with a MappingError when the document is %s", (_, data, found) => {
+    expect(() => new DocumentReader(data as unknown as DocumentData, "Sample")).toThrow(
+      new MappingError(`Could not read Sample: expected a map, found ${found}`),
+    );
   });
 
   it("keeps null elements only where the kind allows them", () => {

@@ -17,7 +17,20 @@ function isMap(value: unknown): value is DocumentData {
   );
 }
 
+/** A value as a mapping message shows it; never throws, whatever the value. */
+export function shownValue(value: unknown): string {
+  if (value === undefined || value === null) return "null";
+  if (typeof value === "string") return value;
+  if (typeof value !== "object") return String(value);
+  try {
+    return JSON.stringify(value) ?? kindOf(value);
+  } catch {
+    return kindOf(value);
+  }
+}
+
 function kindOf(value: unknown): string {
+  if (value === null) return "null";
   if (Array.isArray(value)) return "list";
   if (value instanceof Timestamp || value instanceof Date) return "timestamp";
   if (isMap(value)) return "map";
@@ -40,15 +53,19 @@ const wholeNumber: Kind<number> = {
   read: (value) => (typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) + 0 : undefined),
 };
 
-/** Documents hold timestamps; a Date is taken as well, as written by code that builds documents by hand. */
+/**
+ * Documents hold timestamps; a Date is taken as well, as written by code that builds documents by hand.
+ * A time that is no point in time (NaN, infinite) is of no kind the records can hold.
+ */
 const dateTime: Kind<Date> = {
   name: "timestamp",
-  read: (value) =>
-    value instanceof Timestamp
-      ? value.toDate()
-      : value instanceof Date
-        ? new Date(value.getTime())
-        : undefined,
+  read: (value) => {
+    const millis =
+      value instanceof Timestamp ? value.millis : value instanceof Date ? value.getTime() : undefined;
+    if (millis === undefined || !Number.isFinite(millis)) return undefined;
+    const date = new Date(millis);
+    return Number.isNaN(date.getTime()) ? undefined : date;
+  },
 };
 
 const map: Kind<DocumentData> = {
@@ -89,7 +106,11 @@ export class DocumentReader {
   constructor(
     private readonly data: DocumentData,
     private readonly record: string,
-  ) {}
+  ) {
+    // Reached with whatever a caller had: nothing at all must fail as a mapping, not as a TypeError.
+    if (!isMap(data))
+      throw new MappingError(`Could not read ${record}: expected a map, found ${kindOf(data)}`);
+  }
 
   /** The stored value as it is, undefined when absent or null. */
   value(key: string): unknown {

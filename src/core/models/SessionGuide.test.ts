@@ -95,6 +95,13 @@ describe("SessionGuide reading", () => {
     ["a type in another case", { ...documents.type_1, type: "TYPE_1" }, 'Invalid union type "TYPE_1"!'],
     ["no type", { id: "g1", buttonTitle: "Next" }, 'Invalid union type "null"!'],
     ["a null type", { ...documents.type_1, type: null }, 'Invalid union type "null"!'],
+    ["a type that is a number", { ...documents.type_1, type: 1 }, 'Invalid union type "1"!'],
+    ["a type that is a list", { ...documents.type_1, type: ["type_1"] }, 'Invalid union type "["type_1"]"!'],
+    [
+      "a type that is a map without a text form",
+      { ...documents.type_1, type: Object.create(null) },
+      'Invalid union type "{}"!',
+    ],
   ])("fails on %s, naming the value", (_, document, message) => {
     expect(() => SessionGuide.fromDocument(document)).toThrow(
       new MappingError(`Could not read SessionGuide, key "type": ${message}`),

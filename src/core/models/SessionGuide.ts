@@ -1,5 +1,5 @@
 import type { DocumentData } from "#/platform/ports/DocumentStore";
-import { DocumentReader, kind } from "./DocumentReader";
+import { DocumentReader, kind, shownValue } from "./DocumentReader";
 import { DocumentSchema, field } from "./documentSchema";
 import { Information } from "./Information";
 import { Instruction } from "./Instruction";
@@ -233,7 +233,7 @@ export const SessionGuide = {
     const reader = new DocumentReader(data, "SessionGuide");
     const type = reader.value("type");
     const variant = variants.find((candidate) => candidate.type === type);
-    if (variant === undefined) throw reader.fail("type", `Invalid union type "${String(type ?? null)}"!`);
+    if (variant === undefined) throw reader.fail("type", `Invalid union type "${shownValue(type)}"!`);
     return variant.read(reader);
   },
 };
