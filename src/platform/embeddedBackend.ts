@@ -1,9 +1,10 @@
 import { errorText, log } from "#/core/log";
+import { fieldsEqual } from "#/platform/local/documentValueOrder";
 import { LocalAuthService } from "#/platform/local/LocalAuthService";
 import { LocalCatalogueWriter } from "#/platform/local/LocalCatalogueWriter";
 import { LocalDocumentStore } from "#/platform/local/LocalDocumentStore";
 import { LocalAppleSignIn, LocalGoogleSignIn } from "#/platform/local-identity/LocalFederatedSignIn";
-import type { DocumentData, DocumentStore } from "#/platform/ports/DocumentStore";
+import type { DocumentData } from "#/platform/ports/DocumentStore";
 import { LoggingAppsFlyer, LoggingFirebaseAnalytics } from "#/platform/web/LoggingAnalytics";
 import catalogueVersion from "../../content/version.json";
 import type { Backend } from "./Platform";
@@ -18,25 +19,50 @@ const CATALOGUE_FILES = import.meta.glob<CollectionFile>([
 ]);
 
 /** Where the seeded catalogue's version is kept, beside the catalogue it describes. */
-const VERSION_DOCUMENT = "constants/catalogue";
+const VERSION_DOCUMENT_ID = "catalogue";
 
-/** Writes the catalogue of content/ on first run and whenever its version changes; user data is never touched. */
-async function seedCatalogue(store: DocumentStore): Promise<void> {
-  const seeded = (await store.get(VERSION_DOCUMENT)).data()?.version;
-  if (seeded === catalogueVersion.version) return;
-  const writer = new LocalCatalogueWriter();
+type Catalogue = Record<string, Readonly<Record<string, DocumentData>>>;
+
+/** The catalogue as content/ holds it, by collection, with its version document among the constants. */
+async function contentCatalogue(): Promise<Catalogue> {
+  const catalogue: Catalogue = {};
+  for (const [file, load] of Object.entries(CATALOGUE_FILES)) {
+    const collection = file.replace(/^.*\/(\w+)\.json$/, "$1");
+    const documents = (await load()).default;
+    catalogue[collection] =
+      collection === "constants"
+        ? { ...documents, [VERSION_DOCUMENT_ID]: { version: catalogueVersion.version } }
+        : documents;
+  }
+  return catalogue;
+}
+
+function sameDocuments(
+  stored: Readonly<Record<string, DocumentData>>,
+  wanted: Readonly<Record<string, DocumentData>>,
+): boolean {
+  const ids = Object.keys(wanted);
+  return (
+    Object.keys(stored).length === ids.length &&
+    ids.every((id) => stored[id] !== undefined && fieldsEqual(stored[id]!, wanted[id]!))
+  );
+}
+
+/**
+ * Makes every catalogue collection hold what content/ holds: on first run, after a version change, and
+ * whenever a stored document was emptied or damaged, so the app never starts on a catalogue it cannot
+ * read. Only catalogue collections are written; user data is never touched.
+ */
+export async function ensureCatalogue(databaseName?: string): Promise<void> {
+  const writer = new LocalCatalogueWriter(databaseName ? { databaseName } : {});
   try {
-    for (const [file, load] of Object.entries(CATALOGUE_FILES)) {
-      const collection = file.replace(/^.*\/(\w+)\.json$/, "$1");
-      const documents = (await load()).default;
-      await writer.replaceCollection(
-        collection,
-        collection === "constants"
-          ? { ...documents, catalogue: { version: catalogueVersion.version } }
-          : documents,
-      );
+    const stale: string[] = [];
+    for (const [collection, documents] of Object.entries(await contentCatalogue())) {
+      if (sameDocuments(await writer.readCollection(collection), documents)) continue;
+      await writer.replaceCollection(collection, documents);
+      stale.push(collection);
     }
-    log(`Catalogue seeded (version ${catalogueVersion.version})`);
+    if (stale.length > 0) log(`Catalogue seeded (version ${catalogueVersion.version}): ${stale.join(", ")}`);
   } finally {
     writer.close();
   }
@@ -47,7 +73,7 @@ export async function createEmbeddedBackend(): Promise<Backend> {
   const auth = await LocalAuthService.create();
   const store = new LocalDocumentStore(() => auth.currentUser?.uid ?? null);
   try {
-    await seedCatalogue(store);
+    await ensureCatalogue();
   } catch (error) {
     // An older catalogue stays usable; the next start tries again.
     log(`Seeding the catalogue failed: ${errorText(error)}`);

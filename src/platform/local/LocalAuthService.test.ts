@@ -307,6 +307,86 @@ describe("LocalAuthService", () => {
     });
   });
 
+  describe("damaged stored data", () => {
+    async function rewrite(work: (database: Awaited<ReturnType<typeof openDB>>) => Promise<unknown>) {
+      const database = await openDB(databaseName);
+      try {
+        await work(database);
+      } finally {
+        database.close();
+      }
+    }
+
+    it.each<[string, (uid: string) => unknown]>([
+      ["a text", () => "signed in"],
+      ["a record without a user id", () => ({ signedInAt: Date.now() })],
+      ["a user id that is a number", () => ({ uid: 42, signedInAt: Date.now() })],
+      ["a sign-in time that is a text", (uid) => ({ uid, signedInAt: "yesterday" })],
+      ["the session of an account that is gone", () => ({ uid: "nobody", signedInAt: Date.now() })],
+    ])("starts signed out from a stored session that is %s, and forgets it", async (_label, session) => {
+      const first = await open();
+      const { user } = await first.createUserWithEmailAndPassword(email, password);
+      first.close();
+      await rewrite((database) => database.put("session", session(user!.uid), "current"));
+      const { lines, restore } = captureLog();
+
+      let auth: LocalAuthService;
+      try {
+        auth = await open();
+      } finally {
+        restore();
+      }
+
+      expect(auth.currentUser).toBeNull();
+      expect(lines).toContain("The stored session could not be read; starting signed out");
+      await rewrite(async (database) => expect(await database.get("session", "current")).toBeUndefined());
+      // The account itself is untouched: its owner signs in again.
+      await expect(auth.signInWithEmailAndPassword(email, password)).resolves.toMatchObject({ user });
+    });
+
+    it("starts signed out when the session's account record is damaged", async () => {
+      const first = await open();
+      const { user } = await first.createUserWithEmailAndPassword(email, password);
+      first.close();
+      await rewrite(async (database) => {
+        const account = await database.get("accounts", user!.uid);
+        await database.put("accounts", { ...account, isAnonymous: "no" });
+      });
+
+      expect((await open()).currentUser).toBeNull();
+    });
+
+    it.each<[string, Record<string, unknown>]>([
+      ["a count of zero", { iterations: 0 }],
+      ["a negative count", { iterations: -1 }],
+      ["a count that is not a number", { iterations: "600000" }],
+      ["a fractional count", { iterations: 1.5 }],
+      ["a count beyond any hash of ours", { iterations: 1e12 }],
+      ["another algorithm", { algorithm: "MD5" }],
+      ["a salt that is not hexadecimal", { salt: "not hex" }],
+      ["no hash", { hash: undefined }],
+    ])("refuses a sign-in to an account whose hash has %s, as a wrong password", async (_label, change) => {
+      const first = await open();
+      const { user } = await first.createUserWithEmailAndPassword(email, password);
+      await first.signOut();
+      await rewrite(async (database) => {
+        const account = await database.get("accounts", user!.uid);
+        await database.put("accounts", { ...account, password: { ...account.password, ...change } });
+      });
+      const { lines, restore } = captureLog();
+
+      try {
+        await expect(first.signInWithEmailAndPassword(email, password)).rejects.toMatchObject({
+          code: "invalid-credential",
+        });
+      } finally {
+        restore();
+      }
+      expect(first.currentUser).toBeNull();
+      expect(lines).toContain("A stored password hash cannot be checked; the sign-in is refused");
+    });
+  });
+
   describe("what is stored", () => {
     it("keeps passwords only as salted PBKDF2 hashes, and logs neither passwords nor hashes", async () => {
       const { lines, restore: restoreLog } = captureLog();

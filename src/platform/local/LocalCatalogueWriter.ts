@@ -2,7 +2,7 @@ import { type DocumentData, DocumentStoreError } from "#/platform/ports/Document
 import { checkDocumentSize } from "./documentLimits";
 import { type CollectionLocation, parseCollectionPath, parseDocumentPath } from "./documentPath";
 import { DEFAULT_STORE_DATABASE, recordOf, StoreConnection } from "./StoreConnection";
-import { encodeFields } from "./storedValue";
+import { decodeFields, encodeFields } from "./storedValue";
 import { isCatalogue } from "./storeRules";
 
 /**
@@ -52,6 +52,16 @@ export class LocalCatalogueWriter {
       return [...removed, ...written];
     });
     this.connection.feed.announce(changed);
+  }
+
+  /** The documents of a catalogue collection by id, as stored, read with the seeding's rights. */
+  async readCollection(collectionPath: string): Promise<Record<string, DocumentData>> {
+    const collection = parseCollectionPath(collectionPath);
+    checkCatalogue(collection);
+    const records = await this.connection.run((database) =>
+      database.getAllFromIndex("documents", "byCollection", collection.path),
+    );
+    return Object.fromEntries(records.map((record) => [record.id, decodeFields(record.fields)]));
   }
 
   close(): void {

@@ -1,3 +1,4 @@
+import { errorText, log } from "#/core/log";
 import { fromHex, toHex } from "./bytesText";
 import { randomBytes } from "./randomText";
 
@@ -49,10 +50,33 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   return difference === 0;
 }
 
+/** More rounds than any hash of ours has; a count above it would keep a sign-in busy for hours. */
+export const MAX_PASSWORD_HASH_ITERATIONS = 10_000_000;
+
+function isUsableSetting(stored: PasswordHash): boolean {
+  return (
+    stored.algorithm === "PBKDF2-SHA-256" &&
+    Number.isSafeInteger(stored.iterations) &&
+    stored.iterations >= 1 &&
+    stored.iterations <= MAX_PASSWORD_HASH_ITERATIONS
+  );
+}
+
+/**
+ * True when `password` matches. A stored hash that no password can match (an impossible setting, a damaged
+ * salt or hash) gives false, so the sign-in is refused like a wrong password instead of failing.
+ */
 export async function verifyPassword(password: string, stored: PasswordHash): Promise<boolean> {
-  const salt = fromHex(stored.salt);
-  const expected = fromHex(stored.hash);
-  if (!salt || !expected) return false;
-  const actual = await derive(password, salt, stored.iterations);
-  return sameBytes(actual, expected);
+  const salt = typeof stored.salt === "string" ? fromHex(stored.salt) : null;
+  const expected = typeof stored.hash === "string" ? fromHex(stored.hash) : null;
+  if (!salt || !expected || !isUsableSetting(stored)) {
+    log("A stored password hash cannot be checked; the sign-in is refused");
+    return false;
+  }
+  try {
+    return sameBytes(await derive(password, salt, stored.iterations), expected);
+  } catch (error) {
+    log(`Checking a password failed: ${errorText(error)}`);
+    return false;
+  }
 }

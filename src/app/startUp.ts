@@ -1,0 +1,75 @@
+import { IdfaPage } from "#/app/idfa/IdfaPage";
+import { MyApp } from "#/app/MyApp";
+import { AnalyticsEvents } from "#/core/analytics/AnalyticsEvents";
+import { FrameworkErrorBoundary } from "#/core/errorBoundary/FrameworkErrorBoundary";
+import { errorText, log } from "#/core/log";
+import { PackageInfoController } from "#/core/packageInfo/PackageInfoController";
+import { sl } from "#/core/registry";
+import {
+  crashReporterToken,
+  preferencesToken,
+  systemBackToken,
+  systemUiToken,
+  trackingToken,
+} from "#/core/tokens";
+import type { Platform } from "#/platform/Platform";
+import type { CrashReporter } from "#/platform/ports/CrashReporter";
+
+/** What the start-up sequence runs; main hands in the real parts, tests their own. */
+export interface StartUpParts {
+  createCrashReporter(): Promise<CrashReporter>;
+  installCrashGuard(reporter: CrashReporter): void;
+  createPlatform(): Promise<Platform>;
+  /** Fills the registry. */
+  init(platform: Platform): Promise<void>;
+  showApp(): void;
+  /** Shown when a step before the first screen failed. */
+  showFailure(): void;
+  reportUncaught(error: unknown): void;
+  /** Work that may start once the app is on screen. */
+  afterShow?(): void;
+}
+
+/** Marks the installation as opened; the first time, the first-open event goes out. */
+async function recordFirstOpen(): Promise<void> {
+  const preferences = sl.get(preferencesToken);
+  if (preferences.getBool("previousInstall") === true) return;
+  try {
+    await preferences.setBool("previousInstall", true);
+  } catch (error) {
+    // A full or refused store must not keep the app from starting; the next start tries again.
+    log(`Storing previousInstall failed: ${errorText(error)}`);
+  }
+  AnalyticsEvents.instance.firstAppOpen();
+}
+
+/** The start-up sequence: crash guard, platform, registry, tracking status, first open, then the first screen. */
+export async function startUp(parts: StartUpParts): Promise<void> {
+  parts.installCrashGuard(await parts.createCrashReporter());
+  try {
+    const platform = await parts.createPlatform();
+    await parts.init(platform);
+    await IdfaPage.init(sl.get(trackingToken));
+    await recordFirstOpen();
+
+    await sl.get(systemUiToken).setOverlayStyle({ statusBarBrightness: "light" });
+    const reporter = sl.get(crashReporterToken);
+    FrameworkErrorBoundary.onError = (error, componentStack) =>
+      reporter.recordFrameworkError(error, componentStack);
+    sl.get(PackageInfoController)
+      .getPackageInfo()
+      .catch(() => {
+        // Without package information the menu just shows no version.
+      });
+    sl.get(systemBackToken).onBack(() => MyApp.navigatorKey.handleSystemBack());
+    await sl
+      .get(systemUiToken)
+      .lockPortrait()
+      .catch(() => {});
+    parts.showApp();
+    parts.afterShow?.();
+  } catch (error) {
+    parts.reportUncaught(error);
+    parts.showFailure();
+  }
+}

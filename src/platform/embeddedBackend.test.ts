@@ -1,0 +1,109 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { captureLog } from "#/core/log.fixture";
+import { OnboardingConstantsRepository } from "#/core/repositories/OnboardingConstantsRepository";
+import { LocalCatalogueWriter } from "#/platform/local/LocalCatalogueWriter";
+import { LocalDocumentStore } from "#/platform/local/LocalDocumentStore";
+import { writePastRules } from "#/platform/local/storePastRules.fixture";
+import { Timestamp } from "#/platform/ports/DocumentStore";
+import categories from "../../content/categories.json";
+import constants from "../../content/constants.json";
+import tracks from "../../content/tracks.json";
+import catalogueVersion from "../../content/version.json";
+import { ensureCatalogue } from "./embeddedBackend";
+
+let databaseName: string;
+let log: ReturnType<typeof captureLog>;
+const opened: { close(): void }[] = [];
+
+beforeEach(() => {
+  databaseName = crypto.randomUUID();
+  log = captureLog();
+});
+
+afterEach(() => {
+  log.restore();
+  for (const instance of opened.splice(0)) instance.close();
+});
+
+function writer(): LocalCatalogueWriter {
+  const instance = new LocalCatalogueWriter({ databaseName });
+  opened.push(instance);
+  return instance;
+}
+
+/** The store as a signed-in user "u1" sees it. */
+function storeOfU1(): LocalDocumentStore {
+  const store = new LocalDocumentStore(() => "u1", { databaseName });
+  opened.push(store);
+  return store;
+}
+
+const seededLines = () => log.lines.filter((line) => line.startsWith("Catalogue seeded"));
+
+describe("the embedded catalogue at start-up", () => {
+  it("writes content/ into an empty store, with its version", async () => {
+    await ensureCatalogue(databaseName);
+
+    expect(await writer().readCollection("tracks")).toEqual(tracks);
+    expect(await writer().readCollection("categories")).toEqual(categories);
+    expect(await writer().readCollection("constants")).toEqual({
+      ...constants,
+      catalogue: { version: catalogueVersion.version },
+    });
+    expect(seededLines()).toHaveLength(1);
+  });
+
+  it("leaves an intact catalogue alone", async () => {
+    await ensureCatalogue(databaseName);
+    log.lines.length = 0;
+
+    await ensureCatalogue(databaseName);
+
+    expect(seededLines()).toEqual([]);
+  });
+
+  it.each<[string, (catalogue: LocalCatalogueWriter) => Promise<void>, string]>([
+    ["an emptied onboarding document", (w) => w.set("constants/onboarding", {}), "constants"],
+    [
+      "a category whose name became a number",
+      (w) => w.set("categories/active", { ...categories.active, name: 7 }),
+      "categories",
+    ],
+    [
+      "a missing track and a stray one",
+      async (w) => {
+        const { "morning-rise": _gone, ...rest } = tracks;
+        await w.replaceCollection("tracks", { ...rest, stray: { id: "stray", enabled: true, order: 99 } });
+      },
+      "tracks",
+    ],
+    ["an older version", (w) => w.set("constants/catalogue", { version: -1 }), "constants"],
+  ])("rewrites the catalogue after %s, and touches no user data", async (_label, damage, collection) => {
+    await ensureCatalogue(databaseName);
+    const savedAt = new Timestamp(1_704_462_312_123);
+    const user = { fullName: "Ann Lee", favourites: ["morning-rise"] };
+    const holdLog = { "Round 1": 61, timeStamp: savedAt };
+    await storeOfU1().set("users/u1", user);
+    await storeOfU1().set("users/u1/breath_hold/log1", holdLog);
+    // Data the rules would refuse today is user data all the same.
+    await writePastRules(databaseName, "users/u2", { fullName: 7 });
+    await damage(writer());
+    log.lines.length = 0;
+
+    await ensureCatalogue(databaseName);
+
+    expect(seededLines()).toEqual([`Catalogue seeded (version ${catalogueVersion.version}): ${collection}`]);
+    expect(await writer().readCollection("tracks")).toEqual(tracks);
+    expect(await writer().readCollection("categories")).toEqual(categories);
+    const onboarding = new OnboardingConstantsRepository(storeOfU1());
+    await onboarding.init();
+    expect(onboarding.onboardingConstants.onboardingTitle1).toBe(constants.onboarding.onboardingTitle1);
+    expect((await storeOfU1().get("users/u1")).data()).toEqual(user);
+    expect((await storeOfU1().get("users/u1/breath_hold/log1")).data()).toEqual(holdLog);
+    const storeOfU2 = new LocalDocumentStore(() => "u2", { databaseName });
+    opened.push(storeOfU2);
+    expect((await storeOfU2.get("users/u2")).data()).toEqual({
+      fullName: 7,
+    });
+  });
+});
