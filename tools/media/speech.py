@@ -80,7 +80,8 @@ def compose(parts, rate: int, room: float = 0.16, tail: float = 1.2, lead: float
             cursor = start
         else:
             text = part
-        voice = level(soften(synthesise(text, rate), rate), rate)
+        # Short ramps: the trimmed phrase would otherwise start and stop with a small step.
+        voice = fade_edges(level(soften(synthesise(text, rate), rate), rate), rate, fade_in=0.01, fade_out=0.03)
         pieces.append((cursor, voice))
         cursor += voice.size
     if ends_by is not None and cursor > ends_by * rate:

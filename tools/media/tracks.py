@@ -191,8 +191,9 @@ HUM_UNDER_VOICE_LU = 4.0
 MARKER_UNDER_VOICE_LU = 4.0
 
 
-def render(track_id: str, track: dict) -> tuple[np.ndarray, float]:
-    """The whole track at its loudness target, and the voice's loudness over its bed in LU."""
+def render(track_id: str, track: dict) -> tuple[np.ndarray, float, float]:
+    """The whole track at its loudness target, and the voice's loudness in LU over its music and over the
+    music with the marker notes."""
     parts, markers, hums = timeline(track)
     voice = compose(parts, RATE, tail=3.0)
     seconds = int(np.ceil(voice.size / RATE + 4.0))
@@ -204,6 +205,7 @@ def render(track_id: str, track: dict) -> tuple[np.ndarray, float]:
     spoken[: voice.size] = voice
     voice_lufs = integrated(spoken, RATE)
     bed *= 10 ** ((voice_lufs - VOICE_OVER_BED_LU - integrated(bed, RATE)) / 20)
+    music_only = bed.copy()
     if markers:
         # Sparse notes: set by their loudest moment, not by an average that the silence between them dilutes.
         notes = plucks(bed.size, RATE, markers, decay=1.2)
@@ -217,8 +219,10 @@ def render(track_id: str, track: dict) -> tuple[np.ndarray, float]:
         humming *= 10 ** ((voice_lufs - HUM_UNDER_VOICE_LU - integrated(humming, RATE)) / 20)
     mix = fade_edges(spoken + bed + humming, RATE, fade_in=3.0, fade_out=6.0)
     target = target_of(f"content/storage/tracks/{track_id}.mp3")
-    faded_bed = fade_edges(bed, RATE, fade_in=3.0, fade_out=6.0)
-    return to_target(mix, RATE, target), integrated(spoken, RATE) - integrated(faded_bed, RATE)
+    def over(under: np.ndarray) -> float:
+        return integrated(spoken, RATE) - integrated(fade_edges(under, RATE, fade_in=3.0, fade_out=6.0), RATE)
+
+    return to_target(mix, RATE, target), over(music_only), over(bed)
 
 
 def encode(wav: str, mp3: str, track_id: str) -> None:
@@ -239,7 +243,7 @@ def main(only: list[str]) -> None:
         wav = os.path.join(CACHE, f"track-{track_id}.wav")
         mp3 = os.path.join(STORAGE, "tracks", f"{track_id}.mp3")
         os.makedirs(os.path.dirname(mp3), exist_ok=True)
-        mix, voice_over_bed = render(track_id, track)
+        mix, over_music, over_bed = render(track_id, track)
         target = target_of(f"content/storage/tracks/{track_id}.mp3")["lufs"]
         ceiling = TRUE_PEAK_LIMIT_DB
         # The encoder's low-pass takes a little loudness away and its ringing adds a little peak: measure
@@ -253,7 +257,7 @@ def main(only: list[str]) -> None:
                 break
             ceiling -= max(0.0, peak - TRUE_PEAK_LIMIT_DB)
             mix = to_integrated(mix * 10 ** ((target - loud) / 20), RATE, integrated(mix, RATE) + target - loud, ceiling)
-        print("wrote", os.path.relpath(mp3, STORAGE), f"({loud:.1f} LUFS, {peak:.1f} dBTP, voice {voice_over_bed:+.1f} LU over its bed)")
+        print("wrote", os.path.relpath(mp3, STORAGE), f"({loud:.1f} LUFS, {peak:.1f} dBTP, voice {over_music:+.1f} LU over its music, {over_bed:+.1f} over music and notes)")
 
 
 if __name__ == "__main__":
