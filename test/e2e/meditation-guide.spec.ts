@@ -101,3 +101,34 @@ test("a guide from the home screen shows every page kind of the demo catalogue a
   await expect(guide).toHaveCount(0);
   await expect(homeScreen(page)).toBeVisible();
 });
+
+test("very long titles and words wrap inside the page, which scrolls, and the controls stay on screen", async ({
+  page,
+}) => {
+  await home(page);
+  const guide = await openGuide(page);
+  await expect(shownPage(guide).getByRole("heading", { name: "Wake up with your breath" })).toBeVisible();
+  const title = shownPage(guide).locator("h3");
+  // Stored texts can be anything: one endless word in the title and a description of many lines.
+  await title.evaluate((element) => {
+    element.textContent = `${"Breathe".repeat(30)} in`;
+    const description = element.parentElement?.parentElement?.querySelector("p:last-of-type");
+    if (description) description.textContent = "A line of the description.\n".repeat(60);
+  });
+  // Nothing sticks out sideways: not the title, not the page.
+  expect(await title.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+  expect(await shownPage(guide).evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+  const scrolls = await shownPage(guide).evaluate((element) => element.scrollHeight > element.clientHeight);
+  expect(scrolls).toBe(true);
+  for (const control of [
+    guide.getByRole("button", { name: "Next" }),
+    guide.getByRole("button", { name: "Close" }),
+  ]) {
+    const place = (await control.boundingBox())!;
+    expect(place.y).toBeGreaterThanOrEqual(0);
+    expect(place.y + place.height).toBeLessThanOrEqual(812);
+    expect(place.x + place.width).toBeLessThanOrEqual(375);
+  }
+  await guide.getByRole("button", { name: "Next" }).click();
+  await expect(shownPage(guide)).toHaveAccessibleName("2 of 2");
+});
