@@ -40,17 +40,22 @@ export function CrossFade({ childKey, durationMs, children, className, style }: 
   };
 
   const animation = { animationDuration: `${durationMs}ms` };
+  // One shape for every layer, so a child keeps its element (and state) while it leaves and if it returns.
+  const layer = (k: string, child: ReactNode, isLeaving: boolean) => (
+    <div
+      key={k}
+      className={`${styles.layer} ${isLeaving ? styles.leaving : switched ? styles.entering : ""}`}
+      style={animation}
+      aria-hidden={isLeaving || undefined}
+    >
+      {child}
+      {isLeaving ? <FadeEnd ms={durationMs} onEnd={() => finish(k)} /> : null}
+    </div>
+  );
   return (
     <div className={[styles.stack, className].filter(Boolean).join(" ")} style={style}>
-      {leaving.map((k) => (
-        <div key={k} className={`${styles.layer} ${styles.leaving}`} style={animation} aria-hidden="true">
-          <FadeEnd ms={durationMs} onEnd={() => finish(k)} />
-          {lastChildren.current.get(k)}
-        </div>
-      ))}
-      <div key={key} className={`${styles.layer} ${switched ? styles.entering : ""}`} style={animation}>
-        {children}
-      </div>
+      {/* One flat list: keys only keep their elements within the same list. */}
+      {[...leaving.map((k) => layer(k, lastChildren.current.get(k), true)), layer(key, children, false)]}
     </div>
   );
 }
