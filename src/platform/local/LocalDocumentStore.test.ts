@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { type DocumentSnapshot, DocumentStoreError, Timestamp } from "#/platform/ports/DocumentStore";
+import { DocumentStoreError, Timestamp } from "#/platform/ports/DocumentStore";
 import { describeDocumentStoreContract } from "#/platform/ports/DocumentStore.contract";
+import { recordWatch } from "#/platform/ports/recordWatch.fixture";
 import { LocalCatalogueWriter } from "./LocalCatalogueWriter";
 import { LocalDocumentStore } from "./LocalDocumentStore";
 
@@ -39,17 +40,6 @@ function twoTabs(uidOfFirst: () => string | null = () => "u1") {
   };
 }
 
-function collect(store: LocalDocumentStore, path: string) {
-  const snapshots: DocumentSnapshot[] = [];
-  const errors: DocumentStoreError[] = [];
-  const stop = store.watch(
-    path,
-    (snapshot) => snapshots.push(snapshot),
-    (error) => errors.push(error),
-  );
-  return { snapshots, errors, stop };
-}
-
 afterEach(() => {
   for (const instance of opened.splice(0)) instance.close();
 });
@@ -64,7 +54,7 @@ describe("LocalDocumentStore across instances", () => {
 
   it("notifies a watch in another tab of every change", async () => {
     const { first, second } = twoTabs();
-    const watch = collect(second, "users/u1");
+    const watch = recordWatch(second, "users/u1");
     await vi.waitFor(() => expect(watch.snapshots).toHaveLength(1));
 
     await first.set("users/u1", { fullName: "Ann" });
@@ -87,7 +77,7 @@ describe("LocalDocumentStore across instances", () => {
     vi.stubGlobal("BroadcastChannel", undefined);
     try {
       const store = track(new LocalDocumentStore(() => "u1", { databaseName: crypto.randomUUID() }));
-      const watch = collect(store, "users/u1");
+      const watch = recordWatch(store, "users/u1");
       await store.set("users/u1", { fullName: "Ann" });
 
       await vi.waitFor(() => expect(watch.snapshots.at(-1)?.data()).toEqual({ fullName: "Ann" }));
@@ -99,7 +89,7 @@ describe("LocalDocumentStore across instances", () => {
 
   it("delivers nothing for a write that leaves the document as it was", async () => {
     const { first } = twoTabs();
-    const watch = collect(first, "users/u1");
+    const watch = recordWatch(first, "users/u1");
     const at = new Timestamp(1_000);
     await first.set("users/u1", { fullName: "Ann", highest_breath_hold: { amount: 1, timeStamp: at } });
     await vi.waitFor(() => expect(watch.snapshots).toHaveLength(2));
@@ -115,7 +105,7 @@ describe("LocalDocumentStore across instances", () => {
   it("ends a watch with permission-denied when a change arrives after its user signed out", async () => {
     let uid: string | null = "u1";
     const { first, second } = twoTabs(() => uid);
-    const watch = collect(first, "users/u1");
+    const watch = recordWatch(first, "users/u1");
     await vi.waitFor(() => expect(watch.snapshots).toHaveLength(1));
 
     uid = null;
@@ -139,7 +129,7 @@ describe("LocalDocumentStore across instances", () => {
 describe("LocalCatalogueWriter", () => {
   it("writes catalogue documents that every reader sees, and notifies their watches", async () => {
     const { first, writer } = twoTabs(() => null);
-    const watch = collect(first, "constants/onboarding");
+    const watch = recordWatch(first, "constants/onboarding");
     await vi.waitFor(() => expect(watch.snapshots).toHaveLength(1));
 
     await writer.set("constants/onboarding", { title: "Welcome" });

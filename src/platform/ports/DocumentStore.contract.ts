@@ -7,6 +7,7 @@ import {
   type DocumentStoreErrorCode,
   Timestamp,
 } from "./DocumentStore";
+import { recordWatch } from "./recordWatch.fixture";
 
 /** What the contract needs of an adapter: a fresh, empty store and the means to act on it. */
 export interface DocumentStoreFixture {
@@ -38,27 +39,6 @@ function holdLog(seconds: number, savedAt = 1_704_462_312_123): DocumentData {
 
 function idsOf(snapshots: DocumentSnapshot[]): string[] {
   return snapshots.map((snapshot) => snapshot.id);
-}
-
-/** Snapshots of one watch, as they arrive. */
-function recordWatch(store: DocumentStore, path: string) {
-  const snapshots: DocumentSnapshot[] = [];
-  const errors: DocumentStoreError[] = [];
-  const stop = store.watch(
-    path,
-    (snapshot) => snapshots.push(snapshot),
-    (error) => errors.push(error),
-  );
-  return {
-    snapshots,
-    errors,
-    stop,
-    /** Waits until `count` snapshots have arrived and returns the last one. */
-    async nth(count: number): Promise<DocumentSnapshot> {
-      await vi.waitFor(() => expect(snapshots.length).toBeGreaterThanOrEqual(count));
-      return snapshots[count - 1]!;
-    },
-  };
 }
 
 /** Behaviour every DocumentStore adapter must show. `makeStore` hands back a fresh, empty store. */
