@@ -107,6 +107,16 @@ test.describe("Track player", () => {
     await expect.poll(() => playing(page)).toEqual([]);
   });
 
+  test("a player opened again while the last one still fades out plays", async ({ page }) => {
+    await home(page);
+    let player = await openPlayer(page);
+    await expect(time(player)).toHaveText("00:01", { timeout: 10_000 });
+    await player.getByRole("button", { name: "Close" }).click();
+    player = await openPlayer(page);
+    await expect(time(player)).toHaveText("00:02", { timeout: 10_000 });
+    expect(await playing(page)).toHaveLength(1);
+  });
+
   test("a track sought close to its end closes the player by itself", async ({ page }) => {
     await home(page);
     const player = await openPlayer(page);

@@ -359,6 +359,22 @@ describe("PlayerCubit close", () => {
     expect(test.states.length).toBe(count);
   });
 
+  it("leaves alone a queue that a player opened after it has put in the shared audio service", async () => {
+    const test = await playing();
+    const next = harness!.cubit();
+    await settle();
+    expect(test.player.playing).toBe(true);
+    await test.cubit.close();
+    await settle();
+    expect(test.player.playing).toBe(true);
+    expect(test.player.log.at(-1)).not.toBe("stop");
+    test.player.advance(3000);
+    await settle();
+    expect(next.state).toMatchObject({ time: "00:03" });
+    await next.close();
+    expect(test.player.log.at(-1)).toBe("stop");
+  });
+
   it("does not start playback when the screen closed while the track was still loading", async () => {
     harness = await playerHarness();
     harness.player.holdLoads = true;

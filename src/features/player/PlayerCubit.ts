@@ -150,6 +150,12 @@ export class PlayerCubit extends Cubit<PlayerState> {
     this.stream1 = this._audioHandler.player.positionStream.listen((p) => this.onPosition(p));
   }
 
+  /** Whether the audio service still holds this holder's item rather than one queued after it. */
+  private get ownsQueue(): boolean {
+    const item = this.lastItem;
+    return item !== undefined && this._audioHandler.player.sequence.some((source) => source.tag === item);
+  }
+
   private onPosition(p: number): void {
     if (this.isClosed) return;
     const s = Math.trunc(p / 1000);
@@ -261,7 +267,9 @@ export class PlayerCubit extends Cubit<PlayerState> {
 
   override async close(): Promise<void> {
     log("Closing cubit");
-    void this._audioHandler.stop();
+    // The audio service is shared: a player opened while this screen was still fading out owns it now, and
+    // stopping would silence that one.
+    if (this.ownsQueue) void this._audioHandler.stop();
     this.stopFollowing();
     this.failures?.cancel();
     await super.close();

@@ -141,6 +141,15 @@ describe("PlayerView", () => {
     expect(screen.getByText("Home below")).toBeInTheDocument();
   });
 
+  it("gives up the picture's transition name while it fades out, so that a player opened meanwhile can take it", async () => {
+    const test = await openPlayer();
+    const artwork = within(test.view()).getByRole("img", { name: "Morning Rise" }).parentElement!;
+    expect(artwork.style.viewTransitionName).toBe("shared-morning-rise");
+    fireEvent.click(test.button("Close"));
+    await settle();
+    expect(artwork.style.viewTransitionName).toBe("none");
+  });
+
   it("pops only itself when the close button and the end come together", async () => {
     const test = await openPlayer();
     const close = test.button("Close");

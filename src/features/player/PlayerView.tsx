@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, useState } from "react";
+import { useContext, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { AnalyticsEvents } from "#/core/analytics/AnalyticsEvents";
 import { type Argb, cssColor } from "#/core/extensions/colorExtension";
 import { useCubitState, useOwnedCubit } from "#/core/hooks/cubitHooks";
@@ -50,6 +50,11 @@ export function PlayerView({ track, color, categoryName, isAnonymous, category }
   const cubit = useOwnedCubit(() => sl.get(PlayerCubit, track));
   const state = useCubitState(cubit);
   const screenColor = cssColor(color);
+  // A player on its way out gives up the picture's transition name, so a player opened meanwhile can fly in.
+  const leaving = useSyncExternalStore(
+    (onChange) => navigator.subscribe(onChange),
+    () => navigator.getSnapshot().stack.find((entry) => entry.route === route)?.status === "leaving",
+  );
 
   useEffect(() => {
     void sl.get(preferencesToken).setBool(SEEN_AT_LEAST_ONE_ITEM, true);
@@ -101,6 +106,7 @@ export function PlayerView({ track, color, categoryName, isAnonymous, category }
           track={track}
           time={state instanceof PlayerInitial ? "--:--" : state.time}
           color={screenColor}
+          named={!leaving}
         />
         <div className={styles.details}>
           <p style={copyWith(headline3, { fontSize: 16, color: white })}>{categoryName}</p>
@@ -127,18 +133,21 @@ export function PlayerView({ track, color, categoryName, isAnonymous, category }
   );
 }
 
-function Artwork({
-  track,
-  time,
-  color,
-}: {
+interface ArtworkProps {
   readonly track: Track;
   readonly time: string;
   readonly color: string;
-}) {
+  /** Carries the shared picture's transition name. */
+  readonly named: boolean;
+}
+
+function Artwork({ track, time, color, named }: ArtworkProps) {
   const [picture, setPicture] = useState<"loading" | "shown" | "failed">("loading");
   return (
-    <div className={styles.artwork} style={{ viewTransitionName: sharedElementName(track.id) }}>
+    <div
+      className={styles.artwork}
+      style={{ viewTransitionName: named ? sharedElementName(track.id) : "none" }}
+    >
       {picture === "loading" ? <LoadingGif width={ResponsiveHelper.width} /> : null}
       {picture === "failed" ? (
         <BrokenImageIcon color={white} />
