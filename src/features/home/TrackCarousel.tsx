@@ -226,6 +226,8 @@ function Pages({ distribution }: { readonly distribution: TrackDistribution }) {
             >
               <div
                 className={styles.scaler}
+                // Layers for the pages in reach only: one per page of a long category costs more than it saves.
+                style={drawn ? { willChange: "transform" } : undefined}
                 ref={(element) => {
                   scalers.current[index] = element;
                 }}

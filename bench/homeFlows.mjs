@@ -1,0 +1,35 @@
+// Steps through the app that the home-screen benchmarks share.
+
+/** From a fresh page: creates an account by e-mail and waits until home has loaded its catalogue. */
+export async function signUpToHome(page, baseUrl, email) {
+  await page.goto(`${baseUrl}/`);
+  await page.getByRole("main", { name: "Welcome" }).waitFor({ timeout: 20_000 });
+  await page.getByRole("button", { name: "Create New Account" }).click();
+  await page.getByRole("button", { name: "Sign Up by Email" }).click();
+  const form = page.getByRole("main", { name: "Sign up by email" });
+  await form.getByLabel("First Name", { exact: true }).fill("Bench");
+  await form.getByLabel("Last Name", { exact: true }).fill("Mark");
+  await form.getByLabel("Email", { exact: true }).fill(email);
+  await form.getByLabel("Password", { exact: true }).fill("secret1");
+  await form.getByLabel("Confirm password", { exact: true }).fill("secret1");
+  await form.getByRole("checkbox", { name: "Accept the Terms & Conditions" }).check();
+  await form.getByRole("button", { name: "Get Started" }).click();
+  await homeLoaded(page);
+}
+
+/** Waits until the top home screen has its catalogue and its carousel. */
+export async function homeLoaded(page, timeout = 30_000) {
+  await page.waitForFunction(
+    () => {
+      const homes = document.querySelectorAll('main[aria-label="Home"]');
+      const home = homes[homes.length - 1];
+      return (
+        home?.getAttribute("aria-busy") === "false" && home.querySelector("[aria-roledescription=slide]")
+      );
+    },
+    null,
+    { timeout },
+  );
+}
+
+export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
