@@ -150,6 +150,13 @@ describe("PlayerView", () => {
     expect(artwork.style.viewTransitionName).toBe("none");
   });
 
+  it("sends no event while the track is not yet queued, and still closes", async () => {
+    const test = await openPlayer({ holdLoads: true });
+    for (const name of ["Like", "Download", "Close"]) fireEvent.click(test.button(name));
+    expect(Object.values(test.events).every((spy) => spy.mock.calls.length === 0)).toBe(true);
+    expect(test.navigator.canPop).toBe(false);
+  });
+
   it("pops only itself when the close button and the end come together", async () => {
     const test = await openPlayer();
     const close = test.button("Close");
