@@ -32,6 +32,7 @@ import {
   inAppReviewToken,
   keepAwakeToken,
   localNotificationsToken,
+  locksToken,
   mediaSessionToken,
   operatingSystemToken,
   packageInfoSourceToken,
@@ -81,6 +82,7 @@ export async function init(platform: Platform): Promise<void> {
   sl.registerSingleton(shortSoundPlayerFactoryToken, platform.shortSoundPlayerFactory);
   sl.registerSingleton(mediaSessionToken, platform.mediaSession);
   sl.registerSingleton(keepAwakeToken, platform.keepAwake);
+  sl.registerSingleton(locksToken, platform.locks);
 
   sl.registerSingleton(AppUser, AppUser.anonymous(""));
   sl.registerFactory(SignUpCubit, () => new SignUpCubit());
@@ -153,6 +155,7 @@ export async function init(platform: Platform): Promise<void> {
         sl.get(fileSystemToken),
         sl.get(httpToken),
         sl.get(LocalNotificationHelper),
+        sl.get(locksToken),
       ),
   );
   sl.registerLazySingleton(CategoryRepository, () => new CategoryRepository(sl.get(storeToken)));

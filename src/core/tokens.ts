@@ -17,6 +17,7 @@ import type { Http } from "#/platform/ports/Http";
 import type { InAppReview } from "#/platform/ports/InAppReview";
 import type { KeepAwake } from "#/platform/ports/KeepAwake";
 import type { LocalNotifications } from "#/platform/ports/LocalNotifications";
+import type { Locks } from "#/platform/ports/Locks";
 import type { MediaSession } from "#/platform/ports/MediaSession";
 import type { Preferences } from "#/platform/ports/Preferences";
 import type { TrackingTransparency } from "#/platform/ports/TrackingTransparency";
@@ -38,6 +39,7 @@ export const localNotificationsToken = token<LocalNotifications>("local notifica
 export const systemBackToken = token<SystemBack>("system back");
 export const fileSystemToken = token<FileSystem>("file system");
 export const httpToken = token<Http>("http");
+export const locksToken = token<Locks>("locks");
 export const inAppReviewToken = token<InAppReview>("in-app review");
 export const googleSignInToken = token<GoogleSignIn>("Google sign-in");
 export const appleSignInToken = token<AppleSignIn>("Sign in with Apple");

@@ -17,6 +17,7 @@ import type { Http } from "#/platform/ports/Http";
 import type { InAppReview } from "#/platform/ports/InAppReview";
 import type { KeepAwake } from "#/platform/ports/KeepAwake";
 import type { LocalNotifications } from "#/platform/ports/LocalNotifications";
+import type { Locks } from "#/platform/ports/Locks";
 import type { MediaSession } from "#/platform/ports/MediaSession";
 import type { Preferences } from "#/platform/ports/Preferences";
 import type { TrackingTransparency } from "#/platform/ports/TrackingTransparency";
@@ -53,4 +54,6 @@ export interface Platform extends Backend {
   readonly shortSoundPlayerFactory: AudioPlayerFactory;
   readonly mediaSession: MediaSession;
   readonly keepAwake: KeepAwake;
+  /** Shared by every tab over the same storage. */
+  readonly locks: Locks;
 }

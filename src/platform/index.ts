@@ -11,6 +11,7 @@ import { HtmlAudioPlayer } from "#/platform/web/HtmlAudioPlayer";
 import { LocalStoragePreferences } from "#/platform/web/LocalStoragePreferences";
 import { OpfsFileSystem } from "#/platform/web/OpfsFileSystem";
 import { ScreenWakeLock } from "#/platform/web/ScreenWakeLock";
+import { WebAudioPlayer } from "#/platform/web/WebAudioPlayer";
 import {
   webHaptics,
   webPackageInfo,
@@ -18,8 +19,8 @@ import {
   webTrackingTransparency,
   webUrlLauncher,
 } from "#/platform/web/WebDeviceServices";
-import { WebAudioPlayer } from "#/platform/web/WebAudioPlayer";
 import { webInAppReview } from "#/platform/web/WebInAppReview";
+import { webLocks } from "#/platform/web/WebLocks";
 import { settings } from "#/settings";
 import type { Backend, Platform } from "./Platform";
 
@@ -81,6 +82,7 @@ export async function createPlatform(): Promise<Platform> {
       shortSoundPlayerFactory: () => new WebAudioPlayer({ fileUrl: (path) => fileSystem.playableUrl(path) }),
       mediaSession: session.createCapacitorMediaSession(),
       keepAwake: awake.capacitorKeepAwake,
+      locks: webLocks,
     };
   }
   const fileSystem = new OpfsFileSystem();
@@ -104,5 +106,6 @@ export async function createPlatform(): Promise<Platform> {
     shortSoundPlayerFactory: () => new WebAudioPlayer({ fileUrl: (path) => fileSystem.playableUrl(path) }),
     mediaSession: createBrowserMediaSession(),
     keepAwake: new ScreenWakeLock(),
+    locks: webLocks,
   };
 }

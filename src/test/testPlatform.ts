@@ -1,4 +1,5 @@
 import { vi } from "vitest";
+import { sameContextLocks } from "#/core/locks/sameContextLocks";
 import { MemoryFileSystem } from "#/core/repositories/MemoryFileSystem.fixture";
 import { ScriptedHttp } from "#/core/repositories/ScriptedHttp.fixture";
 import { LocalAuthService } from "#/platform/local/LocalAuthService";
@@ -97,6 +98,7 @@ export async function testPlatform(
     shortSoundPlayerFactory: shortSounds.factory,
     mediaSession,
     keepAwake: { keepAwake: vi.fn(async () => {}), allowSleep: vi.fn(async () => {}) },
+    locks: sameContextLocks,
   };
   return {
     platform,

@@ -381,3 +381,75 @@ describe("TrackRepository with an unreadable download index", () => {
     expect(storedIndex()).toBe("{}");
   });
 });
+
+describe("TrackRepository in two tabs", () => {
+  /** A tab: its own preference cache over the one localStorage, as each browser tab has. */
+  async function tab() {
+    const own = await LocalStoragePreferences.open();
+    return {
+      preferences: own,
+      repository: () => new TrackRepository(catalogue.store, own, fileSystem, http, notifications),
+    };
+  }
+
+  it("keeps both downloads listed when the tabs download at the same time", async () => {
+    const [first, second] = [await tab(), await tab()];
+    const [holdA, holdB] = [gate(), gate()];
+    http.respond(track("a").trackUrl, { chunks: ["A"], hold: holdA.promise });
+    http.respond(track("b").trackUrl, { chunks: ["B"], hold: holdB.promise });
+
+    const downloads = [
+      first.repository().downloadTrack(track("a"), () => {}),
+      second.repository().downloadTrack(track("b"), () => {}),
+    ];
+    holdA.open();
+    holdB.open();
+    await Promise.all(downloads);
+
+    const stored = (await LocalStoragePreferences.open()).getString(DOWNLOADED_TRACKS_KEY);
+    expect(Object.keys(JSON.parse(stored!))).toEqual(["a", "b"]);
+    await Promise.all([first.preferences.reload(), second.preferences.reload()]);
+    for (const each of [first, second]) {
+      expect(
+        each
+          .repository()
+          .getDownloadedTracks()
+          .map((t) => t.id),
+      ).toEqual(["a", "b"]);
+    }
+  });
+
+  it("keeps another tab's download when deleting one of its own", async () => {
+    const [first, second] = [await tab(), await tab()];
+    http.respond(track("a").trackUrl, { chunks: ["A"] });
+    http.respond(track("b").trackUrl, { chunks: ["B"] });
+    await first.repository().downloadTrack(track("a"), () => {});
+    await second.repository().downloadTrack(track("b"), () => {});
+
+    const remaining = await first.repository().deleteDownloadedTrack("a");
+
+    expect(remaining.map((t) => t.id)).toEqual(["b"]);
+    expect(await fileSystem.exists(`${SUPPORT}/b.mp3`)).toBe(true);
+  });
+
+  it("does not fetch again a track that another tab has downloaded", async () => {
+    const [first, second] = [await tab(), await tab()];
+    http.respond(track("a").trackUrl, { chunks: ["A"] });
+    await first.repository().downloadTrack(track("a"), () => {});
+    const done = vi.fn();
+
+    await second.repository().downloadTrack(track("a"), done);
+
+    expect(done).toHaveBeenCalledOnce();
+    expect(http.requests).toEqual([track("a").trackUrl]);
+  });
+
+  it("deletes the file of a track that another tab downloaded", async () => {
+    const [first, second] = [await tab(), await tab()];
+    http.respond(track("a").trackUrl, { chunks: ["A"] });
+    await first.repository().downloadTrack(track("a"), () => {});
+
+    expect(await second.repository().deleteDownloadedTrack("a")).toEqual([]);
+    expect(await fileSystem.exists(`${SUPPORT}/a.mp3`)).toBe(false);
+  });
+});

@@ -1,15 +1,20 @@
 import { DownloadTrackFailException } from "#/core/errors";
 import { keysInWrittenOrder } from "#/core/json/keysInWrittenOrder";
+import { sameContextLocks } from "#/core/locks/sameContextLocks";
 import { errorText, log } from "#/core/log";
 import { Track } from "#/core/models/Track";
 import type { LocalNotificationHelper } from "#/core/notifications/LocalNotificationHelper";
 import type { DocumentData, DocumentStore } from "#/platform/ports/DocumentStore";
 import { FileNotFoundError, type FileSystem } from "#/platform/ports/FileSystem";
 import type { Http } from "#/platform/ports/Http";
+import type { Locks } from "#/platform/ports/Locks";
 import type { Preferences } from "#/platform/ports/Preferences";
 import { queryCatalogue } from "./queryCatalogue";
 
 export const DOWNLOADED_TRACKS_KEY = "downloadedTracksPaths";
+
+/** Held by whoever reads and rewrites the download index, in every tab at once. */
+export const DOWNLOAD_INDEX_LOCK = "velmora-download-index";
 
 /** How far a download has come: bytes written, and the whole length when the server sent one. */
 export interface DownloadProgress {
@@ -47,6 +52,8 @@ export class TrackRepository {
     private readonly fileSystem: FileSystem,
     private readonly http: Http,
     private readonly notifications: LocalNotificationHelper,
+    /** Shared with every other tab over the same preferences, so that no tab writes over another's index. */
+    private readonly locks: Locks = sameContextLocks,
   ) {}
 
   /** Every enabled track of every category, in catalogue order. */
@@ -79,7 +86,7 @@ export class TrackRepository {
     onDone: () => void,
     onProgress?: (progress: DownloadProgress) => void,
   ): Promise<void> {
-    if (this.readIndex().has(track.id)) {
+    if (await this.withFreshIndex((index) => index.has(track.id))) {
       onDone();
       return;
     }
@@ -111,10 +118,8 @@ export class TrackRepository {
         await file.abort();
         throw error;
       }
-      // Read afresh: a download that overlapped this one may have added its member meanwhile.
-      const index = this.readIndex();
-      index.set(track.id, track.copyWith({ trackUrl: path }).toDocument());
-      await this.writeIndex(index);
+      const member = track.copyWith({ trackUrl: path }).toDocument();
+      await this.changeIndex((index) => index.set(track.id, member));
       this.notifications
         .showNotification(`\u{1F9D8}\u200D\u2640\uFE0F Time to meditate with ${track.name}`)
         .catch((error: unknown) => log(`Download notification failed: ${errorText(error)}`));
@@ -127,7 +132,7 @@ export class TrackRepository {
 
   /** Deletes the track's file and its member; returns the downloads that remain. */
   async deleteDownloadedTrack(trackId: string): Promise<Track[]> {
-    const member = this.readIndex().get(trackId);
+    const member = await this.withFreshIndex((index) => index.get(trackId));
     if (member === undefined || member === null) {
       log("Track not recreatable");
     } else {
@@ -138,9 +143,7 @@ export class TrackRepository {
         log("File not found");
       }
     }
-    const index = this.readIndex();
-    index.delete(trackId);
-    await this.writeIndex(index);
+    const index = await this.changeIndex((stored) => stored.delete(trackId));
     return [...index.values()].map(trackOf);
   }
 
@@ -163,6 +166,28 @@ export class TrackRepository {
       return new Map();
     }
     return new Map(keysInWrittenOrder(text).map((id) => [id, parsed[id]]));
+  }
+
+  /** Reads the index as stored now, whatever another tab wrote, while no one else may change it. */
+  private withFreshIndex<T>(read: (index: DownloadIndex) => T): Promise<T> {
+    return this.locks.exclusive(DOWNLOAD_INDEX_LOCK, async () => {
+      await this.preferences.reload();
+      return read(this.readIndex());
+    });
+  }
+
+  /**
+   * Changes the index as stored now and writes it back, under the lock: overlapping downloads and
+   * deletions, in this tab or another, keep each other's members.
+   */
+  private changeIndex(change: (index: DownloadIndex) => void): Promise<DownloadIndex> {
+    return this.locks.exclusive(DOWNLOAD_INDEX_LOCK, async () => {
+      await this.preferences.reload();
+      const index = this.readIndex();
+      change(index);
+      await this.writeIndex(index);
+      return index;
+    });
   }
 
   private writeIndex(index: DownloadIndex): Promise<void> {
