@@ -82,10 +82,12 @@ test("likes and a download made on the home screen are listed, play offline from
   await entries(favourites).first().click();
   const player = page.getByRole("main", { name: "Player" });
   await expect(player.getByRole("heading", { name: "Power Breath" })).toBeVisible();
-  await expect(player.getByRole("status", { name: "Time" })).toHaveText("00:02", { timeout: 10_000 });
+  // The time runs: the file is being heard.
+  await expect(player.getByLabel("Time", { exact: true })).toHaveText(/^00:0[1-9]$/, { timeout: 10_000 });
   const heard = await playing(page);
   expect(heard).toHaveLength(1);
   expect(heard[0]?.source).toMatch(/^blob:/);
+  expect(heard[0]?.currentTime).toBeGreaterThan(0);
   await player.getByRole("button", { name: "Close" }).click();
   await expect(player).toHaveCount(0);
   await expect.poll(() => playing(page)).toEqual([]);
