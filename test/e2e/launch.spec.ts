@@ -26,14 +26,22 @@ test("a first start shows the cream launch screen, sends first_app_open once and
   expect(lines).toContain("AppsFlyer event logging failed: Error: AppsFlyer is not initialised");
 });
 
-test("a reload sends no second first_app_open", async ({ page }) => {
+const installLines = (lines: string[]) => lines.filter((line) => /\binstall\b/.test(line));
+
+test("a reload sends no second first_app_open, and install at each start, to AppsFlyer alone", async ({
+  page,
+}) => {
   const lines = collectLog(page);
   await page.goto("/");
   await expect(page.getByRole("heading", { name: "Symphonic Breathwork." })).toBeVisible({ timeout: 10_000 });
   await page.reload();
   await expect(page.getByRole("heading", { name: "Symphonic Breathwork." })).toBeVisible({ timeout: 10_000 });
   expect(firstOpenLines(lines)).toHaveLength(1);
-  expect(lines.filter((line) => line === "AppsFlyer event logged: install")).toHaveLength(0);
+  // "install" goes straight to AppsFlyer at every start, not through the event handler, so nothing
+  // else logs it and Firebase Analytics never hears of it.
+  await expect
+    .poll(() => installLines(lines))
+    .toEqual(["AppsFlyer (local): install {}", "AppsFlyer (local): install {}"]);
 });
 
 test("going offline shows the No Internet! dialog over the current screen", async ({ page, context }) => {
