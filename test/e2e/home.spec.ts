@@ -1,5 +1,13 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { ann, homeScreen, launchTimeout, logOut, openSignInByEmail, signUpByEmail } from "./support/app";
+import {
+  ann,
+  consoleLines,
+  homeScreen,
+  launchTimeout,
+  logOut,
+  openSignInByEmail,
+  signUpByEmail,
+} from "./support/app";
 
 /** Waits until home has loaded its catalogue and returns it. */
 async function loadedHome(page: Page): Promise<Locator> {
@@ -30,6 +38,13 @@ const currentSlide = (carousel: Locator) =>
 test("sign in: four tabs; swiping the carousel cross-fades the details; three tracks wrap around, two do not", async ({
   page,
 }) => {
+  const lines = consoleLines(page);
+  // The browser's stand-in for the phone's light haptic tick.
+  await page.addInitScript(() => {
+    const ticks: unknown[] = [];
+    (window as unknown as { vibrations: unknown[] }).vibrations = ticks;
+    navigator.vibrate = (pattern: VibratePattern) => ticks.push(pattern) > 0;
+  });
   await signUpByEmail(page, ann);
   await logOut(page);
   const form = await openSignInByEmail(page);
@@ -40,6 +55,9 @@ test("sign in: four tabs; swiping the carousel cross-fades the details; three tr
 
   await expect(home.getByRole("tab")).toHaveText(["Active", "Calm", "Deep", "Sleep"]);
   await expect(home.getByRole("heading")).toHaveText("Breathwork.");
+  const vibrations = () =>
+    page.evaluate(() => (window as unknown as { vibrations: unknown[] }).vibrations.length);
+  const ticksBefore = await vibrations();
   const carousel = home.getByRole("region", { name: "Active" });
   await expect(currentSlide(carousel)).toHaveAttribute("aria-label", "1 of 3");
   await expect(shownDetails(home)).toHaveText([
@@ -58,6 +76,10 @@ test("sign in: four tabs; swiping the carousel cross-fades the details; three tr
     "Quick rhythmic belly breaths that build warmth and energy.",
     "Intermediate",
   ]);
+  expect(lines).toContain(
+    'Firebase Analytics (local): screen_audiotrack_open {"tab":"Active","track":"Power Breath"}',
+  );
+  expect(await vibrations()).toBeGreaterThan(ticksBefore);
   const centre = carousel.locator("[aria-roledescription=slide][aria-current=true] > div");
   await expect(centre).toHaveCSS("transform", "matrix(1, 0, 0, 1, 0, 0)");
 

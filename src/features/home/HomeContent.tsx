@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { AnalyticsEvents } from "#/core/analytics/AnalyticsEvents";
 import { cssColor, dynamicColor } from "#/core/extensions/colorExtension";
 import { useCubitListener, useCubitState } from "#/core/hooks/cubitHooks";
@@ -28,9 +28,11 @@ export function HomeContent() {
   const state = useCubitState(cubit);
   // Bumped when a player closes: it may have liked or downloaded the track meanwhile.
   const [, setReturns] = useState(0);
+  // A second tap while the first player opens would start a second player over it.
+  const playerOpen = useRef(false);
 
   useCubitListener(cubit, (next) => {
-    if (!(next instanceof NavigateToPlayer) || !next.selectedTrack) return;
+    if (!(next instanceof NavigateToPlayer) || !next.selectedTrack || playerOpen.current) return;
     const track = next.selectedTrack;
     const category = cubit.category;
     if (!category) return;
@@ -45,7 +47,9 @@ export function HomeContent() {
         isAnonymous: next.user?.isAnonymous ?? true,
       }),
     );
+    playerOpen.current = true;
     void pushWithSharedElement(navigator, route, pictures.get(track.id), track.id).then(async () => {
+      playerOpen.current = false;
       await runReviewStep();
       setReturns((count) => count + 1);
     });

@@ -216,6 +216,29 @@ describe("HomeTrackControls", () => {
   });
 });
 
+describe("HomeContent navigation", () => {
+  it("a page tap opens the player for the selected track; two quick taps open one player", async () => {
+    const test = await showHome();
+    const page = button("Track a1");
+    await userEvent.click(page);
+    await userEvent.click(button("Play"));
+    await vi.waitFor(() => expect(test.stackNames()).toEqual(["HomeView", "PlayerView"]));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(test.stackNames()).toEqual(["HomeView", "PlayerView"]);
+  });
+
+  it("the guide button opens the selected track's guide with its category", async () => {
+    const test = await showHome();
+    await userEvent.click(tab("Sleep"));
+    await userEvent.click(button("Meditation guide"));
+    await vi.waitFor(() => expect(test.stackNames()).toEqual(["HomeView", "MeditationGuideView"]));
+    expect(test.navigator.topRoute?.transition).toBe("fade");
+    const props = (test.navigator.topRoute!.screen as { props: Record<string, unknown> }).props;
+    expect(props.track).toMatchObject({ id: "s1" });
+    expect(props.category).toMatchObject({ id: "sleep" });
+  });
+});
+
 describe("HomeView review step", () => {
   it("asks for the review once, after the first return from a player", async () => {
     const test = await showHome();
