@@ -43,7 +43,7 @@ test("sign in: four tabs; swiping the carousel cross-fades the details; three tr
   await page.addInitScript(() => {
     const ticks: unknown[] = [];
     (window as unknown as { vibrations: unknown[] }).vibrations = ticks;
-    navigator.vibrate = (pattern: VibratePattern) => ticks.push(pattern) > 0;
+    navigator.vibrate = ((pattern: unknown) => ticks.push(pattern) > 0) as Navigator["vibrate"];
   });
   await signUpByEmail(page, ann);
   await logOut(page);
