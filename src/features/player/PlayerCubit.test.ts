@@ -305,6 +305,28 @@ describe("PlayerCubit downloads", () => {
     expect(test.cubit.haveLocalTrack).toBe(true);
   });
 
+  it("downloads again from the catalogue's address when it was given the copy and the copy was deleted", async () => {
+    // The catalogue store (IndexedDB) runs on real timers.
+    vi.useRealTimers();
+    harness = await playerHarness();
+    await harness.download();
+    const copy = harness.trackRepository.loadLocalTrackIfAvailable("morning-rise")!;
+    expect(copy.trackUrl).toBe(`${SUPPORT}/morning-rise.mp3`);
+    const cubit = harness.cubit(copy);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await cubit.deleteDownloadedTrack();
+    await harness.seedCatalogue();
+    harness.http.requests.length = 0;
+
+    await cubit.downloadTrack();
+    expect(cubit.state).toBeInstanceOf(TrackDownloaded);
+    expect(harness.http.requests).toEqual([STREAM_URL]);
+    expect(harness.trackRepository.loadLocalTrackIfAvailable("morning-rise")).toMatchObject({
+      trackUrl: `${SUPPORT}/morning-rise.mp3`,
+      categoryName: "Active",
+    });
+  });
+
   it("deletes the local copy and shows the state before again; playback goes on", async () => {
     const test = await playing();
     await test.download();

@@ -2,6 +2,7 @@ import { artUri } from "#/core/audio/artUri";
 import type { MediaItem } from "#/core/audio/MediaItem";
 import type { VelmoraAudioHandler } from "#/core/audio/VelmoraAudioHandler";
 import { Cubit } from "#/core/Cubit";
+import { DownloadTrackFailException } from "#/core/errors";
 import { errorText, log } from "#/core/log";
 import type { AppUser } from "#/core/models/AppUser";
 import type { Track } from "#/core/models/Track";
@@ -89,6 +90,7 @@ export class PlayerCubit extends Cubit<PlayerState> {
   private async setUp(): Promise<void> {
     log("Setting track");
     const local = this.trackRepository.loadLocalTrackIfAvailable(this.track.id);
+    this.openedFromCopy = local !== undefined && local.trackUrl === this.track.trackUrl;
     const item: MediaItem = {
       id: this.track.id,
       title: this.track.name,
@@ -102,6 +104,8 @@ export class PlayerCubit extends Cubit<PlayerState> {
   }
 
   private lastItem: MediaItem | undefined;
+  /** Given the downloaded copy, whose address is its file: a new download needs the catalogue's address. */
+  private openedFromCopy = false;
 
   /**
    * The audio service swallows a load failure (the player would stay silent on "--:--" for good), so the
@@ -235,13 +239,22 @@ export class PlayerCubit extends Cubit<PlayerState> {
     const before = this.state;
     this.emit(new DownloadingTrack({ ...before.fields, isDownloading: true }));
     try {
-      await this.trackRepository.downloadTrack(before.track ?? this.track, () => {
+      let track = before.track ?? this.track;
+      if (this.openedFromCopy && !this.haveLocalTrack) track = await this.catalogueTrack(track);
+      await this.trackRepository.downloadTrack(track, () => {
         if (!this.isClosed) this.emit(new TrackDownloaded({ ...before.fields, isDownloading: false }));
       });
     } catch (error) {
       log(errorText(error));
       if (!this.isClosed) this.emit(before);
     }
+  }
+
+  /** The catalogue's record of `track` (with its network address), completed as the copy was. */
+  private async catalogueTrack(track: Track): Promise<Track> {
+    const found = (await this.trackRepository.loadTracks()).find((candidate) => candidate.id === track.id);
+    if (!found) throw new DownloadTrackFailException();
+    return found.copyWith({ categoryName: track.categoryName, mainColor: track.mainColor });
   }
 
   async deleteDownloadedTrack(): Promise<void> {

@@ -96,6 +96,11 @@ export async function playerHarness(
       cubits.push(cubit);
       return cubit;
     },
+    /** Puts `given` in the catalogue, as the store's enabled track of that id. */
+    async seedCatalogue(given: Track = track()): Promise<void> {
+      const { categoryName: _name, mainColor: _color, ...document } = given.toDocument();
+      await catalogue.seed("tracks", { [given.id]: { ...document, order: 1 } });
+    },
     /** Stores a local copy of `given` as a finished download would. */
     async download(given: Track = track()): Promise<string> {
       http.respond(given.trackUrl, { chunks: ["ID3", "audio"] });
