@@ -75,7 +75,9 @@ test("likes and a download made on the home screen are listed, play offline from
   // The downloaded copy plays with no connection at all.
   await context.setOffline(true);
   // The app notices the lost connection and says so first.
-  const offline = page.getByRole("dialog").filter({ has: page.getByRole("heading", { name: "No Internet!" }) });
+  const offline = page
+    .getByRole("dialog")
+    .filter({ has: page.getByRole("heading", { name: "No Internet!" }) });
   await expect(offline).toBeVisible({ timeout: 10_000 });
   await offline.getByRole("button", { name: "Okay" }).click();
   await expect(offline).toHaveCount(0);

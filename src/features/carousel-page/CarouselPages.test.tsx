@@ -24,7 +24,7 @@ function carousel(bottomInformation: CarouselBottomInformation[]) {
   const onDone = vi.fn();
   const { container } = render(
     <CarouselPages
-      pages={bottomInformation.map((_, i) => <p key={i}>Page {i + 1}</p>)}
+      pages={bottomInformation.map((_, i) => `Page ${i + 1}`)}
       bottomInformation={bottomInformation}
       backgroundReference=""
       onDone={onDone}
