@@ -42,11 +42,18 @@ interface Decoded {
  * every later load of it is ready at once. Failures are not kept: the next load tries again.
  */
 const decodedSounds = new Map<string, Promise<Decoded>>();
+/** The sounds of `decodedSounds` whose decoding has finished, for loads that can be ready at once. */
+const readySounds = new Map<string, AudioBuffer>();
+
+function forget(address: string): void {
+  decodedSounds.delete(address);
+  readySounds.delete(address);
+}
 
 function remember(address: string, decoding: Promise<Decoded>): void {
   decodedSounds.delete(address);
   decodedSounds.set(address, decoding);
-  while (decodedSounds.size > CACHE_ITEMS) decodedSounds.delete(decodedSounds.keys().next().value!);
+  while (decodedSounds.size > CACHE_ITEMS) forget(decodedSounds.keys().next().value!);
 }
 
 async function fetchAndDecode(address: string, context: AudioContext): Promise<Decoded> {
@@ -87,12 +94,13 @@ function decode(address: string, context: AudioContext): Promise<Decoded> {
   remember(address, decoding);
   decoding.then(
     (decoded) => {
+      if (decodedSounds.get(address) !== decoding) return;
       const bytes = decoded.buffer.length * decoded.buffer.numberOfChannels * 4;
-      if (bytes > CACHE_ITEM_LIMIT_BYTES && decodedSounds.get(address) === decoding)
-        decodedSounds.delete(address);
+      if (bytes > CACHE_ITEM_LIMIT_BYTES) forget(address);
+      else readySounds.set(address, decoded.buffer);
     },
     () => {
-      if (decodedSounds.get(address) === decoding) decodedSounds.delete(address);
+      if (decodedSounds.get(address) === decoding) forget(address);
     },
   );
   return decoding;
@@ -275,6 +283,10 @@ export class WebAudioPlayer implements AudioPlayer {
       this._processing.set("idle");
       return Promise.resolve(null);
     }
+    // The other items are short sounds too: decoding them now makes the move to each of them immediate.
+    list.forEach((source, i) => {
+      if (i !== index) void this.prepare(source).catch(() => undefined);
+    });
     return this.moveTo(index, options.initialPositionMs ?? 0);
   }
 
@@ -363,8 +375,27 @@ export class WebAudioPlayer implements AudioPlayer {
     this.offset = positionMs / 1000;
     this._index.set(index);
     this._duration.set(null);
-    this._processing.set("loading");
     const source = this.sequence[index]!;
+    const ready = this.readyBuffer(source);
+    if (ready) {
+      // Decoded before: the item is ready at once, and a playing player sounds it without a gap.
+      this.pending = null;
+      this.preparing = null;
+      this.buffer = ready;
+      this.offset = Math.min(this.offset, ready.duration);
+      const duration = Math.round(ready.duration * 1000);
+      this._duration.set(duration);
+      this._processing.set("ready");
+      this.reports.report(this.position);
+      // A playing player goes on with the new item, unless a later load replaces this one in the same turn
+      // (two steps at once): then only the later sound is heard.
+      if (this.playing)
+        queueMicrotask(() => {
+          if (generation === this.generation && this.playing) void this.sound().catch(() => undefined);
+        });
+      return Promise.resolve(duration);
+    }
+    this._processing.set("loading");
     const work = new Promise<number | null>((resolve, reject) => {
       this.pending = { reject, address: AudioSource.describe(source) };
       this.prepare(source).then(
@@ -397,6 +428,18 @@ export class WebAudioPlayer implements AudioPlayer {
     });
     this.preparing = work;
     return work;
+  }
+
+  /** The decoded sound of an asset or address source, when it is already at hand. */
+  private readyBuffer(source: AudioSource): AudioBuffer | null {
+    let address: string;
+    if (source.kind === "asset") address = new URL(source.path.replace(/^\/+/, ""), this.baseUrl).href;
+    else if (source.kind === "url") {
+      const parsed = playableAddress(source.url, this.baseUrl);
+      if (!parsed) return null;
+      address = parsed.href;
+    } else return null;
+    return readySounds.get(address) ?? null;
   }
 
   private async prepare(source: AudioSource): Promise<AudioBuffer> {
