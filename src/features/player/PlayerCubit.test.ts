@@ -397,6 +397,19 @@ describe("PlayerCubit close", () => {
     expect(test.player.log.at(-1)).toBe("stop");
   });
 
+  it("neither shows as added nor plays when another queue replaced its own while it loaded", async () => {
+    harness = await playerHarness();
+    harness.player.holdLoads = true;
+    const first = harness.cubit();
+    await settle();
+    harness.player.holdLoads = false;
+    const second = harness.cubit(track({ id: "power-breath", trackUrl: "https://files.test/power.mp3" }));
+    await settle();
+    expect(first.state).toBeInstanceOf(PlayerInitial);
+    expect(second.state).toBeInstanceOf(TrackPositionUpdate);
+    expect(harness.player.log.filter((entry) => entry === "play")).toHaveLength(1);
+  });
+
   it("does not start playback when the screen closed while the track was still loading", async () => {
     harness = await playerHarness();
     harness.player.holdLoads = true;

@@ -132,7 +132,8 @@ export class PlayerCubit extends Cubit<PlayerState> {
       );
     });
     await this._audioHandler.addQueueItems([item]);
-    if (this.isClosed || failed) return;
+    // Closed meanwhile, failed, or replaced by a queue loaded after this one: nothing of ours to play.
+    if (this.isClosed || failed || !this.ownsQueue) return;
     this.emit(
       new TrackAdded({
         track: this.track,
