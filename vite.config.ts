@@ -1,7 +1,15 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { parseEmulatorHosts } from "./src/platform/firebase/emulatorSetting.ts";
 import { fileStorePlugin } from "./tools/dev-server/fileStorePlugin.ts";
+
+// A malformed emulator setting stops the build here, with a message naming it, instead of at start-up.
+if (parseEmulatorHosts(process.env.VITE_FIREBASE_EMULATORS) && !process.env.VITE_FIREBASE_CONFIG) {
+  throw new Error(
+    "VITE_FIREBASE_EMULATORS is set without VITE_FIREBASE_CONFIG: the emulators serve cloud mode only",
+  );
+}
 
 export default defineConfig({
   base: "./",

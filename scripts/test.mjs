@@ -22,3 +22,13 @@ runOrExit("Production build", npx("vite"), ["build", "--logLevel", "warn"]);
 runOrExit("Browser tests", npx("playwright"), ["test"], {
   env: { ...process.env, CHROMIUM_PATH: chromium },
 });
+if (missingForEmulators) console.log(`\n▶ Browser journeys in cloud mode skipped: ${missingForEmulators}`);
+else {
+  // The cloud build on the emulators, seeded from content/, under the rules of firebase/.
+  runOrExit(
+    "Browser journeys in cloud mode",
+    "node",
+    ["tools/firebase/emulators.mjs", "exec", "node scripts/cloud-session.mjs test"],
+    { env: { ...process.env, CHROMIUM_PATH: chromium } },
+  );
+}

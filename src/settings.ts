@@ -1,3 +1,4 @@
+import { parseEmulatorHosts } from "#/platform/firebase/emulatorSetting";
 /** Fixed settings of the build. Values given through the build environment override the defaults. */
 
 export interface FirebaseWebConfig {
@@ -24,10 +25,19 @@ function parseFirebaseConfig(text: string | undefined): FirebaseWebConfig | null
 }
 
 const env = import.meta.env;
+const firebaseConfig = parseFirebaseConfig(env.VITE_FIREBASE_CONFIG);
+/** Only for local runs on the emulators; never set in a build that real users get. */
+const firebaseEmulators = firebaseConfig ? parseEmulatorHosts(env.VITE_FIREBASE_EMULATORS) : null;
+/**
+ * Who answers the media download addresses: the cloud file store, or, on the embedded backend and on the
+ * emulators (whose storage emulator cannot run offline), the file store of the app's own server.
+ */
+const fileStoreOrigin = firebaseConfig && !firebaseEmulators ? "https://firebasestorage.googleapis.com" : "";
 
 export const settings = {
   /** With a Firebase web config the app runs on Firebase; without one on the embedded backend. */
-  firebaseConfig: parseFirebaseConfig(env.VITE_FIREBASE_CONFIG),
+  firebaseConfig,
+  firebaseEmulators,
   appVersion: __APP_VERSION__,
   /** The bucket whose download-address shape the embedded file store serves. */
   storageBucket: "velmora-demo.firebasestorage.app",
@@ -37,7 +47,7 @@ export const settings = {
    * one token serves all twelve. The embedded file store answers on the app's own origin.
    */
   timerMusic: {
-    endpoint: env.VITE_FIREBASE_CONFIG ? "https://firebasestorage.googleapis.com" : "",
+    endpoint: fileStoreOrigin,
     bucket: "velmora-demo.firebasestorage.app",
     token: "464fc6eb-371a-5f31-a5f5-b36ee77f591d",
   },
@@ -45,13 +55,13 @@ export const settings = {
    * The artwork on every media item: the download address of the storage object "icon_app.png". On the
    * embedded backend it is answered by the app's own origin.
    */
-  artUri: `${env.VITE_FIREBASE_CONFIG ? "https://firebasestorage.googleapis.com" : ""}/v0/b/velmora-demo.firebasestorage.app/o/icon_app.png?alt=media&token=db7199ba-cbd2-5b0a-869b-4d1d37c28f20`,
+  artUri: `${fileStoreOrigin}/v0/b/velmora-demo.firebasestorage.app/o/icon_app.png?alt=media&token=db7199ba-cbd2-5b0a-869b-4d1d37c28f20`,
   /**
    * Where the breath-hold music objects ("breath_hold_music/breath_hold_<rest|hold|meditation>.wav") are
    * downloaded from, with each object's download token. The embedded file store answers on the app's own origin.
    */
   breathHoldMusic: {
-    endpoint: env.VITE_FIREBASE_CONFIG ? "https://firebasestorage.googleapis.com" : "",
+    endpoint: fileStoreOrigin,
     bucket: "velmora-demo.firebasestorage.app",
     tokens: {
       rest: "fdae25cc-f531-53ba-bec2-54dde014a52e",
@@ -60,10 +70,14 @@ export const settings = {
     },
   },
   /**
-   * What the connection checker probes. On Firebase, the cloud store's host; on the embedded backend
-   * the app's own server, which is the only server that mode needs.
+   * What the connection checker probes. On Firebase, the cloud store's host (the emulator's, when the build
+   * runs on them); on the embedded backend the app's own server, which is the only server that mode needs.
    */
-  connectivityProbeUrl: env.VITE_FIREBASE_CONFIG ? "https://firestore.googleapis.com/" : "./",
+  connectivityProbeUrl: firebaseEmulators
+    ? `http://${firebaseEmulators.firestore}/`
+    : firebaseConfig
+      ? "https://firestore.googleapis.com/"
+      : "./",
   webPages: {
     terms: "https://velmora.app/terms",
     privacy: "https://velmora.app/privacy",

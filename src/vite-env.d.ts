@@ -4,4 +4,5 @@ declare const __APP_VERSION__: string;
 
 interface ImportMetaEnv {
   readonly VITE_FIREBASE_CONFIG?: string;
+  readonly VITE_FIREBASE_EMULATORS?: string;
 }

@@ -1,7 +1,11 @@
 // Seeds a Firebase project, or the local emulators, with the catalogue and media of content/.
 //
 //   npm --prefix tools/firebase run seed -- --project <id> [--emulators] [--bucket <name>] [--content <dir>]
-//                                           [--catalogue-only]
+//                                           [--catalogue-only] [--file-store <origin>]
+//
+// --file-store points the catalogue's download addresses at another server of the same address shape (the
+// app's own preview server answers them from content/storage; "" means the app's own origin) and uploads
+// nothing: the local way to run on the emulators, whose storage emulator cannot start offline.
 //
 // A real project is reached with Application Default Credentials (`gcloud auth application-default login`)
 // or a service-account key file named by GOOGLE_APPLICATION_CREDENTIALS; this tool never prints or stores them.
@@ -25,7 +29,7 @@ import {
 const root = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
 
 const USAGE =
-  "Usage: seed --project <id> [--emulators] [--bucket <name>] [--content <dir>] [--catalogue-only]";
+  "Usage: seed --project <id> [--emulators] [--bucket <name>] [--content <dir>] [--catalogue-only] [--file-store <origin>]";
 
 /**
  * @param {string} message
@@ -45,6 +49,7 @@ function options() {
         bucket: { type: "string" },
         content: { type: "string", default: join(root, "content") },
         "catalogue-only": { type: "boolean", default: false },
+        "file-store": { type: "string" },
       },
       strict: true,
     }).values;
@@ -81,6 +86,8 @@ async function main() {
     process.env.METADATA_SERVER_DETECTION = "none";
     origin = `http://${hosts.storage}`;
   }
+  const fileStore = args["file-store"];
+  if (fileStore !== undefined) origin = fileStore.replace(/\/$/, "");
   const store = { origin, bucket };
 
   // npm runs scripts in tools/firebase; a relative --content means the caller's folder.
@@ -91,7 +98,7 @@ async function main() {
   const app = initializeApp({ projectId, storageBucket: bucket }, "velmora-seed");
   const target = args.emulators ? `the emulators (project ${projectId})` : `project ${projectId}`;
 
-  if (!args["catalogue-only"]) {
+  if (!args["catalogue-only"] && fileStore === undefined) {
     console.error(
       `Uploading ${Object.keys(content.manifest.objects).length} objects to ${bucket} in ${target}`,
     );

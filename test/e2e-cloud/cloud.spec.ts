@@ -1,0 +1,99 @@
+import { expect, type Locator, type Page, test } from "@playwright/test";
+import {
+  type Account,
+  ann,
+  firstScreen,
+  gotoFirstScreen,
+  homeScreen,
+  homeUserId,
+  launchTimeout,
+  logOut,
+  openMenu,
+  openSignInByEmail,
+  signUpByEmail,
+} from "../e2e/support/app";
+
+// These journeys run on the cloud build against the Firebase emulators: every read and write goes through
+// Firebase Authentication and Cloud Firestore under firebase/firestore.rules, so a refused write fails here.
+
+/** One emulator serves every journey: each signs up with an address of its own. */
+function someone(name: string): Account {
+  return { ...ann, email: `${name}-${crypto.randomUUID().slice(0, 8)}@example.com` };
+}
+
+async function loadedHome(page: Page): Promise<Locator> {
+  const home = homeScreen(page);
+  await expect(home).toHaveAttribute("aria-busy", "false", launchTimeout);
+  return home;
+}
+
+test("the build talks to the emulators, not to Google", async ({ page }) => {
+  const remote: string[] = [];
+  page.on("request", (request) => {
+    const { hostname } = new URL(request.url());
+    if (hostname !== "127.0.0.1" && hostname !== "localhost") remote.push(request.url());
+  });
+  await gotoFirstScreen(page);
+  expect(remote).toEqual([]);
+});
+
+test("sign up by e-mail lands on home; signing out and in again brings back the same account", async ({
+  page,
+}) => {
+  const account = someone("signup");
+  const userId = await signUpByEmail(page, account);
+  await loadedHome(page);
+  await logOut(page);
+
+  const form = await openSignInByEmail(page);
+  await form.getByLabel("Email", { exact: true }).fill(account.email);
+  await form.getByLabel("Password", { exact: true }).fill(account.password);
+  await form.getByRole("button", { name: "Get Started" }).click();
+  expect(await homeUserId(page)).toBe(userId);
+  await loadedHome(page);
+});
+
+test("going on without an account reaches a loaded home screen", async ({ page }) => {
+  await gotoFirstScreen(page);
+  await page.getByRole("button", { name: "Continue without an account" }).click();
+  const home = await loadedHome(page);
+  await expect(home.getByRole("tab")).toHaveCount(4);
+  const menu = await openMenu(page);
+  await expect(menu.getByRole("button", { name: "Exit." })).toBeVisible();
+});
+
+test("a profile change is stored and shown after a reload", async ({ page }) => {
+  await signUpByEmail(page, someone("profile"));
+  const openProfile = async () => {
+    const menu = await openMenu(page);
+    await menu.getByRole("button", { name: "Profile" }).click();
+    const profile = page.getByRole("main", { name: "Profile" });
+    await expect(profile).toBeVisible();
+    return profile;
+  };
+  const profile = await openProfile();
+  await profile.getByRole("button", { name: "Edit Profile" }).click();
+  const editor = page.getByRole("main", { name: "Edit Profile" });
+  await expect(editor.getByRole("button", { name: "Delete Account" })).toBeVisible();
+  await editor.getByLabel("First Name").fill("Bob");
+  await editor.getByRole("button", { name: "Save" }).click();
+  await expect(page.getByRole("dialog")).toHaveText("Updated succesfully");
+  await expect(profile.getByText("Bob Lee")).toBeVisible({ timeout: 5_000 });
+
+  await page.reload();
+  await expect((await openProfile()).getByText("Bob Lee")).toBeVisible();
+});
+
+test("a like is kept over a reload", async ({ page }) => {
+  await signUpByEmail(page, someone("like"));
+  let home = await loadedHome(page);
+  await home.getByRole("tab", { name: "Calm" }).click();
+  await home.getByRole("button", { name: "Like", exact: true }).click();
+  await expect(home.getByRole("button", { name: "Unlike" })).toBeVisible();
+
+  await page.reload();
+  home = await loadedHome(page);
+  await home.getByRole("tab", { name: "Calm" }).click();
+  await expect(home.getByRole("button", { name: "Unlike" })).toBeVisible();
+  await expect(firstScreen(page)).toHaveCount(0);
+});
