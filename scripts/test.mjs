@@ -7,6 +7,7 @@ const chromium = ensureChromium();
 runOrExit("Type check", npx("tsc"), ["--noEmit", "-p", "tsconfig.json"]);
 runOrExit("Lint", npx("biome"), ["check", "."]);
 runOrExit("Unit and component tests", npx("vitest"), ["run"]);
+runOrExit("Sound levels, clipping and clicks", process.execPath, ["tools/media/checkSounds.mjs", "--quiet"]);
 const missingForEmulators = missingEmulatorPrerequisite();
 if (missingForEmulators) console.log(`\n▶ Firebase emulator tests skipped: ${missingForEmulators}`);
 else {
