@@ -21,7 +21,7 @@ async function run(page: Page, ms: number): Promise<void> {
   }
 }
 
-const sessionScreen = (page: Page): Locator => page.getByRole("main", { name: "Breath Holds" });
+const sessionScreen = (page: Page): Locator => page.getByRole("main", { name: "Breath Holds", exact: true });
 const actionButton = (page: Page, name: string | RegExp) => sessionScreen(page).getByRole("button", { name });
 
 /** From the home screen: menu, "Breath Holds", the sound choice, then the session screen on a paused clock. */

@@ -198,4 +198,32 @@ describe("BreathHoldsView", () => {
     expect(cubit.state.breathHoldStatus).toBe(S.meditate);
     expect(await screen.findByText("Great Work")).toBeInTheDocument();
   });
+
+  it("cross-fades by the picture key and restarts a picture from its first frame after the hold", async () => {
+    await sessionScreen();
+    const pictures = () =>
+      [...document.querySelectorAll("img[data-asset]")].map((img) => img.getAttribute("src"));
+    await tapAction();
+    await advance(1000);
+    // rest → normal share their picture: no cross-fade.
+    expect(pictures()).toEqual(["assets/gif/rest.gif"]);
+    await advance(55_500);
+    expect(pictures()).toEqual(["assets/gif/rest.gif", "assets/gif/conscious_breath.gif"]);
+    await advance(2500);
+    expect(pictures()).toEqual(["assets/gif/conscious_breath.gif"]);
+    await advance(2000);
+    const firstShowing = pictures().at(-1)!;
+    expect(firstShowing).toMatch(/^assets\/gif\/breath_in_out\.gif/);
+    // inhale → exhale keep their picture, and it keeps its address while shown.
+    await advance(4000);
+    expect(pictures()).toEqual([firstShowing]);
+    await advance(10_000);
+    expect(pictures()).toHaveLength(1);
+    expect(pictures()[0]).toMatch(/^assets\/gif\/breath_hold_loop\.gif/);
+    await tapAction();
+    await advance(4100 + 60_000);
+    const secondShowing = pictures().at(-1)!;
+    expect(secondShowing).toMatch(/^assets\/gif\/breath_in_out\.gif\?showing=\d+$/);
+    expect(secondShowing).not.toBe(firstShowing);
+  });
 });
