@@ -8,7 +8,7 @@ import { showNotInternetDialog } from "#/core/widgets/showNotInternetDialog";
 import { HomeAppBar } from "./HomeAppBar";
 import { HomeContent } from "./HomeContent";
 import { HomeCubit } from "./HomeCubit";
-import { HomeDownloadFailed, HomeInitial, HomeWithoutUserError } from "./HomeState";
+import { HomeDownloadFailed, HomeInitial, type HomeState, HomeWithoutUserError } from "./HomeState";
 import styles from "./HomeView.module.css";
 import { HomeContext, type TrackPictures } from "./homeContext";
 import { runReviewStep } from "./homeReview";
@@ -34,11 +34,20 @@ export function HomeView({ userId }: HomeViewProps) {
     preloadScreen("player").catch(() => {});
   }, []);
 
-  useCubitListener(cubit, (next) => {
+  const handled = useRef(new WeakSet<HomeState>());
+  const react = (next: HomeState) => {
+    if (handled.current.has(next)) return;
+    handled.current.add(next);
     if (next instanceof HomeWithoutUserError) void navigator.pushAndRemoveStack(screen("initial"));
     if (!next.hasConnection) void showNotInternetDialog(navigator);
     if (next instanceof HomeDownloadFailed) navigator.showSnackBar(next.message);
-  });
+  };
+  useCubitListener(cubit, react);
+  // A set-up that fails at once fails before this screen listens; its state is already the current one.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: checked once per state holder
+  useEffect(() => {
+    if (cubit.state instanceof HomeWithoutUserError) react(cubit.state);
+  }, [cubit]);
 
   const loading = state instanceof HomeInitial;
   const hasCategories = state.distributions.length > 0;
