@@ -157,6 +157,8 @@ function Pages({ distribution }: { readonly distribution: TrackDistribution }) {
     const onSelect = () => {
       const next = api.selectedScrollSnap();
       if (next === shownPage.current) return;
+      // A column fading out after a tab change may still settle; its pages are no longer the selection.
+      if (cubit.category?.id !== category.id) return;
       shownPage.current = next;
       setPage(next);
       const track = tracks[next];
