@@ -29,7 +29,9 @@ const operatingSystem = Capacitor.getPlatform() as OperatingSystem;
 
 /** The crash reporter is picked first, so that the guard can catch what start-up throws. */
 export async function createCrashReporter(): Promise<CrashReporter> {
-  if (isNative) return new (await import("#/platform/native/CrashlyticsReporter")).CrashlyticsReporter();
+  // Crashlytics needs Firebase's phone config, which only a shell built for Firebase carries.
+  if (isNative && import.meta.env.VITE_FIREBASE_CONFIG)
+    return new (await import("#/platform/native/CrashlyticsReporter")).CrashlyticsReporter();
   return new (await import("#/platform/web/ConsoleCrashReporter")).ConsoleCrashReporter();
 }
 
