@@ -20,6 +20,7 @@ else {
   ]);
 }
 runOrExit("Production build", npx("vite"), ["build", "--logLevel", "warn"]);
+runOrExit("Phone shells", process.execPath, ["tools/phones/checkShells.mjs"]);
 runOrExit("Browser tests", npx("playwright"), ["test"], {
   env: { ...process.env, CHROMIUM_PATH: chromium },
 });

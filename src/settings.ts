@@ -1,3 +1,4 @@
+import { APP_ID, AUDIO_NOTIFICATION_CHANNEL_ID } from "#/appIdentity";
 import { parseEmulatorHosts } from "#/platform/firebase/emulatorSetting";
 /** Fixed settings of the build. Values given through the build environment override the defaults. */
 
@@ -35,6 +36,10 @@ const firebaseEmulators = firebaseConfig ? parseEmulatorHosts(env.VITE_FIREBASE_
 const fileStoreOrigin = firebaseConfig && !firebaseEmulators ? "https://firebasestorage.googleapis.com" : "";
 
 export const settings = {
+  /** The app's reverse-domain identifier, as the phone shells know it. */
+  appId: APP_ID,
+  /** The Android notification channel of the audio service's media notification. */
+  audioNotificationChannelId: AUDIO_NOTIFICATION_CHANNEL_ID,
   /** With a Firebase web config the app runs on Firebase; without one on the embedded backend. */
   firebaseConfig,
   firebaseEmulators,
