@@ -1,5 +1,4 @@
-import { BroadcastStream } from "#/core/streams";
-import { PositionReports, StateValue } from "#/platform/shared/audioStreams";
+import { AudioPlayerState, missingItem, playlistOf } from "#/platform/shared/audioStreams";
 import {
   AudioLoadError,
   type AudioLoadFailure,
@@ -8,7 +7,6 @@ import {
   AudioSource,
   type LoadOptions,
   type LoopMode,
-  type ProcessingState,
   playableAddress,
 } from "./AudioPlayer";
 
@@ -34,7 +32,7 @@ interface PendingLoad {
  * It keeps the port's rules (loop-all wraps, completion stops, equal positions are not reported twice) but
  * reports positions only when the test moves time, not on a period.
  */
-export class FakeAudioPlayer implements AudioPlayer {
+export class FakeAudioPlayer extends AudioPlayerState implements AudioPlayer {
   /** Commands in order: "load url:https://…", "play", "pause", "stop", "seek 1000@0", "volume 0.5", "loop all". */
   readonly log: string[] = [];
   /** Every volume set, in order (a fade leaves one per tick). */
@@ -45,73 +43,24 @@ export class FakeAudioPlayer implements AudioPlayer {
   playError: Error | null = null;
   disposed = false;
 
-  private readonly _playing = new StateValue(false);
-  private readonly _processing = new StateValue<ProcessingState>("idle");
-  private readonly _duration = new StateValue<number | null>(null);
-  private readonly _index = new StateValue<number | null>(null);
-  private readonly _sequence = new StateValue<readonly AudioSource[]>([]);
-  private readonly errors = new BroadcastStream<AudioLoadError>();
-  private readonly reports = new PositionReports(() => this._position);
   private _position = 0;
-  private _volume = 1;
-  private _loopMode: LoopMode = "off";
   private pending: PendingLoad | null = null;
 
-  constructor(private readonly options: FakeAudioPlayerOptions = {}) {}
+  constructor(private readonly options: FakeAudioPlayerOptions = {}) {
+    super();
+  }
 
-  get playing(): boolean {
-    return this._playing.value;
-  }
-  get volume(): number {
-    return this._volume;
-  }
-  get loopMode(): LoopMode {
-    return this._loopMode;
-  }
-  get processingState(): ProcessingState {
-    return this._processing.value;
-  }
   get position(): number {
     return this._position;
   }
-  get duration(): number | null {
-    return this._duration.value;
-  }
-  get currentIndex(): number | null {
-    return this._index.value;
-  }
-  get sequence(): readonly AudioSource[] {
-    return this._sequence.value;
-  }
-  get positionStream() {
-    return this.reports;
-  }
-  get durationStream() {
-    return this._duration.stream;
-  }
-  get currentIndexStream() {
-    return this._index.stream;
-  }
-  get sequenceStream() {
-    return this._sequence.stream;
-  }
-  get processingStateStream() {
-    return this._processing.stream;
-  }
-  get playingStream() {
-    return this._playing.stream;
-  }
-  get errorStream() {
-    return this.errors;
-  }
 
   load(sources: AudioSource | readonly AudioSource[], options: LoadOptions = {}): Promise<number | null> {
-    const list: readonly AudioSource[] = Array.isArray(sources) ? sources : [sources as AudioSource];
+    const list = playlistOf(sources);
     this.log.push(`load ${list.map((s) => `${s.kind}:${AudioSource.describe(s)}`).join(", ")}`);
     this.interruptPending();
     const index = options.initialIndex ?? 0;
-    if (list.length > 0 && (index < 0 || index >= list.length))
-      return Promise.reject(new RangeError(`No item ${index} in a playlist of ${list.length}`));
+    const missing = list.length > 0 ? missingItem(index, list.length) : null;
+    if (missing) return Promise.reject(missing);
     this._sequence.set(list);
     this._position = options.initialPositionMs ?? 0;
     this._duration.set(null);
@@ -178,8 +127,8 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.log.push(index === undefined ? `seek ${positionMs}` : `seek ${positionMs}@${index}`);
     if (this.sequence.length === 0) return;
     if (index !== undefined && index !== this.currentIndex) {
-      if (index < 0 || index >= this.sequence.length)
-        throw new RangeError(`No item ${index} in a playlist of ${this.sequence.length}`);
+      const missing = missingItem(index, this.sequence.length);
+      if (missing) throw missing;
       this._index.set(index);
       this._duration.set(this.durationOrNull(this.sequence[index]!));
     }

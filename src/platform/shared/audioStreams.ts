@@ -1,4 +1,5 @@
 import { BroadcastStream, type Listenable, ReplayStream, type Subscription } from "#/core/streams";
+import type { AudioLoadError, AudioSource, LoopMode, ProcessingState } from "#/platform/ports/AudioPlayer";
 
 /** A value with a stream that gives new listeners the current value and then every change. */
 export class StateValue<T> {
@@ -55,5 +56,76 @@ export class PositionReports implements Listenable<number> {
     if (position === this.last) return;
     this.last = position;
     this.reports.add(position);
+  }
+}
+
+/** The playlist a load names: one source is a playlist of one. */
+export function playlistOf(sources: AudioSource | readonly AudioSource[]): readonly AudioSource[] {
+  return Array.isArray(sources) ? sources : [sources as AudioSource];
+}
+
+/** The error for a playlist item that is not there, or null when `index` is in a playlist of `length`. */
+export function missingItem(index: number, length: number): RangeError | null {
+  return index < 0 || index >= length ? new RangeError(`No item ${index} in a playlist of ${length}`) : null;
+}
+
+/**
+ * What every player of the port keeps and shows the same way: playing, processing state, duration, item,
+ * playlist, volume, loop mode, and the streams of each. A player says where it is in `position`.
+ */
+export abstract class AudioPlayerState {
+  protected readonly _playing = new StateValue(false);
+  protected readonly _processing = new StateValue<ProcessingState>("idle");
+  protected readonly _duration = new StateValue<number | null>(null);
+  protected readonly _index = new StateValue<number | null>(null);
+  protected readonly _sequence = new StateValue<readonly AudioSource[]>([]);
+  protected readonly errors = new BroadcastStream<AudioLoadError>();
+  protected readonly reports = new PositionReports(() => this.position);
+  protected _volume = 1;
+  protected _loopMode: LoopMode = "off";
+
+  abstract get position(): number;
+
+  get playing(): boolean {
+    return this._playing.value;
+  }
+  get volume(): number {
+    return this._volume;
+  }
+  get loopMode(): LoopMode {
+    return this._loopMode;
+  }
+  get processingState(): ProcessingState {
+    return this._processing.value;
+  }
+  get duration(): number | null {
+    return this._duration.value;
+  }
+  get currentIndex(): number | null {
+    return this._index.value;
+  }
+  get sequence(): readonly AudioSource[] {
+    return this._sequence.value;
+  }
+  get positionStream(): Listenable<number> {
+    return this.reports;
+  }
+  get durationStream(): Listenable<number | null> {
+    return this._duration.stream;
+  }
+  get currentIndexStream(): Listenable<number | null> {
+    return this._index.stream;
+  }
+  get sequenceStream(): Listenable<readonly AudioSource[]> {
+    return this._sequence.stream;
+  }
+  get processingStateStream(): Listenable<ProcessingState> {
+    return this._processing.stream;
+  }
+  get playingStream(): Listenable<boolean> {
+    return this._playing.stream;
+  }
+  get errorStream(): Listenable<AudioLoadError> {
+    return this.errors;
   }
 }

@@ -1,15 +1,13 @@
-import { BroadcastStream } from "#/core/streams";
 import {
   AudioLoadError,
   type AudioPlayer,
   AudioSource,
   type LoadOptions,
   type LoopMode,
-  type ProcessingState,
   playableAddress,
   positionReportPeriod,
 } from "#/platform/ports/AudioPlayer";
-import { PositionReports, StateValue } from "#/platform/shared/audioStreams";
+import { AudioPlayerState, missingItem, playlistOf } from "#/platform/shared/audioStreams";
 
 /**
  * Loops are decoded whole into memory, so only short ones are: at most two minutes (under 50 MB decoded in
@@ -166,18 +164,9 @@ class LoopVoice {
  * and is what the browser's media session follows. Playlists and loop-all are handled here; a looped single
  * item switches to a decoded buffer so that the wrap is seamless.
  */
-export class HtmlAudioPlayer implements AudioPlayer {
+export class HtmlAudioPlayer extends AudioPlayerState implements AudioPlayer {
   private readonly element: HTMLAudioElement;
-  private readonly _playing = new StateValue(false);
-  private readonly _processing = new StateValue<ProcessingState>("idle");
-  private readonly _duration = new StateValue<number | null>(null);
-  private readonly _index = new StateValue<number | null>(null);
-  private readonly _sequence = new StateValue<readonly AudioSource[]>([]);
-  private readonly errors = new BroadcastStream<AudioLoadError>();
-  private readonly reports = new PositionReports(() => this.position);
   private readonly baseUrl: string;
-  private _volume = 1;
-  private _loopMode: LoopMode = "off";
   /** Bumped by every load and item change, so that late answers of an earlier one are dropped. */
   private generation = 0;
   private pending: { readonly reject: (error: AudioLoadError) => void; readonly address: string } | null =
@@ -191,6 +180,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
   private disposed = false;
 
   constructor(private readonly options: HtmlAudioPlayerOptions) {
+    super();
     this.baseUrl = options.baseUrl ?? document.baseURI;
     this.element = new Audio();
     this.element.preload = "auto";
@@ -211,59 +201,17 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.element.addEventListener("error", () => this.onElementError());
   }
 
-  get playing(): boolean {
-    return this._playing.value;
-  }
-  get volume(): number {
-    return this._volume;
-  }
-  get loopMode(): LoopMode {
-    return this._loopMode;
-  }
-  get processingState(): ProcessingState {
-    return this._processing.value;
-  }
   get position(): number {
     if (this._processing.value === "loading") return this.positionWhileLoading;
     if (this.loop) return this.loop.positionMs;
     return Math.round(this.element.currentTime * 1000);
   }
-  get duration(): number | null {
-    return this._duration.value;
-  }
-  get currentIndex(): number | null {
-    return this._index.value;
-  }
-  get sequence(): readonly AudioSource[] {
-    return this._sequence.value;
-  }
-  get positionStream() {
-    return this.reports;
-  }
-  get durationStream() {
-    return this._duration.stream;
-  }
-  get currentIndexStream() {
-    return this._index.stream;
-  }
-  get sequenceStream() {
-    return this._sequence.stream;
-  }
-  get processingStateStream() {
-    return this._processing.stream;
-  }
-  get playingStream() {
-    return this._playing.stream;
-  }
-  get errorStream() {
-    return this.errors;
-  }
 
   load(sources: AudioSource | readonly AudioSource[], options: LoadOptions = {}): Promise<number | null> {
-    const list: readonly AudioSource[] = Array.isArray(sources) ? sources : [sources as AudioSource];
+    const list = playlistOf(sources);
     const index = options.initialIndex ?? 0;
-    if (list.length > 0 && (index < 0 || index >= list.length))
-      return Promise.reject(new RangeError(`No item ${index} in a playlist of ${list.length}`));
+    const missing = list.length > 0 ? missingItem(index, list.length) : null;
+    if (missing) return Promise.reject(missing);
     this.interruptPending();
     this.leaveLoop();
     this._sequence.set(list);
@@ -317,8 +265,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.assertUsable();
     if (this.sequence.length === 0) return;
     if (index !== undefined && index !== this.currentIndex) {
-      if (index < 0 || index >= this.sequence.length)
-        throw new RangeError(`No item ${index} in a playlist of ${this.sequence.length}`);
+      const missing = missingItem(index, this.sequence.length);
+      if (missing) throw missing;
       this.interruptPending();
       this.leaveLoop();
       await this.moveTo(index, positionMs);
