@@ -7,6 +7,8 @@ import { useCubitListener } from "#/core/hooks/cubitHooks";
 import { Navigator } from "#/core/navigation/Navigator";
 import { NavigatorView } from "#/core/navigation/NavigatorView";
 import { sl } from "#/core/registry";
+import { systemUiToken } from "#/core/tokens";
+import { DARK_OVERLAY_STYLE } from "#/platform/ports/DeviceServices";
 import { NoInternetDialogWidget } from "./NoInternetDialogWidget";
 
 /** The application shell: the navigator, with the launch screen as its home. */
@@ -17,6 +19,11 @@ export function MyApp() {
 
   useEffect(() => {
     document.title = "Velmora";
+    // The dark overlay variant for the whole app: dark status-bar text over the cream screens.
+    if (sl.isRegistered(systemUiToken))
+      sl.get(systemUiToken)
+        .setOverlayStyle(DARK_OVERLAY_STYLE)
+        .catch(() => {});
     if (navigator.getSnapshot().stack.length === 0) navigator.setRoot(<LaunchView />);
     setReady(true);
   }, []);

@@ -4,7 +4,13 @@ import { Haptics as CapacitorHaptics, ImpactStyle } from "@capacitor/haptics";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
 import { StatusBar, Style } from "@capacitor/status-bar";
 import { AppTrackingTransparency } from "capacitor-plugin-app-tracking-transparency";
-import type { Haptics, PackageInfoSource, SystemUi, UrlLauncher } from "#/platform/ports/DeviceServices";
+import type {
+  Haptics,
+  OverlayStyle,
+  PackageInfoSource,
+  SystemUi,
+  UrlLauncher,
+} from "#/platform/ports/DeviceServices";
 import type { TrackingStatus, TrackingTransparency } from "#/platform/ports/TrackingTransparency";
 
 export const nativePackageInfo: PackageInfoSource = {
@@ -18,10 +24,17 @@ export const nativeHaptics: Haptics = {
   lightImpact: () => CapacitorHaptics.impact({ style: ImpactStyle.Light }),
 };
 
+/**
+ * Capacitor names its styles after the text's background: Style.Light is dark text for light backgrounds, so a
+ * light bar background maps to Style.Light.
+ */
+export function statusBarStyleFor({ statusBarBrightness }: OverlayStyle): Style {
+  return statusBarBrightness === "light" ? Style.Light : Style.Dark;
+}
+
 export const nativeSystemUi: SystemUi = {
-  setOverlayStyle: async ({ statusBarBrightness }) => {
-    // Style.Dark means light text on the bar.
-    await StatusBar.setStyle({ style: statusBarBrightness === "light" ? Style.Dark : Style.Light });
+  setOverlayStyle: async (style) => {
+    await StatusBar.setStyle({ style: statusBarStyleFor(style) });
     if (Capacitor.getPlatform() === "android") {
       await StatusBar.setOverlaysWebView({ overlay: true });
       await StatusBar.setBackgroundColor({ color: "#00000000" });

@@ -16,9 +16,20 @@ export interface Haptics {
   lightImpact(): Promise<void>;
 }
 
+/**
+ * The brightness of what lies behind the status bar: `light` (the cream screens) asks for dark text and icons,
+ * `dark` for light ones.
+ */
+export interface OverlayStyle {
+  readonly statusBarBrightness: "light" | "dark";
+}
+
+/** The dark overlay variant: dark status-bar text and icons, for light screens. */
+export const DARK_OVERLAY_STYLE: OverlayStyle = { statusBarBrightness: "light" };
+
 export interface SystemUi {
-  /** Status and navigation bars transparent; `light` means light status-bar icons. */
-  setOverlayStyle(style: { statusBarBrightness: "light" | "dark" }): Promise<void>;
+  /** Status and navigation bars transparent, the status bar's text and icons as `style` asks. */
+  setOverlayStyle(style: OverlayStyle): Promise<void>;
   lockPortrait(): Promise<void>;
 }
 
