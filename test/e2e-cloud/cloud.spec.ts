@@ -12,6 +12,7 @@ import {
   openSignInByEmail,
   signUpByEmail,
 } from "../e2e/support/app";
+import { actionButton, openMutedSession, runSixRounds } from "../e2e/support/breathHolds";
 
 // These journeys run on the cloud build against the Firebase emulators: every read and write goes through
 // Firebase Authentication and Cloud Firestore under firebase/firestore.rules, so a refused write fails here.
@@ -96,4 +97,22 @@ test("a like is kept over a reload", async ({ page }) => {
   await home.getByRole("tab", { name: "Calm" }).click();
   await expect(home.getByRole("button", { name: "Unlike" })).toBeVisible();
   await expect(firstScreen(page)).toHaveCount(0);
+});
+
+test("a saved breath-hold session is stored and shows in the log with the best hold", async ({ page }) => {
+  test.setTimeout(180_000);
+  await signUpByEmail(page, someone("holds"));
+  await openMutedSession(page);
+  await runSixRounds(page, [3, 4, 9, 5, 6, 7]);
+  // The Firestore SDK keeps its own timers; from the save on, time runs as it does for a user.
+  await page.clock.resume();
+  await actionButton(page, "SAVE").click();
+  const saved = page.getByRole("main", { name: "Saved session" });
+  await expect(saved.getByText("Great Work")).toBeVisible();
+
+  await saved.getByRole("button", { name: "Log" }).click();
+  const log = page.getByRole("main", { name: "Breath Hold Log" });
+  await expect(log.getByRole("region", { name: "All Time Best" })).toContainText("00:09", {
+    timeout: 10_000,
+  });
 });
