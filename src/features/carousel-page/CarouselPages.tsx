@@ -11,6 +11,7 @@ import { cssColor } from "#/core/extensions/colorExtension";
 import { palette, white } from "#/core/theme/palette";
 import { h, w } from "#/core/theme/ResponsiveHelper";
 import { CrossFade } from "#/core/widgets/CrossFade";
+import { PathIcon } from "#/core/widgets/icons";
 import { VelmoraButtonWithIcon } from "#/core/widgets/VelmoraButtonWithIcon";
 import type { CarouselBottomInformation } from "./CarouselBottomInformation";
 import { CarouselIndicator } from "./CarouselIndicator";
@@ -289,28 +290,19 @@ function BackgroundPicture({
 }
 
 function ChevronIcon({ color }: { readonly color: string }) {
-  return (
-    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" data-icon="chevron">
-      <path fill={color} d="M8.59 16.59 13.17 12 8.59 7.41 10 6l6 6-6 6z" />
-    </svg>
-  );
+  return <PathIcon name="chevron" color={color} d="M8.59 16.59 13.17 12 8.59 7.41 10 6l6 6-6 6z" />;
 }
 
 function CheckIcon({ color }: { readonly color: string }) {
-  return (
-    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" data-icon="check">
-      <path fill={color} d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" />
-    </svg>
-  );
+  return <PathIcon name="check" color={color} d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" />;
 }
 
 function ErrorIcon() {
   return (
-    <svg width={24} height={24} viewBox="0 0 24 24" aria-label="Picture not available" role="img">
-      <path
-        fill={palette.stone}
-        d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z"
-      />
-    </svg>
+    <PathIcon
+      label="Picture not available"
+      color={palette.stone}
+      d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z"
+    />
   );
 }

@@ -1,4 +1,5 @@
 import type { CSSProperties } from "react";
+import { tintStyle } from "#/core/widgets/icons";
 
 export interface TintedAssetProps {
   /** The picture's path, e.g. "assets/icons/close_icon.png". */
@@ -12,7 +13,6 @@ export interface TintedAssetProps {
 
 /** A packaged picture drawn in one colour: its alpha is the mask, the colour fills it. */
 export function TintedAsset({ src, color, width, height, style }: TintedAssetProps) {
-  const mask = `url("${src}") center / contain no-repeat`;
   return (
     <span
       aria-hidden="true"
@@ -22,9 +22,7 @@ export function TintedAsset({ src, color, width, height, style }: TintedAssetPro
         flexShrink: 0,
         width,
         height,
-        backgroundColor: color,
-        mask,
-        WebkitMask: mask,
+        ...tintStyle(src, color),
         ...style,
       }}
     />

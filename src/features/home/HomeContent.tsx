@@ -8,6 +8,7 @@ import { withFadeTransitionRoute } from "#/core/navigation/Route";
 import { screen } from "#/core/navigation/screens";
 import { paletteArgb } from "#/core/theme/palette";
 import { h, scaled } from "#/core/theme/ResponsiveHelper";
+import { TintedIcon } from "#/core/widgets/icons";
 import { PulsingCircle } from "#/core/widgets/PulsingCircle";
 import { VelmoraCircularButton } from "#/core/widgets/VelmoraCircularButton";
 import { HomeCategoryTab } from "./HomeCategoryTab";
@@ -15,7 +16,6 @@ import styles from "./HomeContent.module.css";
 import { NavigateToPlayer } from "./HomeState";
 import { HomeTrackControls } from "./HomeTrackControls";
 import { useHome } from "./homeContext";
-import { TintedIcon } from "./homeIcons";
 import { runReviewStep } from "./homeReview";
 import { TrackCarousel } from "./TrackCarousel";
 

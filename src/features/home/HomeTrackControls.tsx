@@ -2,11 +2,11 @@ import { AnalyticsEvents } from "#/core/analytics/AnalyticsEvents";
 import { cssColor, dynamicColor } from "#/core/extensions/colorExtension";
 import { useCubitState, useValueListenable } from "#/core/hooks/cubitHooks";
 import { paletteArgb } from "#/core/theme/palette";
+import { HeartIcon, PlayIcon, TintedIcon } from "#/core/widgets/icons";
 import { VelmoraButtonWithIcon } from "#/core/widgets/VelmoraButtonWithIcon";
 import { VelmoraCircularButton } from "#/core/widgets/VelmoraCircularButton";
 import styles from "./HomeTrackControls.module.css";
 import { useHome } from "./homeContext";
-import { HeartIcon, PlayIcon, TintedIcon } from "./homeIcons";
 
 export const cloudDownloadAsset = "assets/icons/cloud_download_icon.png";
 

@@ -13,9 +13,9 @@ import { body3, body8, copyWith, headline1 } from "#/core/theme/textStyles";
 import { hapticsToken } from "#/core/tokens";
 import { AnimatedText } from "#/core/widgets/AnimatedText";
 import { FadeSwitcher } from "#/core/widgets/FadeSwitcher";
+import { BrokenImageIcon } from "#/core/widgets/icons";
 import type { TrackDistribution } from "./HomeState";
 import { useHome } from "./homeContext";
-import { BrokenImageIcon } from "./homeIcons";
 import styles from "./TrackCarousel.module.css";
 
 export const placeholderAsset = "assets/icons/white_placeholder_circle.png";

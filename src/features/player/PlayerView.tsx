@@ -12,13 +12,13 @@ import { ResponsiveHelper } from "#/core/theme/ResponsiveHelper";
 import { copyWith, headline1, headline2, headline3 } from "#/core/theme/textStyles";
 import { keepAwakeToken, preferencesToken } from "#/core/tokens";
 import { ImageScaffold } from "#/core/widgets/ImageScaffold";
+import { BrokenImageIcon, CloseIcon, HeartIcon, PauseIcon, PlayIcon, TintedIcon } from "#/core/widgets/icons";
 import { LoadingGif } from "#/core/widgets/LoadingGif";
 import { VelmoraButtonWithIcon } from "#/core/widgets/VelmoraButtonWithIcon";
 import { VelmoraCircularButton } from "#/core/widgets/VelmoraCircularButton";
 import { PlayerCubit } from "./PlayerCubit";
 import { PlayerError, PlayerFinished, PlayerInitial, type PlayerState } from "./PlayerState";
 import styles from "./PlayerView.module.css";
-import { BrokenImageIcon, CloseIcon, HeartIcon, PauseIcon, PlayIcon, TintedIcon } from "./playerIcons";
 import { TrackProgressWidget } from "./TrackProgressWidget";
 
 export const SEEN_AT_LEAST_ONE_ITEM = "seenAtLeastOneItem";

@@ -1,0 +1,98 @@
+/** Icons drawn in the colour given: single-path pictures on a 24-unit square, and tinted packaged pictures. */
+
+export interface IconProps {
+  readonly color: string;
+  readonly size?: number;
+}
+
+/**
+ * One path on a 24-unit square, filled in one colour. Hidden from assistive technology unless it has a
+ * `label`, which it is then announced by; `name` marks which icon it is (data-icon) where a screen needs that.
+ */
+export function PathIcon({
+  d,
+  color,
+  size = 24,
+  label,
+  name,
+}: {
+  readonly d: string;
+  readonly color: string;
+  readonly size?: number;
+  readonly label?: string;
+  readonly name?: string;
+}) {
+  const hidden = label === undefined;
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      aria-hidden={hidden ? true : undefined}
+      role={hidden ? undefined : "img"}
+      aria-label={label}
+      data-icon={name}
+    >
+      <path d={d} fill={color} />
+    </svg>
+  );
+}
+
+export function PlayIcon({ color, size = 26 }: IconProps) {
+  return <PathIcon d="M8 5v14l11-7z" color={color} size={size} />;
+}
+
+export function PauseIcon({ color, size = 26 }: IconProps) {
+  return <PathIcon d="M6 19h4V5H6v14zm8-14v14h4V5h-4z" color={color} size={size} />;
+}
+
+export function HeartIcon({ color, size = 22 }: IconProps) {
+  return (
+    <PathIcon
+      d="M12 21.35 10.55 20C5.4 15.36 2 12.28 2 8.5 2 5.42 4.42 3 7.5 3c1.74 0 3.41.81 4.5 2.09C13.09 3.81 14.76 3 16.5 3 19.58 3 22 5.42 22 8.5c0 3.78-3.4 6.86-8.55 11.54z"
+      color={color}
+      size={size}
+    />
+  );
+}
+
+export function CloseIcon({ color, size = 20 }: IconProps) {
+  return (
+    <PathIcon
+      d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
+      color={color}
+      size={size}
+    />
+  );
+}
+
+export function BrokenImageIcon({ color, size = 48 }: IconProps) {
+  return (
+    <PathIcon
+      d="M21 5v6.59l-3-3.01-4 4.01-4-4-4 4-3-3.01V5c0-1.1.9-2 2-2h14c1.1 0 2 .9 2 2zm-3 6.42 3 3.01V19c0 1.1-.9 2-2 2H5c-1.1 0-2-.9-2-2v-6.58l3 2.99 4-4 4 4 4-3.99z"
+      color={color}
+      size={size}
+      label="Picture not available"
+    />
+  );
+}
+
+/** The style that draws a packaged picture in one colour: its alpha is the mask, the colour fills it. */
+export function tintStyle(
+  src: string,
+  color: string,
+): { backgroundColor: string; mask: string; WebkitMask: string } {
+  const mask = `url("${src}") center / contain no-repeat`;
+  return { backgroundColor: color, mask, WebkitMask: mask };
+}
+
+/** A packaged picture icon tinted in one colour (its own colours are dropped, its shape kept). */
+export function TintedIcon({ src, color, size = 24 }: IconProps & { readonly src: string }) {
+  return (
+    <span
+      aria-hidden="true"
+      data-icon={src}
+      style={{ display: "inline-block", width: size, height: size, ...tintStyle(src, color) }}
+    />
+  );
+}
