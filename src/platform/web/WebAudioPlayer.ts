@@ -22,15 +22,20 @@ export interface WebAudioPlayerOptions {
   readonly fileUrl: (path: string) => Promise<string>;
   /** What app assets and relative addresses are read against; the document's base when not given. */
   readonly baseUrl?: string;
-  /** The context the player sounds in; one shared context when not given. */
-  readonly context?: () => AudioContext;
+  /** Where the player sounds; the speakers of one shared context when not given. */
+  readonly output?: () => SoundOutput;
+}
+
+export interface SoundOutput {
+  readonly context: AudioContext;
+  readonly destination: AudioNode;
 }
 
 let sharedContext: AudioContext | undefined;
 
-function defaultContext(): AudioContext {
+function speakers(): SoundOutput {
   sharedContext ??= new AudioContext({ latencyHint: "interactive" });
-  return sharedContext;
+  return { context: sharedContext, destination: sharedContext.destination };
 }
 
 interface Decoded {
@@ -185,7 +190,7 @@ export class WebAudioPlayer implements AudioPlayer {
   private readonly errors = new BroadcastStream<AudioLoadError>();
   private readonly reports = new PositionReports(() => this.position);
   private readonly baseUrl: string;
-  private _context: AudioContext | undefined;
+  private _output: SoundOutput | undefined;
   private _gain: GainNode | undefined;
   private _volume = 1;
   private _loopMode: LoopMode = "off";
@@ -253,15 +258,16 @@ export class WebAudioPlayer implements AudioPlayer {
 
   /** The context is made on first use, so a player that never sounds costs nothing. */
   private get context(): AudioContext {
-    this._context ??= (this.options.context ?? defaultContext)();
-    return this._context;
+    this._output ??= (this.options.output ?? speakers)();
+    return this._output.context;
   }
 
   private get output(): GainNode {
     if (!this._gain) {
-      this._gain = this.context.createGain();
+      const context = this.context;
+      this._gain = context.createGain();
       this._gain.gain.value = this._volume;
-      this._gain.connect(this.context.destination);
+      this._gain.connect(this._output!.destination);
     }
     return this._gain;
   }

@@ -69,6 +69,11 @@ function harness() {
 }
 
 const chimeOf = (kind: string) => `load asset:assets/audio/${kind}.wav`;
+/** Before the first step every chime is loaded once, as one playlist, and the player is emptied again. */
+const warmUp = [
+  `load ${["chime_in", "chime_hold_1", "chime_out", "chime_hold_2", "chime_end"].map((c) => `asset:assets/audio/${c}.wav`).join(", ")}`,
+  "load ",
+];
 const twoCycles = (preset: TimerConfiguration, audio = "chimes") =>
   preset.copyWith({ breathingCycles: 2, selectedAudioId: audio });
 
@@ -98,6 +103,7 @@ describe("TimerPlayerCubit", () => {
     expect(states.at(-1)).toEqual(new TimerPlayerDone(configuration));
     expect(chimeLog()).toEqual([
       "volume 1",
+      ...warmUp,
       "play", // the prepare step: nothing loaded, nothing new sounds
       ...[1, 2].flatMap(() =>
         ["chime_in", "chime_hold_1", "chime_out", "chime_hold_2"].flatMap((c) => [chimeOf(c), "play"]),
@@ -108,11 +114,12 @@ describe("TimerPlayerCubit", () => {
   });
 
   it("the prepare step reports every cycle remaining and loads no chime", async () => {
-    const { cubit, updates, chimeLog } = harness();
+    const { cubit, updates, chimeLog, chimes } = harness();
     void cubit.start(TimerConfiguration.sleep);
     await vi.advanceTimersByTimeAsync(3999);
     expect(updates()).toEqual([new TimerPlayerUpdated(neutralStep, 20, TimerConfiguration.sleep)]);
-    expect(chimeLog().filter((line) => line.startsWith("load"))).toEqual([]);
+    expect(chimeLog()).toEqual(["volume 1", ...warmUp, "play"]);
+    expect(chimes.players[0]!.sequence).toEqual([]);
     await cubit.close();
   });
 
@@ -204,6 +211,52 @@ describe("TimerPlayerCubit", () => {
     expect(states).toEqual([new TimerPlayerLoading()]);
     expect(chimes.players).toEqual([]);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  /** A run whose chime player is made by `make`, with the states it emits. */
+  function runWith(make: () => FakeAudioPlayer) {
+    const players: FakeAudioPlayer[] = [];
+    const cubit = new TimerPlayerCubit(new CreatePlayerSteps(), new StreamPlayerSteps(), {
+      audioService: () => new RecordingAudioService(),
+      chimePlayers: () => {
+        const player = make();
+        players.push(player);
+        return player;
+      },
+      artUri: () => "",
+    });
+    const states: TimerPlayerState[] = [];
+    cubit.subscribe((state) => states.push(state));
+    return { cubit, players, states };
+  }
+
+  it("closing while the chimes are loaded ahead starts no step", async () => {
+    const { cubit, players, states } = runWith(() => {
+      const player = new FakeAudioPlayer();
+      player.holdLoads = true;
+      return player;
+    });
+    void cubit.start(TimerConfiguration.focus);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(players[0]!.log).toEqual(["volume 1", warmUp[0]]);
+    await cubit.close();
+    await vi.runAllTimersAsync();
+    expect(states).toEqual([new TimerPlayerLoading()]);
+    expect(players[0]!.log.at(-1)).toBe("dispose");
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("a warm-up that fails leaves the run going; the chime that is missing is skipped at its steps", async () => {
+    const { cubit, players, states } = runWith(
+      () => new FakeAudioPlayer({ failures: { "assets/audio/chime_in.wav": "not-found" } }),
+    );
+    void cubit.start(TimerConfiguration.focus.copyWith({ breathingCycles: 2 }));
+    await vi.runAllTimersAsync();
+    expect(states.filter((s) => s instanceof TimerPlayerUpdated)).toHaveLength(9);
+    expect(states.at(-1)).toBeInstanceOf(TimerPlayerDone);
+    // The prepare step's play, six chimes of the eight steps, and the end.
+    expect(players[0]!.log.filter((line) => line === "play")).toHaveLength(1 + 6 + 1);
+    await cubit.close();
   });
 
   it("closing while a chime loads plays nothing afterwards", async () => {
@@ -331,7 +384,10 @@ describe("TimerPlayerCubit on the real audio service", () => {
     expect(lines.some((line) => line.startsWith("Error: "))).toBe(true);
     expect(states.filter((s) => s instanceof TimerPlayerUpdated)).toHaveLength(9);
     expect(states.at(-1)).toBeInstanceOf(TimerPlayerDone);
-    expect(chimes.players[0]!.log.filter((line) => line.startsWith("load"))).toHaveLength(9);
+    const stepLoads = chimes.players[0]!.log.filter(
+      (line) => line.startsWith("load ") && !line.includes(","),
+    );
+    expect(stepLoads.filter((line) => line !== "load ")).toHaveLength(9);
     await cubit.close();
   });
 });

@@ -80,6 +80,8 @@ export class TimerPlayerCubit extends Cubit<TimerPlayerState> {
     if (this.isClosed) return;
     await this.chimePlayer.setVolume(1);
     if (this.isClosed) return;
+    await this.warmUpChimes();
+    if (this.isClosed) return;
     const steps = this._createPlayerSteps.call(configuration);
     this._subscription = this._streamPlayerSteps.call(steps).listen(
       (step) => void this.onStep(step, configuration),
@@ -131,6 +133,22 @@ export class TimerPlayerCubit extends Cubit<TimerPlayerState> {
     if (loaded) this.playChime();
     // The music fades to silence; it is stopped when the holder closes.
     void this.audioService.fadeOut();
+  }
+
+  /**
+   * Loads every chime once, as one playlist, and empties the player again, so that the player holds nothing
+   * at the prepare step. A player that keeps decoded sounds then has each later chime ready at once: measured
+   * in Chromium, a chime's first load puts it 20–30 ms behind its step, a known one 0–4 ms.
+   */
+  private async warmUpChimes(): Promise<void> {
+    const assets = [...new Set([...Object.values(chimeAssets), endChimeAsset])].filter((a) => a !== null);
+    try {
+      await this.chimePlayer.load(assets.map((asset) => AudioSource.asset(asset)));
+    } catch (error) {
+      // The steps load their chimes themselves; a chime that fails then is skipped there.
+      log(`Chimes not loaded ahead: ${errorText(error)}`);
+    }
+    if (!this.isClosed) await this.chimePlayer.load([]);
   }
 
   /** Whether the chime is ready to play. A chime replaced by the next step's is simply not played. */
