@@ -2,8 +2,8 @@ import type { Argb } from "#/core/extensions/colorExtension";
 import { allowLineBreaks } from "#/core/extensions/stringExtension";
 import type { SessionGuideType4 } from "#/core/models/SessionGuide";
 import { copyWith, headline3 } from "#/core/theme/textStyles";
-import { Block, Gap, GuideIcon, GuidePageFrame, GuideText } from "./GuideParts";
-import { guideGrey, titleStyle } from "./guideStyles";
+import { Block, Gap, GuideHeading, GuidePageFrame, GuideText } from "./GuideParts";
+import { guideGrey } from "./guideStyles";
 import { ParagraphListWidget } from "./ParagraphListWidget";
 
 export interface CarouselPageMultiParagraphProps {
@@ -19,13 +19,7 @@ export function CarouselPageMultiParagraph({ guide, color, isFirstPage }: Carous
   return (
     <GuidePageFrame isFirstPage={isFirstPage}>
       <Gap height={62} />
-      <Block position={1}>
-        <GuideIcon src={guide.iconName} color={color} />
-      </Block>
-      <Gap height={24} />
-      <Block position={2}>
-        <GuideText as="h3" text={guide.mainTitle} style={titleStyle(guide.darkMode)} />
-      </Block>
+      <GuideHeading guide={guide} color={color} position={1} />
       <Gap height={24} />
       {allowLineBreaks(guide.description) !== "" ? (
         <Block position={3}>

@@ -1,8 +1,8 @@
-import { type Argb, cssColor } from "#/core/extensions/colorExtension";
+import type { Argb } from "#/core/extensions/colorExtension";
 import type { SessionGuideType2Explicit } from "#/core/models/SessionGuide";
 import { BreathingPattern } from "./BreathingPattern";
-import { Block, Gap, GuideIcon, GuidePageFrame, GuideText } from "./GuideParts";
-import { bodyRegular, pageSubtitleStyle, titleStyle } from "./guideStyles";
+import { Block, Gap, GuideHeading, GuidePageFrame, GuideText } from "./GuideParts";
+import { bodyRegular } from "./guideStyles";
 
 export interface CarouselPagePatternProps {
   readonly guide: SessionGuideType2Explicit;
@@ -15,17 +15,7 @@ export function CarouselPagePattern({ guide, color, isFirstPage }: CarouselPageP
   return (
     <GuidePageFrame isFirstPage={isFirstPage}>
       <Gap height={48} />
-      <Block position={1}>
-        <GuideIcon src={guide.iconName} color={color} />
-      </Block>
-      <Gap height={24} />
-      <Block position={2}>
-        <GuideText as="h3" text={guide.mainTitle} style={titleStyle(guide.darkMode)} />
-      </Block>
-      <Gap height={6} />
-      <Block position={3}>
-        <GuideText text={guide.subtitle} style={pageSubtitleStyle(cssColor(color))} />
-      </Block>
+      <GuideHeading guide={guide} color={color} position={1} withSubtitle />
       <Gap height={25} />
       <Block position={4}>
         <BreathingPattern instructions={guide.instructions} color={color} />

@@ -1,8 +1,8 @@
-import { type Argb, cssColor } from "#/core/extensions/colorExtension";
+import type { Argb } from "#/core/extensions/colorExtension";
 import type { SessionGuideType2Free } from "#/core/models/SessionGuide";
 import { copyWith, subtitle1 } from "#/core/theme/textStyles";
-import { Block, Gap, GuideIcon, GuidePageFrame, GuideText } from "./GuideParts";
-import { guideGrey, pageSubtitleStyle, titleStyle } from "./guideStyles";
+import { Block, Gap, GuideHeading, GuidePageFrame, GuideText } from "./GuideParts";
+import { guideGrey } from "./guideStyles";
 
 export interface CarouselPageSimpleSubtitleProps {
   readonly guide: SessionGuideType2Free;
@@ -19,17 +19,7 @@ export function CarouselPageSimpleSubtitle({ guide, color, isFirstPage }: Carous
   return (
     <GuidePageFrame isFirstPage={isFirstPage}>
       <Gap height={48} />
-      <Block position={1}>
-        <GuideIcon src={guide.iconName} color={color} />
-      </Block>
-      <Gap height={24} />
-      <Block position={2}>
-        <GuideText as="h3" text={guide.mainTitle} style={titleStyle(guide.darkMode)} />
-      </Block>
-      <Gap height={6} />
-      <Block position={3}>
-        <GuideText text={guide.subtitle} style={pageSubtitleStyle(cssColor(color))} />
-      </Block>
+      <GuideHeading guide={guide} color={color} position={1} withSubtitle />
       <Gap height={25} />
       <Block position={4}>
         <GuideText text={first?.title ?? ""} style={leadStyle} />

@@ -1,7 +1,7 @@
 import type { Argb } from "#/core/extensions/colorExtension";
 import type { SessionGuideType1 } from "#/core/models/SessionGuide";
-import { Block, Gap, GuideIcon, GuidePageFrame, GuideText } from "./GuideParts";
-import { bodyRegular, titleStyle } from "./guideStyles";
+import { Block, Gap, GuideHeading, GuidePageFrame, GuideText } from "./GuideParts";
+import { bodyRegular } from "./guideStyles";
 
 export interface CarouselPageSimpleTextProps {
   readonly guide: SessionGuideType1;
@@ -14,13 +14,7 @@ export function CarouselPageSimpleText({ guide, color, isFirstPage }: CarouselPa
   return (
     <GuidePageFrame isFirstPage={isFirstPage}>
       <Gap height={48} />
-      <Block position={2}>
-        <GuideIcon src={guide.iconName} color={color} />
-      </Block>
-      <Gap height={24} />
-      <Block position={3}>
-        <GuideText as="h3" text={guide.mainTitle} style={titleStyle(guide.darkMode)} />
-      </Block>
+      <GuideHeading guide={guide} color={color} position={2} />
       <Gap height={24} />
       <Block position={4}>
         <GuideText text={guide.description} style={bodyRegular} />

@@ -5,7 +5,7 @@ import { h } from "#/core/theme/ResponsiveHelper";
 import type { TextStyle } from "#/core/theme/textStyles";
 import { AnimationWidget } from "#/core/widgets/AnimationWidget";
 import styles from "./CarouselPages.module.css";
-import { headingStyle } from "./guideStyles";
+import { headingStyle, pageSubtitleStyle, titleStyle } from "./guideStyles";
 import { TintedAsset } from "./TintedAsset";
 
 export const sessionGuideHeading = "Session Guide";
@@ -53,6 +53,43 @@ export function GuideText({ text, style, as: Tag = "p" }: GuideTextProps) {
     <Tag className={styles.text} style={style}>
       {allowLineBreaks(text)}
     </Tag>
+  );
+}
+
+export interface GuideHeadingProps {
+  readonly guide: {
+    readonly iconName: string;
+    readonly mainTitle: string;
+    readonly darkMode: boolean;
+    readonly subtitle?: string;
+  };
+  readonly color: Argb;
+  /** The icon's stagger position; the title fades in next, then the subtitle. */
+  readonly position: number;
+  /** Shows the entry's subtitle under the title, in the page colour. */
+  readonly withSubtitle?: boolean;
+}
+
+/** The top of a page: the entry's icon, its title and, where asked, its subtitle. */
+export function GuideHeading({ guide, color, position, withSubtitle = false }: GuideHeadingProps) {
+  return (
+    <>
+      <Block position={position}>
+        <GuideIcon src={guide.iconName} color={color} />
+      </Block>
+      <Gap height={24} />
+      <Block position={position + 1}>
+        <GuideText as="h3" text={guide.mainTitle} style={titleStyle(guide.darkMode)} />
+      </Block>
+      {withSubtitle ? (
+        <>
+          <Gap height={6} />
+          <Block position={position + 2}>
+            <GuideText text={guide.subtitle ?? ""} style={pageSubtitleStyle(cssColor(color))} />
+          </Block>
+        </>
+      ) : null}
+    </>
   );
 }
 
