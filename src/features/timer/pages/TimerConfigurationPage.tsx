@@ -4,13 +4,13 @@ import { RouteContext, useNavigator } from "#/core/navigation/NavigatorContext";
 import { withFadeTransitionRoute } from "#/core/navigation/Route";
 import { screen } from "#/core/navigation/screens";
 import { sl } from "#/core/registry";
+import { reviewStep } from "#/core/review/reviewStep";
 import { palette } from "#/core/theme/palette";
 import { scaled } from "#/core/theme/ResponsiveHelper";
 import { inAppReviewToken, preferencesToken } from "#/core/tokens";
 import { backButtonAsset } from "#/core/widgets/OnboardingHeaderWidget";
 import { VelmoraNavBar } from "#/core/widgets/VelmoraNavBar";
 import { TimerConfigurationCubit } from "#/features/timer/cubit/TimerConfigurationCubit";
-import { reviewAfterRun } from "#/features/timer/reviewAfterRun";
 import { TimerSliders } from "#/features/timer/widgets/TimerSliders";
 import { TimerTypeButtons } from "#/features/timer/widgets/TimerTypeButtons";
 import { AudioConfigurationPage } from "./AudioConfigurationPage";
@@ -35,7 +35,7 @@ export function TimerConfigurationPage() {
     if (next.page === 2) {
       void navigator
         .push(withFadeTransitionRoute(screen("timerPlayer", { configuration: next.configuration })))
-        .then(() => reviewAfterRun(sl.get(preferencesToken), sl.get(inAppReviewToken)));
+        .then(() => reviewStep(sl.get(preferencesToken), sl.get(inAppReviewToken)));
       void cubit.reset();
     }
   });

@@ -2,6 +2,7 @@ import { useContext, useEffect } from "react";
 import { useCubitState, useOwnedCubit } from "#/core/hooks/cubitHooks";
 import { RouteContext, useNavigator } from "#/core/navigation/NavigatorContext";
 import { sl } from "#/core/registry";
+import { seenAtLeastOneItemName } from "#/core/review/reviewStep";
 import { white } from "#/core/theme/palette";
 import { copyWith, headline2 } from "#/core/theme/textStyles";
 import { keepAwakeToken, preferencesToken } from "#/core/tokens";
@@ -9,7 +10,6 @@ import { VelmoraCircularButton } from "#/core/widgets/VelmoraCircularButton";
 import { TimerPlayerCubit } from "#/features/timer/cubit/TimerPlayerCubit";
 import { TimerPlayerLoading, TimerPlayerUpdated } from "#/features/timer/cubit/TimerPlayerState";
 import type { TimerConfiguration } from "#/features/timer/domain/TimerConfiguration";
-import { SEEN_AT_LEAST_ONE_ITEM } from "#/features/timer/reviewAfterRun";
 import { TimerBubble } from "#/features/timer/widgets/TimerBubble";
 import { soundIcon } from "#/features/timer/widgets/timerTables";
 import styles from "./TimerPlayer.module.css";
@@ -36,7 +36,7 @@ export function TimerPlayer({ configuration }: TimerPlayerProps) {
   }, [cubit, configuration]);
 
   useEffect(() => {
-    void sl.get(preferencesToken).setBool(SEEN_AT_LEAST_ONE_ITEM, true);
+    void sl.get(preferencesToken).setBool(seenAtLeastOneItemName, true);
     const keepAwake = sl.get(keepAwakeToken);
     void keepAwake.keepAwake();
     return () => {
