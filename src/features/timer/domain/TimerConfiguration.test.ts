@@ -78,6 +78,15 @@ describe("TimerConfiguration", () => {
     expect(configuration.duration).toBe(text);
   });
 
+  it.each([
+    [{ inhaleTime: -1 }, /inhaleTime must be a whole number of at least 0, not -1/],
+    [{ hold2Time: 2.5 }, /hold2Time/],
+    [{ exhaleTime: Number.NaN }, /exhaleTime/],
+    [{ breathingCycles: 0 }, /breathingCycles must be a whole number of at least 1/],
+  ])("refuses %o with a clear error", (changes, message) => {
+    expect(() => TimerConfiguration.initial.copyWith(changes)).toThrow(message);
+  });
+
   it("maps to its seven keys and to JSON", () => {
     const map = TimerConfiguration.balance.toMap();
     expect(map).toEqual({

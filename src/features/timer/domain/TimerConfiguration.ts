@@ -43,8 +43,15 @@ export class TimerConfiguration extends ValueRecord implements TimerConfiguratio
   readonly hold2Time: number;
   readonly breathingCycles: number;
 
+  /** Phase lengths must be whole seconds of 0 or more and the cycles a whole number of at least 1. */
   constructor(fields: TimerConfigurationFields) {
     super();
+    for (const key of ["inhaleTime", "hold1Time", "exhaleTime", "hold2Time", "breathingCycles"] as const) {
+      const value = fields[key];
+      const least = key === "breathingCycles" ? 1 : 0;
+      if (!Number.isInteger(value) || value < least)
+        throw new RangeError(`${key} must be a whole number of at least ${least}, not ${value}`);
+    }
     this.type = fields.type;
     this.selectedAudioId = fields.selectedAudioId;
     this.inhaleTime = fields.inhaleTime;
