@@ -7,6 +7,7 @@ import { MemoryFileSystem } from "#/core/repositories/MemoryFileSystem.fixture";
 import { ScriptedHttp } from "#/core/repositories/ScriptedHttp.fixture";
 import { TrackRepository } from "#/core/repositories/TrackRepository";
 import { UserRepository } from "#/core/repositories/UserRepository";
+import { silentNotifications } from "#/platform/ports/LocalNotifications.fixture";
 import { LocalStoragePreferences } from "#/platform/web/LocalStoragePreferences";
 
 export function catalogueTrack(id: string, name: string, mainColor = "#89A6C5"): Track {
@@ -43,12 +44,7 @@ export async function favouritesBackend(
   const preferences = await LocalStoragePreferences.open();
   const fileSystem = new MemoryFileSystem("/app/support");
   const http = new ScriptedHttp();
-  const notifications = new LocalNotificationHelper(() => ({
-    getLaunchDetails: async () => null,
-    initialize: async () => {},
-    requestPermissions: async () => {},
-    show: async () => {},
-  }));
+  const notifications = new LocalNotificationHelper(silentNotifications);
   const trackRepository = () =>
     new TrackRepository(backend.store, preferences, fileSystem, http, notifications);
   for (const track of options.downloads ?? []) {

@@ -8,6 +8,7 @@ import { ScriptedHttp } from "#/core/repositories/ScriptedHttp.fixture";
 import { TrackRepository } from "#/core/repositories/TrackRepository";
 import { UserRepository } from "#/core/repositories/UserRepository";
 import { type DocumentData, Timestamp } from "#/platform/ports/DocumentStore";
+import { silentNotifications } from "#/platform/ports/LocalNotifications.fixture";
 import { HomeCubit } from "./HomeCubit";
 import { HomeWithoutUserError } from "./HomeState";
 import { memoryPreferences } from "./homeCatalogue.fixture";
@@ -41,12 +42,7 @@ describe("HomeCubit over a stored user record it cannot read", () => {
       await memoryPreferences(),
       new MemoryFileSystem(),
       new ScriptedHttp(),
-      new LocalNotificationHelper(() => ({
-        getLaunchDetails: async () => null,
-        initialize: async () => {},
-        requestPermissions: async () => {},
-        show: async () => {},
-      })),
+      new LocalNotificationHelper(silentNotifications),
     );
     const uncaught = vi.fn();
     const cubit = new HomeCubit(

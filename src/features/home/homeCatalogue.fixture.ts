@@ -9,6 +9,7 @@ import { ScriptedHttp } from "#/core/repositories/ScriptedHttp.fixture";
 import { TrackRepository } from "#/core/repositories/TrackRepository";
 import type { UserRepository } from "#/core/repositories/UserRepository";
 import type { DocumentData } from "#/platform/ports/DocumentStore";
+import { silentNotifications } from "#/platform/ports/LocalNotifications.fixture";
 import { CachedPreferences } from "#/platform/shared/CachedPreferences";
 import { HomeCubit } from "./HomeCubit";
 
@@ -141,12 +142,7 @@ export async function homeCatalogue(
   const preferences = await memoryPreferences(preferenceValues);
   const fileSystem = new MemoryFileSystem(SUPPORT);
   const http = new ScriptedHttp();
-  const notifications = new LocalNotificationHelper(() => ({
-    getLaunchDetails: async () => null,
-    initialize: async () => {},
-    requestPermissions: async () => {},
-    show: async () => {},
-  }));
+  const notifications = new LocalNotificationHelper(silentNotifications);
   await notifications.init();
   const users = scriptedUsers();
   const trackRepository = () =>
