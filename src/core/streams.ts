@@ -61,6 +61,30 @@ export class ReplayStream<T> extends BroadcastStream<T> {
   }
 }
 
+/** A value that listeners can read at any time and follow: the current value at once, then each new one. */
+export class PublishedValue<T> implements Listenable<T> {
+  private current: T;
+  private readonly changes = new ReplayStream<T>();
+
+  constructor(initial: T) {
+    this.current = initial;
+    this.changes.add(initial);
+  }
+
+  get value(): T {
+    return this.current;
+  }
+
+  add(next: T): void {
+    this.current = next;
+    this.changes.add(next);
+  }
+
+  listen(onData: (value: T) => void): Subscription {
+    return this.changes.listen(onData);
+  }
+}
+
 /** A view of `source` with every value converted. */
 export function mapStream<S, T>(source: Listenable<S>, convert: (value: S) => T): Listenable<T> {
   return { listen: (onData) => source.listen((value) => onData(convert(value))) };

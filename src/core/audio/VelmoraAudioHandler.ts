@@ -1,5 +1,5 @@
 import { errorText, log } from "#/core/log";
-import { BroadcastStream, type Listenable, ReplayStream, type Subscription } from "#/core/streams";
+import { BroadcastStream, type Listenable, PublishedValue, type Subscription } from "#/core/streams";
 import {
   AudioLoadError,
   type AudioPlayer,
@@ -25,30 +25,6 @@ export interface LoadFailure {
   /** The item the player tried to load first. */
   readonly item: MediaItem;
   readonly error: unknown;
-}
-
-/** A value that listeners can read at any time and follow: the current value at once, then each new one. */
-export class PublishedValue<T> implements Listenable<T> {
-  private current: T;
-  private readonly changes = new ReplayStream<T>();
-
-  constructor(initial: T) {
-    this.current = initial;
-    this.changes.add(initial);
-  }
-
-  get value(): T {
-    return this.current;
-  }
-
-  add(next: T): void {
-    this.current = next;
-    this.changes.add(next);
-  }
-
-  listen(onData: (value: T) => void): Subscription {
-    return this.changes.listen(onData);
-  }
 }
 
 const INITIAL_FADE_IN_STEP = 0.0000005;

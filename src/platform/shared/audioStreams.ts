@@ -1,28 +1,25 @@
-import { BroadcastStream, type Listenable, ReplayStream, type Subscription } from "#/core/streams";
+import { BroadcastStream, type Listenable, PublishedValue, type Subscription } from "#/core/streams";
 import type { AudioLoadError, AudioSource, LoopMode, ProcessingState } from "#/platform/ports/AudioPlayer";
 
 /** A value with a stream that gives new listeners the current value and then every change. */
 export class StateValue<T> {
-  private current: T;
-  private readonly changes = new ReplayStream<T>();
+  private readonly published: PublishedValue<T>;
 
   constructor(initial: T) {
-    this.current = initial;
-    this.changes.add(initial);
+    this.published = new PublishedValue(initial);
   }
 
   get value(): T {
-    return this.current;
+    return this.published.value;
   }
 
+  /** Publishes `next` unless it is the current value. */
   set(next: T): void {
-    if (Object.is(next, this.current)) return;
-    this.current = next;
-    this.changes.add(next);
+    if (!Object.is(next, this.published.value)) this.published.add(next);
   }
 
   get stream(): Listenable<T> {
-    return this.changes;
+    return this.published;
   }
 }
 
