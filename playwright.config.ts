@@ -15,6 +15,8 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 375, height: 812 },
+    // Journeys start without the installable app's service worker; the offline-start journey allows it.
+    serviceWorkers: "block",
     launchOptions: {
       executablePath: chromium,
       args: [

@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { parseEmulatorHosts } from "./src/platform/firebase/emulatorSetting.ts";
 import { fileStorePlugin } from "./tools/dev-server/fileStorePlugin.ts";
+import { velmoraPwa } from "./tools/pwa/pwaPlugin.ts";
 
 // A malformed emulator setting stops the build here, with a message naming it, instead of at start-up.
 if (parseEmulatorHosts(process.env.VITE_FIREBASE_EMULATORS) && !process.env.VITE_FIREBASE_CONFIG) {
@@ -14,7 +15,7 @@ if (parseEmulatorHosts(process.env.VITE_FIREBASE_EMULATORS) && !process.env.VITE
 export default defineConfig({
   base: "./",
   resolve: { alias: { "#/": fileURLToPath(new URL("./src/", import.meta.url)) } },
-  plugins: [react(), fileStorePlugin("content/storage")],
+  plugins: [react(), fileStorePlugin("content/storage"), velmoraPwa()],
   define: {
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? "1.0.0"),
   },

@@ -10,6 +10,7 @@ import { FetchHttp } from "#/platform/web/FetchHttp";
 import { HtmlAudioPlayer } from "#/platform/web/HtmlAudioPlayer";
 import { LocalStoragePreferences } from "#/platform/web/LocalStoragePreferences";
 import { OpfsFileSystem } from "#/platform/web/OpfsFileSystem";
+import { registerServiceWorker } from "#/platform/web/registerServiceWorker";
 import { ScreenWakeLock } from "#/platform/web/ScreenWakeLock";
 import { WebAudioPlayer } from "#/platform/web/WebAudioPlayer";
 import {
@@ -88,6 +89,8 @@ export async function createPlatform(): Promise<Platform> {
     };
   }
   const fileSystem = new OpfsFileSystem();
+  // Only the production build writes the service worker.
+  if (import.meta.env.PROD) registerServiceWorker();
   return {
     ...backend,
     isNative,

@@ -1,0 +1,72 @@
+import type { PluginOption } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
+
+const CREAM = "#FDEFEB";
+
+/**
+ * Catalogue pictures and the media artwork, by download address: the embedded file store's on the app's own
+ * origin, the cloud file store's on Firebase. Track audio never matches.
+ */
+const CATALOGUE_PICTURES = [
+  /\/v0\/b\/[^/]+\/o\/(images%2F[^/?]+|icon_app\.png)\?/,
+  /^https:\/\/firebasestorage\.googleapis\.com\/v0\/b\/[^/]+\/o\/(images%2F[^/?]+|icon_app\.png)\?/,
+];
+
+/**
+ * The installable web app: its manifest, and a service worker that keeps the app shell, fonts, icons, animated
+ * pictures and the packaged chimes and narrations, so that the app starts without a network after one visit.
+ * Track audio is never stored by it: downloads keep tracks offline on their own terms. A new version waits
+ * until every window of the app has closed, so it is taken at the next start, never in the middle of a session.
+ */
+export function velmoraPwa(): PluginOption {
+  return VitePWA({
+    // Registered from the web platform only: the phone shells serve their files themselves.
+    injectRegister: false,
+    registerType: "prompt",
+    manifest: {
+      name: "Velmora",
+      short_name: "Velmora",
+      description: "Guided breathwork: meditations set to music, breath-hold sessions and a cadence timer.",
+      lang: "en-US",
+      start_url: "./",
+      scope: "./",
+      display: "standalone",
+      orientation: "portrait",
+      background_color: CREAM,
+      theme_color: CREAM,
+      icons: [
+        { src: "icons/pwa-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+        { src: "icons/pwa-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+        { src: "icons/pwa-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+      ],
+    },
+    workbox: {
+      globPatterns: [
+        "index.html",
+        "bundle/**/*.{js,css,woff2}",
+        "icons/*.png",
+        "assets/icons/**/*.{png,svg}",
+        "assets/gif/**/*.gif",
+        "assets/background/**/*.png",
+        "assets/audio/**/*.{wav,mp3}",
+      ],
+      // Narrations and animated pictures run to a few megabytes each.
+      maximumFileSizeToCacheInBytes: 12 * 1024 * 1024,
+      navigateFallback: "index.html",
+      navigateFallbackDenylist: [/^\/v0\//],
+      skipWaiting: false,
+      // The first version controls the page it was installed from; later ones wait for the next start.
+      clientsClaim: true,
+      cleanupOutdatedCaches: true,
+      runtimeCaching: CATALOGUE_PICTURES.map((urlPattern) => ({
+        urlPattern,
+        handler: "CacheFirst" as const,
+        options: {
+          cacheName: "catalogue-pictures",
+          expiration: { maxEntries: 200 },
+          cacheableResponse: { statuses: [0, 200] },
+        },
+      })),
+    },
+  });
+}
