@@ -26,7 +26,7 @@ async function watchPlayback(page: Page): Promise<void> {
 const firstPictureShown = (page: Page) =>
   page.evaluate(() => {
     const image = document.querySelector<HTMLImageElement>('[data-shared-element] img[src*="/o/images%2F"]');
-    return image !== null && image.complete && image.naturalWidth > 0;
+    return Boolean(image?.complete && image.naturalWidth > 0);
   });
 
 /** Every address the service worker's caches hold. */
