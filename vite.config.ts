@@ -14,7 +14,13 @@ if (parseEmulatorHosts(process.env.VITE_FIREBASE_EMULATORS) && !process.env.VITE
 
 export default defineConfig({
   base: "./",
-  resolve: { alias: { "#/": fileURLToPath(new URL("./src/", import.meta.url)) } },
+  resolve: {
+    alias: {
+      "#/": fileURLToPath(new URL("./src/", import.meta.url)),
+      // Firestore's pipeline regex engine, which the app never runs, replaced by a small RegExp-based one.
+      re2js: fileURLToPath(new URL("./src/platform/firebase/re2Lite.ts", import.meta.url)),
+    },
+  },
   plugins: [react(), fileStorePlugin("content/storage"), velmoraPwa()],
   define: {
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? "1.0.0"),

@@ -5,7 +5,6 @@ import { createRoot } from "react-dom/client";
 import { BlocInjection } from "#/app/BlocInjection";
 import { installCrashGuard, reportUncaught } from "#/app/crashGuard";
 import { MyApp } from "#/app/MyApp";
-import { preloadOfflineResources } from "#/app/preloadOfflineResources";
 import { StartupFailureView } from "#/app/StartupFailureView";
 import { startUp } from "#/app/startUp";
 import { FrameworkErrorBoundary } from "#/core/errorBoundary/FrameworkErrorBoundary";
@@ -78,5 +77,4 @@ void startUp({
   showApp,
   showFailure: () => root.render(<StartupFailureView />),
   reportUncaught,
-  afterShow: preloadOfflineResources,
 });

@@ -7,16 +7,21 @@ const OFFLINE_PICTURES = [
   "assets/icons/no_wifi_icon.png",
 ] as const;
 
-const WEIGHTS = [400, 500, 600, 700] as const;
+/** The faces the two offline dialogs write in: their texts and their buttons. */
+const OFFLINE_FACES = [
+  [fontFamily.graphik, 400],
+  [fontFamily.graphik, 600],
+  [fontFamily.sfProDisplay, 600],
+] as const;
 
-/** Loads what the offline notices need while the app is still online. */
+/** Loads what the offline notices need while the app is still online, once the first screen is up. */
 export function preloadOfflineResources(): void {
   for (const source of OFFLINE_PICTURES) {
     const picture = new Image();
     picture.src = source;
   }
   if (!document.fonts) return;
-  for (const family of [fontFamily.graphik, fontFamily.sfProDisplay]) {
-    for (const weight of WEIGHTS) void document.fonts.load(`${weight} 16px ${family}`).catch(() => {});
+  for (const [family, weight] of OFFLINE_FACES) {
+    void document.fonts.load(`${weight} 16px ${family}`).catch(() => {});
   }
 }

@@ -1,24 +1,34 @@
 import { useEffect } from "react";
 import { reportUncaught } from "#/app/crashGuard";
 import { IdfaPage } from "#/app/idfa/IdfaPage";
+import { preloadOfflineResources } from "#/app/preloadOfflineResources";
 import { AnalyticsHandler } from "#/core/analytics/AnalyticsHandler";
 import { ConnectivityCubit } from "#/core/connectivity/ConnectivityCubit";
 import { useCubitListener, useOwnedCubit } from "#/core/hooks/cubitHooks";
 import { useNavigator } from "#/core/navigation/NavigatorContext";
 import { withFadeTransitionRoute } from "#/core/navigation/Route";
-import { preloadScreen, screen } from "#/core/navigation/screens";
+import { screen } from "#/core/navigation/screens";
 import { LocalNotificationHelper } from "#/core/notifications/LocalNotificationHelper";
 import { sl } from "#/core/registry";
 import { AuthRepository } from "#/core/repositories/AuthRepository";
 import { palette } from "#/core/theme/palette";
 import { LaunchCubit } from "./LaunchCubit";
 import { type LaunchState, LaunchUserLoaded } from "./LaunchState";
+import {
+  browserLoadEnvironment,
+  type FirstScreen,
+  homeFirst,
+  LATER_SCREENS,
+  loadFirstScreen,
+  prefetchLaterScreens,
+  signInFirst,
+} from "./launchWaitLoads";
 
 export const LAUNCH_WAIT_MS = 2000;
 
-/** The screens after launch load on their own, during the launch wait, so start-up stays small. */
-function loadFirstScreens() {
-  return Promise.all([preloadScreen("home"), preloadScreen("initial")]);
+/** What the launch decision will most likely open: home for a kept session, sign-in otherwise. */
+function likelyFirstScreen(): FirstScreen {
+  return sl.get(AuthRepository).auth.currentUser ? homeFirst : signInFirst;
 }
 
 /** The first screen: an empty cream page while the launch decision is made. */
@@ -27,10 +37,13 @@ export function LaunchView() {
   const cubit = useOwnedCubit(() => sl.get(LaunchCubit));
 
   useEffect(() => {
-    sl.get(AuthRepository);
-    void loadFirstScreens().catch(() => {
-      // Tried again when the launch routes, where a failure reaches the crash reporter.
-    });
+    // The wait is idle time: the first screen's code, faces and pictures first, then the screens after it.
+    const first = likelyFirstScreen();
+    void loadFirstScreen(first)
+      .catch(() => {
+        // Tried again when the launch routes, where a failure reaches the crash reporter.
+      })
+      .then(() => prefetchLaterScreens([first === homeFirst ? "initial" : "home", ...LATER_SCREENS]));
     let cancelled = false;
     const timer = setTimeout(() => {
       if (cancelled) return;
@@ -54,10 +67,12 @@ export function LaunchView() {
       sl.get(ConnectivityCubit).listenToConnectivityStatus();
       await AnalyticsHandler.instance.init();
       await sl.get(LocalNotificationHelper).init();
-      await loadFirstScreens();
-      const next =
-        state instanceof LaunchUserLoaded ? screen("home", { userId: state.userId }) : screen("initial");
+      const home = state instanceof LaunchUserLoaded;
+      await loadFirstScreen(home ? homeFirst : signInFirst);
+      const next = home ? screen("home", { userId: state.userId }) : screen("initial");
       void navigator.pushAndRemoveStack(withFadeTransitionRoute(next));
+      // The offline notices' faces and pictures wait until the first screen is up; they are needed only later.
+      browserLoadEnvironment.whenIdle(preloadOfflineResources);
     };
     route().catch(reportUncaught);
   });
