@@ -1,12 +1,11 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import {
   type Account,
   ann,
   firstScreen,
   gotoFirstScreen,
-  homeScreen,
   homeUserId,
-  launchTimeout,
+  loadedHome,
   logOut,
   openMenu,
   openSignInByEmail,
@@ -20,12 +19,6 @@ import { actionButton, openMutedSession, runSixRounds } from "../e2e/support/bre
 /** One emulator serves every journey: each signs up with an address of its own. */
 function someone(name: string): Account {
   return { ...ann, email: `${name}-${crypto.randomUUID().slice(0, 8)}@example.com` };
-}
-
-async function loadedHome(page: Page): Promise<Locator> {
-  const home = homeScreen(page);
-  await expect(home).toHaveAttribute("aria-busy", "false", launchTimeout);
-  return home;
 }
 
 test("the build talks to the emulators, not to Google", async ({ page }) => {

@@ -1,25 +1,5 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
-import { homeScreen, homeUserId, openMenu, signUpByEmail } from "./support/app";
-
-async function loadedHome(page: Page): Promise<Locator> {
-  const home = homeScreen(page);
-  await expect(home).toHaveAttribute("aria-busy", "false", { timeout: 15_000 });
-  return home;
-}
-
-/** Moves the home carousel on with the arrow key until `name` is the selected track. */
-async function selectTrack(page: Page, name: string): Promise<void> {
-  const current = homeScreen(page)
-    .locator('[aria-roledescription="slide"][aria-current="true"]')
-    .filter({ visible: true })
-    .getByRole("button");
-  for (let step = 0; step < 6; step += 1) {
-    if ((await current.getAttribute("aria-label")) === name) return;
-    await current.press("ArrowRight");
-    await page.waitForTimeout(400);
-  }
-  await expect(current).toHaveAccessibleName(name);
-}
+import { expect, test } from "@playwright/test";
+import { homeUserId, loadedHome, openMenu, selectTrack, signUpByEmail } from "./support/app";
 
 test("two tabs that download at the same time both find their track among the downloads", async ({
   page,

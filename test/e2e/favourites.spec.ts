@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { homeScreen, openMenu, signUpByEmail } from "./support/app";
+import { loadedHome, openMenu, selectTrack, signUpByEmail } from "./support/app";
 
 declare global {
   interface Window {
@@ -27,20 +27,6 @@ const playing = (page: Page) =>
       .map((element) => ({ source: element.currentSrc, currentTime: element.currentTime })),
   );
 
-/** Moves the home carousel on with the arrow key until `name` is the selected track. */
-async function selectTrack(page: Page, name: string): Promise<void> {
-  const current = homeScreen(page)
-    .locator('[aria-roledescription="slide"][aria-current="true"]')
-    .filter({ visible: true })
-    .getByRole("button");
-  for (let step = 0; step < 6; step += 1) {
-    if ((await current.getAttribute("aria-label")) === name) return;
-    await current.press("ArrowRight");
-    await page.waitForTimeout(400);
-  }
-  await expect(current).toHaveAccessibleName(name);
-}
-
 const list = (favourites: Locator) => favourites.getByRole("list").filter({ visible: true }).last();
 const entries = (favourites: Locator) => list(favourites).getByRole("button", { name: /^(?!Remove )/ });
 
@@ -50,8 +36,7 @@ test("likes and a download made on the home screen are listed, play offline from
 }) => {
   await watchPlayback(page);
   await signUpByEmail(page);
-  const home = homeScreen(page);
-  await expect(home).toHaveAttribute("aria-busy", "false", { timeout: 15_000 });
+  const home = await loadedHome(page);
 
   await home.getByRole("button", { name: "Like" }).click();
   await expect(home.getByRole("button", { name: "Unlike" })).toBeVisible();

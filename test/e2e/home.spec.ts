@@ -1,20 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import {
-  ann,
-  consoleLines,
-  homeScreen,
-  launchTimeout,
-  logOut,
-  openSignInByEmail,
-  signUpByEmail,
-} from "./support/app";
-
-/** Waits until home has loaded its catalogue and returns it. */
-async function loadedHome(page: Page): Promise<Locator> {
-  const home = homeScreen(page);
-  await expect(home).toHaveAttribute("aria-busy", "false", launchTimeout);
-  return home;
-}
+import { ann, consoleLines, loadedHome, logOut, openSignInByEmail, signUpByEmail } from "./support/app";
 
 /** The texts of the selected track's details that are not on their way out. */
 function shownDetails(home: Locator): Locator {

@@ -1,26 +1,10 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { homeScreen, signUpByEmail } from "./support/app";
+import { homeScreen, loadedHome, selectTrack, signUpByEmail } from "./support/app";
 
 /** The home screen of a new account with the catalogue shown. */
 async function home(page: Page): Promise<Locator> {
   await signUpByEmail(page);
-  const screen = homeScreen(page);
-  await expect(screen).toHaveAttribute("aria-busy", "false", { timeout: 15_000 });
-  return screen;
-}
-
-/** Moves the home carousel on with the arrow key until `name` is the selected track. */
-async function selectTrack(page: Page, name: string): Promise<void> {
-  const current = homeScreen(page)
-    .locator('[aria-roledescription="slide"][aria-current="true"]')
-    .filter({ visible: true })
-    .getByRole("button");
-  for (let step = 0; step < 6; step += 1) {
-    if ((await current.getAttribute("aria-label")) === name) return;
-    await current.press("ArrowRight");
-    await page.waitForTimeout(400);
-  }
-  await expect(current).toHaveAccessibleName(name);
+  return loadedHome(page);
 }
 
 async function openGuide(page: Page): Promise<Locator> {

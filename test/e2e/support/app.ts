@@ -67,6 +67,27 @@ export async function homeUserId(page: Page): Promise<string> {
   return userId!;
 }
 
+/** Waits until home has loaded its catalogue and returns it. */
+export async function loadedHome(page: Page): Promise<Locator> {
+  const home = homeScreen(page);
+  await expect(home).toHaveAttribute("aria-busy", "false", launchTimeout);
+  return home;
+}
+
+/** Moves the home carousel on with the arrow key until `name` is the selected track. */
+export async function selectTrack(page: Page, name: string): Promise<void> {
+  const current = homeScreen(page)
+    .locator('[aria-roledescription="slide"][aria-current="true"]')
+    .filter({ visible: true })
+    .getByRole("button");
+  for (let step = 0; step < 6; step += 1) {
+    if ((await current.getAttribute("aria-label")) === name) return;
+    await current.press("ArrowRight");
+    await page.waitForTimeout(400);
+  }
+  await expect(current).toHaveAccessibleName(name);
+}
+
 /** Opens the side menu from the home screen; the icon acts once the user's record has arrived. */
 export async function openMenu(page: Page): Promise<Locator> {
   const menu = page.getByRole("main", { name: "Menu" });
