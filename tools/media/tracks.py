@@ -200,7 +200,8 @@ def render(track_id: str, track: dict) -> tuple[np.ndarray, float, float]:
     bed_def = BEDS[track["bed"]]
     chords = bed_def["chords"] * int(np.ceil(seconds / (bed_def["chord_seconds"] * len(bed_def["chords"]))))
     melody = pentatonic_melody(seconds, bed_def["step"], bed_def["scale"], len(track_id), bed_def["density"])
-    bed = music(chords, seconds, RATE, len(track_id) + 100, bed_def["brightness"], melody=melody, cutoff=bed_def["cutoff"], room=0.4)
+    # Soft melody notes: a louder one would poke out of the bed above the voice.
+    bed = music(chords, seconds, RATE, len(track_id) + 100, bed_def["brightness"], melody=melody, cutoff=bed_def["cutoff"], room=0.4, pluck_level=0.2)
     spoken = np.zeros(bed.size)
     spoken[: voice.size] = voice
     voice_lufs = integrated(spoken, RATE)
