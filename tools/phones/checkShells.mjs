@@ -39,10 +39,9 @@ function cleanCopy() {
 }
 
 /** Runs the project's own sync without a network: in a network namespace of its own where the system allows. */
-function syncOffline(dir) {
+function syncOffline(dir, webConfig = "") {
   const command = [process.execPath, join(dir, "tools/phones/sync.mjs"), "--no-build"];
-  const env = { ...process.env, npm_config_offline: "true" };
-  delete env.VITE_FIREBASE_CONFIG;
+  const env = { ...process.env, npm_config_offline: "true", VITE_FIREBASE_CONFIG: webConfig };
   const isolated = spawnSync("unshare", ["-rn", "true"]).status === 0;
   const [bin, ...args] = isolated ? ["unshare", "-rn", ...command] : command;
   const result = spawnSync(bin, args, { cwd: dir, encoding: "utf8", env });
@@ -230,6 +229,23 @@ try {
   }
   checkAndroidManifest(dir);
   checkIos(dir);
+
+  // A web config without the phone config files: each shell says it builds on the embedded backend.
+  const withoutPhoneConfig = syncOffline(dir, '{"apiKey":"k","authDomain":"d","projectId":"p","appId":"a"}');
+  if (withoutPhoneConfig.status !== 0) {
+    console.error(withoutPhoneConfig.output);
+    fault("cap sync failed with a web config but no phone config");
+  } else {
+    for (const platform of ["android", "ios"])
+      if (
+        !withoutPhoneConfig.output.includes(
+          `${platform}: ${FIREBASE_PHONE_CONFIG[platform]} not found, so this shell builds on the embedded backend`,
+        )
+      )
+        fault(`${platform}: a missing Firebase phone config is not reported`);
+    checkPlugins(dir, plugins, false);
+    checkEmbeddedObjects(dir);
+  }
 
   // With Firebase's phone config present, the Firebase plugins join the shells too.
   writeFileSync(join(dir, FIREBASE_PHONE_CONFIG.android), "{}\n");
