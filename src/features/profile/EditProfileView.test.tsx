@@ -27,7 +27,17 @@ async function editorOf(fullName: string) {
     if (text) await userEvent.type(field(label), text);
   };
   const save = () => userEvent.click(within(editor).getByRole("button", { name: "Save" }));
-  return { ...harness, user, editor, field, retype, save };
+  /** Saves the first name "Bob" with the record's update held; the call returned lets it finish. */
+  const saveHeld = async () => {
+    let finish: () => void = () => {};
+    vi.spyOn(sl.get(UserRepository), "updateUser").mockImplementation(
+      () => new Promise<void>((resolve) => (finish = resolve)),
+    );
+    await retype("First Name", "Bob");
+    await save();
+    return () => act(async () => finish());
+  };
+  return { ...harness, user, editor, field, retype, save, saveHeld };
 }
 
 const passwordLabels = ["New Password", "Confirm New Password"];
@@ -88,15 +98,10 @@ describe("EditProfileView", () => {
 
   it("takes no input beneath the cover while saving, keyboard included", async () => {
     const test = await editorOf("Ann Lee");
-    let finish: () => void = () => {};
-    vi.spyOn(sl.get(UserRepository), "updateUser").mockImplementation(
-      () => new Promise<void>((resolve) => (finish = resolve)),
-    );
-    await test.retype("First Name", "Bob");
-    await test.save();
+    const finish = await test.saveHeld();
     const deleteButton = within(test.editor).getByRole("button", { name: "Delete Account", hidden: true });
     expect(deleteButton.closest("[inert]")).not.toBeNull();
-    await act(async () => finish());
+    await finish();
     // The success dialog that follows keeps the page inert until it closes; the cover's own block is gone.
     expect(await screen.findByText("Updated succesfully")).toBeInTheDocument();
     expect(deleteButton.closest("div[inert]")).toBeNull();
@@ -116,14 +121,9 @@ describe("EditProfileView", () => {
 
   it("covers the page while saving and lifts the cover when done", async () => {
     const test = await editorOf("Ann Lee");
-    let finish: () => void = () => {};
-    vi.spyOn(sl.get(UserRepository), "updateUser").mockImplementation(
-      () => new Promise<void>((resolve) => (finish = resolve)),
-    );
-    await test.retype("First Name", "Bob");
-    await test.save();
+    const finish = await test.saveHeld();
     expect(screen.getByRole("progressbar")).toBeInTheDocument();
-    await act(async () => finish());
+    await finish();
     expect(screen.queryByRole("progressbar")).toBeNull();
     expect(await screen.findByText("Updated succesfully")).toBeInTheDocument();
   });
