@@ -1,11 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { NullBackendFailException } from "#/core/errors";
 import { setLogSink } from "#/core/log";
-import { sl } from "#/core/registry";
-import { catalogueStore } from "#/core/repositories/catalogueStore.fixture";
-import { SessionGuideRepository } from "#/core/repositories/SessionGuideRepository";
-import { crashReporterToken } from "#/core/tokens";
-import { guideCategory, guideDocuments, guideTrack } from "./guide.fixture";
+import { guideCategory, guideDocuments, guideRegistry, guideTrack } from "./guide.fixture";
 import { MeditationGuideCubit } from "./MeditationGuideCubit";
 import {
   MeditationGuideLoaded,
@@ -14,15 +10,11 @@ import {
   type MeditationGuideState,
 } from "./MeditationGuideState";
 
-let catalogue: ReturnType<typeof catalogueStore>;
-const recordError = vi.fn();
+let catalogue: ReturnType<typeof guideRegistry>["catalogue"];
+let recordError: ReturnType<typeof guideRegistry>["recordError"];
 
 beforeEach(() => {
-  catalogue = catalogueStore();
-  sl.reset();
-  sl.registerLazySingleton(SessionGuideRepository, () => new SessionGuideRepository(catalogue.store));
-  sl.registerSingleton(crashReporterToken, { recordError, recordFrameworkError: vi.fn() });
-  recordError.mockClear();
+  ({ catalogue, recordError } = guideRegistry());
   const restoreLog = setLogSink(() => {});
   return restoreLog;
 });

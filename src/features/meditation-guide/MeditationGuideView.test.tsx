@@ -7,24 +7,18 @@ import { Track } from "#/core/models/Track";
 import { Navigator } from "#/core/navigation/Navigator";
 import { NavigatorView } from "#/core/navigation/NavigatorView";
 import { sl } from "#/core/registry";
-import { catalogueStore } from "#/core/repositories/catalogueStore.fixture";
-import { SessionGuideRepository } from "#/core/repositories/SessionGuideRepository";
 import { Orientation, ResponsiveHelper } from "#/core/theme/ResponsiveHelper";
-import { crashReporterToken, hapticsToken } from "#/core/tokens";
+import { hapticsToken } from "#/core/tokens";
 import type { DocumentData } from "#/platform/ports/DocumentStore";
-import { guideCategory, guideDocuments, guideTrack } from "./guide.fixture";
+import { guideCategory, guideDocuments, guideRegistry, guideTrack } from "./guide.fixture";
 import { MeditationGuideView, noGuideText } from "./MeditationGuideView";
 
-let catalogue: ReturnType<typeof catalogueStore>;
-const recordError = vi.fn();
+let catalogue: ReturnType<typeof guideRegistry>["catalogue"];
+let recordError: ReturnType<typeof guideRegistry>["recordError"];
 
 beforeEach(() => {
-  catalogue = catalogueStore();
-  sl.reset();
-  sl.registerLazySingleton(SessionGuideRepository, () => new SessionGuideRepository(catalogue.store));
+  ({ catalogue, recordError } = guideRegistry());
   sl.registerSingleton(hapticsToken, { lightImpact: vi.fn(async () => {}) });
-  sl.registerSingleton(crashReporterToken, { recordError, recordFrameworkError: vi.fn() });
-  recordError.mockClear();
   ResponsiveHelper.setScreenSize(
     { minWidth: 375, maxWidth: 375, minHeight: 812, maxHeight: 812 },
     Orientation.portrait,

@@ -1,5 +1,10 @@
+import { vi } from "vitest";
 import { Category } from "#/core/models/Category";
 import { Track } from "#/core/models/Track";
+import { sl } from "#/core/registry";
+import { catalogueStore } from "#/core/repositories/catalogueStore.fixture";
+import { SessionGuideRepository } from "#/core/repositories/SessionGuideRepository";
+import { crashReporterToken } from "#/core/tokens";
 import type { DocumentData } from "#/platform/ports/DocumentStore";
 
 export const guideCategory = new Category({ id: "calm", mainColor: "#89A6C5", name: "Calm", order: 2 });
@@ -14,6 +19,19 @@ export const guideTrack = new Track({
   trackUrl: "https://example.test/t1.mp3",
   imageUrl: "/v0/b/velmora-demo.firebasestorage.app/o/images%2Ft1.jpg?alt=media&token=x",
 });
+
+/**
+ * A fresh registry whose session guides are read from a catalogue of their own, and whose crash reporter
+ * records; close the catalogue when done.
+ */
+export function guideRegistry() {
+  const catalogue = catalogueStore();
+  const recordError = vi.fn();
+  sl.reset();
+  sl.registerLazySingleton(SessionGuideRepository, () => new SessionGuideRepository(catalogue.store));
+  sl.registerSingleton(crashReporterToken, { recordError, recordFrameworkError: vi.fn() });
+  return { catalogue, recordError };
+}
 
 /** One entry of each kind, as stored, in order, for the track "t1". */
 export const guideDocuments: Readonly<Record<string, DocumentData>> = {
