@@ -27,16 +27,21 @@ describe("BlocInjection", () => {
     const audio = fakeAudioPlayerFactory();
     const create = vi.fn(() => new BreathHoldCubit({} as BreathHoldRepository, audio.factory, music));
     const seen: BreathHoldCubit[] = [];
+    // Also under the development double render.
     const view = render(
-      <BlocInjection createBreathHoldCubit={create}>
-        <Probe seen={seen} />
-      </BlocInjection>,
+      <StrictMode>
+        <BlocInjection createBreathHoldCubit={create}>
+          <Probe seen={seen} />
+        </BlocInjection>
+      </StrictMode>,
     );
     view.rerender(
-      <BlocInjection createBreathHoldCubit={create}>
-        <Probe seen={seen} />
-        <Probe seen={seen} />
-      </BlocInjection>,
+      <StrictMode>
+        <BlocInjection createBreathHoldCubit={create}>
+          <Probe seen={seen} />
+          <Probe seen={seen} />
+        </BlocInjection>
+      </StrictMode>,
     );
     expect(create).toHaveBeenCalledTimes(1);
     expect(new Set(seen).size).toBe(1);
@@ -58,7 +63,7 @@ describe("BlocInjection", () => {
         </BlocInjection>
       </StrictMode>,
     );
-    await waitFor(() => expect(recordError).toHaveBeenCalled());
+    await waitFor(() => expect(recordError).toHaveBeenCalledTimes(1));
     expect(String(recordError.mock.calls[0]![0])).toMatch(/Not found/);
   });
 });

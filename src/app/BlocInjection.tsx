@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useRef } from "react";
 import { reportUncaught } from "#/app/crashGuard";
 import { sl } from "#/core/registry";
 import { audioPlayerFactoryToken } from "#/core/tokens";
@@ -29,12 +29,14 @@ export function BlocInjection({
   children,
   createBreathHoldCubit: create = createBreathHoldCubit,
 }: BlocInjectionProps) {
-  const [breathHoldCubit] = useState(() => {
-    const cubit = create();
+  // A ref, not a state initialiser: the development double render would build a second engine with players.
+  const engine = useRef<BreathHoldCubit | null>(null);
+  if (engine.current === null) {
+    engine.current = create();
     // Without the music the sessions still run with narration and chimes; the failure is reported.
-    cubit.cacheMusic().catch(reportUncaught);
-    return cubit;
-  });
+    engine.current.cacheMusic().catch(reportUncaught);
+  }
+  const breathHoldCubit = engine.current;
   return (
     <BreathHoldCubitContext.Provider value={breathHoldCubit}>{children}</BreathHoldCubitContext.Provider>
   );
