@@ -9,7 +9,7 @@ import { Navigator } from "#/core/navigation/Navigator";
 import { NavigatorView } from "#/core/navigation/NavigatorView";
 import { sl } from "#/core/registry";
 import { AuthRepository } from "#/core/repositories/AuthRepository";
-import { Orientation, ResponsiveHelper } from "#/core/theme/ResponsiveHelper";
+import { setPhoneScreen } from "#/core/theme/ResponsiveHelper.fixture";
 import { inAppReviewToken, storeToken } from "#/core/tokens";
 import { BreathHoldCubit } from "#/features/breath-holds/cubit/BreathHoldCubit";
 import { breathHoldMusicUrls } from "#/features/breath-holds/cubit/breathHoldMusicUrls";
@@ -35,10 +35,7 @@ export async function menuScreens() {
     requestReview: vi.fn<InAppReview["requestReview"]>(async () => {}),
   };
   sl.registerSingleton(inAppReviewToken, review);
-  ResponsiveHelper.setScreenSize(
-    { minWidth: 375, maxWidth: 375, minHeight: 812, maxHeight: 812 },
-    Orientation.portrait,
-  );
+  setPhoneScreen();
   const navigator = new Navigator();
   MyApp.navigatorKey = navigator;
   // The app-wide breath-hold engine, on scripted players.

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { sl } from "#/core/registry";
-import { Orientation, ResponsiveHelper } from "#/core/theme/ResponsiveHelper";
+import { setPhoneScreen } from "#/core/theme/ResponsiveHelper.fixture";
 import { hapticsToken } from "#/core/tokens";
 import { CarouselBottomInformation } from "./CarouselBottomInformation";
 import { CarouselPages } from "./CarouselPages";
@@ -9,10 +9,7 @@ import { CarouselPages } from "./CarouselPages";
 beforeEach(() => {
   sl.reset();
   sl.registerSingleton(hapticsToken, { lightImpact: vi.fn(async () => {}) });
-  ResponsiveHelper.setScreenSize(
-    { minWidth: 375, maxWidth: 375, minHeight: 812, maxHeight: 812 },
-    Orientation.portrait,
-  );
+  setPhoneScreen();
   vi.useFakeTimers();
 });
 afterEach(() => vi.useRealTimers());

@@ -9,16 +9,13 @@ import {
   SessionGuideType3,
   SessionGuideType4,
 } from "#/core/models/SessionGuide";
-import { Orientation, ResponsiveHelper } from "#/core/theme/ResponsiveHelper";
+import { setPhoneScreen } from "#/core/theme/ResponsiveHelper.fixture";
 import { breathingPatternSlots } from "./BreathingPattern";
 import { CarouselPageContent } from "./CarouselPageContent";
 import { type CarouselPage, carouselPageFor } from "./CarouselPageKind";
 
 beforeEach(() => {
-  ResponsiveHelper.setScreenSize(
-    { minWidth: 375, maxWidth: 375, minHeight: 812, maxHeight: 812 },
-    Orientation.portrait,
-  );
+  setPhoneScreen();
 });
 
 const color = 0xff89a6c5;

@@ -7,7 +7,7 @@ import { Track } from "#/core/models/Track";
 import { Navigator } from "#/core/navigation/Navigator";
 import { NavigatorView } from "#/core/navigation/NavigatorView";
 import { sl } from "#/core/registry";
-import { Orientation, ResponsiveHelper } from "#/core/theme/ResponsiveHelper";
+import { setPhoneScreen } from "#/core/theme/ResponsiveHelper.fixture";
 import { hapticsToken } from "#/core/tokens";
 import type { DocumentData } from "#/platform/ports/DocumentStore";
 import { guideCategory, guideDocuments, guideRegistry, guideTrack } from "./guide.fixture";
@@ -19,10 +19,7 @@ let recordError: ReturnType<typeof guideRegistry>["recordError"];
 beforeEach(() => {
   ({ catalogue, recordError } = guideRegistry());
   sl.registerSingleton(hapticsToken, { lightImpact: vi.fn(async () => {}) });
-  ResponsiveHelper.setScreenSize(
-    { minWidth: 375, maxWidth: 375, minHeight: 812, maxHeight: 812 },
-    Orientation.portrait,
-  );
+  setPhoneScreen();
   return setLogSink(() => {});
 });
 
