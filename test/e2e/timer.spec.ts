@@ -119,6 +119,7 @@ test("Balance, 2 cycles, Nature: PREPARE with the counters, the bubble breathing
   await expect(cycles).toHaveAttribute("aria-valuenow", "2");
   await expect(timer.getByText("2 Breathing Cycles")).toBeVisible();
   await expect(timer.getByText("0m 20s")).toBeVisible();
+  await shot(page, "configuration-preset");
   await timer.getByRole("button", { name: "Choose Audio" }).click();
   await expect(timer.getByRole("heading", { name: "Audio." })).toBeVisible();
   await timer.getByRole("button", { name: "Nature" }).click();
