@@ -24,6 +24,17 @@ async function profileOf(fullName: string) {
   return { ...harness, user };
 }
 
+/** Shows the profile, opens its editor and types `firstName` over the first name; returns the editor. */
+async function renameInEditor(test: Awaited<ReturnType<typeof profileOf>>, firstName: string) {
+  test.show(<ProfileView user={test.user} />);
+  await userEvent.click(screen.getByRole("button", { name: "Edit Profile" }));
+  const editor = await screen.findByRole("main", { name: "Edit Profile" });
+  const field = within(editor).getByLabelText("First Name");
+  await userEvent.clear(field);
+  await userEvent.type(field, firstName);
+  return editor;
+}
+
 /** The staggered fade-in wraps each row; its opacity tells whether the row has appeared. */
 const opacityOf = (element: HTMLElement) =>
   (element.closest("div[style*='opacity']") as HTMLElement).style.opacity;
@@ -84,12 +95,7 @@ describe("ProfileView", () => {
 
   it("shows the saved full name once the success dialog has closed by itself after 2 seconds", async () => {
     const test = await profileOf("Ann Lee");
-    test.show(<ProfileView user={test.user} />);
-    await userEvent.click(screen.getByRole("button", { name: "Edit Profile" }));
-    const editor = await screen.findByRole("main", { name: "Edit Profile" });
-    const firstName = within(editor).getByLabelText("First Name");
-    await userEvent.clear(firstName);
-    await userEvent.type(firstName, "Bob");
+    const editor = await renameInEditor(test, "Bob");
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     fireEvent.click(within(editor).getByRole("button", { name: "Save" }));
     // Real time passes for the store while the faked clock stands still.
@@ -112,12 +118,7 @@ describe("ProfileView", () => {
     ["the system back hands back nothing, so the page keeps its user", "system", "Ann Lee"],
   ])("when the editor closes after a partly failed save, %s", async (_label, how, shownName) => {
     const test = await profileOf("Ann Lee");
-    test.show(<ProfileView user={test.user} />);
-    await userEvent.click(screen.getByRole("button", { name: "Edit Profile" }));
-    const editor = await screen.findByRole("main", { name: "Edit Profile" });
-    const firstName = within(editor).getByLabelText("First Name");
-    await userEvent.clear(firstName);
-    await userEvent.type(firstName, "Bob");
+    const editor = await renameInEditor(test, "Bob");
     for (const label of ["New Password", "Confirm New Password"]) {
       const field = within(editor).getByLabelText(label);
       await userEvent.clear(field);
