@@ -67,8 +67,9 @@ export const browserLoadEnvironment: LoadEnvironment = {
   loadPicture: (source) => {
     const picture = new Image();
     picture.src = source;
-    // Decoded ahead, so the first frame of the screen shows it rather than an empty box.
-    return picture.decode();
+    // Decoded ahead, so the first frame of the screen shows it rather than an empty box; where the
+    // browser cannot decode ahead, loading it is enough.
+    return typeof picture.decode === "function" ? picture.decode() : Promise.resolve();
   },
   whenIdle: (callback) => {
     if (typeof requestIdleCallback === "function") requestIdleCallback(() => callback(), { timeout: 1000 });
