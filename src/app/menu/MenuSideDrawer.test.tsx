@@ -89,13 +89,14 @@ describe("MenuSideDrawer", () => {
     },
   );
 
-  it.each<["registered" | "anonymous", string]>([
-    ["anonymous", "Profile"],
-  ])("for a %s user, %s leads nowhere yet", async (kind, label) => {
-    const test = await menuFor(kind);
-    await tap(test.menu, label);
-    expect(test.stackNames()).toEqual(["p", "MenuSideDrawer"]);
-  });
+  it.each<["registered" | "anonymous", string]>([["anonymous", "Profile"]])(
+    "for a %s user, %s leads nowhere yet",
+    async (kind, label) => {
+      const test = await menuFor(kind);
+      await tap(test.menu, label);
+      expect(test.stackNames()).toEqual(["p", "MenuSideDrawer"]);
+    },
+  );
 
   it.each([
     ["Breath Holds", "BreathHoldSoundPref", "fade"],
