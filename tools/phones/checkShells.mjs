@@ -20,22 +20,21 @@ const faults = [];
 const fault = (text) => faults.push(text);
 
 /** The repository as a fresh clone has it: tracked and not ignored files only, no build output. */
-function cleanCopy() {
+function cleanCopy(dir) {
   const listing = spawnSync("git", ["ls-files", "-z", "--cached", "--others", "--exclude-standard"], {
     cwd: root,
     encoding: "buffer",
   });
   if (listing.status !== 0) throw new Error("git ls-files failed");
-  const dir = mkdtempSync(join(tmpdir(), "velmora-shells-"));
   for (const file of listing.stdout.toString("utf8").split("\0").filter(Boolean)) {
-    if (!existsSync(join(root, file))) continue;
+    // A linked node_modules or dist is no directory to .gitignore; the copy links its own.
+    if (file === "node_modules" || file === "dist" || !existsSync(join(root, file))) continue;
     cpSync(join(root, file), join(dir, file), { recursive: false, force: true });
   }
   symlinkSync(join(root, "node_modules"), join(dir, "node_modules"), "dir");
   const web = resolve(process.env.WEB_DIST ?? join(root, "dist"));
   if (!existsSync(join(web, "index.html"))) throw new Error(`No web build in ${web}: build first`);
   symlinkSync(web, join(dir, "dist"), "dir");
-  return dir;
 }
 
 /** Runs the project's own sync without a network: in a network namespace of its own where the system allows. */
@@ -213,8 +212,9 @@ function checkEmbeddedObjects(dir) {
 }
 
 const started = Date.now();
-const dir = cleanCopy();
+const dir = mkdtempSync(join(tmpdir(), "velmora-shells-"));
 try {
+  cleanCopy(dir);
   const plugins = capacitorPlugins();
   const bare = syncOffline(dir);
   if (bare.status !== 0) {
