@@ -10,7 +10,7 @@ import { fileURLToPath } from "node:url";
 import { XMLParser } from "fast-xml-parser";
 import * as plist from "plist";
 import { bundledFile, objectFolder, SHELL_WEB_ASSETS } from "./embedStorage.mjs";
-import { FIREBASE_PHONE_CONFIG } from "./sync.mjs";
+import { FIREBASE_PHONE_CONFIG, node22 } from "./sync.mjs";
 
 const root = resolve(join(dirname(fileURLToPath(import.meta.url)), "..", ".."));
 const APP_ID = /export const APP_ID = "([^"]+)"/.exec(
@@ -32,6 +32,10 @@ function cleanCopy(dir) {
     cpSync(join(root, file), join(dir, file), { recursive: false, force: true });
   }
   symlinkSync(join(root, "node_modules"), join(dir, "node_modules"), "dir");
+  // The CLI's own Node, installed (while there is a network) where the copy's sync looks for it.
+  node22();
+  const node22Modules = join("tools", "phones", "node22", "node_modules");
+  symlinkSync(join(root, node22Modules), join(dir, node22Modules), "dir");
   const web = resolve(process.env.WEB_DIST ?? join(root, "dist"));
   if (!existsSync(join(web, "index.html"))) throw new Error(`No web build in ${web}: build first`);
   symlinkSync(web, join(dir, "dist"), "dir");

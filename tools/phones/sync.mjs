@@ -1,10 +1,11 @@
 // `npm run cap:sync [-- --no-build] [android|ios]`: build the web app, then `cap sync` it into the shells.
-// The Capacitor CLI needs Node 22 or newer; the dev dependency "node" brings that binary, so the CLI runs on it
+// The Capacitor CLI needs Node 22 or newer; tools/phones/node22 brings that binary, so the CLI runs on it
 // while the app keeps building on the machine's Node.
 // A shell runs on Firebase only when the build has a web config (VITE_FIREBASE_CONFIG) and the shell has its
 // Firebase phone config; otherwise it gets a build on the embedded backend, with the line saying why.
 import { spawnSync } from "node:child_process";
-import { existsSync } from "node:fs";
+import { createHash } from "node:crypto";
+import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -16,18 +17,22 @@ export const FIREBASE_PHONE_CONFIG = {
   ios: "ios/App/App/GoogleService-Info.plist",
 };
 
-/** The Node 22 binary of the "node" dev dependency. */
+/**
+ * The Node 22 binary that tools/phones/node22 pins. It lives in a package of its own: as a dependency of the
+ * app it would shadow the machine's Node in every npm script, and the app builds and tests on that one.
+ */
 export function node22() {
-  const binary = join(
-    root,
-    "node_modules",
-    "node",
-    "bin",
-    process.platform === "win32" ? "node.exe" : "node",
-  );
-  if (!existsSync(binary))
-    throw new Error('The "node" dev dependency is not installed: run npm install first');
-  return binary;
+  const folder = join(root, "tools", "phones", "node22");
+  const stamp = join(folder, "node_modules", ".install-stamp");
+  const wanted = createHash("sha256")
+    .update(readFileSync(join(folder, "package-lock.json")))
+    .digest("hex");
+  if (!existsSync(stamp) || readFileSync(stamp, "utf8") !== wanted) {
+    const result = spawnSync("npm", ["ci", "--no-audit", "--no-fund"], { cwd: folder, stdio: "inherit" });
+    if (result.status !== 0) throw new Error("Installing the Node 22 binary for the Capacitor CLI failed");
+    writeFileSync(stamp, wanted);
+  }
+  return join(folder, "node_modules", "node", "bin", process.platform === "win32" ? "node.exe" : "node");
 }
 
 /** Which backend each shell gets, and the line that says why. */
