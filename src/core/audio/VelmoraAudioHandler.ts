@@ -265,8 +265,8 @@ export interface AudioServiceDependencies extends AudioHandlerDependencies {
 }
 
 /**
- * Builds the one handler of the process and lets the media session follow it. The phone plugin brings its own
- * notification channel, icon and foreground-service rules, so there is nothing more to configure here.
+ * Builds the one handler of the process and lets the media session follow it. The notification's channel, icon
+ * and foreground service are set up by the Android shell and the session plugin, not from here.
  */
 export async function initAudioService(dependencies: AudioServiceDependencies): Promise<VelmoraAudioHandler> {
   const handler = new VelmoraAudioHandler(dependencies);
