@@ -102,7 +102,6 @@ describe("MenuSideDrawer", () => {
     ["Breath Holds", "BreathHoldSoundPref", "fade"],
     ["Timer", "TimerConfigurationPage", "fade"],
     ["Favorites", "FavouritesView", "fade"],
-    ["Favorites", "FavouritesView", "fade"],
     ["Profile", "ProfileView", "fade"],
     ["About", "AboutView", "fade"],
   ])("%s opens its page over the menu with the fade transition", async (label, name, transition) => {
