@@ -1,3 +1,5 @@
+import { readableTone } from "#/core/theme/contrast";
+
 /** A colour as a 32-bit ARGB number (0xAARRGGBB), the form records and the palette use. */
 export type Argb = number;
 
@@ -16,9 +18,12 @@ export function fromHex(text: string): Argb {
   return OPAQUE + Number.parseInt(digits, 16);
 }
 
-/** Records keep colours as text; anything that is already a colour passes through. */
+/**
+ * Records keep colours as text; anything that is already a colour passes through. Record colours are
+ * accents and texts, so they take their darker tone when the system asks for more contrast.
+ */
 export function dynamicColor(value: string | Argb): Argb {
-  return typeof value === "string" ? fromHex(value) : value;
+  return readableTone(typeof value === "string" ? fromHex(value) : value);
 }
 
 /** The CSS form of a colour, optionally faded by `opacity` (0–1) on top of its own alpha. */

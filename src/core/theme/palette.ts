@@ -1,13 +1,14 @@
 import { type Argb, cssColor } from "#/core/extensions/colorExtension";
+import { readableTone } from "./contrast";
 
-/** The named colours of the app as ARGB numbers. */
+/** The named colours of the app as ARGB numbers; the secondary tones darken when more contrast is asked for. */
 export const paletteArgb = {
   ink: 0xff4c4846,
   inkDark: 0xff4b4846,
-  stone: 0xff98908d,
+  stone: readableTone(0xff98908d),
   cream: 0xfffdefeb,
-  sky: 0xff89a6c5,
-  rose: 0xffff979f,
+  sky: readableTone(0xff89a6c5),
+  rose: readableTone(0xffff979f),
 } as const satisfies Record<string, Argb>;
 
 export type PaletteName = keyof typeof paletteArgb;

@@ -1,4 +1,5 @@
 import { cssColor } from "#/core/extensions/colorExtension";
+import { readableOpacity } from "#/core/theme/contrast";
 import { fontFamily } from "#/core/theme/fonts";
 import { scaled } from "#/core/theme/ResponsiveHelper";
 import type { TextStyle } from "#/core/theme/textStyles";
@@ -18,7 +19,7 @@ const subtitleStyle: TextStyle = {
   fontFamily: fontFamily.sfProDisplay,
   fontSize: 15,
   fontWeight: 600,
-  color: cssColor(0xff000000, 0.4),
+  color: cssColor(0xff000000, readableOpacity(0xff000000, 0.4)),
   lineHeight: 1.35,
 };
 

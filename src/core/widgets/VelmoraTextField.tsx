@@ -1,6 +1,7 @@
 import { type HTMLAttributes, useContext, useEffect, useId, useRef, useState } from "react";
 import { cssColor } from "#/core/extensions/colorExtension";
 import { useValueListenable } from "#/core/hooks/cubitHooks";
+import { readableOpacity } from "#/core/theme/contrast";
 import { fontFamily } from "#/core/theme/fonts";
 import { w } from "#/core/theme/ResponsiveHelper";
 import { body3, copyWith, type TextStyle } from "#/core/theme/textStyles";
@@ -28,7 +29,7 @@ const labelStyle: TextStyle = {
   fontFamily: fontFamily.sfProDisplay,
   fontSize: 15,
   fontWeight: 500,
-  color: cssColor(0xff000000, 0.4),
+  color: cssColor(0xff000000, readableOpacity(0xff000000, 0.4)),
   lineHeight: 1.35,
 };
 const inputStyle = copyWith(body3, { fontWeight: 500, color: cssColor(0xff000000, 0.8) });

@@ -1,5 +1,6 @@
 import { type KeyboardEvent, useRef, useState } from "react";
 import { cssColor } from "#/core/extensions/colorExtension";
+import { readableTone } from "#/core/theme/contrast";
 import { copyWith, headline7 } from "#/core/theme/textStyles";
 import styles from "./HomeCategoryTab.module.css";
 import type { TrackDistribution } from "./HomeState";
@@ -8,7 +9,7 @@ import type { TrackDistribution } from "./HomeState";
 export const TAB_COUNT = 4;
 
 const selectedColor = cssColor(0xff4c4846);
-const unselectedColor = cssColor(0xff98908d);
+const unselectedColor = cssColor(readableTone(0xff98908d));
 
 export interface HomeCategoryTabProps {
   readonly distributions: readonly TrackDistribution[];

@@ -8,6 +8,7 @@ import type { Track } from "#/core/models/Track";
 import { useNavigator } from "#/core/navigation/NavigatorContext";
 import { screen } from "#/core/navigation/screens";
 import { sl } from "#/core/registry";
+import { readableOpacity } from "#/core/theme/contrast";
 import { scaled } from "#/core/theme/ResponsiveHelper";
 import { body3, body8, copyWith, headline1 } from "#/core/theme/textStyles";
 import { hapticsToken } from "#/core/tokens";
@@ -96,7 +97,11 @@ function TrackColumn({ distribution, selectedTrack, color }: TrackColumnProps) {
         />
         <AnimatedText
           text={selectedTrack?.level ?? ""}
-          style={copyWith(body3, { fontWeight: 400, lineHeight: 2.0, color: "rgba(0, 0, 0, 0.4)" })}
+          style={copyWith(body3, {
+            fontWeight: 400,
+            lineHeight: 2.0,
+            color: cssColor(0xff000000, readableOpacity(0xff000000, 0.4)),
+          })}
         />
       </div>
     </div>

@@ -1,3 +1,4 @@
+import { readableHex } from "#/core/theme/contrast";
 import { white } from "#/core/theme/palette";
 import { VelmoraButton } from "#/core/widgets/VelmoraButton";
 import styles from "./TimerConfigurationButton.module.css";
@@ -12,7 +13,7 @@ export interface TimerConfigurationButtonProps {
 export function TimerConfigurationButton({ text, color, onPressed }: TimerConfigurationButtonProps) {
   return (
     <div className={styles.wide}>
-      <VelmoraButton label={text} color={color} textColor={white} onPressed={onPressed} />
+      <VelmoraButton label={text} color={readableHex(color)} textColor={white} onPressed={onPressed} />
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import { readableHex } from "#/core/theme/contrast";
 import { scaled } from "#/core/theme/ResponsiveHelper";
 import { body1, body3, copyWith } from "#/core/theme/textStyles";
 import type {
@@ -33,7 +34,7 @@ export interface TimerSlidersProps {
  * preset) and the button to the audio page.
  */
 export function TimerSliders({ configuration, page, onChanged, onNext }: TimerSlidersProps) {
-  const color = configuration.color;
+  const color = readableHex(configuration.color);
   const custom = configuration.type === "custom";
   const update = (changes: TimerConfigurationChanges) => onChanged(configuration.copyWith(changes));
   return (

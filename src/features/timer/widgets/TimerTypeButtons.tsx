@@ -1,4 +1,4 @@
-import { cssColor, fromHex } from "#/core/extensions/colorExtension";
+import { cssColor, dynamicColor } from "#/core/extensions/colorExtension";
 import { sl } from "#/core/registry";
 import { copyWith, headline2 } from "#/core/theme/textStyles";
 import { hapticsToken } from "#/core/tokens";
@@ -14,7 +14,7 @@ export interface TimerTypeButtonProps {
 
 /** One preset: its label on its colour at 10 %, a border when it is the current one. */
 export function TimerTypeButton({ button, selected, onPressed }: TimerTypeButtonProps) {
-  const color = fromHex(button.color);
+  const color = dynamicColor(button.color);
   return (
     <button
       type="button"
