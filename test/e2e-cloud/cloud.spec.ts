@@ -2,13 +2,16 @@ import { expect, test } from "@playwright/test";
 import {
   type Account,
   ann,
+  continueWithoutAccount,
   firstScreen,
   gotoFirstScreen,
   homeUserId,
   loadedHome,
   logOut,
+  openEditor,
   openMenu,
-  openSignInByEmail,
+  openProfile,
+  signInByEmail,
   signUpByEmail,
 } from "../e2e/support/app";
 import { actionButton, openMutedSession, runSixRounds } from "../e2e/support/breathHolds";
@@ -39,17 +42,13 @@ test("sign up by e-mail lands on home; signing out and in again brings back the 
   await loadedHome(page);
   await logOut(page);
 
-  const form = await openSignInByEmail(page);
-  await form.getByLabel("Email", { exact: true }).fill(account.email);
-  await form.getByLabel("Password", { exact: true }).fill(account.password);
-  await form.getByRole("button", { name: "Get Started" }).click();
+  await signInByEmail(page, account);
   expect(await homeUserId(page)).toBe(userId);
   await loadedHome(page);
 });
 
 test("going on without an account reaches a loaded home screen", async ({ page }) => {
-  await gotoFirstScreen(page);
-  await page.getByRole("button", { name: "Continue without an account" }).click();
+  await continueWithoutAccount(page);
   const home = await loadedHome(page);
   await expect(home.getByRole("tab")).toHaveCount(4);
   const menu = await openMenu(page);
@@ -58,24 +57,15 @@ test("going on without an account reaches a loaded home screen", async ({ page }
 
 test("a profile change is stored and shown after a reload", async ({ page }) => {
   await signUpByEmail(page, someone("profile"));
-  const openProfile = async () => {
-    const menu = await openMenu(page);
-    await menu.getByRole("button", { name: "Profile" }).click();
-    const profile = page.getByRole("main", { name: "Profile" });
-    await expect(profile).toBeVisible();
-    return profile;
-  };
-  const profile = await openProfile();
-  await profile.getByRole("button", { name: "Edit Profile" }).click();
-  const editor = page.getByRole("main", { name: "Edit Profile" });
-  await expect(editor.getByRole("button", { name: "Delete Account" })).toBeVisible();
+  const profile = await openProfile(page);
+  const editor = await openEditor(page, profile);
   await editor.getByLabel("First Name").fill("Bob");
   await editor.getByRole("button", { name: "Save" }).click();
   await expect(page.getByRole("dialog")).toHaveText("Updated succesfully");
   await expect(profile.getByText("Bob Lee")).toBeVisible({ timeout: 5_000 });
 
   await page.reload();
-  await expect((await openProfile()).getByText("Bob Lee")).toBeVisible();
+  await expect((await openProfile(page)).getByText("Bob Lee")).toBeVisible();
 });
 
 test("a like is kept over a reload", async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { ann, consoleLines, loadedHome, logOut, openSignInByEmail, signUpByEmail } from "./support/app";
+import { ann, consoleLines, loadedHome, logOut, signInByEmail, signUpByEmail } from "./support/app";
 
 /** The texts of the selected track's details that are not on their way out. */
 function shownDetails(home: Locator): Locator {
@@ -32,10 +32,7 @@ test("sign in: four tabs; swiping the carousel cross-fades the details; three tr
   });
   await signUpByEmail(page, ann);
   await logOut(page);
-  const form = await openSignInByEmail(page);
-  await form.getByLabel("Email", { exact: true }).fill(ann.email);
-  await form.getByLabel("Password", { exact: true }).fill(ann.password);
-  await form.getByRole("button", { name: "Get Started" }).click();
+  await signInByEmail(page, ann);
   const home = await loadedHome(page);
 
   await expect(home.getByRole("tab")).toHaveText(["Active", "Calm", "Deep", "Sleep"]);

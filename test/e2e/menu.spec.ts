@@ -1,7 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import {
+  continueWithoutAccount,
   firstScreen,
-  gotoFirstScreen,
   homeScreen,
   launchTimeout,
   logOut,
@@ -10,8 +10,7 @@ import {
 } from "./support/app";
 
 async function continueAnonymously(page: Page) {
-  await gotoFirstScreen(page);
-  await page.getByRole("button", { name: "Continue without an account" }).click();
+  await continueWithoutAccount(page);
   await expect(homeScreen(page)).toBeVisible(launchTimeout);
 }
 

@@ -1,29 +1,14 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import {
   ann,
   firstScreen,
   launchTimeout,
-  openMenu,
-  openSignInByEmail,
+  openEditor,
+  openProfile,
+  signInByEmail,
   signUpByEmail,
   snackBar,
 } from "./support/app";
-
-async function openProfile(page: Page): Promise<Locator> {
-  const menu = await openMenu(page);
-  await menu.getByRole("button", { name: "Profile" }).click();
-  const profile = page.getByRole("main", { name: "Profile" });
-  await expect(profile).toBeVisible();
-  return profile;
-}
-
-async function openEditor(page: Page, profile: Locator): Promise<Locator> {
-  await profile.getByRole("button", { name: "Edit Profile" }).click();
-  const editor = page.getByRole("main", { name: "Edit Profile" });
-  // Delete Account is the last row to fade in.
-  await expect(editor.getByRole("button", { name: "Delete Account" })).toBeVisible();
-  return editor;
-}
 
 test("changing the first name shows the success dialog, then the profile page shows the new full name", async ({
   page,
@@ -67,10 +52,7 @@ test("deleting the account leads to the first screen, and the account no longer 
   await page.goBack();
   await expect(firstScreen(page)).toBeVisible();
 
-  const form = await openSignInByEmail(page);
-  await form.getByLabel("Email").fill(ann.email);
-  await form.getByLabel("Password").fill(ann.password);
-  await form.getByRole("button", { name: "Get Started" }).click();
+  await signInByEmail(page, ann);
   await expect(snackBar(page)).toHaveText("User/Password are wrong", launchTimeout);
   await expect(page.getByRole("main", { name: "Home" })).toHaveCount(0);
 });

@@ -3,6 +3,7 @@ import {
   ann,
   answerIdentityPage,
   consoleLines,
+  continueWithoutAccount,
   firstScreen,
   gotoFirstScreen,
   homeScreen,
@@ -11,6 +12,7 @@ import {
   logOut,
   openMenu,
   openSignInByEmail,
+  signInByEmail,
   signUpByEmail,
   snackBar,
 } from "./support/app";
@@ -18,10 +20,7 @@ import {
 test("sign in by e-mail: a wrong password is refused, the right one opens home", async ({ page }) => {
   const userId = await signUpByEmail(page, ann);
   await logOut(page);
-  const form = await openSignInByEmail(page);
-  await form.getByLabel("Email", { exact: true }).fill(ann.email);
-  await form.getByLabel("Password", { exact: true }).fill("wrong-one");
-  await form.getByRole("button", { name: "Get Started" }).click();
+  const form = await signInByEmail(page, { ...ann, password: "wrong-one" });
   await expect(snackBar(page)).toHaveText("User/Password are wrong");
   await expect(homeScreen(page)).toHaveCount(0);
 
@@ -34,8 +33,7 @@ test("going on without an account: the menu offers Sign Up and Exit., and Favori
   page,
 }) => {
   const lines = consoleLines(page);
-  await gotoFirstScreen(page);
-  await page.getByRole("button", { name: "Continue without an account" }).click();
+  await continueWithoutAccount(page);
   // The launch screen routes the new anonymous user onward.
   await expect(page.getByTestId("launch-view")).toBeVisible();
   await homeUserId(page);
@@ -106,10 +104,7 @@ test("forgot password: an empty field is refused, an address gets its recovery e
   await resetPage.getByRole("button", { name: "Go to Sign In" }).click();
   await expect(firstScreen(page)).toBeVisible(launchTimeout);
 
-  const form = await openSignInByEmail(page);
-  await form.getByLabel("Email", { exact: true }).fill(ann.email);
-  await form.getByLabel("Password", { exact: true }).fill("brand new secret");
-  await form.getByRole("button", { name: "Get Started" }).click();
+  await signInByEmail(page, { ...ann, password: "brand new secret" });
   await homeUserId(page);
 
   // A used link says so.

@@ -116,6 +116,42 @@ export async function openSignInByEmail(page: Page): Promise<Locator> {
   return form;
 }
 
+/** Signs in through the e-mail form from the first screen and returns the form, which a refusal leaves open. */
+export async function signInByEmail(
+  page: Page,
+  account: Pick<Account, "email" | "password"> = ann,
+): Promise<Locator> {
+  const form = await openSignInByEmail(page);
+  await form.getByLabel("Email", { exact: true }).fill(account.email);
+  await form.getByLabel("Password", { exact: true }).fill(account.password);
+  await form.getByRole("button", { name: "Get Started" }).click();
+  return form;
+}
+
+/** From the first screen on without an account; what comes after is for the caller to wait for. */
+export async function continueWithoutAccount(page: Page): Promise<void> {
+  await gotoFirstScreen(page);
+  await page.getByRole("button", { name: "Continue without an account" }).click();
+}
+
+/** Opens the profile page through the side menu. */
+export async function openProfile(page: Page): Promise<Locator> {
+  const menu = await openMenu(page);
+  await menu.getByRole("button", { name: "Profile" }).click();
+  const profile = page.getByRole("main", { name: "Profile" });
+  await expect(profile).toBeVisible();
+  return profile;
+}
+
+/** Opens the profile editor from the profile page, once all its rows have faded in. */
+export async function openEditor(page: Page, profile: Locator): Promise<Locator> {
+  await profile.getByRole("button", { name: "Edit Profile" }).click();
+  const editor = page.getByRole("main", { name: "Edit Profile" });
+  // Delete Account is the last row to fade in.
+  await expect(editor.getByRole("button", { name: "Delete Account" })).toBeVisible();
+  return editor;
+}
+
 /** Answers the local identity page that stands in for Google's or Apple's sign-in. */
 export async function answerIdentityPage(
   page: Page,
