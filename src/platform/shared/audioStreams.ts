@@ -1,5 +1,11 @@
 import { BroadcastStream, type Listenable, PublishedValue, type Subscription } from "#/core/streams";
-import type { AudioLoadError, AudioSource, LoopMode, ProcessingState } from "#/platform/ports/AudioPlayer";
+import {
+  AudioLoadError,
+  type AudioSource,
+  type LoopMode,
+  type ProcessingState,
+  playableAddress,
+} from "#/platform/ports/AudioPlayer";
 
 /** A value with a stream that gives new listeners the current value and then every change. */
 export class StateValue<T> {
@@ -53,6 +59,41 @@ export class PositionReports implements Listenable<number> {
     if (position === this.last) return;
     this.last = position;
     this.reports.add(position);
+  }
+}
+
+/** The address of a packaged asset, read against `baseUrl`. */
+export function assetAddress(path: string, baseUrl: string): string {
+  return new URL(path.replace(/^\/+/, ""), baseUrl).href;
+}
+
+/**
+ * The address a source plays from: assets and relative addresses read against `baseUrl`, files through
+ * `fileUrl`. An address no player can play, or a file that cannot be reached, fails as an AudioLoadError.
+ */
+export async function resolveSource(
+  source: AudioSource,
+  baseUrl: string,
+  fileUrl: (path: string) => Promise<string>,
+): Promise<string> {
+  switch (source.kind) {
+    case "asset":
+      return assetAddress(source.path, baseUrl);
+    case "url": {
+      const address = playableAddress(source.url, baseUrl);
+      if (!address) throw new AudioLoadError("unsupported", source.url);
+      return address.href;
+    }
+    case "file":
+      try {
+        return await fileUrl(source.path);
+      } catch (error) {
+        throw new AudioLoadError(
+          "not-found",
+          source.path,
+          error instanceof Error ? error.message : String(error),
+        );
+      }
   }
 }
 

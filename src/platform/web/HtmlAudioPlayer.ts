@@ -4,10 +4,9 @@ import {
   AudioSource,
   type LoadOptions,
   type LoopMode,
-  playableAddress,
   positionReportPeriod,
 } from "#/platform/ports/AudioPlayer";
-import { AudioPlayerState, missingItem, playlistOf } from "#/platform/shared/audioStreams";
+import { AudioPlayerState, missingItem, playlistOf, resolveSource } from "#/platform/shared/audioStreams";
 
 /**
  * Loops are decoded whole into memory, so only short ones are: at most two minutes (under 50 MB decoded in
@@ -353,7 +352,7 @@ export class HtmlAudioPlayer extends AudioPlayerState implements AudioPlayer {
   }
 
   private async prepare(source: AudioSource, positionMs: number, generation: number): Promise<number | null> {
-    const address = await this.resolve(source);
+    const address = await resolveSource(source, this.baseUrl, this.options.fileUrl);
     if (generation !== this.generation) throw new AudioLoadError("interrupted", address);
     const ready = whenElement(this.element, ["loadedmetadata"], ["error"]);
     this.element.src = address;
@@ -371,28 +370,6 @@ export class HtmlAudioPlayer extends AudioPlayerState implements AudioPlayer {
     }
     this.address = address;
     return this.elementDuration();
-  }
-
-  private async resolve(source: AudioSource): Promise<string> {
-    switch (source.kind) {
-      case "asset":
-        return new URL(source.path.replace(/^\/+/, ""), this.baseUrl).href;
-      case "url": {
-        const address = playableAddress(source.url, this.baseUrl);
-        if (!address) throw new AudioLoadError("unsupported", source.url);
-        return address.href;
-      }
-      case "file":
-        try {
-          return await this.options.fileUrl(source.path);
-        } catch (error) {
-          throw new AudioLoadError(
-            "not-found",
-            source.path,
-            error instanceof Error ? error.message : String(error),
-          );
-        }
-    }
   }
 
   /** Starts the sound of the current item; rejects when the platform refuses. */

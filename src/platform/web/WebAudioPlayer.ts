@@ -1,15 +1,19 @@
-import { BroadcastStream } from "#/core/streams";
 import {
   AudioLoadError,
   type AudioPlayer,
   AudioSource,
   type LoadOptions,
   type LoopMode,
-  type ProcessingState,
   playableAddress,
   positionReportPeriod,
 } from "#/platform/ports/AudioPlayer";
-import { PositionReports, StateValue } from "#/platform/shared/audioStreams";
+import {
+  AudioPlayerState,
+  assetAddress,
+  missingItem,
+  playlistOf,
+  resolveSource,
+} from "#/platform/shared/audioStreams";
 
 /** Sounds larger than this are decoded for their own load but not kept. */
 const CACHE_ITEM_LIMIT_BYTES = 4 * 1024 * 1024;
@@ -181,19 +185,10 @@ class Voice {
  * latency. An audio element has to fetch, buffer and seek on every new source, which puts a chime late by
  * tens of milliseconds. Long sounds (music, tracks) belong on the element, which streams.
  */
-export class WebAudioPlayer implements AudioPlayer {
-  private readonly _playing = new StateValue(false);
-  private readonly _processing = new StateValue<ProcessingState>("idle");
-  private readonly _duration = new StateValue<number | null>(null);
-  private readonly _index = new StateValue<number | null>(null);
-  private readonly _sequence = new StateValue<readonly AudioSource[]>([]);
-  private readonly errors = new BroadcastStream<AudioLoadError>();
-  private readonly reports = new PositionReports(() => this.position);
+export class WebAudioPlayer extends AudioPlayerState implements AudioPlayer {
   private readonly baseUrl: string;
   private _output: SoundOutput | undefined;
   private _gain: GainNode | undefined;
-  private _volume = 1;
-  private _loopMode: LoopMode = "off";
   /** Bumped by every load and item change, so that late answers of an earlier one are dropped. */
   private generation = 0;
   private pending: { readonly reject: (error: AudioLoadError) => void; readonly address: string } | null =
@@ -207,53 +202,12 @@ export class WebAudioPlayer implements AudioPlayer {
   private disposed = false;
 
   constructor(private readonly options: WebAudioPlayerOptions) {
+    super();
     this.baseUrl = options.baseUrl ?? document.baseURI;
   }
 
-  get playing(): boolean {
-    return this._playing.value;
-  }
-  get volume(): number {
-    return this._volume;
-  }
-  get loopMode(): LoopMode {
-    return this._loopMode;
-  }
-  get processingState(): ProcessingState {
-    return this._processing.value;
-  }
   get position(): number {
     return Math.round((this.voice ? this.voice.positionSeconds : this.offset) * 1000);
-  }
-  get duration(): number | null {
-    return this._duration.value;
-  }
-  get currentIndex(): number | null {
-    return this._index.value;
-  }
-  get sequence(): readonly AudioSource[] {
-    return this._sequence.value;
-  }
-  get positionStream() {
-    return this.reports;
-  }
-  get durationStream() {
-    return this._duration.stream;
-  }
-  get currentIndexStream() {
-    return this._index.stream;
-  }
-  get sequenceStream() {
-    return this._sequence.stream;
-  }
-  get processingStateStream() {
-    return this._processing.stream;
-  }
-  get playingStream() {
-    return this._playing.stream;
-  }
-  get errorStream() {
-    return this.errors;
   }
 
   /** The context is made on first use, so a player that never sounds costs nothing. */
@@ -273,10 +227,10 @@ export class WebAudioPlayer implements AudioPlayer {
   }
 
   load(sources: AudioSource | readonly AudioSource[], options: LoadOptions = {}): Promise<number | null> {
-    const list: readonly AudioSource[] = Array.isArray(sources) ? sources : [sources as AudioSource];
+    const list = playlistOf(sources);
     const index = options.initialIndex ?? 0;
-    if (list.length > 0 && (index < 0 || index >= list.length))
-      return Promise.reject(new RangeError(`No item ${index} in a playlist of ${list.length}`));
+    const missing = list.length > 0 ? missingItem(index, list.length) : null;
+    if (missing) return Promise.reject(missing);
     this.interruptPending();
     this.halt();
     this._sequence.set(list);
@@ -330,8 +284,8 @@ export class WebAudioPlayer implements AudioPlayer {
     this.assertUsable();
     if (this.sequence.length === 0) return;
     if (index !== undefined && index !== this.currentIndex) {
-      if (index < 0 || index >= this.sequence.length)
-        throw new RangeError(`No item ${index} in a playlist of ${this.sequence.length}`);
+      const missing = missingItem(index, this.sequence.length);
+      if (missing) throw missing;
       this.interruptPending();
       this.halt();
       await this.moveTo(index, positionMs);
@@ -439,7 +393,7 @@ export class WebAudioPlayer implements AudioPlayer {
   /** The decoded sound of an asset or address source, when it is already at hand. */
   private readyBuffer(source: AudioSource): AudioBuffer | null {
     let address: string;
-    if (source.kind === "asset") address = new URL(source.path.replace(/^\/+/, ""), this.baseUrl).href;
+    if (source.kind === "asset") address = assetAddress(source.path, this.baseUrl);
     else if (source.kind === "url") {
       const parsed = playableAddress(source.url, this.baseUrl);
       if (!parsed) return null;
@@ -449,30 +403,8 @@ export class WebAudioPlayer implements AudioPlayer {
   }
 
   private async prepare(source: AudioSource): Promise<AudioBuffer> {
-    const address = await this.resolve(source);
+    const address = await resolveSource(source, this.baseUrl, this.options.fileUrl);
     return (await decode(address, this.context)).buffer;
-  }
-
-  private async resolve(source: AudioSource): Promise<string> {
-    switch (source.kind) {
-      case "asset":
-        return new URL(source.path.replace(/^\/+/, ""), this.baseUrl).href;
-      case "url": {
-        const address = playableAddress(source.url, this.baseUrl);
-        if (!address) throw new AudioLoadError("unsupported", source.url);
-        return address.href;
-      }
-      case "file":
-        try {
-          return await this.options.fileUrl(source.path);
-        } catch (error) {
-          throw new AudioLoadError(
-            "not-found",
-            source.path,
-            error instanceof Error ? error.message : String(error),
-          );
-        }
-    }
   }
 
   /** Starts the current buffer at the kept position; rejects when the platform keeps the context from running. */
