@@ -3,6 +3,7 @@ import { captureLog } from "#/core/log.fixture";
 import { OnboardingConstantsRepository } from "#/core/repositories/OnboardingConstantsRepository";
 import { LocalCatalogueWriter } from "#/platform/local/LocalCatalogueWriter";
 import { LocalDocumentStore } from "#/platform/local/LocalDocumentStore";
+import { StoreChangeFeed } from "#/platform/local/StoreChangeFeed";
 import { writePastRules } from "#/platform/local/storePastRules.fixture";
 import { Timestamp } from "#/platform/ports/DocumentStore";
 import categories from "../../content/categories.json";
@@ -105,5 +106,30 @@ describe("the embedded catalogue at start-up", () => {
     expect((await storeOfU2.get("users/u2")).data()).toEqual({
       fullName: 7,
     });
+  });
+
+  it("rewrites only the documents that differ and removes only the stray ones", async () => {
+    await ensureCatalogue(databaseName);
+    const { "morning-rise": _gone, ...rest } = tracks;
+    await writer().replaceCollection("tracks", { ...rest, stray: { id: "stray", enabled: true, order: 99 } });
+    await writer().set("categories/calm", { ...categories.calm, name: "Changed" });
+    // Another instance of the feed hears every write, as a second tab would.
+    const feed = new StoreChangeFeed(databaseName);
+    opened.push(feed);
+    const written: string[] = [];
+    const paths = [
+      ...Object.keys(tracks).map((id) => `tracks/${id}`),
+      ...Object.keys(categories).map((id) => `categories/${id}`),
+      "tracks/stray",
+      "constants/onboarding",
+    ];
+    for (const path of paths) feed.listen(path, () => written.push(path));
+
+    await ensureCatalogue(databaseName);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+
+    expect(written.sort()).toEqual(["categories/calm", "tracks/morning-rise", "tracks/stray"]);
+    expect(await writer().readCollection("tracks")).toEqual(tracks);
+    expect(await writer().readCollection("categories")).toEqual(categories);
   });
 });

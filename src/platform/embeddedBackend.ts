@@ -1,5 +1,6 @@
 import { errorText, log } from "#/core/log";
-import { fieldsEqual } from "#/platform/local/documentValueOrder";
+import { CatalogueSeedingGate } from "#/platform/local/CatalogueSeedingGate";
+import { catalogueChanges, isUnchanged } from "#/platform/local/catalogueChanges";
 import { LocalAuthService } from "#/platform/local/LocalAuthService";
 import { LocalCatalogueWriter } from "#/platform/local/LocalCatalogueWriter";
 import { LocalDocumentStore } from "#/platform/local/LocalDocumentStore";
@@ -21,63 +22,82 @@ const CATALOGUE_FILES = import.meta.glob<CollectionFile>([
 /** Where the seeded catalogue's version is kept, beside the catalogue it describes. */
 const VERSION_DOCUMENT_ID = "catalogue";
 
-type Catalogue = Record<string, Readonly<Record<string, DocumentData>>>;
-
-/** The catalogue as content/ holds it, by collection, with its version document among the constants. */
-async function contentCatalogue(): Promise<Catalogue> {
-  const catalogue: Catalogue = {};
-  for (const [file, load] of Object.entries(CATALOGUE_FILES)) {
-    const collection = file.replace(/^.*\/(\w+)\.json$/, "$1");
-    const documents = (await load()).default;
-    catalogue[collection] =
-      collection === "constants"
-        ? { ...documents, [VERSION_DOCUMENT_ID]: { version: catalogueVersion.version } }
-        : documents;
-  }
-  return catalogue;
+/** One collection of the catalogue as content/ holds it, with the version document among the constants. */
+async function contentCollection(
+  collection: string,
+  load: () => Promise<CollectionFile>,
+): Promise<Readonly<Record<string, DocumentData>>> {
+  const documents = (await load()).default;
+  return collection === "constants"
+    ? { ...documents, [VERSION_DOCUMENT_ID]: { version: catalogueVersion.version } }
+    : documents;
 }
 
-function sameDocuments(
-  stored: Readonly<Record<string, DocumentData>>,
-  wanted: Readonly<Record<string, DocumentData>>,
-): boolean {
-  const ids = Object.keys(wanted);
-  return (
-    Object.keys(stored).length === ids.length &&
-    ids.every((id) => stored[id] !== undefined && fieldsEqual(stored[id]!, wanted[id]!))
-  );
+export interface CatalogueSeeding {
+  /** Per collection: settles once that collection holds what content/ holds (or its seeding failed). */
+  readonly collections: ReadonlyMap<string, Promise<void>>;
+  /** Settles when every collection is done; rejects with the first failure. */
+  readonly done: Promise<void>;
 }
 
 /**
  * Makes every catalogue collection hold what content/ holds: on first run, after a version change, and
  * whenever a stored document was emptied or damaged, so the app never starts on a catalogue it cannot
- * read. Only catalogue collections are written; user data is never touched.
+ * read. The collections load and are compared side by side; only documents that differ are written and only
+ * documents no longer wanted are removed. Only catalogue collections are written; user data is never touched.
  */
-export async function ensureCatalogue(databaseName?: string): Promise<void> {
+export function seedCatalogue(databaseName?: string): CatalogueSeeding {
   const writer = new LocalCatalogueWriter(databaseName ? { databaseName } : {});
-  try {
-    const stale: string[] = [];
-    for (const [collection, documents] of Object.entries(await contentCatalogue())) {
-      if (sameDocuments(await writer.readCollection(collection), documents)) continue;
-      await writer.replaceCollection(collection, documents);
-      stale.push(collection);
-    }
-    if (stale.length > 0) log(`Catalogue seeded (version ${catalogueVersion.version}): ${stale.join(", ")}`);
-  } finally {
-    writer.close();
+  const changed: string[] = [];
+  const collections = new Map<string, Promise<void>>();
+  for (const [file, load] of Object.entries(CATALOGUE_FILES)) {
+    const collection = file.replace(/^.*\/(\w+)\.json$/, "$1");
+    collections.set(
+      collection,
+      (async () => {
+        const [wanted, stored] = await Promise.all([
+          contentCollection(collection, load),
+          writer.readCollection(collection),
+        ]);
+        const changes = catalogueChanges(stored, wanted);
+        if (isUnchanged(changes)) return;
+        await writer.applyChanges(collection, changes);
+        changed.push(collection);
+      })(),
+    );
   }
+  const done = Promise.allSettled(collections.values()).then((results) => {
+    writer.close();
+    if (changed.length > 0) {
+      const order = [...collections.keys()];
+      changed.sort((a, b) => order.indexOf(a) - order.indexOf(b));
+      log(`Catalogue seeded (version ${catalogueVersion.version}): ${changed.join(", ")}`);
+    }
+    const failed = results.find((result) => result.status === "rejected");
+    if (failed) throw failed.reason;
+  });
+  return { collections, done };
+}
+
+/** Seeds the whole catalogue and waits for it. */
+export function ensureCatalogue(databaseName?: string): Promise<void> {
+  return seedCatalogue(databaseName).done;
 }
 
 /** The embedded backend: everything in this app, on IndexedDB. */
 export async function createEmbeddedBackend(): Promise<Backend> {
   const auth = await LocalAuthService.create();
-  const store = new LocalDocumentStore(() => auth.currentUser?.uid ?? null);
-  try {
-    await ensureCatalogue();
-  } catch (error) {
+  const seeding = seedCatalogue();
+  seeding.done.catch((error: unknown) => {
     // An older catalogue stays usable; the next start tries again.
     log(`Seeding the catalogue failed: ${errorText(error)}`);
-  }
+  });
+  // Start-up reads the onboarding texts before the first screen; the rest of the catalogue is read later,
+  // and each of those reads waits for its own collection.
+  const store = new CatalogueSeedingGate(
+    new LocalDocumentStore(() => auth.currentUser?.uid ?? null),
+    seeding.collections,
+  );
   return {
     auth,
     store,

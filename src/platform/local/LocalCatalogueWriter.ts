@@ -54,6 +54,35 @@ export class LocalCatalogueWriter {
     this.connection.feed.announce(changed);
   }
 
+  /**
+   * Writes the given documents of one catalogue collection and removes the given ids, in one transaction;
+   * every other document of the collection is left as it is.
+   */
+  async applyChanges(
+    collectionPath: string,
+    changes: { readonly put: Readonly<Record<string, DocumentData>>; readonly remove: readonly string[] },
+  ): Promise<void> {
+    const collection = parseCollectionPath(collectionPath);
+    checkCatalogue(collection);
+    const records = Object.entries(changes.put).map(([id, data]) => {
+      const location = parseDocumentPath(`${collection.path}/${id}`);
+      const fields = encodeFields(data);
+      checkDocumentSize(location, fields);
+      return recordOf(location, fields);
+    });
+    const removed = changes.remove.map((id) => parseDocumentPath(`${collection.path}/${id}`).path);
+    if (records.length === 0 && removed.length === 0) return;
+    await this.connection.run(async (database) => {
+      const transaction = database.transaction("documents", "readwrite");
+      await Promise.all([
+        ...removed.map((path) => transaction.store.delete(path)),
+        ...records.map((record) => transaction.store.put(record)),
+        transaction.done,
+      ]);
+    });
+    this.connection.feed.announce([...removed, ...records.map((record) => record.path)]);
+  }
+
   /** The documents of a catalogue collection by id, as stored, read with the seeding's rights. */
   async readCollection(collectionPath: string): Promise<Record<string, DocumentData>> {
     const collection = parseCollectionPath(collectionPath);
