@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, type ReactNode, Suspense } from "react";
+import { type ComponentType, lazy, type ReactNode, Suspense, useState } from "react";
 
 /**
  * The one map from a screen's name to its component. Screens open other screens through it and never
@@ -14,21 +14,35 @@ function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): LazyScreen<P> {
   let loading: Promise<ComponentType<P>> | undefined;
+  let ready: ComponentType<P> | undefined;
   const preload = () => {
-    loading ??= load().catch((error: unknown) => {
-      // A failed chunk load may succeed later (the network came back), so it is not cached.
-      loading = undefined;
-      throw error;
-    });
+    loading ??= load().then(
+      (component) => {
+        ready = component;
+        return component;
+      },
+      (error: unknown) => {
+        // A failed chunk load may succeed later (the network came back), so it is not cached.
+        loading = undefined;
+        throw error;
+      },
+    );
     return loading;
   };
   const Loaded = lazy(async () => ({ default: await preload() })) as unknown as ComponentType<P>;
   // biome-ignore lint/correctness/noComponentHookFactories: called once per screen at module load, never during render.
-  const Component = (props: P) => (
-    <Suspense fallback={null}>
-      <Loaded {...props} />
-    </Suspense>
-  );
+  const Component = (props: P) => {
+    // A screen whose code is already here renders in the same frame: a suspended one would wait for
+    // React's reveal throttle (about 300 ms) after its code arrived. Chosen once per mount, so the
+    // element's shape never changes under it.
+    const [Ready] = useState(() => ready);
+    if (Ready) return <Ready {...props} />;
+    return (
+      <Suspense fallback={null}>
+        <Loaded {...props} />
+      </Suspense>
+    );
+  };
   // Named like the screen it stands for, so a route's element says which screen it holds.
   Component.displayName = displayName;
   return { Component, preload };
