@@ -8,7 +8,7 @@ import { createBrowserMediaSession } from "#/platform/web/BrowserMediaSession";
 import { BrowserNotifications } from "#/platform/web/BrowserNotifications";
 import { FetchHttp } from "#/platform/web/FetchHttp";
 import { HtmlAudioPlayer } from "#/platform/web/HtmlAudioPlayer";
-import { LocalStoragePreferences } from "#/platform/web/LocalStoragePreferences";
+import { IndexedDbPreferences } from "#/platform/web/IndexedDbPreferences";
 import { OpfsFileSystem } from "#/platform/web/OpfsFileSystem";
 import { registerServiceWorker } from "#/platform/web/registerServiceWorker";
 import { ScreenWakeLock } from "#/platform/web/ScreenWakeLock";
@@ -95,7 +95,7 @@ export async function createPlatform(): Promise<Platform> {
     ...backend,
     isNative,
     operatingSystem,
-    openPreferences: LocalStoragePreferences.open,
+    openPreferences: IndexedDbPreferences.open,
     connectionChecker: new ProbingConnectionChecker(browserLinkSource, probe),
     haptics: webHaptics,
     urlLauncher: webUrlLauncher,

@@ -10,7 +10,7 @@ import { LocalNotificationHelper } from "#/core/notifications/LocalNotificationH
 import { DocumentStoreError } from "#/platform/ports/DocumentStore";
 import type { DownloadNotification, LocalNotifications } from "#/platform/ports/LocalNotifications";
 import type { Preferences } from "#/platform/ports/Preferences";
-import { LocalStoragePreferences } from "#/platform/web/LocalStoragePreferences";
+import { IndexedDbPreferences } from "#/platform/web/IndexedDbPreferences";
 import { catalogueStore } from "./catalogueStore.fixture";
 import { MemoryFileSystem } from "./MemoryFileSystem.fixture";
 import { gate, ScriptedHttp } from "./ScriptedHttp.fixture";
@@ -42,7 +42,7 @@ let lines: string[];
 
 beforeEach(async () => {
   catalogue = catalogueStore();
-  preferences = await LocalStoragePreferences.open();
+  preferences = await IndexedDbPreferences.open();
   fileSystem = new MemoryFileSystem(SUPPORT);
   http = new ScriptedHttp();
   shown = [];
@@ -385,7 +385,7 @@ describe("TrackRepository with an unreadable download index", () => {
 describe("TrackRepository in two tabs", () => {
   /** A tab: its own preference cache over the one localStorage, as each browser tab has. */
   async function tab() {
-    const own = await LocalStoragePreferences.open();
+    const own = await IndexedDbPreferences.open();
     return {
       preferences: own,
       repository: () => new TrackRepository(catalogue.store, own, fileSystem, http, notifications),
@@ -406,7 +406,7 @@ describe("TrackRepository in two tabs", () => {
     holdB.open();
     await Promise.all(downloads);
 
-    const stored = (await LocalStoragePreferences.open()).getString(DOWNLOADED_TRACKS_KEY);
+    const stored = (await IndexedDbPreferences.open()).getString(DOWNLOADED_TRACKS_KEY);
     expect(Object.keys(JSON.parse(stored!))).toEqual(["a", "b"]);
     await Promise.all([first.preferences.reload(), second.preferences.reload()]);
     for (const each of [first, second]) {

@@ -8,7 +8,7 @@ import { ScriptedHttp } from "#/core/repositories/ScriptedHttp.fixture";
 import { TrackRepository } from "#/core/repositories/TrackRepository";
 import { UserRepository } from "#/core/repositories/UserRepository";
 import { silentNotifications } from "#/platform/ports/LocalNotifications.fixture";
-import { LocalStoragePreferences } from "#/platform/web/LocalStoragePreferences";
+import { IndexedDbPreferences } from "#/platform/web/IndexedDbPreferences";
 
 export function catalogueTrack(id: string, name: string, mainColor = "#89A6C5"): Track {
   return new Track({
@@ -41,7 +41,7 @@ export async function favouritesBackend(
   await userRepository.updateUser(user);
   sl.registerSingleton(AppUser, user);
 
-  const preferences = await LocalStoragePreferences.open();
+  const preferences = await IndexedDbPreferences.open();
   const fileSystem = new MemoryFileSystem("/app/support");
   const http = new ScriptedHttp();
   const notifications = new LocalNotificationHelper(silentNotifications);

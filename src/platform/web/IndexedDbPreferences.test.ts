@@ -1,32 +1,48 @@
 import { describe, expect, it } from "vitest";
-import { LOCAL_STORAGE_PREFIX, LocalStoragePreferences } from "./LocalStoragePreferences";
+import { IndexedDbPreferences, LOCAL_STORAGE_PREFIX } from "./IndexedDbPreferences";
 
-describe("LocalStoragePreferences", () => {
-  it("loads the app's prefixed keys when opened and leaves other keys of the origin alone", async () => {
+const fresh = () => crypto.randomUUID();
+
+describe("IndexedDbPreferences", () => {
+  it("takes over the app's values an earlier version kept in localStorage, and leaves other keys alone", async () => {
     localStorage.setItem(`${LOCAL_STORAGE_PREFIX}previousInstall`, "true");
-    localStorage.setItem("previousInstall", "false");
     localStorage.setItem(`${LOCAL_STORAGE_PREFIX}showOnBoardingGuide`, "not json");
+    localStorage.setItem("previousInstall", "false");
+    const name = fresh();
 
-    const preferences = await LocalStoragePreferences.open();
+    const preferences = await IndexedDbPreferences.open(name);
 
     expect(preferences.getBool("previousInstall")).toBe(true);
     expect(preferences.getBool("showOnBoardingGuide")).toBeNull();
+    expect(localStorage.getItem(`${LOCAL_STORAGE_PREFIX}previousInstall`)).toBeNull();
+    expect(localStorage.getItem("previousInstall")).toBe("false");
+    // Taken over once: a later start reads them from the database.
+    expect((await IndexedDbPreferences.open(name)).getBool("previousInstall")).toBe(true);
   });
 
-  it("writes through to localStorage, where a later store finds the values", async () => {
-    const preferences = await LocalStoragePreferences.open();
+  it("keeps a newer stored value over an old localStorage copy", async () => {
+    const name = fresh();
+    await (await IndexedDbPreferences.open(name)).setString("downloadedTracksPaths", '{"a":1}');
+    localStorage.setItem(`${LOCAL_STORAGE_PREFIX}downloadedTracksPaths`, '"{}"');
+    expect((await IndexedDbPreferences.open(name)).getString("downloadedTracksPaths")).toBe('{"a":1}');
+  });
+
+  it("writes through, so a later store finds the values and not the removed ones", async () => {
+    const name = fresh();
+    const preferences = await IndexedDbPreferences.open(name);
     await preferences.setString("downloadedTracksPaths", "{}");
     await preferences.setBool("rated", true);
     await preferences.remove("rated");
 
-    expect(localStorage.getItem(`${LOCAL_STORAGE_PREFIX}downloadedTracksPaths`)).toBe('"{}"');
-    expect(localStorage.getItem(`${LOCAL_STORAGE_PREFIX}rated`)).toBeNull();
-    expect((await LocalStoragePreferences.open()).getString("downloadedTracksPaths")).toBe("{}");
+    const later = await IndexedDbPreferences.open(name);
+    expect(later.getString("downloadedTracksPaths")).toBe("{}");
+    expect(later.getBool("rated")).toBeNull();
   });
 
   it("re-reads what another tab wrote on reload", async () => {
-    const preferences = await LocalStoragePreferences.open();
-    const otherTab = await LocalStoragePreferences.open();
+    const name = fresh();
+    const preferences = await IndexedDbPreferences.open(name);
+    const otherTab = await IndexedDbPreferences.open(name);
     await otherTab.setBool("tooltipShown", true);
 
     expect(preferences.getBool("tooltipShown")).toBeNull();
