@@ -1,0 +1,149 @@
+// Cold starts of the embedded build as a new user meets it, at 1x and 4x CPU slowdown: the cream paint, the
+// launch screen in place, the sign-in screen after the two-second wait, main-thread tasks over 50 ms, and
+// what loads before the sign-in screen. Reference: a bare page of the same origin that paints cream alone.
+import { kb, measureStart, median, startFigures } from "./startUpProbe.mjs";
+
+export const name = "start-up (embedded)";
+
+const RUNS = 5;
+const ms = (value) => (value === null ? "–" : `${Math.round(value)} ms`);
+const ratio = (figure, reference) => (figure && reference ? `${(figure / reference).toFixed(2)}×` : "–");
+
+/** First paint of a page that holds nothing but the cream background, at the same slowdown. */
+async function bareCreamPaint(browser, baseUrl, cpu) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  const page = await context.newPage();
+  try {
+    const cdp = await context.newCDPSession(page);
+    if (cpu > 1) await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
+    await page.route("**/bare-cream.html", (route) =>
+      route.fulfill({
+        contentType: "text/html",
+        body: '<!doctype html><html lang="en"><style>html,body{margin:0;background:#fdefeb}</style><body></body>',
+      }),
+    );
+    await page.goto(`${baseUrl}/bare-cream.html`);
+    await page.waitForFunction(() => performance.getEntriesByName("first-paint").length > 0);
+    return await page.evaluate(() => performance.getEntriesByName("first-paint")[0].startTime);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Medians of five cold starts at one CPU slowdown. */
+export async function coldStarts(browser, url, cpu, runs = RUNS) {
+  const all = [];
+  for (let i = 0; i < runs; i++) {
+    const run = await measureStart(browser, url, { cpu });
+    try {
+      all.push(await startFigures(run));
+    } finally {
+      await run.page.close();
+    }
+  }
+  const pick = (key) => median(all.map((figures) => figures[key]));
+  return {
+    all,
+    creamPaint: pick("creamPaint"),
+    launchPainted: pick("launchPainted"),
+    signInAfterWait: pick("signInAfterWait"),
+    signInPaint: pick("signInPaint"),
+    lcp: pick("lcp"),
+    longTaskCount: pick("longTaskCount"),
+    longestTask: pick("longestTask"),
+    jsGzip: pick("jsGzip"),
+    launchPathJsGzip: pick("launchPathJsGzip"),
+    neededJsGzip: pick("neededJsGzip"),
+    allGzip: pick("allGzip"),
+    fcpEveryRun: all.every((figures) => figures.signInPaint !== null),
+    lcpEveryRun: all.every((figures) => figures.lcp !== null),
+    scripts: all[0].scripts,
+    requests: pick("requests"),
+  };
+}
+
+export function startRows(label, fast, slow, bare1, bare4) {
+  const tasks = (figures) =>
+    figures.longTaskCount === 0
+      ? "none over 50 ms"
+      : `${figures.longTaskCount} over 50 ms, longest ${ms(figures.longestTask)}`;
+  return [
+    {
+      name: `${label}: cream painted, 4× CPU`,
+      figure: ms(slow.creamPaint),
+      target: "≤ 300 ms",
+      reference: `bare cream page ${ms(bare4)}`,
+      ratio: ratio(slow.creamPaint, bare4),
+    },
+    {
+      name: `${label}: cream painted, 1× CPU`,
+      figure: ms(fast.creamPaint),
+      target: "",
+      reference: `bare cream page ${ms(bare1)}`,
+      ratio: ratio(fast.creamPaint, bare1),
+    },
+    {
+      name: `${label}: launch screen in place, 4× CPU`,
+      figure: ms(slow.launchPainted),
+      target: "≤ 400 ms",
+      reference: `1× CPU ${ms(fast.launchPainted)}`,
+      ratio: ratio(slow.launchPainted, fast.launchPainted),
+    },
+    {
+      name: `${label}: sign-in screen painted after the 2 s wait, 4× CPU`,
+      figure: ms(slow.signInAfterWait),
+      target: "≤ 150 ms",
+      reference: `1× CPU ${ms(fast.signInAfterWait)}`,
+      ratio: ratio(slow.signInAfterWait, fast.signInAfterWait),
+    },
+    {
+      name: `${label}: FCP / LCP, 4× CPU`,
+      figure: `${ms(slow.signInPaint)} / ${ms(slow.lcp)}`,
+      target: "reported in every run",
+      reference: `every run: FCP ${slow.fcpEveryRun && fast.fcpEveryRun ? "yes" : "NO"}, LCP ${slow.lcpEveryRun && fast.lcpEveryRun ? "yes" : "NO"}`,
+      ratio: "",
+    },
+    {
+      name: `${label}: main-thread tasks to the sign-in screen, 4× CPU`,
+      figure: tasks(slow),
+      target: "none over 50 ms",
+      reference: `1× CPU: ${tasks(fast)}`,
+      ratio: "",
+    },
+    {
+      name: `${label}: initial JavaScript, the launch path (gzip)`,
+      figure: kb(slow.launchPathJsGzip),
+      target: "",
+      reference: "",
+      ratio: "",
+    },
+    {
+      name: `${label}: JavaScript the sign-in screen needs, launch path included (gzip)`,
+      figure: kb(slow.neededJsGzip),
+      target: label.includes("cloud") ? "≤ 250 KB" : "",
+      reference: `with the later screens prefetched in the wait ${kb(slow.jsGzip)}`,
+      ratio: "",
+    },
+    {
+      name: `${label}: all bytes before the sign-in screen (gzip)`,
+      figure: kb(slow.allGzip),
+      target: "",
+      reference: `${slow.requests} requests`,
+      ratio: "",
+    },
+  ];
+}
+
+export async function run({ browser, baseUrl }) {
+  const bare = async (cpu) => {
+    const paints = [];
+    for (let i = 0; i < RUNS; i++) paints.push(await bareCreamPaint(browser, baseUrl, cpu));
+    return median(paints);
+  };
+  const bare1 = await bare(1);
+  const bare4 = await bare(4);
+  const fast = await coldStarts(browser, `${baseUrl}/`, 1);
+  const slow = await coldStarts(browser, `${baseUrl}/`, 4);
+  if (process.env.BENCH_VERBOSE) console.log(JSON.stringify({ fast: fast.all, slow: slow.all }, null, 1));
+  return startRows("embedded", fast, slow, bare1, bare4);
+}

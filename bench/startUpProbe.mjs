@@ -1,0 +1,176 @@
+// Measures one cold start in a fresh browser context: navigation to the cream paint, the launch screen, the end
+// of the launch wait and the first sign-in screen, the main-thread tasks over 50 ms on the way, and what was
+// loaded before the sign-in screen painted. The product carries no hooks: an init script watches from outside.
+import { gzipSync } from "node:zlib";
+
+/** Runs in the page before any of its scripts. */
+function watchStart() {
+  const marks = {
+    longTasks: [],
+    lcp: null,
+    launchInDom: null,
+    launchPainted: null,
+    waitEnded: null,
+    signInInDom: null,
+  };
+  window.__startMarks = marks;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      marks.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: "longtask", buffered: true });
+  // Largest-contentful-paint entries reach observers only, not the timeline's getEntries.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) marks.lcp = entry.startTime;
+  }).observe({ type: "largest-contentful-paint", buffered: true });
+  // The launch screen's wait is the page's one two-second timer; when it fires, the wait has ended.
+  const setTimeoutOriginal = window.setTimeout;
+  window.setTimeout = function (callback, delay, ...rest) {
+    if (delay === 2000 && typeof callback === "function" && marks.waitEnded === null) {
+      const wrapped = (...args) => {
+        marks.waitEnded ??= performance.now();
+        return callback(...args);
+      };
+      return setTimeoutOriginal.call(this, wrapped, delay, ...rest);
+    }
+    return setTimeoutOriginal.call(this, callback, delay, ...rest);
+  };
+  new MutationObserver(() => {
+    if (marks.launchInDom === null && document.querySelector('[data-testid="launch-view"]')) {
+      marks.launchInDom = performance.now();
+      // The frame after insertion is the one that shows it.
+      requestAnimationFrame(() => setTimeoutOriginal(() => (marks.launchPainted = performance.now()), 0));
+    }
+    if (marks.signInInDom === null && document.querySelector('main[aria-label="Welcome"]'))
+      marks.signInInDom = performance.now();
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** One cold start; `cpu` is Chromium's CPU slowdown factor. */
+export async function measureStart(browser, url, { cpu = 1, offline = false, context: given } = {}) {
+  const context = given ?? (await browser.newContext({ viewport: { width: 375, height: 812 } }));
+  const page = await context.newPage();
+  try {
+    const cdp = await context.newCDPSession(page);
+    if (cpu > 1) await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
+    if (offline) await context.setOffline(true);
+    await page.addInitScript(watchStart);
+    await page.goto(url, { waitUntil: "commit" });
+    await page.waitForFunction(
+      () => performance.getEntriesByName("first-contentful-paint").length > 0,
+      null,
+      { timeout: 60_000, polling: 50 },
+    );
+    // LCP settles on the next frames; the fade's later frames are not part of the start.
+    await page.waitForTimeout(300);
+    const result = await page.evaluate(() => {
+      const paint = (name) => performance.getEntriesByName(name)[0]?.startTime ?? null;
+      const fcp = paint("first-contentful-paint");
+      const resources = performance
+        .getEntriesByType("resource")
+        .filter((entry) => entry.responseEnd <= fcp)
+        .map((entry) => ({
+          url: entry.name,
+          type: entry.initiatorType,
+          transfer: entry.transferSize,
+          start: entry.startTime,
+          end: entry.responseEnd,
+        }));
+      return {
+        marks: window.__startMarks,
+        firstPaint: paint("first-paint"),
+        fcp,
+        lcp: window.__startMarks.lcp,
+        resources,
+        document: location.href,
+      };
+    });
+    if (cpu > 1) await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    return { ...result, page };
+  } catch (error) {
+    await page.close();
+    throw error;
+  } finally {
+    if (!given) setTimeout(() => void context.close(), 0);
+  }
+}
+
+const gzipCache = new Map();
+
+/** The gzip size of what a URL serves, as a server compressing at the default level would send it. */
+export async function gzipBytes(url) {
+  let size = gzipCache.get(url);
+  if (size === undefined) {
+    const body = Buffer.from(await (await fetch(url)).arrayBuffer());
+    size = gzipSync(body).length;
+    gzipCache.set(url, size);
+  }
+  return size;
+}
+
+const textCache = new Map();
+async function chunkText(url) {
+  let text = textCache.get(url);
+  if (text === undefined) {
+    text = await (await fetch(url)).text();
+    textCache.set(url, text);
+  }
+  return text;
+}
+
+/** A chunk and every chunk it imports statically, as URLs: what must load before its code can run. */
+export async function staticClosure(url, seen = new Set()) {
+  if (seen.has(url)) return seen;
+  seen.add(url);
+  const text = await chunkText(url);
+  for (const match of text.matchAll(/(?:from|import)\s*"(\.\/[^"]+\.js)"/g))
+    await staticClosure(new URL(match[1], url).href, seen);
+  return seen;
+}
+
+async function gzipSum(urls) {
+  let total = 0;
+  for (const url of urls) total += await gzipBytes(url);
+  return total;
+}
+
+/** Figures of one start: times after navigation start in ms, sizes in gzip bytes. */
+export async function startFigures(run) {
+  const { marks, firstPaint, fcp, lcp } = run;
+  const before = (end) => marks.longTasks.filter((task) => task.start < end);
+  const tasks = before(fcp);
+  const scripts = run.resources.filter((entry) => /\.m?js(\?|$)/.test(entry.url));
+  const jsGzip = await gzipSum(scripts.map((entry) => entry.url));
+  // The launch path: every script asked for before the launch screen was in the page.
+  const launchPath = scripts.filter((entry) => entry.start < marks.launchInDom).map((entry) => entry.url);
+  // What the sign-in screen cannot do without: the launch path and its own chunk with that chunk's imports.
+  const signInChunk = scripts.find((entry) => /\/InitialView-[^/]*\.js$/.test(entry.url));
+  const needed = new Set(launchPath);
+  if (signInChunk) for (const url of await staticClosure(signInChunk.url)) needed.add(url);
+  let allGzip = await gzipBytes(run.document);
+  for (const entry of run.resources) allGzip += await gzipBytes(entry.url);
+  return {
+    creamPaint: firstPaint,
+    launchInDom: marks.launchInDom,
+    launchPainted: marks.launchPainted,
+    waitEnded: marks.waitEnded,
+    signInPaint: fcp,
+    signInAfterWait: marks.waitEnded === null ? null : fcp - marks.waitEnded,
+    lcp,
+    longTaskCount: tasks.length,
+    longestTask: tasks.reduce((longest, task) => Math.max(longest, task.duration), 0),
+    longTasks: tasks.map((task) => Math.round(task.duration)),
+    jsGzip,
+    launchPathJsGzip: await gzipSum(launchPath),
+    neededJsGzip: await gzipSum(needed),
+    allGzip,
+    requests: run.resources.length + 1,
+    scripts: scripts.map((entry) => entry.url.replace(/^.*\//, "")),
+  };
+}
+
+export const median = (values) => {
+  const sorted = values.filter((value) => value !== null).sort((a, b) => a - b);
+  return sorted.length ? sorted[Math.floor(sorted.length / 2)] : null;
+};
+
+export const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
