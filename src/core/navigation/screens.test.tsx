@@ -1,0 +1,23 @@
+import { act, render, screen as view } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import type { Navigator } from "./Navigator";
+import { NavigatorContext } from "./NavigatorContext";
+import { preloadScreen, screen } from "./screens";
+
+const navigator = { pop: () => {} } as unknown as Navigator;
+const shown = (name: Parameters<typeof screen>[0]) =>
+  render(<NavigatorContext.Provider value={navigator}>{screen(name)}</NavigatorContext.Provider>);
+
+describe("screens from the routes module", () => {
+  it("a screen whose code has loaded is there in the very first render, with no empty frame", async () => {
+    await preloadScreen("helpPage");
+    act(() => {
+      shown("helpPage");
+    });
+    expect(view.getByRole("main", { name: "Breath hold help" })).toBeInTheDocument();
+  });
+
+    expect(view.queryByRole("main")).toBeNull();
+    expect(await view.findByRole("main", {}, { timeout: 5000 })).toBeInTheDocument();
+  });
+});
