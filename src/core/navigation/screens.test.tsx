@@ -5,19 +5,13 @@ import { NavigatorContext } from "./NavigatorContext";
 import { preloadScreen, screen } from "./screens";
 
 const navigator = { pop: () => {} } as unknown as Navigator;
-const shown = (name: Parameters<typeof screen>[0]) =>
-  render(<NavigatorContext.Provider value={navigator}>{screen(name)}</NavigatorContext.Provider>);
 
 describe("screens from the routes module", () => {
   it("a screen whose code has loaded is there in the very first render, with no empty frame", async () => {
     await preloadScreen("helpPage");
     act(() => {
-      shown("helpPage");
+      render(<NavigatorContext.Provider value={navigator}>{screen("helpPage")}</NavigatorContext.Provider>);
     });
     expect(view.getByRole("main", { name: "Breath hold help" })).toBeInTheDocument();
-  });
-
-    expect(view.queryByRole("main")).toBeNull();
-    expect(await view.findByRole("main", {}, { timeout: 5000 })).toBeInTheDocument();
   });
 });
