@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { vi } from "vitest";
 import { BlocInjection } from "#/app/BlocInjection";
 import { MyApp } from "#/app/MyApp";
-import { setLogSink } from "#/core/log";
+import { captureLog } from "#/core/log.fixture";
 import { AppUser } from "#/core/models/AppUser";
 import { Navigator } from "#/core/navigation/Navigator";
 import { NavigatorView } from "#/core/navigation/NavigatorView";
@@ -45,8 +45,7 @@ export async function menuScreens() {
     breathHoldAudio.factory,
     breathHoldMusicUrls(),
   );
-  const log: string[] = [];
-  const restoreLog = setLogSink((line) => log.push(line));
+  const { lines: log, restore: restoreLog } = captureLog();
 
   /** The stored record of the signed-in account. */
   const storedUser = async (): Promise<AppUser> => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setLogSink } from "#/core/log";
+import { captureLog } from "#/core/log.fixture";
 import { FakeAudioPlayer } from "#/platform/ports/AudioPlayer.fixture";
 import { RecordingMediaSession } from "#/platform/ports/MediaSession.fixture";
 import type { MediaItem } from "./MediaItem";
@@ -27,8 +27,7 @@ describe("VelmoraAudioHandler", () => {
   let restoreLog: () => void;
 
   beforeEach(async () => {
-    lines = [];
-    restoreLog = setLogSink((line) => lines.push(line));
+    ({ lines, restore: restoreLog } = captureLog());
     player = new FakeAudioPlayer({
       durations: { "https://files.test/a.mp3": 600_000, "https://files.test/b.mp3": 300_000 },
       failures: { "https://files.test/gone.mp3": "not-found" },

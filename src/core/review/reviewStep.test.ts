@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { setLogSink } from "#/core/log";
+import { captureLog } from "#/core/log.fixture";
 import { CachedPreferences } from "#/platform/shared/CachedPreferences";
 import { ratedName, reviewStep, seenAtLeastOneItemName } from "./reviewStep";
 
@@ -47,8 +47,7 @@ describe("reviewStep", () => {
   });
 
   it("a store that fails is logged and breaks nothing", async () => {
-    const lines: string[] = [];
-    const restore = setLogSink((line) => lines.push(line));
+    const { lines, restore } = captureLog();
     const preferences = await memoryPreferences();
     await preferences.setBool(seenAtLeastOneItemName, true);
     const review = store(true);

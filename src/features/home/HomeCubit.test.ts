@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { NullBackendFailException } from "#/core/errors";
-import { setLogSink } from "#/core/log";
+import { captureLog } from "#/core/log.fixture";
 import { AppUser } from "#/core/models/AppUser";
 import { sl } from "#/core/registry";
 import { gate } from "#/core/repositories/ScriptedHttp.fixture";
@@ -19,7 +19,6 @@ import { type CategorySpec, homeCatalogue, registeredUser, SUPPORT } from "./hom
 
 type Harness = Awaited<ReturnType<typeof homeCatalogue>>;
 let harness: Harness;
-let lines: string[];
 
 /** Lets IndexedDB and the microtasks run (they use setImmediate, which the fake timers leave alone). */
 async function until(condition: () => boolean): Promise<void> {
@@ -50,8 +49,8 @@ const ids = (tracks: readonly { id: string }[] | undefined) => tracks?.map((t) =
 
 beforeEach(() => {
   sl.reset();
-  lines = [];
-  const restore = setLogSink((line) => lines.push(line));
+  // Quiet: the holder logs its failures, which these tests provoke.
+  const { restore } = captureLog();
   return async () => {
     restore();
     vi.useRealTimers();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DownloadTrackFailException } from "#/core/errors";
-import { setLogSink } from "#/core/log";
+import { captureLog } from "#/core/log.fixture";
 import { durationText, printDuration } from "./PlayerCubit";
 import {
   DownloadingTrack,
@@ -22,8 +22,7 @@ let restoreLog = () => {};
 
 beforeEach(() => {
   vi.useFakeTimers();
-  lines = [];
-  restoreLog = setLogSink((line) => lines.push(line));
+  ({ lines, restore: restoreLog } = captureLog());
 });
 
 afterEach(async () => {

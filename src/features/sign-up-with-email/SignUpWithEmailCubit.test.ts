@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setLogSink } from "#/core/log";
+import { captureLog } from "#/core/log.fixture";
 import { AppUser } from "#/core/models/AppUser";
 import { embeddedBackend } from "#/core/repositories/embeddedBackend.fixture";
 import { SignUpWithEmailCubit } from "./SignUpWithEmailCubit";
@@ -21,8 +21,7 @@ let restoreLog: () => void;
 
 beforeEach(async () => {
   backend = await embeddedBackend();
-  logLines = [];
-  restoreLog = setLogSink((line) => logLines.push(line));
+  ({ lines: logLines, restore: restoreLog } = captureLog());
 });
 
 afterEach(() => restoreLog());

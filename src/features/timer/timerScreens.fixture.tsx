@@ -2,7 +2,7 @@ import { act, render } from "@testing-library/react";
 import { type ReactNode, StrictMode } from "react";
 import { vi } from "vitest";
 import { MyApp } from "#/app/MyApp";
-import { setLogSink } from "#/core/log";
+import { captureLog } from "#/core/log.fixture";
 import { Navigator } from "#/core/navigation/Navigator";
 import { NavigatorView } from "#/core/navigation/NavigatorView";
 import { preloadScreen } from "#/core/navigation/screens";
@@ -35,8 +35,7 @@ export async function timerScreens() {
   );
   const navigator = new Navigator();
   MyApp.navigatorKey = navigator;
-  const log: string[] = [];
-  const restoreLog = setLogSink((line) => log.push(line));
+  const { lines: log, restore: restoreLog } = captureLog();
   // The audio service's own player is the first one the platform made.
   const musicPlayer = test.audioPlayers[0]!;
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setLogSink } from "#/core/log";
+import { captureLog } from "#/core/log.fixture";
 import { embeddedBackend } from "#/core/repositories/embeddedBackend.fixture";
 import { type FakeAudioPlayer, fakeAudioPlayerFactory } from "#/platform/ports/AudioPlayer.fixture";
 import { type DocumentSnapshot, Timestamp } from "#/platform/ports/DocumentStore";
@@ -34,10 +34,9 @@ function memoryRepository() {
 }
 
 let restoreLog: () => void = () => {};
-const logged: string[] = [];
+let logged: string[] = [];
 beforeEach(() => {
-  logged.length = 0;
-  restoreLog = setLogSink((line) => logged.push(line));
+  ({ lines: logged, restore: restoreLog } = captureLog());
 });
 afterEach(() => {
   restoreLog();

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { setLogSink } from "#/core/log";
+import { captureLog } from "#/core/log.fixture";
 import { embeddedBackend } from "#/core/repositories/embeddedBackend.fixture";
 import { type DocumentData, type DocumentStore, Timestamp } from "#/platform/ports/DocumentStore";
 import { BreathHoldRepository, type LoggedTimes, logIdTime } from "./BreathHoldRepository";
@@ -15,10 +15,9 @@ async function registered() {
 }
 
 let restoreLog: () => void = () => {};
-const logged: string[] = [];
-function captureLog() {
-  logged.length = 0;
-  restoreLog = setLogSink((line) => logged.push(line));
+let logged: string[] = [];
+function recordLog() {
+  ({ lines: logged, restore: restoreLog } = captureLog());
 }
 afterEach(() => {
   restoreLog();
@@ -91,7 +90,7 @@ describe("BreathHoldRepository log documents", () => {
   it("throws a plain error from the archive when nobody is signed in, and only logs failed writes", async () => {
     const backend = await embeddedBackend();
     const repository = new BreathHoldRepository(backend.auth, backend.store);
-    captureLog();
+    recordLog();
     const failure = await repository.getAllTimeLogs().catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(Error);
     expect((failure as Error).message).toBe("");
@@ -108,7 +107,7 @@ describe("BreathHoldRepository log documents", () => {
     await auth.signOut();
     await auth.signInAnonymously();
     expect(await repository.getAllTimeLogs()).toEqual([]);
-    captureLog();
+    recordLog();
     const uidOfOther = mine!.path.split("/")[1];
     await expect(store.get(`users/${uidOfOther}/breath_hold/${mine!.id}`)).rejects.toMatchObject({
       code: "permission-denied",
@@ -119,7 +118,7 @@ describe("BreathHoldRepository log documents", () => {
 describe("BreathHoldRepository best hold", () => {
   it("reads nothing for a new user: an empty map and 0", async () => {
     const { repository } = await registered();
-    captureLog();
+    recordLog();
     expect(await repository.getCurrentHighestValue()).toEqual({});
     expect(await repository.getCurrentHighestValueAmount()).toBe(0);
   });
@@ -174,7 +173,7 @@ describe("BreathHoldRepository best hold", () => {
       get: async (path) => ({ id: uid, path, exists: true, data: () => data as DocumentData }),
     };
     const reading = new BreathHoldRepository(auth, stub);
-    captureLog();
+    recordLog();
     expect(await reading.getCurrentHighestValueAmount()).toBe(0);
     expect(await reading.getCurrentHighestValue()).toEqual(Array.isArray(best) || !best ? {} : best);
   });
@@ -183,7 +182,7 @@ describe("BreathHoldRepository best hold", () => {
     const backend = await embeddedBackend();
     await backend.auth.signInAnonymously();
     const repository = new BreathHoldRepository(backend.auth, backend.store);
-    captureLog();
+    recordLog();
     await repository.updateNewHighestValue(30);
     await repository.deleteHighestValue();
     expect(await repository.getCurrentHighestValue()).toEqual({});

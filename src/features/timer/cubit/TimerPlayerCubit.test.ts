@@ -3,6 +3,7 @@ import type { MediaItem } from "#/core/audio/MediaItem";
 import { ManualTickSource } from "#/core/audio/TickSource.fixture";
 import { VelmoraAudioHandler } from "#/core/audio/VelmoraAudioHandler";
 import { setLogSink } from "#/core/log";
+import { captureLog } from "#/core/log.fixture";
 import { CreatePlayerSteps } from "#/features/timer/domain/CreatePlayerSteps";
 import { neutralStep, PlayerStep, PlayerStepType } from "#/features/timer/domain/PlayerStep";
 import { StreamPlayerSteps } from "#/features/timer/domain/StreamPlayerSteps";
@@ -373,9 +374,10 @@ describe("TimerPlayerCubit on the real audio service", () => {
   });
 
   it("music that cannot be loaded: the service logs it and the run goes on with chimes", async () => {
-    const lines: string[] = [];
     restoreLog();
-    restoreLog = setLogSink((line) => lines.push(line));
+    const log = captureLog();
+    const { lines } = log;
+    restoreLog = log.restore;
     const { cubit, chimes } = onService({ musicFails: true });
     const states: TimerPlayerState[] = [];
     cubit.subscribe((state) => states.push(state));
