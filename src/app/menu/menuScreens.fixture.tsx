@@ -1,23 +1,17 @@
 import { act, render } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { vi } from "vitest";
+import type { vi } from "vitest";
 import { BlocInjection } from "#/app/BlocInjection";
-import { MyApp } from "#/app/MyApp";
-import { captureLog } from "#/core/log.fixture";
 import { AppUser } from "#/core/models/AppUser";
-import { Navigator } from "#/core/navigation/Navigator";
 import { NavigatorView } from "#/core/navigation/NavigatorView";
 import { sl } from "#/core/registry";
 import { AuthRepository } from "#/core/repositories/AuthRepository";
-import { setPhoneScreen } from "#/core/theme/ResponsiveHelper.fixture";
-import { inAppReviewToken, storeToken } from "#/core/tokens";
+import { storeToken } from "#/core/tokens";
 import { BreathHoldCubit } from "#/features/breath-holds/cubit/BreathHoldCubit";
 import { breathHoldMusicUrls } from "#/features/breath-holds/cubit/breathHoldMusicUrls";
 import { BreathHoldRepository } from "#/features/breath-holds/repositories/BreathHoldRepository";
-import { init } from "#/injectionContainer";
 import { fakeAudioPlayerFactory } from "#/platform/ports/AudioPlayer.fixture";
-import type { InAppReview } from "#/platform/ports/InAppReview";
-import { testPlatform } from "#/test/testPlatform";
+import { screenHarness } from "#/test/screenHarness";
 
 export const accountEmail = "ann@example.com";
 export const accountPassword = "secret1";
@@ -27,17 +21,8 @@ export const accountPassword = "secret1";
  * a store review service that tests steer; `show` draws a screen as the navigator's first page.
  */
 export async function menuScreens() {
-  const test = await testPlatform();
-  sl.reset();
-  await init(test.platform);
-  const review = {
-    isAvailable: vi.fn<InAppReview["isAvailable"]>(async () => false),
-    requestReview: vi.fn<InAppReview["requestReview"]>(async () => {}),
-  };
-  sl.registerSingleton(inAppReviewToken, review);
-  setPhoneScreen();
-  const navigator = new Navigator();
-  MyApp.navigatorKey = navigator;
+  const test = await screenHarness({ reviewAvailable: false });
+  const { navigator } = test;
   // The app-wide breath-hold engine, on scripted players.
   const breathHoldAudio = fakeAudioPlayerFactory();
   const breathHoldCubit = new BreathHoldCubit(
@@ -45,7 +30,6 @@ export async function menuScreens() {
     breathHoldAudio.factory,
     breathHoldMusicUrls(),
   );
-  const { lines: log, restore: restoreLog } = captureLog();
 
   /** The stored record of the signed-in account. */
   const storedUser = async (): Promise<AppUser> => {
@@ -56,10 +40,6 @@ export async function menuScreens() {
 
   return {
     ...test,
-    review,
-    navigator,
-    log,
-    restoreLog,
     urlLauncher: test.platform.urlLauncher as { launch: ReturnType<typeof vi.fn> },
     storedUser,
     /** Signs up and stays signed in; returns the account's record. */
@@ -81,15 +61,5 @@ export async function menuScreens() {
     },
     breathHoldCubit,
     breathHoldAudio,
-    /** The screens on the stack that are not on their way out, bottom first. */
-    stackNames(): string[] {
-      return navigator
-        .getSnapshot()
-        .stack.filter((entry) => entry.status !== "leaving")
-        .map((entry) => {
-          const { type } = entry.route.screen as { type?: string | { name?: string; displayName?: string } };
-          return typeof type === "string" ? type : (type?.displayName ?? type?.name ?? "?");
-        });
-    },
   };
 }
