@@ -9,6 +9,7 @@ import type { Platform } from "#/platform/Platform";
 import { fakeAudioPlayerFactory } from "#/platform/ports/AudioPlayer.fixture";
 import type { ConnectionChecker } from "#/platform/ports/ConnectionChecker";
 import type { OperatingSystem } from "#/platform/ports/DeviceServices";
+import { silentNotifications } from "#/platform/ports/LocalNotifications.fixture";
 import { RecordingMediaSession } from "#/platform/ports/MediaSession.fixture";
 import type { TrackingStatus } from "#/platform/ports/TrackingTransparency";
 import { CachedPreferences } from "#/platform/shared/CachedPreferences";
@@ -88,12 +89,7 @@ export async function testPlatform(
     fileSystem: new MemoryFileSystem(),
     http: new ScriptedHttp(),
     inAppReview: { isAvailable: vi.fn(async () => false), requestReview: vi.fn(async () => {}) },
-    notifications: {
-      getLaunchDetails: async () => null,
-      initialize: async () => {},
-      requestPermissions: async () => {},
-      show: async () => {},
-    },
+    notifications: silentNotifications(),
     audioPlayerFactory: audio.factory,
     shortSoundPlayerFactory: shortSounds.factory,
     mediaSession,

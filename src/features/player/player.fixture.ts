@@ -8,6 +8,7 @@ import { ScriptedHttp } from "#/core/repositories/ScriptedHttp.fixture";
 import { TrackRepository } from "#/core/repositories/TrackRepository";
 import type { UserRepository } from "#/core/repositories/UserRepository";
 import { FakeAudioPlayer, type FakeAudioPlayerOptions } from "#/platform/ports/AudioPlayer.fixture";
+import { silentNotifications } from "#/platform/ports/LocalNotifications.fixture";
 import { CachedPreferences } from "#/platform/shared/CachedPreferences";
 import { audioHandlerOver } from "./audioHandler.fixture";
 import { PlayerCubit } from "./PlayerCubit";
@@ -61,12 +62,7 @@ export async function playerHarness(
   await preferences.reload();
   const fileSystem = new MemoryFileSystem(SUPPORT);
   const http = new ScriptedHttp();
-  const notifications = new LocalNotificationHelper(() => ({
-    getLaunchDetails: async () => null,
-    initialize: async () => {},
-    requestPermissions: async () => {},
-    show: async () => {},
-  }));
+  const notifications = new LocalNotificationHelper(silentNotifications);
   const catalogue = catalogueStore();
   const trackRepository = new TrackRepository(catalogue.store, preferences, fileSystem, http, notifications);
   const written: AppUser[] = [];
