@@ -11,6 +11,7 @@ import { FlexibleScrollView } from "#/core/widgets/FlexibleScrollView";
 import { FormController } from "#/core/widgets/FormController";
 import { HorizontalSpacing } from "#/core/widgets/HorizontalSpacing";
 import { ImageScaffold } from "#/core/widgets/ImageScaffold";
+import { HeartIcon, PlayIcon } from "#/core/widgets/icons";
 import { LoadingGif } from "#/core/widgets/LoadingGif";
 import { NotInternetDialog } from "#/core/widgets/NotInternetDialog";
 import { OnboardingHeaderWidget } from "#/core/widgets/OnboardingHeaderWidget";
@@ -24,25 +25,6 @@ import { VelmoraSignInButton } from "#/core/widgets/VelmoraSignInButton";
 import { VelmoraTextField } from "#/core/widgets/VelmoraTextField";
 import { VerticalSpacing } from "#/core/widgets/VerticalSpacing";
 import styles from "./GalleryView.module.css";
-
-function PlayIcon({ color }: { readonly color: string }) {
-  return (
-    <svg width={26} height={26} viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M8 5v14l11-7z" fill={color} />
-    </svg>
-  );
-}
-
-function HeartIcon({ color }: { readonly color: string }) {
-  return (
-    <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M12 21.35 10.55 20C5.4 15.36 2 12.28 2 8.5 2 5.42 4.42 3 7.5 3c1.74 0 3.41.81 4.5 2.09C13.09 3.81 14.76 3 16.5 3 19.58 3 22 5.42 22 8.5c0 3.78-3.4 6.86-8.55 11.54z"
-        fill={color}
-      />
-    </svg>
-  );
-}
 
 function Section({ title, children }: { readonly title: string; readonly children: ReactNode }) {
   return (
