@@ -5,10 +5,9 @@ import { withFadeTransitionRoute } from "#/core/navigation/Route";
 import { screen } from "#/core/navigation/screens";
 import { body1, copyWith } from "#/core/theme/textStyles";
 import { VelmoraButton } from "#/core/widgets/VelmoraButton";
-import { VelmoraNavBar } from "#/core/widgets/VelmoraNavBar";
 import styles from "./BreathHoldSoundPref.module.css";
-import { menuIconAsset } from "./breathHoldAssets";
 import { useBreathHoldCubit } from "./cubit/breathHoldCubitContext";
+import { BreathHoldsNavBar } from "./widgets/BreathHoldsNavBar";
 import { PrefSelectionTile } from "./widgets/PrefSelectionTile";
 
 export const withMusicIcon = "assets/icons/eq.svg";
@@ -27,14 +26,7 @@ export function BreathHoldSoundPref({ user }: BreathHoldSoundPrefProps) {
   return (
     <main className={styles.page} aria-label="Breath Holds sound">
       <div className={styles.column}>
-        <VelmoraNavBar
-          title="Breath Holds."
-          trailing={{
-            image: menuIconAsset,
-            label: "Menu",
-            onPressed: () => void navigator.push(withFadeTransitionRoute(screen("menu", { user }))),
-          }}
-        />
+        <BreathHoldsNavBar user={user} resetsSession={false} />
         <p className={styles.prompt} style={copyWith(body1, { fontSize: 17 })}>
           Select your sound preference.
         </p>

@@ -7,11 +7,11 @@ import { sl } from "#/core/registry";
 import { w } from "#/core/theme/ResponsiveHelper";
 import { keepAwakeToken } from "#/core/tokens";
 import { VelmoraCircularButton } from "#/core/widgets/VelmoraCircularButton";
-import { VelmoraNavBar } from "#/core/widgets/VelmoraNavBar";
 import styles from "./BreathHoldsView.module.css";
-import { helpIconAsset, logsIconAsset, menuIconAsset } from "./breathHoldAssets";
+import { helpIconAsset, logsIconAsset } from "./breathHoldAssets";
 import { useBreathHoldCubit } from "./cubit/breathHoldCubitContext";
 import { ActionChildButton } from "./widgets/ActionChildButton";
+import { BreathHoldsNavBar } from "./widgets/BreathHoldsNavBar";
 import { CircularTimerWidget } from "./widgets/CircularTimerWidget";
 import { MuteUnmuteIcon } from "./widgets/MuteUnmuteIcon";
 import { TimeLog } from "./widgets/TimeLog";
@@ -47,17 +47,7 @@ export function BreathHoldsView({ user }: BreathHoldsViewProps) {
       style={{ backgroundImage: `url(${breathHoldBackground})` }}
     >
       <div className={styles.column}>
-        <VelmoraNavBar
-          title="Breath Holds."
-          trailing={{
-            image: menuIconAsset,
-            label: "Menu",
-            onPressed: () => {
-              cubit.resetCycle();
-              void navigator.push(withFadeTransitionRoute(screen("menu", { user })));
-            },
-          }}
-        />
+        <BreathHoldsNavBar user={user} resetsSession />
         <div className={styles.stage} style={{ width: w(80), height: w(80) }}>
           <CircularTimerWidget cubit={cubit} />
           <div className={styles.mute}>

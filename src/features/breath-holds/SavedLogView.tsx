@@ -5,11 +5,11 @@ import { screen } from "#/core/navigation/screens";
 import { h } from "#/core/theme/ResponsiveHelper";
 import { copyWith, headline1, headline3 } from "#/core/theme/textStyles";
 import { VelmoraCircularButton } from "#/core/widgets/VelmoraCircularButton";
-import { VelmoraNavBar } from "#/core/widgets/VelmoraNavBar";
-import { helpIconAsset, logsIconAsset, menuIconAsset } from "./breathHoldAssets";
+import { helpIconAsset, logsIconAsset } from "./breathHoldAssets";
 import { useBreathHoldCubit } from "./cubit/breathHoldCubitContext";
 import type { LoggedTimes } from "./repositories/BreathHoldRepository";
 import styles from "./SavedLogView.module.css";
+import { BreathHoldsNavBar } from "./widgets/BreathHoldsNavBar";
 import { roundSeconds, TimeLogEntryItem } from "./widgets/TimeLogEntryItem";
 
 export const savedLogBackground = "assets/background/saved_log_bg.png";
@@ -35,17 +35,7 @@ export function SavedLogView({ user, session }: SavedLogViewProps) {
       style={{ backgroundImage: `url(${savedLogBackground})` }}
     >
       <div className={styles.column}>
-        <VelmoraNavBar
-          title="Breath Holds."
-          trailing={{
-            image: menuIconAsset,
-            label: "Menu",
-            onPressed: () => {
-              cubit.resetCycle();
-              void navigator.push(withFadeTransitionRoute(screen("menu", { user })));
-            },
-          }}
-        />
+        <BreathHoldsNavBar user={user} resetsSession />
         <h2 className={`${styles.heading}`} style={copyWith(headline1, { fontWeight: 700 })}>
           Great Work
         </h2>
