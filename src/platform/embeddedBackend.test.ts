@@ -10,7 +10,7 @@ import categories from "../../content/categories.json";
 import constants from "../../content/constants.json";
 import tracks from "../../content/tracks.json";
 import catalogueVersion from "../../content/version.json";
-import { ensureCatalogue } from "./embeddedBackend";
+import { createEmbeddedBackend, ensureCatalogue } from "./embeddedBackend";
 
 let databaseName: string;
 let log: ReturnType<typeof captureLog>;
@@ -131,5 +131,30 @@ describe("the embedded catalogue at start-up", () => {
     expect(written.sort()).toEqual(["categories/calm", "tracks/morning-rise", "tracks/stray"]);
     expect(await writer().readCollection("tracks")).toEqual(tracks);
     expect(await writer().readCollection("categories")).toEqual(categories);
+  });
+
+  it("the start waits for the onboarding texts' collection only; a track read waits for the tracks", async () => {
+    let tracksSeeded: () => void = () => {};
+    const collections = new Map([
+      ["constants", Promise.resolve()],
+      ["categories", Promise.resolve()],
+      ["session_guides", Promise.resolve()],
+      ["tracks", new Promise<void>((resolve) => (tracksSeeded = resolve))],
+    ]);
+    const backend = await createEmbeddedBackend({
+      seed: () => ({ collections, done: Promise.all(collections.values()).then(() => {}) }),
+    });
+    await expect(backend.store.get("constants/onboarding")).resolves.toBeDefined();
+    // Nobody is signed in, so the store refuses the read in the end; what matters is when it answers.
+    let answered = false;
+    const reading = backend.store.query("tracks", { where: { field: "enabled", value: true } }).then(
+      () => (answered = true),
+      () => (answered = true),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(answered).toBe(false);
+    tracksSeeded();
+    await reading;
+    expect(answered).toBe(true);
   });
 });

@@ -85,9 +85,12 @@ export function ensureCatalogue(databaseName?: string): Promise<void> {
 }
 
 /** The embedded backend: everything in this app, on IndexedDB. */
-export async function createEmbeddedBackend(): Promise<Backend> {
+export async function createEmbeddedBackend(
+  options: { readonly seed?: () => CatalogueSeeding } = {},
+): Promise<Backend> {
+  // The catalogue is compared while the session is read.
+  const seeding = (options.seed ?? seedCatalogue)();
   const auth = await LocalAuthService.create();
-  const seeding = seedCatalogue();
   seeding.done.catch((error: unknown) => {
     // An older catalogue stays usable; the next start tries again.
     log(`Seeding the catalogue failed: ${errorText(error)}`);
