@@ -20,3 +20,15 @@ export function useBlockSystemBack(): void {
     return route.blockBack(owner);
   }, [route]);
 }
+
+/**
+ * Pops the calling screen's own route and nothing else: a second close (a tap and an end together) must not
+ * pop what lies below.
+ */
+export function usePopOwnRoute(): () => void {
+  const navigator = useNavigator();
+  const route = useContext(RouteContext);
+  return () => {
+    if (route === null || navigator.topRoute === route) navigator.pop();
+  };
+}

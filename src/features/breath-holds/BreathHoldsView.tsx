@@ -1,11 +1,10 @@
 import { useEffect } from "react";
+import { useKeepAwake } from "#/core/hooks/useKeepAwake";
 import type { AppUser } from "#/core/models/AppUser";
 import { useNavigator } from "#/core/navigation/NavigatorContext";
 import { withFadeTransitionRoute } from "#/core/navigation/Route";
 import { screen } from "#/core/navigation/screens";
-import { sl } from "#/core/registry";
 import { w } from "#/core/theme/ResponsiveHelper";
-import { keepAwakeToken } from "#/core/tokens";
 import { VelmoraCircularButton } from "#/core/widgets/VelmoraCircularButton";
 import styles from "./BreathHoldsView.module.css";
 import { helpIconAsset, logsIconAsset } from "./breathHoldAssets";
@@ -27,15 +26,9 @@ export function BreathHoldsView({ user }: BreathHoldsViewProps) {
   const cubit = useBreathHoldCubit();
   const navigator = useNavigator();
 
-  useEffect(() => {
-    const keepAwake = sl.get(keepAwakeToken);
-    void keepAwake.keepAwake();
-    return () => {
-      // Leaving stops the sound but not the session, which the app-wide engine keeps running.
-      cubit.stopMusic();
-      void keepAwake.allowSleep();
-    };
-  }, [cubit]);
+  useKeepAwake();
+  // Leaving stops the sound but not the session, which the app-wide engine keeps running.
+  useEffect(() => () => cubit.stopMusic(), [cubit]);
 
   const open = (name: "helpPage" | "timeLogHistory") =>
     void navigator.push(withFadeTransitionRoute(screen(name)));

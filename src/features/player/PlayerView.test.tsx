@@ -8,10 +8,11 @@ import { Navigator } from "#/core/navigation/Navigator";
 import { NavigatorView } from "#/core/navigation/NavigatorView";
 import { withFadeTransitionRoute } from "#/core/navigation/Route";
 import { sl } from "#/core/registry";
+import { seenAtLeastOneItemName } from "#/core/review/reviewStep";
 import { Orientation, ResponsiveHelper } from "#/core/theme/ResponsiveHelper";
 import { hapticsToken, keepAwakeToken, preferencesToken } from "#/core/tokens";
 import { PlayerCubit } from "./PlayerCubit";
-import { controlOpacity, PlayerView, SEEN_AT_LEAST_ONE_ITEM } from "./PlayerView";
+import { controlOpacity, PlayerView } from "./PlayerView";
 import { playerHarness, STREAM_URL, track, user } from "./player.fixture";
 
 type Harness = Awaited<ReturnType<typeof playerHarness>>;
@@ -111,7 +112,7 @@ describe("PlayerView", () => {
     act(() => test.player.resolveLoad());
     await settle();
     expect(test.keepAwake.keepAwake).toHaveBeenCalled();
-    expect(test.preferences.getBool(SEEN_AT_LEAST_ONE_ITEM)).toBe(true);
+    expect(test.preferences.getBool(seenAtLeastOneItemName)).toBe(true);
     act(() => test.player.advance(61_400));
     await settle();
     expect(test.time()).toBe("01:01");
@@ -169,7 +170,7 @@ describe("PlayerView", () => {
 
   it("writes seenAtLeastOneItem and shows 'Error: URL not found' for 4 seconds when the track cannot be played", async () => {
     const test = await openPlayer({ player: { failures: { [STREAM_URL]: "not-found" } } });
-    expect(test.preferences.getBool(SEEN_AT_LEAST_ONE_ITEM)).toBe(true);
+    expect(test.preferences.getBool(seenAtLeastOneItemName)).toBe(true);
     expect(screen.getByRole("status")).toHaveTextContent("Error: URL not found");
     await act(() => vi.advanceTimersByTimeAsync(3999));
     expect(screen.queryByText("Error: URL not found")).not.toBeNull();

@@ -2,15 +2,17 @@ import { useContext, useEffect, useRef, useState, useSyncExternalStore } from "r
 import { AnalyticsEvents } from "#/core/analytics/AnalyticsEvents";
 import { type Argb, cssColor } from "#/core/extensions/colorExtension";
 import { useCubitState, useOwnedCubit } from "#/core/hooks/cubitHooks";
+import { useKeepAwake } from "#/core/hooks/useKeepAwake";
 import type { Category } from "#/core/models/Category";
 import type { Track } from "#/core/models/Track";
-import { RouteContext, useNavigator } from "#/core/navigation/NavigatorContext";
+import { RouteContext, useNavigator, usePopOwnRoute } from "#/core/navigation/NavigatorContext";
 import { sharedElementName } from "#/core/navigation/sharedElement";
 import { sl } from "#/core/registry";
+import { seenAtLeastOneItemName } from "#/core/review/reviewStep";
 import { paletteArgb, white } from "#/core/theme/palette";
 import { ResponsiveHelper } from "#/core/theme/ResponsiveHelper";
 import { copyWith, headline1, headline2, headline3 } from "#/core/theme/textStyles";
-import { keepAwakeToken, preferencesToken } from "#/core/tokens";
+import { preferencesToken } from "#/core/tokens";
 import { ImageScaffold } from "#/core/widgets/ImageScaffold";
 import { BrokenImageIcon, CloseIcon, HeartIcon, PauseIcon, PlayIcon, TintedIcon } from "#/core/widgets/icons";
 import { LoadingGif } from "#/core/widgets/LoadingGif";
@@ -21,7 +23,6 @@ import { PlayerError, PlayerFinished, PlayerInitial, type PlayerState } from "./
 import styles from "./PlayerView.module.css";
 import { TrackProgressWidget } from "./TrackProgressWidget";
 
-export const SEEN_AT_LEAST_ONE_ITEM = "seenAtLeastOneItem";
 export const downloadIconAsset = "assets/icons/cloud_download_icon.png";
 
 export interface PlayerViewProps {
@@ -56,19 +57,11 @@ export function PlayerView({ track, color, categoryName, isAnonymous, category }
     () => navigator.getSnapshot().stack.find((entry) => entry.route === route)?.status === "leaving",
   );
 
+  useKeepAwake();
   useEffect(() => {
-    void sl.get(preferencesToken).setBool(SEEN_AT_LEAST_ONE_ITEM, true);
-    const keepAwake = sl.get(keepAwakeToken);
-    void keepAwake.keepAwake();
-    return () => {
-      void keepAwake.allowSleep();
-    };
+    void sl.get(preferencesToken).setBool(seenAtLeastOneItemName, true);
   }, []);
-
-  // Only this screen's own route is popped: a second close (button and end together) must not pop what lies below.
-  const close = () => {
-    if (route === null || navigator.topRoute === route) navigator.pop();
-  };
+  const close = usePopOwnRoute();
 
   // Driven by the state rather than by a listener, so that a state emitted before this screen's effects ran
   // (a load that fails at once) is acted on as well; each state is acted on once.

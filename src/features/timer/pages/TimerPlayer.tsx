@@ -1,11 +1,12 @@
-import { useContext, useEffect } from "react";
+import { useEffect } from "react";
 import { useCubitState, useOwnedCubit } from "#/core/hooks/cubitHooks";
-import { RouteContext, useNavigator } from "#/core/navigation/NavigatorContext";
+import { useKeepAwake } from "#/core/hooks/useKeepAwake";
+import { usePopOwnRoute } from "#/core/navigation/NavigatorContext";
 import { sl } from "#/core/registry";
 import { seenAtLeastOneItemName } from "#/core/review/reviewStep";
 import { white } from "#/core/theme/palette";
 import { copyWith, headline2 } from "#/core/theme/textStyles";
-import { keepAwakeToken, preferencesToken } from "#/core/tokens";
+import { preferencesToken } from "#/core/tokens";
 import { VelmoraCircularButton } from "#/core/widgets/VelmoraCircularButton";
 import { TimerPlayerCubit } from "#/features/timer/cubit/TimerPlayerCubit";
 import { TimerPlayerLoading, TimerPlayerUpdated } from "#/features/timer/cubit/TimerPlayerState";
@@ -26,8 +27,6 @@ export interface TimerPlayerProps {
 
 /** One cadence-timer run, full-screen: the bubble, the sound and the cycles left. Leaving it ends the run. */
 export function TimerPlayer({ configuration }: TimerPlayerProps) {
-  const navigator = useNavigator();
-  const route = useContext(RouteContext);
   const cubit = useOwnedCubit(() => sl.get(TimerPlayerCubit));
   const state = useCubitState(cubit);
 
@@ -35,19 +34,11 @@ export function TimerPlayer({ configuration }: TimerPlayerProps) {
     void cubit.start(configuration);
   }, [cubit, configuration]);
 
+  useKeepAwake();
   useEffect(() => {
     void sl.get(preferencesToken).setBool(seenAtLeastOneItemName, true);
-    const keepAwake = sl.get(keepAwakeToken);
-    void keepAwake.keepAwake();
-    return () => {
-      void keepAwake.allowSleep();
-    };
   }, []);
-
-  // Only this page's own route is popped, so a second tap cannot close what lies below.
-  const close = () => {
-    if (route === null || navigator.topRoute === route) navigator.pop();
-  };
+  const close = usePopOwnRoute();
 
   const shown = state.configuration;
   const remainingCycles = state instanceof TimerPlayerUpdated ? state.remainingCycles : 0;
