@@ -7,8 +7,9 @@ import {
   signUpByEmail,
 } from "../../test/e2e/support/app";
 
-// Pictures of the main screens for the README, at the design size. `npm run screenshots` refreshes them.
-const folder = "docs/screenshots";
+// Pictures of the main screens for the README, at the design size. `npm run screenshots` refreshes them;
+// SCREENSHOTS_DIR puts them elsewhere (to compare builds, for example).
+const folder = process.env.SCREENSHOTS_DIR ?? "docs/screenshots";
 
 async function shot(page: Page, name: string): Promise<void> {
   // Fades and staggered fade-ins run on real time; let them settle.
