@@ -1,6 +1,9 @@
 // Cold starts of the embedded build as a new user meets it, at 1x and 4x CPU slowdown: the cream paint, the
 // launch screen in place, the sign-in screen after the two-second wait, main-thread tasks over 50 ms, and
 // what loads before the sign-in screen. Reference: a bare page of the same origin that paints cream alone.
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { build, preview } from "vite";
 import { kb, measureStart, median, startFigures } from "./startUpProbe.mjs";
 
 export const name = "start-up (embedded)";
@@ -27,6 +30,50 @@ async function bareCreamPaint(browser, baseUrl, cpu) {
     return await page.evaluate(() => performance.getEntriesByName("first-paint")[0].startTime);
   } finally {
     await context.close();
+  }
+}
+
+/** React alone rendering one cream page, built and served beside the app, for the launch and task figures. */
+export async function bareReactStarts(browser, root, cpu, runs = RUNS) {
+  const pageRoot = `${root}bench/pages/bareReact`;
+  const outDir = join(tmpdir(), "velmora-bench-bare-react");
+  await build({
+    root: pageRoot,
+    configFile: false,
+    base: "./",
+    logLevel: "error",
+    build: { outDir, emptyOutDir: true },
+  });
+  const server = await preview({
+    root: pageRoot,
+    configFile: false,
+    logLevel: "error",
+    build: { outDir },
+    preview: { host: "127.0.0.1", port: 4291, strictPort: false },
+  });
+  const url = server.resolvedUrls.local[0];
+  try {
+    const all = [];
+    for (let i = 0; i < runs; i++) {
+      const run = await measureStart(browser, url, { cpu, until: "launch" });
+      try {
+        const tasks = run.marks.longTasks;
+        all.push({
+          launchPainted: run.marks.launchPainted,
+          longest: tasks.reduce((longest, task) => Math.max(longest, task.duration), 0),
+          count: tasks.length,
+        });
+      } finally {
+        await run.page.close();
+      }
+    }
+    return {
+      launchPainted: median(all.map((figures) => figures.launchPainted)),
+      longest: median(all.map((figures) => figures.longest)),
+      count: median(all.map((figures) => figures.count)),
+    };
+  } finally {
+    await new Promise((resolve) => server.httpServer.close(resolve));
   }
 }
 
@@ -62,7 +109,7 @@ export async function coldStarts(browser, url, cpu, runs = RUNS) {
   };
 }
 
-export function startRows(label, fast, slow, bare1, bare4) {
+export function startRows(label, fast, slow, bare1, bare4, react) {
   const tasks = (figures) =>
     figures.longTaskCount === 0
       ? "none over 50 ms"
@@ -86,8 +133,12 @@ export function startRows(label, fast, slow, bare1, bare4) {
       name: `${label}: launch screen in place, 4× CPU`,
       figure: ms(slow.launchPainted),
       target: "≤ 400 ms",
-      reference: `1× CPU ${ms(fast.launchPainted)}`,
-      ratio: ratio(slow.launchPainted, fast.launchPainted),
+      reference: react
+        ? `bare React page ${ms(react.launchPainted)}; 1× CPU ${ms(fast.launchPainted)}`
+        : `1× CPU ${ms(fast.launchPainted)}`,
+      ratio: react
+        ? ratio(slow.launchPainted, react.launchPainted)
+        : ratio(slow.launchPainted, fast.launchPainted),
     },
     {
       name: `${label}: sign-in screen painted after the 2 s wait, 4× CPU`,
@@ -107,8 +158,10 @@ export function startRows(label, fast, slow, bare1, bare4) {
       name: `${label}: main-thread tasks to the sign-in screen, 4× CPU`,
       figure: tasks(slow),
       target: "none over 50 ms",
-      reference: `1× CPU: ${tasks(fast)}`,
-      ratio: "",
+      reference: react
+        ? `bare React page: ${react.count === 0 ? "none" : `${react.count}, longest ${ms(react.longest)}`}; 1× CPU: ${tasks(fast)}`
+        : `1× CPU: ${tasks(fast)}`,
+      ratio: react && react.longest > 0 && slow.longestTask > 0 ? ratio(slow.longestTask, react.longest) : "",
     },
     {
       name: `${label}: initial JavaScript, the launch path (gzip)`,
@@ -134,7 +187,7 @@ export function startRows(label, fast, slow, bare1, bare4) {
   ];
 }
 
-export async function run({ browser, baseUrl }) {
+export async function run({ browser, baseUrl, root }) {
   const bare = async (cpu) => {
     const paints = [];
     for (let i = 0; i < RUNS; i++) paints.push(await bareCreamPaint(browser, baseUrl, cpu));
@@ -145,5 +198,6 @@ export async function run({ browser, baseUrl }) {
   const fast = await coldStarts(browser, `${baseUrl}/`, 1);
   const slow = await coldStarts(browser, `${baseUrl}/`, 4);
   if (process.env.BENCH_VERBOSE) console.log(JSON.stringify({ fast: fast.all, slow: slow.all }, null, 1));
-  return startRows("embedded", fast, slow, bare1, bare4);
+  const react = await bareReactStarts(browser, root, 4);
+  return startRows("embedded", fast, slow, bare1, bare4, react);
 }

@@ -46,7 +46,11 @@ function watchStart() {
 }
 
 /** One cold start; `cpu` is Chromium's CPU slowdown factor. */
-export async function measureStart(browser, url, { cpu = 1, offline = false, context: given } = {}) {
+export async function measureStart(
+  browser,
+  url,
+  { cpu = 1, offline = false, context: given, until = "signIn" } = {},
+) {
   const context = given ?? (await browser.newContext({ viewport: { width: 375, height: 812 } }));
   const page = await context.newPage();
   try {
@@ -55,6 +59,14 @@ export async function measureStart(browser, url, { cpu = 1, offline = false, con
     if (offline) await context.setOffline(true);
     await page.addInitScript(watchStart);
     await page.goto(url, { waitUntil: "commit" });
+    if (until === "launch") {
+      // A page that shows only the launch screen has nothing contentful; its launch paint ends the start.
+      await page.waitForFunction(() => window.__startMarks?.launchPainted != null, null, { timeout: 60_000 });
+      await page.waitForTimeout(300);
+      const marks = await page.evaluate(() => window.__startMarks);
+      if (cpu > 1) await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+      return { marks, page };
+    }
     await page.waitForFunction(
       () => performance.getEntriesByName("first-contentful-paint").length > 0,
       null,
