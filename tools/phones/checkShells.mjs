@@ -10,6 +10,7 @@ import { fileURLToPath } from "node:url";
 import { XMLParser } from "fast-xml-parser";
 import * as plist from "plist";
 import { bundledFile, objectFolder, SHELL_WEB_ASSETS } from "./embedStorage.mjs";
+import { PATCH_MARK, SERVICE_SOURCE } from "./patchMediaSession.mjs";
 import { FIREBASE_PHONE_CONFIG, node22 } from "./sync.mjs";
 
 const root = resolve(join(dirname(fileURLToPath(import.meta.url)), "..", ".."));
@@ -230,6 +231,9 @@ try {
         fault(`${platform}: the sync did not say which backend the shell got`);
     checkPlugins(dir, plugins, false);
     checkEmbeddedObjects(dir);
+    // The sync's hook teaches the media-session plugin the app's own notification channel.
+    if (!readFileSync(SERVICE_SOURCE, "utf8").includes(PATCH_MARK))
+      fault("android: the media-session plugin still posts to its own notification channel");
   }
   checkAndroidManifest(dir);
   checkIos(dir);
