@@ -1,5 +1,5 @@
 import type { TextStyle } from "#/core/theme/textStyles";
-import { FadeSwitcher } from "./FadeSwitcher";
+import { CrossFade } from "./CrossFade";
 
 export const ANIMATED_TEXT_MS = 600;
 
@@ -12,8 +12,8 @@ export interface AnimatedTextProps {
 /** A centred text; a new text fades in as the old one fades out. */
 export function AnimatedText({ text, style, className }: AnimatedTextProps) {
   return (
-    <FadeSwitcher childKey={text} durationMs={ANIMATED_TEXT_MS} className={className}>
+    <CrossFade childKey={text} durationMs={ANIMATED_TEXT_MS} layout="natural" className={className}>
       <p style={{ ...style, margin: 0, textAlign: "center" }}>{text}</p>
-    </FadeSwitcher>
+    </CrossFade>
   );
 }

@@ -203,7 +203,12 @@ export function CarouselPages({
 
   return (
     <div className={styles.carousel}>
-      <CrossFade childKey={currentIndex} durationMs={isNetwork ? 200 : 600} className={styles.background}>
+      <CrossFade
+        childKey={currentIndex}
+        durationMs={isNetwork ? 200 : 600}
+        layout="fill"
+        className={styles.background}
+      >
         <BackgroundPicture reference={backgroundReference} isNetwork={isNetwork} />
       </CrossFade>
       <section

@@ -129,6 +129,7 @@ export function FavouritesView() {
       <CrossFade
         childKey={tabIndex}
         durationMs={LIST_CROSS_FADE_MS}
+        layout="fill"
         className={styles.lists}
         style={{ marginTop: 24 }}
       >

@@ -13,7 +13,7 @@ import { scaled } from "#/core/theme/ResponsiveHelper";
 import { body3, body8, copyWith, headline1 } from "#/core/theme/textStyles";
 import { hapticsToken } from "#/core/tokens";
 import { AnimatedText } from "#/core/widgets/AnimatedText";
-import { FadeSwitcher } from "#/core/widgets/FadeSwitcher";
+import { CrossFade } from "#/core/widgets/CrossFade";
 import { BrokenImageIcon } from "#/core/widgets/icons";
 import type { TrackDistribution } from "./HomeState";
 import { useHome } from "./homeContext";
@@ -52,7 +52,15 @@ export function TrackCarousel() {
   const index = cubit.categoryIndex;
   const distribution = state.distributions[index];
   return (
-    <FadeSwitcher childKey={index} durationMs={COLUMN_FADE_MS} inCurve="ease-in" outCurve="ease-out">
+    // A tab picked again during its column's fade-out starts on its first track, so its column starts afresh.
+    <CrossFade
+      childKey={index}
+      durationMs={COLUMN_FADE_MS}
+      layout="natural"
+      inCurve="ease-in"
+      outCurve="ease-out"
+      restartOnReturn
+    >
       {distribution ? (
         <TrackColumn
           distribution={distribution}
@@ -62,7 +70,7 @@ export function TrackCarousel() {
       ) : (
         <div />
       )}
-    </FadeSwitcher>
+    </CrossFade>
   );
 }
 

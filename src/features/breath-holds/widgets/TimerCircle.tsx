@@ -59,7 +59,12 @@ export function TimerCircle({ cubit, status, picture }: TimerCircleProps) {
   const fontSize = timeShown ? 35 : 15;
   return (
     <div className={styles.circle} style={{ width: size, height: size }}>
-      <CrossFade childKey={pictureKey(status, picture)} durationMs={CROSS_FADE_MS} className={styles.layer}>
+      <CrossFade
+        childKey={pictureKey(status, picture)}
+        durationMs={CROSS_FADE_MS}
+        layout="fill"
+        className={styles.layer}
+      >
         <Picture asset={picture} />
       </CrossFade>
       <div
