@@ -3,6 +3,7 @@
 // the inhale, the hold prompt, the hold and the logged time). Reference: the frames over 8 s of the same
 // screen in the normal-breathing minute, where only the animated picture moves.
 import { signUpToHome } from "./homeFlows.mjs";
+import { frameStats } from "./lib.mjs";
 
 export const name = "breath-hold cross-fades";
 
@@ -10,16 +11,7 @@ const SLOWDOWN = 4;
 const FADE_MS = 2000;
 
 function framesBetween(times, from, to) {
-  const inside = times.filter((t) => t >= from && t <= to);
-  if (inside.length < 2) return { fps: 0, dropped: 0 };
-  let dropped = 0;
-  for (let i = 1; i < inside.length; i++)
-    dropped += Math.max(0, Math.round((inside[i] - inside[i - 1]) / (1000 / 60)) - 1);
-  return {
-    fps: ((inside.length - 1) * 1000) / (inside[inside.length - 1] - inside[0]),
-    dropped,
-    frames: inside.length,
-  };
+  return frameStats(times.filter((t) => t >= from && t <= to));
 }
 
 export async function run({ browser, baseUrl }) {

@@ -2,12 +2,12 @@
 // 4× CPU slowdown (Chromium's throttling). Reference: the frames the same page draws over the same time
 // while nothing moves, at the same slowdown, which is as many as the browser will give.
 import { homeLoaded, signUpToHome } from "./homeFlows.mjs";
+import { frameStats } from "./lib.mjs";
 
 export const name = "carousel swipes";
 
 const SWIPES = 10;
 const SLOWDOWN = 4;
-const FRAME_MS = 1000 / 60;
 const SETTLE_MS = 700;
 
 /** Starts counting animation frames in the page. */
@@ -28,15 +28,7 @@ async function stopFrames(page) {
     window.__frames.running = false;
     return window.__frames.times;
   });
-  const spanMs = times[times.length - 1] - times[0];
-  let dropped = 0;
-  let longest = 0;
-  for (let i = 1; i < times.length; i++) {
-    const gap = times[i] - times[i - 1];
-    longest = Math.max(longest, gap);
-    dropped += Math.max(0, Math.round(gap / FRAME_MS) - 1);
-  }
-  return { fps: ((times.length - 1) * 1000) / spanMs, dropped, frames: times.length, spanMs, longest };
+  return frameStats(times);
 }
 
 async function swipe(page, box, toNext) {

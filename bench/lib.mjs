@@ -41,3 +41,23 @@ export async function openBenchPage(context, entry) {
 
 export const ms = (value) => `${value.toFixed(value < 10 ? 2 : 0)} ms`;
 export const ratio = (figure, reference) => (reference > 0 ? `${(figure / reference).toFixed(2)}×` : "–");
+
+const FRAME_MS = 1000 / 60;
+
+/**
+ * Frame rate, dropped frames and the longest frame of a run of animation-frame times (ms): a gap of n frame
+ * lengths counts n − 1 dropped frames.
+ * @param {readonly number[]} times
+ */
+export function frameStats(times) {
+  if (times.length < 2) return { fps: 0, dropped: 0, frames: times.length, spanMs: 0, longest: 0 };
+  let dropped = 0;
+  let longest = 0;
+  for (let i = 1; i < times.length; i++) {
+    const gap = times[i] - times[i - 1];
+    longest = Math.max(longest, gap);
+    dropped += Math.max(0, Math.round(gap / FRAME_MS) - 1);
+  }
+  const spanMs = times[times.length - 1] - times[0];
+  return { fps: ((times.length - 1) * 1000) / spanMs, dropped, frames: times.length, spanMs, longest };
+}

@@ -2,6 +2,7 @@
 // above zero, for a streamed track and for the same track downloaded. Reference: a bare audio element started
 // by a click in the same page on the same address.
 import { readFileSync } from "node:fs";
+import { signUpToHome } from "./homeFlows.mjs";
 import { ms, ratio } from "./lib.mjs";
 
 export const name = "tap-to-sound";
@@ -47,26 +48,6 @@ function watchSound() {
     }
     return play.apply(this, args);
   };
-}
-
-async function signUp(page, baseUrl) {
-  await page.goto(`${baseUrl}/`);
-  await page.getByRole("main", { name: "Welcome" }).waitFor({ timeout: 20_000 });
-  await page.getByRole("button", { name: "Create New Account" }).click();
-  await page.getByRole("button", { name: "Sign Up by Email" }).click();
-  const form = page.getByRole("main", { name: "Sign up by email" });
-  await form.getByLabel("First Name", { exact: true }).fill("Bench");
-  await form.getByLabel("Last Name", { exact: true }).fill("Mark");
-  await form.getByLabel("Email", { exact: true }).fill("bench@example.com");
-  await form.getByLabel("Password", { exact: true }).fill("secret1");
-  await form.getByLabel("Confirm password", { exact: true }).fill("secret1");
-  await form.getByRole("checkbox", { name: "Accept the Terms & Conditions" }).check();
-  await form.getByRole("button", { name: "Get Started" }).click();
-  const home = page.getByRole("main", { name: "Home" });
-  await home.waitFor({ timeout: 20_000 });
-  await page.waitForFunction(
-    () => document.querySelector('main[aria-label="Home"]')?.getAttribute("aria-busy") === "false",
-  );
 }
 
 async function timedOpen(page) {
@@ -119,7 +100,7 @@ export async function run({ browser, baseUrl, root }) {
   await context.addInitScript(watchSound);
   const page = await context.newPage();
   try {
-    await signUp(page, baseUrl);
+    await signUpToHome(page, baseUrl, "bench@example.com");
     const streamed = [];
     for (let i = 0; i < ROUNDS; i++) streamed.push(await timedOpen(page));
     const home = page.getByRole("main", { name: "Home" });

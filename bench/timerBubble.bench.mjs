@@ -1,11 +1,12 @@
 // The timer's breathing bubble under a slow CPU: frames per second while a Balance run grows and shrinks the
 // bubble (5 s in, 5 s out) at 4× CPU slowdown. Reference: the frames the same page draws over the same time
 // once the run is over and nothing moves, at the same slowdown, which is as many as the browser will give.
+import { frameStats } from "./lib.mjs";
+
 export const name = "timer bubble";
 
 const SLOWDOWN = 4;
 const SPAN_MS = 10_000;
-const FRAME_MS = 1000 / 60;
 
 async function countFrames(page, spanMs) {
   const times = await page.evaluate(
@@ -22,15 +23,7 @@ async function countFrames(page, spanMs) {
       }),
     spanMs,
   );
-  let dropped = 0;
-  let longest = 0;
-  for (let i = 1; i < times.length; i++) {
-    const gap = times[i] - times[i - 1];
-    longest = Math.max(longest, gap);
-    dropped += Math.max(0, Math.round(gap / FRAME_MS) - 1);
-  }
-  const spanSeconds = (times[times.length - 1] - times[0]) / 1000;
-  return { fps: (times.length - 1) / spanSeconds, dropped, frames: times.length, longest };
+  return frameStats(times);
 }
 
 export async function run({ browser, baseUrl }) {
