@@ -1,4 +1,4 @@
-import type { Argb } from "#/core/extensions/colorExtension";
+import { type Argb, fromHex } from "#/core/extensions/colorExtension";
 
 /**
  * When the system asks for more contrast, secondary texts, links and accents take darker tones of their own
@@ -78,6 +78,6 @@ export function readableOpacity(argb: Argb, opacity: number): number {
 /** The same for a colour given as "#rrggbb" text: unchanged unless more contrast is asked for. */
 export function readableHex(text: string): string {
   if (!moreContrast || !/^#[0-9a-fA-F]{6}$/.test(text)) return text;
-  const tone = darkenedToContrast((0xff000000 + Number.parseInt(text.slice(1), 16)) >>> 0);
+  const tone = darkenedToContrast(fromHex(text));
   return `#${(tone & 0xffffff).toString(16).padStart(6, "0").toUpperCase()}`;
 }
