@@ -1,5 +1,6 @@
 import { type FormEvent, useState } from "react";
 import { createRoot } from "react-dom/client";
+import { themeCssVariables } from "#/core/theme/themeCssVariables";
 import styles from "./LocalIdentityPage.module.css";
 
 export type LocalProvider = "Google" | "Apple";
@@ -67,7 +68,8 @@ function Page({ provider, onDone }: PageProps) {
   };
 
   return (
-    <div className={styles.backdrop}>
+    // Opened beside the app's area, so it brings the theme's colour properties along.
+    <div className={styles.backdrop} style={themeCssVariables}>
       <section
         className={styles.page}
         role="dialog"
