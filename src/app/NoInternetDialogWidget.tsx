@@ -1,4 +1,5 @@
 import { fontFamily } from "#/core/theme/fonts";
+import { dialogButtonRose, palette } from "#/core/theme/palette";
 import { VelmoraButton } from "#/core/widgets/VelmoraButton";
 import styles from "./NoInternetDialogWidget.module.css";
 
@@ -14,7 +15,7 @@ export function NoInternetDialogWidget({ onClose }: { readonly onClose: () => vo
       </div>
       <h2 className={styles.title}>No Internet!</h2>
       <p className={styles.text}>Please connect to the the internet and try again.</p>
-      <VelmoraButton label="Okay" color="#FE979E" textColor="#FDEFEB" onPressed={onClose} />
+      <VelmoraButton label="Okay" color={dialogButtonRose} textColor={palette.cream} onPressed={onClose} />
     </div>
   );
 }

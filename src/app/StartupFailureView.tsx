@@ -1,4 +1,4 @@
-import { palette } from "#/core/theme/palette";
+import { palette, white } from "#/core/theme/palette";
 
 /** Shown when start-up could not finish (the error itself went to the crash reporter). */
 export function StartupFailureView() {
@@ -29,7 +29,7 @@ export function StartupFailureView() {
           border: "none",
           borderRadius: 40,
           background: palette.ink,
-          color: "#fff",
+          color: white,
           fontSize: 17,
           fontWeight: 600,
         }}

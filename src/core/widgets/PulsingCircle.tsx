@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { pulseGlow } from "#/core/theme/palette";
 
 export const PULSE_MS = 1200;
 /** Without `repeat` the circle fades away after this many flips. */
@@ -50,7 +51,7 @@ export function PulsingCircle({
         width,
         height,
         borderRadius: height / 2,
-        backgroundColor: "rgba(158, 158, 158, 0.2)",
+        backgroundColor: pulseGlow,
         opacity: done ? 0 : 1,
         transition: `width ${PULSE_MS}ms, height ${PULSE_MS}ms, border-radius ${PULSE_MS}ms, opacity ${PULSE_MS}ms`,
       }}

@@ -3,6 +3,7 @@ import { cssColor } from "#/core/extensions/colorExtension";
 import { useValueListenable } from "#/core/hooks/cubitHooks";
 import { readableOpacity } from "#/core/theme/contrast";
 import { fontFamily } from "#/core/theme/fonts";
+import { errorRed } from "#/core/theme/palette";
 import { w } from "#/core/theme/ResponsiveHelper";
 import { body3, copyWith, type TextStyle } from "#/core/theme/textStyles";
 import { TextController } from "./TextController";
@@ -37,7 +38,7 @@ const errorStyle: TextStyle = {
   fontFamily: fontFamily.graphik,
   fontSize: 12,
   fontWeight: 400,
-  color: "#D32F2F",
+  color: errorRed,
 };
 
 export interface VelmoraTextFieldProps {

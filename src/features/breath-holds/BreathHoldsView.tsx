@@ -4,6 +4,7 @@ import type { AppUser } from "#/core/models/AppUser";
 import { useNavigator } from "#/core/navigation/NavigatorContext";
 import { withFadeTransitionRoute } from "#/core/navigation/Route";
 import { screen } from "#/core/navigation/screens";
+import { white } from "#/core/theme/palette";
 import { w } from "#/core/theme/ResponsiveHelper";
 import { VelmoraCircularButton } from "#/core/widgets/VelmoraCircularButton";
 import styles from "./BreathHoldsView.module.css";
@@ -54,10 +55,10 @@ export function BreathHoldsView({ user }: BreathHoldsViewProps) {
           <TimeLog cubit={cubit} />
         </div>
         <div className={styles.icons}>
-          <VelmoraCircularButton label="Help" color="#FFFFFF" onPressed={() => open("helpPage")}>
+          <VelmoraCircularButton label="Help" color={white} onPressed={() => open("helpPage")}>
             <img src={helpIconAsset} alt="" />
           </VelmoraCircularButton>
-          <VelmoraCircularButton label="Log" color="#FFFFFF" onPressed={() => open("timeLogHistory")}>
+          <VelmoraCircularButton label="Log" color={white} onPressed={() => open("timeLogHistory")}>
             <img src={logsIconAsset} alt="" />
           </VelmoraCircularButton>
         </div>

@@ -1,5 +1,6 @@
 import { AnalyticsEvents } from "#/core/analytics/AnalyticsEvents";
 import { useNavigator } from "#/core/navigation/NavigatorContext";
+import { white } from "#/core/theme/palette";
 import { body3, copyWith, headline3 } from "#/core/theme/textStyles";
 import { VelmoraButton } from "#/core/widgets/VelmoraButton";
 import { VelmoraCircularButton } from "#/core/widgets/VelmoraCircularButton";
@@ -16,7 +17,7 @@ export function HelpPage() {
       <div className={styles.close}>
         <VelmoraCircularButton
           label="Close"
-          color="#FFFFFF"
+          color={white}
           onPressed={() => {
             AnalyticsEvents.instance.backButtonPressed("help");
             navigator.pop();

@@ -2,6 +2,7 @@ import type { AppUser } from "#/core/models/AppUser";
 import { useNavigator } from "#/core/navigation/NavigatorContext";
 import { withFadeTransitionRoute } from "#/core/navigation/Route";
 import { screen } from "#/core/navigation/screens";
+import { white } from "#/core/theme/palette";
 import { h } from "#/core/theme/ResponsiveHelper";
 import { copyWith, headline1, headline3 } from "#/core/theme/textStyles";
 import { VelmoraCircularButton } from "#/core/widgets/VelmoraCircularButton";
@@ -56,14 +57,14 @@ export function SavedLogView({ user, session }: SavedLogViewProps) {
         <div className={styles.buttons}>
           <VelmoraCircularButton
             label="Help"
-            color="#FFFFFF"
+            color={white}
             onPressed={() => void navigator.push(withFadeTransitionRoute(screen("helpPage")))}
           >
             <img src={helpIconAsset} alt="" />
           </VelmoraCircularButton>
           <VelmoraCircularButton
             label="Home"
-            color="#FFFFFF"
+            color={white}
             paddingBase={10}
             onPressed={() => {
               cubit.resetCycle();
@@ -74,7 +75,7 @@ export function SavedLogView({ user, session }: SavedLogViewProps) {
           </VelmoraCircularButton>
           <VelmoraCircularButton
             label="Log"
-            color="#FFFFFF"
+            color={white}
             onPressed={() => void navigator.push(withFadeTransitionRoute(screen("timeLogHistory")))}
           >
             <img src={logsIconAsset} alt="" />

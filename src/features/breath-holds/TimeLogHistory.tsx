@@ -45,7 +45,7 @@ export function TimeLogHistory() {
   return (
     <main className={styles.page} aria-label="Breath Hold Log">
       <div className={styles.close}>
-        <VelmoraCircularButton label="Close" color="#FFFFFF" onPressed={() => navigator.pop()}>
+        <VelmoraCircularButton label="Close" color={white} onPressed={() => navigator.pop()}>
           <img src={closeIconAsset} alt="" />
         </VelmoraCircularButton>
       </div>

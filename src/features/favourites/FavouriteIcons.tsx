@@ -1,3 +1,4 @@
+import { white } from "#/core/theme/palette";
 import { PathIcon } from "#/core/widgets/icons";
 
 interface FavouriteIconProps {
@@ -6,7 +7,7 @@ interface FavouriteIconProps {
 }
 
 /** The filled heart of liked tracks. */
-export function HeartIcon({ size = 20, color = "#FFFFFF" }: FavouriteIconProps) {
+export function HeartIcon({ size = 20, color = white }: FavouriteIconProps) {
   return (
     <PathIcon
       name="heart"
@@ -18,7 +19,7 @@ export function HeartIcon({ size = 20, color = "#FFFFFF" }: FavouriteIconProps) 
 }
 
 /** The cloud with a downward arrow of downloaded tracks. */
-export function CloudDownloadIcon({ size = 20, color = "#FFFFFF" }: FavouriteIconProps) {
+export function CloudDownloadIcon({ size = 20, color = white }: FavouriteIconProps) {
   return (
     <PathIcon
       name="cloud-download"
@@ -30,7 +31,7 @@ export function CloudDownloadIcon({ size = 20, color = "#FFFFFF" }: FavouriteIco
 }
 
 /** A minus in a circle outline: takes an entry off its list. */
-export function RemoveCircleOutlineIcon({ size = 20, color = "#FFFFFF" }: FavouriteIconProps) {
+export function RemoveCircleOutlineIcon({ size = 20, color = white }: FavouriteIconProps) {
   return (
     <PathIcon
       name="remove"

@@ -7,7 +7,7 @@ import { useNavigator } from "#/core/navigation/NavigatorContext";
 import { withFadeTransitionRoute } from "#/core/navigation/Route";
 import { screen } from "#/core/navigation/screens";
 import { sl } from "#/core/registry";
-import { palette, paletteArgb } from "#/core/theme/palette";
+import { palette, paletteArgb, white } from "#/core/theme/palette";
 import { copyWith, headline7 } from "#/core/theme/textStyles";
 import { AnimationWidget } from "#/core/widgets/AnimationWidget";
 import { CrossFade } from "#/core/widgets/CrossFade";
@@ -50,7 +50,7 @@ export function FavouritesView() {
     const category = new Category({
       id: track.id,
       enabled: true,
-      mainColor: track.mainColor ?? "#FFFFFF",
+      mainColor: track.mainColor ?? white,
       name: track.categoryName ?? "",
       order: 0,
     });

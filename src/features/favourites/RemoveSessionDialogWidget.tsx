@@ -1,5 +1,5 @@
 import { useNavigator } from "#/core/navigation/NavigatorContext";
-import { palette } from "#/core/theme/palette";
+import { dialogButtonRose, palette, strongText } from "#/core/theme/palette";
 import { w } from "#/core/theme/ResponsiveHelper";
 import { body8, copyWith, headline8 } from "#/core/theme/textStyles";
 import { VelmoraButton } from "#/core/widgets/VelmoraButton";
@@ -9,8 +9,6 @@ export const confirmIconAsset = "assets/icons/confirm_icon.png";
 export const dialogCloseIconAsset = "assets/icons/close_icon.png";
 export const removeSessionTitle = "Remove Session?";
 export const removeSessionText = "Confirm you would like to remove this session from your device.";
-
-const blackAt90 = "rgba(0, 0, 0, 0.9)";
 
 export interface RemoveSessionDialogWidgetProps {
   readonly onConfirm: () => void;
@@ -33,20 +31,25 @@ export function RemoveSessionDialogWidget({ onConfirm }: RemoveSessionDialogWidg
       </div>
       <h2
         className={styles.title}
-        style={{ ...copyWith(headline8, { fontSize: 24, color: blackAt90 }), marginTop: 12 }}
+        style={{ ...copyWith(headline8, { fontSize: 24, color: strongText }), marginTop: 12 }}
       >
         {removeSessionTitle}
       </h2>
       <p
         className={styles.text}
-        style={{ ...copyWith(body8, { fontSize: 14, fontWeight: 400, color: blackAt90 }), marginTop: 8 }}
+        style={{ ...copyWith(body8, { fontSize: 14, fontWeight: 400, color: strongText }), marginTop: 8 }}
       >
         {removeSessionText}
       </p>
       <div className={styles.buttons} style={{ marginTop: 24 }}>
-        <VelmoraButton label="Confirm" color="#FE979E" textColor={palette.cream} onPressed={onConfirm} />
+        <VelmoraButton
+          label="Confirm"
+          color={dialogButtonRose}
+          textColor={palette.cream}
+          onPressed={onConfirm}
+        />
         <div className={styles.cancel} style={{ marginTop: 12 }}>
-          <VelmoraButton label="Cancel" color="transparent" textColor={blackAt90} onPressed={close} />
+          <VelmoraButton label="Cancel" color="transparent" textColor={strongText} onPressed={close} />
         </div>
       </div>
     </div>

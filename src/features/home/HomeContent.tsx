@@ -6,7 +6,7 @@ import { useNavigator } from "#/core/navigation/NavigatorContext";
 import { pushWithSharedElement } from "#/core/navigation/pushWithSharedElement";
 import { withFadeTransitionRoute } from "#/core/navigation/Route";
 import { screen } from "#/core/navigation/screens";
-import { paletteArgb } from "#/core/theme/palette";
+import { paletteArgb, white } from "#/core/theme/palette";
 import { h, scaled } from "#/core/theme/ResponsiveHelper";
 import { TintedIcon } from "#/core/widgets/icons";
 import { PulsingCircle } from "#/core/widgets/PulsingCircle";
@@ -78,7 +78,7 @@ export function HomeContent() {
         <div className={styles.guide} style={{ top: scaled(8) }}>
           <PulsingCircle className={styles.pulse} />
           <span className={styles.guideRing}>
-            <VelmoraCircularButton label="Meditation guide" color="#FFFFFF" onPressed={openGuide}>
+            <VelmoraCircularButton label="Meditation guide" color={white} onPressed={openGuide}>
               <TintedIcon src={meditationIconAsset} color={color} size={24} />
             </VelmoraCircularButton>
           </span>

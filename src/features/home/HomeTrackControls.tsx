@@ -1,7 +1,7 @@
 import { AnalyticsEvents } from "#/core/analytics/AnalyticsEvents";
 import { cssColor, dynamicColor } from "#/core/extensions/colorExtension";
 import { useCubitState, useValueListenable } from "#/core/hooks/cubitHooks";
-import { paletteArgb } from "#/core/theme/palette";
+import { paletteArgb, white } from "#/core/theme/palette";
 import { HeartIcon, PlayIcon, TintedIcon } from "#/core/widgets/icons";
 import { VelmoraButtonWithIcon } from "#/core/widgets/VelmoraButtonWithIcon";
 import { VelmoraCircularButton } from "#/core/widgets/VelmoraCircularButton";
@@ -53,7 +53,7 @@ export function HomeTrackControls() {
   return (
     <div className={styles.row}>
       <span className={styles.control} style={{ opacity: 1 }}>
-        <VelmoraCircularButton label={liked ? "Unlike" : "Like"} color="#FFFFFF" onPressed={like}>
+        <VelmoraCircularButton label={liked ? "Unlike" : "Like"} color={white} onPressed={like}>
           <span
             style={{ opacity: controlOpacity(enabled, liked), display: "inline-flex" }}
             data-testid="like-icon"
@@ -67,14 +67,14 @@ export function HomeTrackControls() {
           accessibleLabel="Play"
           width={116}
           color={cssColor(dynamicColor(cubit.mainColor))}
-          icon={<PlayIcon color="#FFFFFF" size={26} />}
+          icon={<PlayIcon color={white} size={26} />}
           onPressed={play}
         />
       ) : null}
       <span className={styles.control}>
         <VelmoraCircularButton
           label={haveLocal ? "Remove download" : "Download"}
-          color="#FFFFFF"
+          color={white}
           onPressed={download}
           isLoading={state.isLoading}
         >

@@ -9,6 +9,7 @@ import { useNavigator } from "#/core/navigation/NavigatorContext";
 import { screen } from "#/core/navigation/screens";
 import { sl } from "#/core/registry";
 import { readableOpacity } from "#/core/theme/contrast";
+import { softText, white } from "#/core/theme/palette";
 import { scaled } from "#/core/theme/ResponsiveHelper";
 import { body3, body8, copyWith, headline1 } from "#/core/theme/textStyles";
 import { hapticsToken } from "#/core/tokens";
@@ -100,7 +101,7 @@ function TrackColumn({ distribution, selectedTrack, color }: TrackColumnProps) {
             fontSize: 16,
             fontWeight: 600,
             lineHeight: 1.35,
-            color: "rgba(0, 0, 0, 0.6)",
+            color: softText,
           })}
         />
         <AnimatedText
@@ -250,10 +251,7 @@ function Pages({ distribution }: { readonly distribution: TrackDistribution }) {
                 {drawn ? (
                   <button type="button" className={styles.page} onClick={open} aria-label={track.name}>
                     <TrackPicture track={track} pictureRef={registerPicture(track.id)} />
-                    <span
-                      className={styles.name}
-                      style={copyWith(headline1, { fontSize: 24, color: "#FFFFFF" })}
-                    >
+                    <span className={styles.name} style={copyWith(headline1, { fontSize: 24, color: white })}>
                       {track.name}
                     </span>
                   </button>
@@ -282,7 +280,7 @@ function TrackPicture({
       ) : null}
       {status === "failed" ? (
         <span className={styles.error}>
-          <BrokenImageIcon color="#FFFFFF" />
+          <BrokenImageIcon color={white} />
         </span>
       ) : (
         <img

@@ -9,7 +9,7 @@ import { RouteContext, useNavigator, usePopOwnRoute } from "#/core/navigation/Na
 import { sharedElementName } from "#/core/navigation/sharedElement";
 import { sl } from "#/core/registry";
 import { seenAtLeastOneItemName } from "#/core/review/reviewStep";
-import { paletteArgb, white } from "#/core/theme/palette";
+import { faintWhite, paletteArgb, white } from "#/core/theme/palette";
 import { ResponsiveHelper } from "#/core/theme/ResponsiveHelper";
 import { copyWith, headline1, headline2, headline3 } from "#/core/theme/textStyles";
 import { preferencesToken } from "#/core/tokens";
@@ -84,7 +84,7 @@ export function PlayerView({ track, color, categoryName, isAnonymous, category }
           <div className={styles.close}>
             <VelmoraCircularButton
               label="Close"
-              color="rgba(255, 255, 255, 0.1)"
+              color={faintWhite}
               onPressed={() => {
                 if (state.track) AnalyticsEvents.instance.closeButtonPlayMode(state.track.name);
                 close();

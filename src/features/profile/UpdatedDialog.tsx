@@ -1,9 +1,9 @@
 import { useEffect, useRef } from "react";
+import { checkGreen } from "#/core/theme/palette";
 import { body1 } from "#/core/theme/textStyles";
 import styles from "./UpdatedDialog.module.css";
 
 export const UPDATED_DIALOG_MS = 2000;
-const checkGreen = "#4CAF50";
 
 export interface UpdatedDialogProps {
   /** Closes the dialog; called by itself after two seconds. */

@@ -4,6 +4,7 @@ import { Haptics as CapacitorHaptics, ImpactStyle } from "@capacitor/haptics";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
 import { StatusBar, Style } from "@capacitor/status-bar";
 import { AppTrackingTransparency } from "capacitor-plugin-app-tracking-transparency";
+import { clearStatusBar } from "#/core/theme/palette";
 import type {
   Haptics,
   OverlayStyle,
@@ -37,7 +38,7 @@ export const nativeSystemUi: SystemUi = {
     await StatusBar.setStyle({ style: statusBarStyleFor(style) });
     if (Capacitor.getPlatform() === "android") {
       await StatusBar.setOverlaysWebView({ overlay: true });
-      await StatusBar.setBackgroundColor({ color: "#00000000" });
+      await StatusBar.setBackgroundColor({ color: clearStatusBar });
     }
   },
   lockPortrait: () => ScreenOrientation.lock({ orientation: "portrait-primary" }),

@@ -4,6 +4,7 @@ import { useNavigator } from "#/core/navigation/NavigatorContext";
 import { withFadeTransitionRoute } from "#/core/navigation/Route";
 import { screen } from "#/core/navigation/screens";
 import { sl } from "#/core/registry";
+import { white } from "#/core/theme/palette";
 import { copyWith, headline2 } from "#/core/theme/textStyles";
 import type { DocumentSnapshot } from "#/platform/ports/DocumentStore";
 import { useBreathHoldCubit } from "../cubit/breathHoldCubitContext";
@@ -62,7 +63,7 @@ export function ArchiveListItem({ document }: { readonly document: DocumentSnaps
         aria-controls={panelId}
         onClick={toggle}
       >
-        <span style={copyWith(headline2, { color: "#FFFFFF" })}>{formatTimestamp(stamp)}</span>
+        <span style={copyWith(headline2, { color: white })}>{formatTimestamp(stamp)}</span>
         <span className={styles.arrow} aria-hidden="true">
           ▾
         </span>

@@ -1,4 +1,5 @@
 import { ValueRecord } from "#/core/models/ValueRecord";
+import { designTone, timerPresetColor } from "#/core/theme/palette";
 
 /** The presets a configuration can come from. */
 export type TimerType = "custom" | "sleep" | "focus" | "balance";
@@ -18,13 +19,8 @@ export interface TimerConfigurationFields {
 
 export type TimerConfigurationChanges = Partial<Omit<TimerConfigurationFields, "type">>;
 
-const colors: Readonly<Record<string, string>> = {
-  custom: "#6AA1C3",
-  sleep: "#9C83B4",
-  focus: "#F6868F",
-  balance: "#77CAA3",
-};
-const otherColor = "#98908D";
+const colors: Readonly<Record<string, string>> = timerPresetColor;
+const otherColor = designTone.stone;
 
 const colorWords: Readonly<Record<string, string>> = {
   custom: "blue",

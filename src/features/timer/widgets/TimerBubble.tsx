@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef } from "react";
 import { cssColor, fromHex } from "#/core/extensions/colorExtension";
+import { white } from "#/core/theme/palette";
 import { w } from "#/core/theme/ResponsiveHelper";
 import { copyWith, headline2 } from "#/core/theme/textStyles";
 import {
@@ -89,7 +90,7 @@ export function TimerBubble({ state, onClose }: TimerBubbleProps) {
   if (state instanceof TimerPlayerDone) {
     return (
       <button type="button" className={styles.finished} onClick={onClose}>
-        <span style={copyWith(headline2, { fontSize: 24, color: "#FFFFFF" })}>Finished.</span>
+        <span style={copyWith(headline2, { fontSize: 24, color: white })}>Finished.</span>
       </button>
     );
   }
@@ -115,11 +116,7 @@ function StepBubble({ state }: { readonly state: TimerPlayerUpdated }) {
             style={{ backgroundColor: cssColor(color, 0.2) }}
           />
           <div className={styles.centre} style={{ inset: 0.3 * width, backgroundColor: cssColor(color) }}>
-            <p
-              role="status"
-              aria-live="polite"
-              style={copyWith(headline2, { fontSize: 14, color: "#FFFFFF" })}
-            >
+            <p role="status" aria-live="polite" style={copyWith(headline2, { fontSize: 14, color: white })}>
               {name}
             </p>
           </div>

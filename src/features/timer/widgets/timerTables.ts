@@ -1,3 +1,4 @@
+import { timerPresetButtonColor } from "#/core/theme/palette";
 import { TimerConfiguration } from "#/features/timer/domain/TimerConfiguration";
 
 export interface TimerPresetButton {
@@ -8,10 +9,10 @@ export interface TimerPresetButton {
 
 /** The preset row, left to right. "Custom" selects a fresh initial configuration. */
 export const timerPresetButtons: readonly TimerPresetButton[] = [
-  { label: "Custom", color: "#89A6C5", preset: TimerConfiguration.initial },
-  { label: "Sleep", color: "#84799B", preset: TimerConfiguration.sleep },
-  { label: "Focus", color: "#FF979F", preset: TimerConfiguration.focus },
-  { label: "Balance", color: "#92DFB5", preset: TimerConfiguration.balance },
+  { label: "Custom", color: timerPresetButtonColor.custom, preset: TimerConfiguration.initial },
+  { label: "Sleep", color: timerPresetButtonColor.sleep, preset: TimerConfiguration.sleep },
+  { label: "Focus", color: timerPresetButtonColor.focus, preset: TimerConfiguration.focus },
+  { label: "Balance", color: timerPresetButtonColor.balance, preset: TimerConfiguration.balance },
 ];
 
 export interface TimerSoundTile {
