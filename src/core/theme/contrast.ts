@@ -1,4 +1,4 @@
-import { type Argb, fromHex } from "#/core/extensions/colorExtension";
+import { type Argb, fromHex } from "#/core/extensions/hexColor";
 
 /**
  * When the system asks for more contrast, secondary texts, links and accents take darker tones of their own
