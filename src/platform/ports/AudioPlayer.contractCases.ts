@@ -140,7 +140,8 @@ export const audioPlayerContractCases: readonly AudioContractCase[] = [
       await h.player.load([h.first.source, h.second.source]);
       await h.player.seek(h.first.length - 300);
       await h.player.play();
-      await within(h, 3000, () => h.player.currentIndex === 1);
+      // The next item is current at once; its length is known once it has loaded.
+      await within(h, 3000, () => h.player.currentIndex === 1 && h.player.processingState !== "loading");
       check(h.player.currentIndex === 1, `index ${h.player.currentIndex}`);
       check(h.player.playing, "still playing in the next item");
       near(h.player.duration, h.second.length, 50, "duration follows the item");
