@@ -3,7 +3,7 @@ import { DocumentReader, type Kind, kind } from "./DocumentReader";
 import { frozenList } from "./ValueRecord";
 
 /** One stored key of a record: how it is read from a document and what the record holds when it is absent. */
-export interface FieldSpec {
+export interface StoredField {
   readonly key: string;
   /** Fixed values (a union variant's "type") are written but not read into the record's fields. */
   readonly constant?: string;
@@ -12,7 +12,7 @@ export interface FieldSpec {
 }
 
 export const field = {
-  required<T>(key: string, of: Kind<T>, convert: (value: T) => unknown = (value) => value): FieldSpec {
+  required<T>(key: string, of: Kind<T>, convert: (value: T) => unknown = (value) => value): StoredField {
     return { key, read: (reader) => convert(reader.required(key, of)) };
   },
   /** Absent (or null) is kept as undefined unless a fallback says what the record holds instead. */
@@ -21,7 +21,7 @@ export const field = {
     of: Kind<T>,
     fallback?: () => unknown,
     convert: (value: T) => unknown = (value) => value,
-  ): FieldSpec {
+  ): StoredField {
     return {
       key,
       read: (reader) => {
@@ -32,7 +32,7 @@ export const field = {
     };
   },
   /** A list of nested records, empty when absent. */
-  records<T>(key: string, fromDocument: (data: DocumentData) => T): FieldSpec {
+  records<T>(key: string, fromDocument: (data: DocumentData) => T): StoredField {
     return field.optional(
       key,
       kind.listOf(kind.map),
@@ -40,7 +40,7 @@ export const field = {
       (maps) => maps.map(fromDocument),
     );
   },
-  constant(key: string, value: string): FieldSpec {
+  constant(key: string, value: string): StoredField {
     return { key, constant: value };
   },
 };
@@ -78,7 +78,7 @@ function owned(value: unknown): unknown {
 export class DocumentSchema<Fields extends object> {
   constructor(
     readonly record: string,
-    readonly fields: readonly FieldSpec[],
+    readonly fields: readonly StoredField[],
   ) {}
 
   /** The record's fields as a document holds them; fails with the app's mapping error. */
@@ -88,8 +88,8 @@ export class DocumentSchema<Fields extends object> {
 
   readWith(reader: DocumentReader): Fields {
     const values: Record<string, unknown> = {};
-    for (const spec of this.fields) {
-      if (spec.read) values[spec.key] = spec.read(reader);
+    for (const entry of this.fields) {
+      if (entry.read) values[entry.key] = entry.read(reader);
     }
     return values as Fields;
   }
@@ -98,10 +98,10 @@ export class DocumentSchema<Fields extends object> {
   fill(fields: Fields): Fields {
     const given = fields as Readonly<Record<string, unknown>>;
     const values: Record<string, unknown> = {};
-    for (const spec of this.fields) {
-      if (spec.constant !== undefined) continue;
-      const value = given[spec.key] ?? spec.fallback?.();
-      values[spec.key] = owned(value);
+    for (const entry of this.fields) {
+      if (entry.constant !== undefined) continue;
+      const value = given[entry.key] ?? entry.fallback?.();
+      values[entry.key] = owned(value);
     }
     return values as Fields;
   }
@@ -109,8 +109,8 @@ export class DocumentSchema<Fields extends object> {
   write(record: Fields): DocumentData {
     const values = record as Readonly<Record<string, unknown>>;
     const document: Record<string, DocumentValue> = {};
-    for (const spec of this.fields) {
-      document[spec.key] = spec.constant ?? stored(values[spec.key]);
+    for (const entry of this.fields) {
+      document[entry.key] = entry.constant ?? stored(values[entry.key]);
     }
     return document;
   }

@@ -15,7 +15,7 @@ import {
   HomeWithoutUserError,
   NavigateToPlayer,
 } from "./HomeState";
-import { type CategorySpec, homeCatalogue, registeredUser, SUPPORT } from "./homeCatalogue.fixture";
+import { type CategoryOutline, homeCatalogue, registeredUser, SUPPORT } from "./homeCatalogue.fixture";
 
 type Harness = Awaited<ReturnType<typeof homeCatalogue>>;
 let harness: Harness;
@@ -97,7 +97,7 @@ describe("HomeCubit load", () => {
     expect(ids(cubit.state.user?.likes)).toEqual(["c1"]);
   });
 
-  it.each<[string, readonly CategorySpec[], readonly string[], string[][]]>([
+  it.each<[string, readonly CategoryOutline[], readonly string[], string[][]]>([
     [
       "a track whose category is not loaded is left out",
       [

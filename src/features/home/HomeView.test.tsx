@@ -9,7 +9,7 @@ import { seenAtLeastOneItemName } from "#/core/review/reviewStep";
 import { preferencesToken, storeToken } from "#/core/tokens";
 import { recordAnalyticsEvents } from "#/features/account/recordAnalyticsEvents.fixture";
 import { HomeView } from "./HomeView";
-import { type CategorySpec, catalogueDocuments, fourCategories } from "./homeCatalogue.fixture";
+import { type CategoryOutline, catalogueDocuments, fourCategories } from "./homeCatalogue.fixture";
 
 type Harness = Awaited<ReturnType<typeof menuScreens>>;
 let harness: Harness | undefined;
@@ -34,7 +34,7 @@ const details = () =>
     .filter((p) => !p.closest("[aria-hidden='true']"))
     .map((p) => p.textContent);
 
-async function showHome(options: { anonymous?: boolean; categories?: readonly CategorySpec[] } = {}) {
+async function showHome(options: { anonymous?: boolean; categories?: readonly CategoryOutline[] } = {}) {
   harness = await menuScreens();
   const test = harness;
   const { categoryDocs, trackDocs } = catalogueDocuments(options.categories ?? fourCategories);

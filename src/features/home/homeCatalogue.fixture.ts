@@ -15,7 +15,7 @@ import { HomeCubit } from "./HomeCubit";
 
 export const SUPPORT = "/app/support";
 
-export interface CategorySpec {
+export interface CategoryOutline {
   readonly id: string;
   readonly name?: string;
   readonly mainColor?: string;
@@ -24,7 +24,7 @@ export interface CategorySpec {
 }
 
 /** Four categories of three tracks each, the shape of the shipped catalogue. */
-export const fourCategories: readonly CategorySpec[] = [
+export const fourCategories: readonly CategoryOutline[] = [
   { id: "active", name: "Active", mainColor: "#FF979F", tracks: ["a1", "a2", "a3"] },
   { id: "calm", name: "Calm", mainColor: "#89A6C5", tracks: ["c1", "c2", "c3"] },
   { id: "deep", name: "Deep", mainColor: "#9C83B4", tracks: ["d1", "d2", "d3"] },
@@ -48,20 +48,20 @@ export function trackDocument(id: string, categoryId: string, order: number): Do
 }
 
 /** The categories' and tracks' documents; `orphans` are tracks of a category that is not in the catalogue. */
-export function catalogueDocuments(categories: readonly CategorySpec[], orphans: readonly string[] = []) {
+export function catalogueDocuments(categories: readonly CategoryOutline[], orphans: readonly string[] = []) {
   const categoryDocs: Record<string, DocumentData> = {};
   const trackDocs: Record<string, DocumentData> = {};
   let order = 0;
-  categories.forEach((spec, index) => {
-    categoryDocs[spec.id] = {
-      id: spec.id,
+  categories.forEach((category, index) => {
+    categoryDocs[category.id] = {
+      id: category.id,
       enabled: true,
-      mainColor: spec.mainColor ?? "#112233",
-      name: spec.name ?? spec.id,
+      mainColor: category.mainColor ?? "#112233",
+      name: category.name ?? category.id,
       order: index + 1,
       includedForAnonymous: true,
     };
-    for (const id of spec.tracks) trackDocs[id] = trackDocument(id, spec.id, ++order);
+    for (const id of category.tracks) trackDocs[id] = trackDocument(id, category.id, ++order);
   });
   for (const id of orphans) trackDocs[id] = trackDocument(id, "gone", ++order);
   return { categoryDocs, trackDocs };
@@ -129,7 +129,7 @@ export async function memoryPreferences(values = new Map<string, string>()) {
 
 /** A home state holder over a real catalogue store, download index and in-memory files. */
 export async function homeCatalogue(
-  options: { categories?: readonly CategorySpec[]; orphans?: readonly string[] } = {},
+  options: { categories?: readonly CategoryOutline[]; orphans?: readonly string[] } = {},
 ) {
   const catalogue = catalogueStore();
   const { categoryDocs, trackDocs } = catalogueDocuments(

@@ -1,4 +1,4 @@
-// Bundled by the audio spec and run inside a page of the production build's server: the product carries
+// Bundled by the audio player journey and run inside a page of the production build's server: the product carries
 // no test hooks, and the packaged sounds and the file store are served as the app sees them.
 import { type AudioPlayer, AudioSource } from "#/platform/ports/AudioPlayer";
 import {
