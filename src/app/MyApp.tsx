@@ -20,10 +20,9 @@ export function MyApp() {
   useEffect(() => {
     document.title = "Velmora";
     // The dark overlay variant for the whole app: dark status-bar text over the cream screens.
-    if (sl.isRegistered(systemUiToken))
-      sl.get(systemUiToken)
-        .setOverlayStyle(DARK_OVERLAY_STYLE)
-        .catch(() => {});
+    sl.get(systemUiToken)
+      .setOverlayStyle(DARK_OVERLAY_STYLE)
+      .catch(() => {});
     if (navigator.getSnapshot().stack.length === 0) navigator.setRoot(<LaunchView />);
     setReady(true);
   }, []);

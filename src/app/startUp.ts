@@ -14,6 +14,7 @@ import {
 } from "#/core/tokens";
 import type { Platform } from "#/platform/Platform";
 import type { CrashReporter } from "#/platform/ports/CrashReporter";
+import { DARK_OVERLAY_STYLE } from "#/platform/ports/DeviceServices";
 
 /** What the start-up sequence runs; main hands in the real parts, tests their own. */
 export interface StartUpParts {
@@ -52,7 +53,7 @@ export async function startUp(parts: StartUpParts): Promise<void> {
     await IdfaPage.init(sl.get(trackingToken));
     await recordFirstOpen();
 
-    await sl.get(systemUiToken).setOverlayStyle({ statusBarBrightness: "light" });
+    await sl.get(systemUiToken).setOverlayStyle(DARK_OVERLAY_STYLE);
     const reporter = sl.get(crashReporterToken);
     FrameworkErrorBoundary.onError = (error, componentStack) =>
       reporter.recordFrameworkError(error, componentStack);
