@@ -40,7 +40,7 @@ const server = await preview({
   root,
   logLevel: "warn",
   build: { outDir },
-  preview: { host: "127.0.0.1", port: Number(process.env.BENCH_PORT ?? 4190), strictPort: false },
+  preview: { host: "127.0.0.1", port: Number(process.env.BENCH_PORT ?? 4180), strictPort: false },
 });
 const baseUrl = server.resolvedUrls.local[0].replace(/\/$/, "");
 const browser = await chromium.launch({

@@ -17,7 +17,21 @@ export function getDuration(seconds: number): string {
 
 const daySuffixes: Readonly<Record<number, string>> = { 1: "st", 2: "nd", 3: "rd" };
 
-const monthFormat = new Intl.DateTimeFormat("en-US", { month: "long" });
+// The app speaks US English only; a fixed table spares the start-up the ICU set-up a date formatter costs.
+const monthNames = [
+  "January",
+  "February",
+  "March",
+  "April",
+  "May",
+  "June",
+  "July",
+  "August",
+  "September",
+  "October",
+  "November",
+  "December",
+] as const;
 
 /**
  * A stored time as "January 5th 2024" in local time. Only the 1st, 2nd and 3rd get their own suffix;
@@ -28,5 +42,5 @@ export function formatTimestamp(timestamp: unknown): string {
     timestamp instanceof Timestamp ? timestamp.toDate() : timestamp instanceof Date ? timestamp : null;
   if (!date || Number.isNaN(date.getTime())) return "";
   const day = date.getDate();
-  return `${monthFormat.format(date)} ${day}${daySuffixes[day] ?? "th"} ${date.getFullYear()}`;
+  return `${monthNames[date.getMonth()]} ${day}${daySuffixes[day] ?? "th"} ${date.getFullYear()}`;
 }
