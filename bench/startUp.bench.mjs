@@ -93,6 +93,7 @@ export async function coldStarts(browser, url, cpu, runs = RUNS) {
     all,
     creamPaint: pick("creamPaint"),
     launchPainted: pick("launchPainted"),
+    appLaunchInDom: pick("appLaunchInDom"),
     signInAfterWait: pick("signInAfterWait"),
     signInPaint: pick("signInPaint"),
     lcp: pick("lcp"),
@@ -130,18 +131,25 @@ export function startRows(label, fast, slow, bare1, bare4, react) {
       ratio: ratio(fast.creamPaint, bare1),
     },
     {
-      name: `${label}: launch screen in place, 4× CPU`,
+      name: `${label}: launch screen in place (the page's own first frame), 4× CPU`,
       figure: ms(slow.launchPainted),
       target: "≤ 400 ms",
-      reference: react
-        ? `bare React page ${ms(react.launchPainted)}; 1× CPU ${ms(fast.launchPainted)}`
-        : `1× CPU ${ms(fast.launchPainted)}`,
-      ratio: react
-        ? ratio(slow.launchPainted, react.launchPainted)
-        : ratio(slow.launchPainted, fast.launchPainted),
+      reference: `1× CPU ${ms(fast.launchPainted)}`,
+      ratio: ratio(slow.launchPainted, fast.launchPainted),
     },
     {
-      name: `${label}: sign-in screen painted after the 2 s wait, 4× CPU`,
+      name: `${label}: app started, its launch screen taking over the frame, 4× CPU`,
+      figure: ms(slow.appLaunchInDom),
+      target: "",
+      reference: react
+        ? `bare React page ${ms(react.launchPainted)}; 1× CPU ${ms(fast.appLaunchInDom)}`
+        : `1× CPU ${ms(fast.appLaunchInDom)}`,
+      ratio: react
+        ? ratio(slow.appLaunchInDom, react.launchPainted)
+        : ratio(slow.appLaunchInDom, fast.appLaunchInDom),
+    },
+    {
+      name: `${label}: sign-in screen painted after the launch screen's 2 s, 4× CPU`,
       figure: ms(slow.signInAfterWait),
       target: "≤ 150 ms",
       reference: `1× CPU ${ms(fast.signInAfterWait)}`,
@@ -174,7 +182,7 @@ export function startRows(label, fast, slow, bare1, bare4, react) {
       name: `${label}: JavaScript the sign-in screen needs, launch path included (gzip)`,
       figure: kb(slow.neededJsGzip),
       target: label.includes("cloud") ? "≤ 250 KB" : "",
-      reference: `with the later screens prefetched in the wait ${kb(slow.jsGzip)}`,
+      reference: `every script loaded before the sign-in screen ${kb(slow.jsGzip)}`,
       ratio: "",
     },
     {

@@ -10,7 +10,7 @@ function watchStart() {
     lcp: null,
     launchInDom: null,
     launchPainted: null,
-    waitEnded: null,
+    appLaunchInDom: null,
     signInInDom: null,
   };
   window.__startMarks = marks;
@@ -22,24 +22,16 @@ function watchStart() {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) marks.lcp = entry.startTime;
   }).observe({ type: "largest-contentful-paint", buffered: true });
-  // The launch screen's wait is the page's one two-second timer; when it fires, the wait has ended.
-  const setTimeoutOriginal = window.setTimeout;
-  window.setTimeout = function (callback, delay, ...rest) {
-    if (delay === 2000 && typeof callback === "function" && marks.waitEnded === null) {
-      const wrapped = (...args) => {
-        marks.waitEnded ??= performance.now();
-        return callback(...args);
-      };
-      return setTimeoutOriginal.call(this, wrapped, delay, ...rest);
-    }
-    return setTimeoutOriginal.call(this, callback, delay, ...rest);
-  };
   new MutationObserver(() => {
     if (marks.launchInDom === null && document.querySelector('[data-testid="launch-view"]')) {
       marks.launchInDom = performance.now();
       // The frame after insertion is the one that shows it.
-      requestAnimationFrame(() => setTimeoutOriginal(() => (marks.launchPainted = performance.now()), 0));
+      requestAnimationFrame(() => setTimeout(() => (marks.launchPainted = performance.now()), 0));
     }
+    // The page draws the launch screen's first frame itself; the app's own launch screen replaces it.
+    const launch = document.querySelector('[data-testid="launch-view"]');
+    if (marks.appLaunchInDom === null && launch && !launch.classList.contains("launch-frame"))
+      marks.appLaunchInDom = performance.now();
     if (marks.signInInDom === null && document.querySelector('main[aria-label="Welcome"]'))
       marks.signInInDom = performance.now();
   }).observe(document, { childList: true, subtree: true });
@@ -152,21 +144,27 @@ export async function startFigures(run) {
   const tasks = before(fcp);
   const scripts = run.resources.filter((entry) => /\.m?js(\?|$)/.test(entry.url));
   const jsGzip = await gzipSum(scripts.map((entry) => entry.url));
-  // The launch path: every script asked for before the launch screen was in the page.
-  const launchPath = scripts.filter((entry) => entry.start < marks.launchInDom).map((entry) => entry.url);
+  // The launch path: every script asked for before the app's launch screen was in the page.
+  const appLaunch = marks.appLaunchInDom ?? marks.launchInDom;
+  const launchPath = scripts.filter((entry) => entry.start < appLaunch).map((entry) => entry.url);
+  // The launch screen stays two seconds from its first frame; the wait has ended then.
+  const waitEnded = marks.launchPainted === null ? null : marks.launchPainted + 2000;
   // What the sign-in screen cannot do without: the launch path and its own chunk with that chunk's imports.
   const signInChunk = scripts.find((entry) => /\/InitialView-[^/]*\.js$/.test(entry.url));
   const needed = new Set(launchPath);
   if (signInChunk) for (const url of await staticClosure(signInChunk.url)) needed.add(url);
   let allGzip = await gzipBytes(run.document);
-  for (const entry of run.resources) allGzip += await gzipBytes(entry.url);
+  // A media element asks only for the ranges it needs; what it was sent is what counts.
+  for (const entry of run.resources)
+    allGzip += entry.type === "audio" || entry.type === "video" ? entry.transfer : await gzipBytes(entry.url);
   return {
     creamPaint: firstPaint,
     launchInDom: marks.launchInDom,
     launchPainted: marks.launchPainted,
-    waitEnded: marks.waitEnded,
+    appLaunchInDom: marks.appLaunchInDom,
+    waitEnded,
     signInPaint: fcp,
-    signInAfterWait: marks.waitEnded === null ? null : fcp - marks.waitEnded,
+    signInAfterWait: waitEnded === null ? null : fcp - waitEnded,
     lcp,
     longTaskCount: tasks.length,
     longestTask: tasks.reduce((longest, task) => Math.max(longest, task.duration), 0),

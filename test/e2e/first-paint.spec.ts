@@ -13,15 +13,66 @@ test("the page is cream from its first frame, before any of the app's scripts ha
   await page.goto("/", { waitUntil: "commit" });
   await page.waitForFunction(() => document.body !== null);
 
-  const before = await page.evaluate(() => ({
-    background: getComputedStyle(document.body).backgroundColor,
-    scheme: getComputedStyle(document.documentElement).colorScheme,
-    appStarted: document.getElementById("root")?.childElementCount ?? 0,
-  }));
-  expect(before).toEqual({ background: "rgb(253, 239, 235)", scheme: "light", appStarted: 0 });
+  const before = await page.evaluate(() => {
+    const root = document.getElementById("root");
+    const frame = root?.firstElementChild;
+    const box = frame?.getBoundingClientRect();
+    return {
+      background: getComputedStyle(document.body).backgroundColor,
+      scheme: getComputedStyle(document.documentElement).colorScheme,
+      rootChildren: root?.childElementCount,
+      frame: frame && {
+        testId: frame.getAttribute("data-testid"),
+        background: getComputedStyle(frame).backgroundColor,
+        size: [box?.width, box?.height],
+      },
+      frameTimeNoted:
+        typeof (window as { velmoraLaunchFrameShownAt?: unknown }).velmoraLaunchFrameShownAt === "number",
+    };
+  });
+  expect(before).toEqual({
+    background: "rgb(253, 239, 235)",
+    scheme: "light",
+    // The launch screen's first frame, from the HTML alone.
+    rootChildren: 1,
+    frame: { testId: "launch-view", background: "rgb(253, 239, 235)", size: [375, 812] },
+    frameTimeNoted: true,
+  });
 
   releaseScripts();
-  await expect(page.getByTestId("launch-view")).toHaveCSS("background-color", "rgb(253, 239, 235)");
+  await expect(page.getByRole("heading", { name: "Symphonic Breathwork." })).toBeVisible({ timeout: 10_000 });
+});
+
+test("the launch screen's two seconds count from the page's own frame, not from the app's start", async ({
+  page,
+}) => {
+  // A slow start: nothing of the app's code arrives before 1.8 s have passed.
+  const started = Date.now();
+  await page.route(/\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, started + 1800 - Date.now())));
+    await route.continue();
+  });
+  await page.addInitScript(() => {
+    const times: Record<string, number> = {};
+    (window as { launchTimes?: Record<string, number> }).launchTimes = times;
+    new MutationObserver(() => {
+      const launch = document.querySelector('[data-testid="launch-view"]');
+      if (launch && !launch.classList.contains("launch-frame")) times.appLaunch ??= performance.now();
+      if (document.querySelector('main[aria-label="Welcome"]')) times.signIn ??= performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto("/", { waitUntil: "commit" });
+  await expect(page.getByRole("heading", { name: "Symphonic Breathwork." })).toBeVisible({ timeout: 10_000 });
+
+  const { frame, appLaunch, signIn } = await page.evaluate(() => ({
+    frame: (window as { velmoraLaunchFrameShownAt?: number }).velmoraLaunchFrameShownAt ?? Number.NaN,
+    ...(window as { launchTimes?: Record<string, number> }).launchTimes,
+  }));
+  // The launch screen was up for its two seconds in all...
+  expect(signIn - frame).toBeGreaterThanOrEqual(2000);
+  // ...most of them before the app had started, so the app's own launch screen routes on without a new wait.
+  expect(appLaunch - frame).toBeGreaterThan(1500);
+  expect(signIn - appLaunch).toBeLessThan(1500);
 });
 
 test("the viewport lets people zoom and the document says its language", async ({ page }) => {

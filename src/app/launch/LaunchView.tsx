@@ -14,6 +14,7 @@ import { AuthRepository } from "#/core/repositories/AuthRepository";
 import { palette } from "#/core/theme/palette";
 import { LaunchCubit } from "./LaunchCubit";
 import { type LaunchState, LaunchUserLoaded } from "./LaunchState";
+import { pageLaunchFrameShownAt, pageLaunchFrameUsed, remainingWait } from "./launchFrame";
 import {
   browserLoadEnvironment,
   type FirstScreen,
@@ -31,20 +32,21 @@ function likelyFirstScreen(): FirstScreen {
   return sl.get(AuthRepository).auth.currentUser ? homeFirst : signInFirst;
 }
 
-/** The first screen: an empty cream page while the launch decision is made. */
+/**
+ * The first screen: an empty cream page for two seconds while the launch decision is made. The page's own
+ * first frame already shows it, so the two seconds count from that frame.
+ */
 export function LaunchView() {
   const navigator = useNavigator();
   const cubit = useOwnedCubit(() => sl.get(LaunchCubit));
 
   useEffect(() => {
-    // The wait is idle time: the first screen's code, faces and pictures first, then the screens after it.
-    const first = likelyFirstScreen();
-    void loadFirstScreen(first)
-      .catch(() => {
-        // Tried again when the launch routes, where a failure reaches the crash reporter.
-      })
-      .then(() => prefetchLaterScreens([first === homeFirst ? "initial" : "home", ...LATER_SCREENS]));
+    // The wait is idle time for the first screen's code, faces and pictures.
+    void loadFirstScreen(likelyFirstScreen()).catch(() => {
+      // Tried again when the launch routes, where a failure reaches the crash reporter.
+    });
     let cancelled = false;
+    const wait = remainingWait(LAUNCH_WAIT_MS, performance.now(), pageLaunchFrameShownAt());
     const timer = setTimeout(() => {
       if (cancelled) return;
       if (IdfaPage.shouldPrompt) {
@@ -55,7 +57,7 @@ export function LaunchView() {
       } else {
         void cubit.verifyUserExistence();
       }
-    }, LAUNCH_WAIT_MS);
+    }, wait);
     return () => {
       cancelled = true;
       clearTimeout(timer);
@@ -63,6 +65,7 @@ export function LaunchView() {
   }, [cubit, navigator]);
 
   useCubitListener(cubit, (state: LaunchState) => {
+    pageLaunchFrameUsed();
     const route = async () => {
       sl.get(ConnectivityCubit).listenToConnectivityStatus();
       await AnalyticsHandler.instance.init();
@@ -71,8 +74,10 @@ export function LaunchView() {
       await loadFirstScreen(home ? homeFirst : signInFirst);
       const next = home ? screen("home", { userId: state.userId }) : screen("initial");
       void navigator.pushAndRemoveStack(withFadeTransitionRoute(next));
-      // The offline notices' faces and pictures wait until the first screen is up; they are needed only later.
+      // The screens after the first, and the offline notices' faces and pictures, load once the first screen
+      // is up: nobody can reach them earlier, and loaded during the wait they held the first screen back.
       browserLoadEnvironment.whenIdle(preloadOfflineResources);
+      void prefetchLaterScreens([home ? "initial" : "home", ...LATER_SCREENS]);
     };
     route().catch(reportUncaught);
   });

@@ -182,7 +182,9 @@ export class HtmlAudioPlayer extends AudioPlayerState implements AudioPlayer {
     super();
     this.baseUrl = options.baseUrl ?? document.baseURI;
     this.element = new Audio();
-    this.element.preload = "auto";
+    // Loading learns the length and nothing more; the bytes come when the item plays. A playlist loaded at
+    // start (the breath-hold music) would otherwise download megabytes while the first screen loads.
+    this.element.preload = "metadata";
     this.element.addEventListener("ended", () => this.onEnded());
     this.element.addEventListener("waiting", () => {
       if (this.playing && this._processing.value === "ready") this._processing.set("buffering");
