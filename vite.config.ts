@@ -2,6 +2,7 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { parseEmulatorHosts } from "./src/platform/firebase/emulatorSetting.ts";
+import { authenticationPluginWithoutWeb, firebaseAliases } from "./src/platform/firebase/firebaseBundle.ts";
 import { fileStorePlugin } from "./tools/dev-server/fileStorePlugin.ts";
 import { velmoraPwa } from "./tools/pwa/pwaPlugin.ts";
 
@@ -15,13 +16,11 @@ if (parseEmulatorHosts(process.env.VITE_FIREBASE_EMULATORS) && !process.env.VITE
 export default defineConfig({
   base: "./",
   resolve: {
-    alias: {
-      "#/": fileURLToPath(new URL("./src/", import.meta.url)),
-      // Firestore's pipeline regex engine, which the app never runs, replaced by a small RegExp-based one.
-      re2js: fileURLToPath(new URL("./src/platform/firebase/re2Lite.ts", import.meta.url)),
-    },
+    alias: { "#/": fileURLToPath(new URL("./src/", import.meta.url)), ...firebaseAliases },
+    // Firebase's nested copies of idb (7.x) and ours (8.x) are one library with the same API; one copy ships.
+    dedupe: ["idb"],
   },
-  plugins: [react(), fileStorePlugin("content/storage"), velmoraPwa()],
+  plugins: [react(), authenticationPluginWithoutWeb(), fileStorePlugin("content/storage"), velmoraPwa()],
   define: {
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? "1.0.0"),
   },

@@ -13,10 +13,8 @@ export async function createFirebaseBackend(isNative: boolean): Promise<Backend>
   const emulators = settings.firebaseEmulators;
   // Auth and the store are separate chunks, fetched side by side and evaluated one at a time, so no single
   // task on the way to the launch screen carries the whole SDK.
-  const [auth, store] = await Promise.all([
-    import("./firebaseAuthPart").then((part) =>
-      part.startFirebaseAuth(app, { isNative, ...(emulators ? { emulator: emulators.auth } : {}) }),
-    ),
+  const [{ auth, browserGoogleSignIn }, store] = await Promise.all([
+    import("./firebaseAuthPart").then((part) => part.startFirebaseAuth(app, emulators?.auth)),
     import("./firestorePart").then((part) => part.startFirestore(app, emulators?.firestore)),
   ]);
   const analytics = emulators
@@ -32,7 +30,7 @@ export async function createFirebaseBackend(isNative: boolean): Promise<Backend>
   return {
     auth,
     store,
-    googleSignIn: new CapacitorGoogleSignIn(),
+    googleSignIn: isNative ? new CapacitorGoogleSignIn() : browserGoogleSignIn,
     appleSignIn: new CapacitorAppleSignIn(),
     ...analytics,
   };

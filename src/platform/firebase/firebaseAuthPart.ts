@@ -1,24 +1,26 @@
 import type { FirebaseApp } from "firebase/app";
 import {
   browserLocalPersistence,
-  browserPopupRedirectResolver,
   connectAuthEmulator,
   indexedDBLocalPersistence,
   initializeAuth,
 } from "firebase/auth";
+import type { GoogleSignIn } from "#/platform/ports/FederatedSignIn";
 import { FirebaseAuthService } from "./FirebaseAuthService";
+import { FirebasePopupGoogleSignIn } from "./FirebasePopupGoogleSignIn";
 
 /** Firebase Authentication, ready with the session it kept; its own chunk, loaded beside the store's. */
-export async function startFirebaseAuth(
-  app: FirebaseApp,
-  options: { readonly isNative: boolean; readonly emulator?: string },
-): Promise<FirebaseAuthService> {
-  // The popup resolver lets the browser's Google sign-in open Firebase's popup on this instance.
-  const auth = initializeAuth(app, {
-    persistence: [indexedDBLocalPersistence, browserLocalPersistence],
-    ...(options.isNative ? {} : { popupRedirectResolver: browserPopupRedirectResolver }),
-  });
-  if (options.emulator) connectAuthEmulator(auth, `http://${options.emulator}`, { disableWarnings: true });
+export interface FirebaseAuthPart {
+  readonly auth: FirebaseAuthService;
+  /** Google's sign-in through Firebase's popup, for the browser; phones use their own SDK instead. */
+  readonly browserGoogleSignIn: GoogleSignIn;
+}
+
+export async function startFirebaseAuth(app: FirebaseApp, emulator?: string): Promise<FirebaseAuthPart> {
+  // Only the kept session: no popup or redirect resolver, so a start neither loads Google's iframe nor
+  // looks for a redirect result the app never asks for; the browser's Google popup brings its own.
+  const auth = initializeAuth(app, { persistence: [indexedDBLocalPersistence, browserLocalPersistence] });
+  if (emulator) connectAuthEmulator(auth, `http://${emulator}`, { disableWarnings: true });
   await auth.authStateReady();
-  return new FirebaseAuthService(auth);
+  return { auth: new FirebaseAuthService(auth), browserGoogleSignIn: new FirebasePopupGoogleSignIn(auth) };
 }
