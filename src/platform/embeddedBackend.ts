@@ -12,12 +12,21 @@ import type { Backend } from "./Platform";
 
 type CollectionFile = { readonly default: Readonly<Record<string, DocumentData>> };
 
-const CATALOGUE_FILES = import.meta.glob<CollectionFile>([
-  "../../content/categories.json",
-  "../../content/tracks.json",
-  "../../content/session_guides.json",
-  "../../content/constants.json",
-]);
+// Bundled with the backend itself (a few KB): fetched as chunks of their own, they were one more round trip
+// between the page and the launch screen.
+const CATALOGUE_FILES: Readonly<Record<string, () => Promise<CollectionFile>>> = Object.fromEntries(
+  Object.entries(
+    import.meta.glob<CollectionFile>(
+      [
+        "../../content/categories.json",
+        "../../content/tracks.json",
+        "../../content/session_guides.json",
+        "../../content/constants.json",
+      ],
+      { eager: true },
+    ),
+  ).map(([file, content]) => [file, () => Promise.resolve(content)]),
+);
 
 /** Where the seeded catalogue's version is kept, beside the catalogue it describes. */
 const VERSION_DOCUMENT_ID = "catalogue";
@@ -43,7 +52,7 @@ export interface CatalogueSeeding {
 /**
  * Makes every catalogue collection hold what content/ holds: on first run, after a version change, and
  * whenever a stored document was emptied or damaged, so the app never starts on a catalogue it cannot
- * read. The collections load and are compared side by side; only documents that differ are written and only
+ * read. The collections are compared side by side; only documents that differ are written and only
  * documents no longer wanted are removed. Only catalogue collections are written; user data is never touched.
  */
 export function seedCatalogue(databaseName?: string): CatalogueSeeding {

@@ -6,6 +6,8 @@ import { browserHistoryBack } from "#/platform/web/BrowserHistoryBack";
 import { browserLinkSource } from "#/platform/web/BrowserLinkSource";
 import { createBrowserMediaSession } from "#/platform/web/BrowserMediaSession";
 import { BrowserNotifications } from "#/platform/web/BrowserNotifications";
+// Part of the main chunk: small, and loaded on its own it was one more round trip before the start.
+import { ConsoleCrashReporter } from "#/platform/web/ConsoleCrashReporter";
 import { FetchHttp } from "#/platform/web/FetchHttp";
 import { HtmlAudioPlayer } from "#/platform/web/HtmlAudioPlayer";
 import { IndexedDbPreferences } from "#/platform/web/IndexedDbPreferences";
@@ -33,7 +35,7 @@ export async function createCrashReporter(): Promise<CrashReporter> {
   // Crashlytics needs Firebase's phone config, which only a shell built for Firebase carries.
   if (isNative && import.meta.env.VITE_FIREBASE_CONFIG)
     return new (await import("#/platform/native/CrashlyticsReporter")).CrashlyticsReporter();
-  return new (await import("#/platform/web/ConsoleCrashReporter")).ConsoleCrashReporter();
+  return new ConsoleCrashReporter();
 }
 
 /** Firebase when the build carries a config; otherwise the embedded backend, bundled only then. */

@@ -66,7 +66,7 @@ test("the launch screen's two seconds count from the page's own frame, not from 
 
   const { frame, appLaunch, signIn } = await page.evaluate(() => ({
     frame: (window as { velmoraLaunchFrameShownAt?: number }).velmoraLaunchFrameShownAt ?? Number.NaN,
-    ...(window as { launchTimes?: Record<string, number> }).launchTimes,
+    ...(window as unknown as { launchTimes: { appLaunch: number; signIn: number } }).launchTimes,
   }));
   // The launch screen was up for its two seconds in all...
   expect(signIn - frame).toBeGreaterThanOrEqual(2000);
