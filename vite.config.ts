@@ -29,6 +29,15 @@ export default defineConfig({
     assetsDir: "bundle",
     target: "es2022",
     sourcemap: true,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // Everything the page needs before any lazy import in one chunk: as a dozen small shared chunks,
+          // each cost a round trip of its own on a slow network before the app could start.
+          groups: [{ name: "app", tags: ["$initial"] }],
+        },
+      },
+    },
   },
   server: { port: 5173, strictPort: true },
   preview: { host: "127.0.0.1", port: 4173, strictPort: true },
