@@ -1,8 +1,8 @@
 import { initializeApp } from "firebase/app";
 import type { Backend } from "#/platform/Platform";
-import { CapacitorAppleSignIn, CapacitorGoogleSignIn } from "#/platform/shared/CapacitorFederatedSignIn";
 import { LoggingAppsFlyer, LoggingFirebaseAnalytics } from "#/platform/web/LoggingAnalytics";
 import { settings } from "#/settings";
+import { deferredFederatedSignIn } from "./deferredFederatedSignIn";
 import { FirebaseWebAnalytics } from "./FirebaseWebAnalytics";
 
 /** The cloud backend: Firebase Authentication, Cloud Firestore and, in the browser, Firebase Analytics. */
@@ -27,11 +27,12 @@ export async function createFirebaseBackend(isNative: boolean): Promise<Backend>
         }))
       : // Attribution is a phone SDK; the browser logs what it would have sent.
         { firebaseAnalytics: new FirebaseWebAnalytics(app), appsFlyer: new LoggingAppsFlyer() };
+  const plugins = deferredFederatedSignIn();
   return {
     auth,
     store,
-    googleSignIn: isNative ? new CapacitorGoogleSignIn() : browserGoogleSignIn,
-    appleSignIn: new CapacitorAppleSignIn(),
+    googleSignIn: isNative ? plugins.google : browserGoogleSignIn,
+    appleSignIn: plugins.apple,
     ...analytics,
   };
 }

@@ -20,7 +20,9 @@ export async function startFirebaseAuth(app: FirebaseApp, emulator?: string): Pr
   // Only the kept session: no popup or redirect resolver, so a start neither loads Google's iframe nor
   // looks for a redirect result the app never asks for; the browser's Google popup brings its own.
   const auth = initializeAuth(app, { persistence: [indexedDBLocalPersistence, browserLocalPersistence] });
-  if (emulator) connectAuthEmulator(auth, `http://${emulator}`, { disableWarnings: true });
+  // Read from the build environment too, so that a build for real users leaves the emulator code out.
+  if (import.meta.env.VITE_FIREBASE_EMULATORS && emulator)
+    connectAuthEmulator(auth, `http://${emulator}`, { disableWarnings: true });
   await auth.authStateReady();
   return { auth: new FirebaseAuthService(auth), browserGoogleSignIn: new FirebasePopupGoogleSignIn(auth) };
 }

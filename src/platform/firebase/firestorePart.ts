@@ -15,7 +15,8 @@ export function startFirestore(app: FirebaseApp, emulator?: string): FirestoreDo
   const store = initializeFirestore(app, {
     localCache: persistentLocalCache({ tabManager: persistentMultipleTabManager() }),
   });
-  if (emulator) {
+  // Read from the build environment too, so that a build for real users leaves the emulator code out.
+  if (import.meta.env.VITE_FIREBASE_EMULATORS && emulator) {
     const [host, port] = emulator.split(":");
     connectFirestoreEmulator(store, host!, Number(port));
   }
