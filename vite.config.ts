@@ -32,9 +32,13 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          // Everything the page needs before any lazy import in one chunk: as a dozen small shared chunks,
-          // each cost a round trip of its own on a slow network before the app could start.
-          groups: [{ name: "app", tags: ["$initial"] }],
+          // Everything the page needs before any lazy import in one chunk, and what two or more lazily loaded
+          // screens share in another: as dozens of small chunks, each cost a round trip of its own on a slow
+          // network, before the start and again before the first screen.
+          groups: [
+            { name: "app", tags: ["$initial"], priority: 2 },
+            { name: "shared", minShareCount: 2, priority: 1 },
+          ],
         },
       },
     },
