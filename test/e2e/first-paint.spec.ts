@@ -75,6 +75,36 @@ test("the launch screen's two seconds count from the page's own frame, not from 
   expect(signIn - appLaunch).toBeLessThan(1500);
 });
 
+for (const viewport of [
+  { width: 375, height: 812 },
+  { width: 1000, height: 700 },
+]) {
+  test(`the page's own launch frame looks exactly like the app's launch screen at ${viewport.width} px`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    let releaseScripts: () => void = () => {};
+    const scriptsHeld = new Promise<void>((resolve) => {
+      releaseScripts = resolve;
+    });
+    await page.route(/\.js$/, async (route) => {
+      await scriptsHeld;
+      await route.continue();
+    });
+    await page.goto("/", { waitUntil: "commit" });
+    await expect(page.locator(".launch-frame")).toBeVisible();
+    const frame = await page.screenshot();
+
+    releaseScripts();
+    await page.waitForFunction(() => {
+      const launch = document.querySelector('[data-testid="launch-view"]');
+      return launch !== null && !launch.classList.contains("launch-frame");
+    });
+    // Any difference would show as a jump when the app takes the page over.
+    expect((await page.screenshot()).equals(frame)).toBe(true);
+  });
+}
+
 test("the viewport lets people zoom and the document says its language", async ({ page }) => {
   await page.goto("/");
   const viewport = await page.locator('meta[name="viewport"]').getAttribute("content");
