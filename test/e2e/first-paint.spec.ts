@@ -1,15 +1,20 @@
-import { expect, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 
-test("the page is cream from its first frame, before any of the app's scripts has run", async ({ page }) => {
-  // Hold every script of the app back, so what shows is the HTML alone.
-  let releaseScripts: () => void = () => {};
-  const scriptsHeld = new Promise<void>((resolve) => {
-    releaseScripts = resolve;
+/** Holds every script of the app back, so what shows is the HTML alone, until the returned call. */
+async function holdScripts(page: Page): Promise<() => void> {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
   });
   await page.route(/\.js$/, async (route) => {
-    await scriptsHeld;
+    await held;
     await route.continue();
   });
+  return release;
+}
+
+test("the page is cream from its first frame, before any of the app's scripts has run", async ({ page }) => {
+  const releaseScripts = await holdScripts(page);
   await page.goto("/", { waitUntil: "commit" });
   await page.waitForFunction(() => document.body !== null);
 
@@ -83,14 +88,7 @@ for (const viewport of [
     page,
   }) => {
     await page.setViewportSize(viewport);
-    let releaseScripts: () => void = () => {};
-    const scriptsHeld = new Promise<void>((resolve) => {
-      releaseScripts = resolve;
-    });
-    await page.route(/\.js$/, async (route) => {
-      await scriptsHeld;
-      await route.continue();
-    });
+    const releaseScripts = await holdScripts(page);
     await page.goto("/", { waitUntil: "commit" });
     await expect(page.locator(".launch-frame")).toBeVisible();
     const frame = await page.screenshot();
