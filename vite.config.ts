@@ -3,6 +3,8 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { parseEmulatorHosts } from "./src/platform/firebase/emulatorSetting.ts";
 import { authenticationPluginWithoutWeb, firebaseAliases } from "./src/platform/firebase/firebaseBundle.ts";
+import { eagerCompileHints } from "./tools/build/compileHints.ts";
+import { startPathPreloads } from "./tools/build/startPathPreloads.ts";
 import { fileStorePlugin } from "./tools/dev-server/fileStorePlugin.ts";
 import { velmoraPwa } from "./tools/pwa/pwaPlugin.ts";
 
@@ -20,7 +22,15 @@ export default defineConfig({
     // Firebase's nested copies of idb (7.x) and ours (8.x) are one library with the same API; one copy ships.
     dedupe: ["idb"],
   },
-  plugins: [react(), authenticationPluginWithoutWeb(), fileStorePlugin("content/storage"), velmoraPwa()],
+  plugins: [
+    react(),
+    authenticationPluginWithoutWeb(),
+    fileStorePlugin("content/storage"),
+    velmoraPwa(),
+    // React is compiled ahead, off the main thread, instead of function by function in the first render.
+    eagerCompileHints(["react-dom"]),
+    startPathPreloads(),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? "1.0.0"),
   },

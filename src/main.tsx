@@ -1,80 +1,35 @@
 import "#/app/global.css";
 import "#/core/theme/fonts";
-import { lazy, StrictMode, Suspense } from "react";
-import { createRoot } from "react-dom/client";
-import { BlocInjection } from "#/app/BlocInjection";
-import { installCrashGuard, reportUncaught } from "#/app/crashGuard";
-import { MyApp } from "#/app/MyApp";
-import { StartupFailureView } from "#/app/StartupFailureView";
-import { startUp } from "#/app/startUp";
-import { FrameworkErrorBoundary } from "#/core/errorBoundary/FrameworkErrorBoundary";
-import { sl } from "#/core/registry";
-import { ResponsiveWidget } from "#/core/theme/ResponsiveWidget";
-import { authToken } from "#/core/tokens";
-import { init } from "./injectionContainer";
-import { createCrashReporter, createPlatform } from "./platform";
-import { RESET_PASSWORD_HASH } from "./settings";
+import { nextTask } from "#/core/nextTask";
 
-const GalleryView = lazy(() => import("#/app/gallery/GalleryView").then((m) => ({ default: m.GalleryView })));
-const ResetPasswordView = lazy(() =>
-  import("#/features/forgot-password/ResetPasswordView").then((m) => ({ default: m.ResetPasswordView })),
-);
-
-/** The code of a password-reset link ("#reset-password?oobCode=..."), or undefined on any other address. */
-function resetLinkCode(): string | null | undefined {
-  const { hash } = window.location;
-  if (!hash.startsWith(RESET_PASSWORD_HASH)) return undefined;
-  return new URLSearchParams(hash.slice(RESET_PASSWORD_HASH.length).replace(/^\?/, "")).get("oobCode");
+/**
+ * One module graph is evaluated in one go: the whole app's, on a slow phone, is one task long enough to hold
+ * the first frames. So the entry is small and loads the rest in parts, each evaluated in a task of its own.
+ */
+async function main(): Promise<void> {
+  const platform = await import("./platform");
+  await nextTask();
+  // React and react-dom alone, before the app's own modules that use them.
+  await import("react-dom/client");
+  await nextTask();
+  const { createAppRoot } = await import("#/app/appRoot");
+  await nextTask();
+  const { init } = await import("./injectionContainer");
+  await nextTask();
+  const [{ startUp }, { installCrashGuard, reportUncaught }] = await Promise.all([
+    import("#/app/startUp"),
+    import("#/app/crashGuard"),
+  ]);
+  const root = createAppRoot(document.getElementById("root")!);
+  await startUp({
+    createCrashReporter: platform.createCrashReporter,
+    installCrashGuard,
+    createPlatform: platform.createPlatform,
+    init,
+    showApp: root.showApp,
+    showFailure: root.showFailure,
+    reportUncaught,
+  });
 }
 
-function leaveResetPage(): void {
-  // A fresh start from the app's own address goes through launch to sign-in.
-  window.location.replace(window.location.pathname);
-}
-
-// A reset link pasted into an open app changes only the fragment; the page starts over to show it.
-window.addEventListener("hashchange", () => {
-  if (resetLinkCode() !== undefined) window.location.reload();
-});
-
-function firstPage() {
-  if (window.location.hash === "#gallery") return <GalleryView />;
-  const resetCode = resetLinkCode();
-  if (resetCode !== undefined) {
-    return <ResetPasswordView auth={sl.get(authToken)} code={resetCode} onSignIn={leaveResetPage} />;
-  }
-  return null;
-}
-
-const root = createRoot(document.getElementById("root")!);
-
-function showApp(): void {
-  const page = firstPage();
-  root.render(
-    <StrictMode>
-      <FrameworkErrorBoundary>
-        <ResponsiveWidget
-          builder={() =>
-            page ? (
-              <Suspense fallback={null}>{page}</Suspense>
-            ) : (
-              <BlocInjection>
-                <MyApp />
-              </BlocInjection>
-            )
-          }
-        />
-      </FrameworkErrorBoundary>
-    </StrictMode>,
-  );
-}
-
-void startUp({
-  createCrashReporter,
-  installCrashGuard,
-  createPlatform,
-  init,
-  showApp,
-  showFailure: () => root.render(<StartupFailureView />),
-  reportUncaught,
-});
+void main();
