@@ -1,4 +1,3 @@
-import { Capacitor } from "@capacitor/core";
 import type { CrashReporter } from "#/platform/ports/CrashReporter";
 import type { OperatingSystem } from "#/platform/ports/DeviceServices";
 import { httpProbe, ProbingConnectionChecker } from "#/platform/shared/ProbingConnectionChecker";
@@ -27,8 +26,24 @@ import { webLocks } from "#/platform/web/WebLocks";
 import { settings } from "#/settings";
 import type { Backend, Platform } from "./Platform";
 
-const isNative = Capacitor.isNativePlatform();
-const operatingSystem = Capacitor.getPlatform() as OperatingSystem;
+/** What the phone shells' bridge puts on the page as `window.Capacitor`, before any script of the page runs. */
+interface ShellBridge {
+  readonly isNativePlatform?: () => boolean;
+  readonly getPlatform?: () => string;
+}
+
+/**
+ * The platform as the shell's bridge tells it; a page without the bridge is a browser. Asked of the bridge
+ * itself, so that a browser start does not load Capacitor's runtime, which only the phone adapters use.
+ */
+export function shellPlatform(bridge: ShellBridge | undefined): OperatingSystem {
+  return bridge?.isNativePlatform?.() === true
+    ? ((bridge.getPlatform?.() ?? "web") as OperatingSystem)
+    : "web";
+}
+
+const operatingSystem = shellPlatform((globalThis as { Capacitor?: ShellBridge }).Capacitor);
+const isNative = operatingSystem !== "web";
 
 /** The crash reporter is picked first, so that the guard can catch what start-up throws. */
 export async function createCrashReporter(): Promise<CrashReporter> {
