@@ -2,7 +2,11 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { parseEmulatorHosts } from "./src/platform/firebase/emulatorSetting.ts";
-import { authenticationPluginWithoutWeb, firebaseAliases } from "./src/platform/firebase/firebaseBundle.ts";
+import {
+  authenticationPluginWithoutWeb,
+  firebaseAliases,
+  outsideFirebaseAndCapacitor,
+} from "./src/platform/firebase/firebaseBundle.ts";
 import { eagerCompileHints } from "./tools/build/compileHints.ts";
 import { startPathPreloads } from "./tools/build/startPathPreloads.ts";
 import { fileStorePlugin } from "./tools/dev-server/fileStorePlugin.ts";
@@ -47,7 +51,9 @@ export default defineConfig({
           // network, before the start and again before the first screen.
           groups: [
             { name: "app", tags: ["$initial"], priority: 2 },
-            { name: "shared", minShareCount: 2, priority: 1 },
+            // Not the Firebase SDK or Capacitor's plugins: shared by the backend's and the phone adapters' chunks,
+            // they would bring Analytics, Installations and Capacitor's runtime into every browser start.
+            { name: "shared", minShareCount: 2, priority: 1, test: outsideFirebaseAndCapacitor },
           ],
         },
       },

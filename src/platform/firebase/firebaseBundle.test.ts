@@ -1,5 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { authenticationPluginWithoutWeb, firebaseAliases } from "./firebaseBundle";
+import {
+  authenticationPluginWithoutWeb,
+  firebaseAliases,
+  outsideFirebaseAndCapacitor,
+} from "./firebaseBundle";
 
 type ResolveId = (source: string, importer?: string) => string | null;
 
@@ -38,5 +42,20 @@ describe("firebaseAliases", () => {
     expect(typeof re2.RE2JS.compile).toBe("function");
     expect(typeof bloom.Integer.fromString).toBe("function");
     expect(typeof bloom.Md5).toBe("function");
+  });
+});
+
+describe("outsideFirebaseAndCapacitor", () => {
+  it.each([
+    ["/app/src/core/registry.ts", true],
+    ["/app/node_modules/react-dom/cjs/react-dom-client.production.js", true],
+    ["/app/node_modules/embla-carousel/esm/embla-carousel.esm.js", true],
+    ["/app/node_modules/firebase/analytics/dist/esm/index.esm.js", false],
+    ["/app/node_modules/@firebase/installations/dist/esm/index.esm.js", false],
+    ["/app/node_modules/@capacitor/core/dist/index.js", false],
+    ["/app/node_modules/@capacitor-firebase/analytics/dist/esm/web.js", false],
+    ["C:\\app\\node_modules\\@firebase\\app\\dist\\esm\\index.esm.js", false],
+  ])("%s: %s", (id, outside) => {
+    expect(outsideFirebaseAndCapacitor.test(id)).toBe(outside);
   });
 });

@@ -12,6 +12,13 @@ export const firebaseAliases: Record<string, string> = {
   "@firebase/webchannel-wrapper/bloom-blob": here("./bloomLite.ts"),
 };
 
+/**
+ * Module ids outside the Firebase SDK and Capacitor's packages. Left to the bundler, those form chunks of
+ * their own, loaded by the backend and the phone adapters that use them; put in a chunk shared by screens,
+ * they would load at every start.
+ */
+export const outsideFirebaseAndCapacitor = /^(?!.*[\\/]node_modules[\\/](?:@?firebase|@capacitor))/;
+
 const AUTHENTICATION_PLUGIN = /[\\/]@capacitor-firebase[\\/]authentication[\\/]dist[\\/]esm[\\/]index\.js$/;
 
 /** Leaves the Authentication plugin's browser half out of the bundle (see authenticationPluginWebless.ts). */
