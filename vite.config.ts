@@ -51,6 +51,8 @@ export default defineConfig({
           // network, before the start and again before the first screen.
           groups: [
             { name: "app", tags: ["$initial"], priority: 2 },
+            // React on its own: the entry evaluates it in a stage of its own, apart from the app's shared code.
+            { name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 3 },
             // Not the Firebase SDK or Capacitor's plugins: shared by the backend's and the phone adapters' chunks,
             // they would bring Analytics, Installations and Capacitor's runtime into every browser start.
             { name: "shared", minShareCount: 2, priority: 1, test: outsideFirebaseAndCapacitor },
