@@ -91,6 +91,9 @@ function partsFor(test: Test, steps: string[], overrides: Partial<StartUpParts> 
     showFailure: () => steps.push("failure"),
     reportUncaught: vi.fn((error: unknown) => steps.push(`uncaught: ${String(error)}`)),
     afterShow: () => steps.push("after show"),
+    nextTask: async () => {
+      steps.push("next task");
+    },
     ...overrides,
   };
   return { parts, reporter };
@@ -103,7 +106,7 @@ async function settle(): Promise<void> {
 }
 
 describe("start-up", () => {
-  it("runs its steps in order, the registry waiting for the audio service, the onboarding texts and the preferences", async () => {
+  it("runs its steps in order, each of the long ones in a task of its own, the registry waiting for the audio service, the onboarding texts and the preferences", async () => {
     const test = await testPlatform();
     const steps: string[] = [];
 
@@ -113,15 +116,18 @@ describe("start-up", () => {
       "crash reporter",
       "crash guard",
       "platform",
+      "next task",
       "registry",
       "audio service",
       "onboarding texts",
       "preferences",
       "registry filled",
+      "next task",
       "tracking status",
       "overlay",
       "system back",
       "portrait",
+      "next task",
       "app",
       "after show",
     ]);
@@ -173,6 +179,7 @@ describe("start-up", () => {
       "crash reporter",
       "crash guard",
       "platform",
+      "next task",
       "registry",
       "audio service",
       "onboarding texts",

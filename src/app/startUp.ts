@@ -3,6 +3,7 @@ import { MyApp } from "#/app/MyApp";
 import { AnalyticsEvents } from "#/core/analytics/AnalyticsEvents";
 import { FrameworkErrorBoundary } from "#/core/errorBoundary/FrameworkErrorBoundary";
 import { errorText, log } from "#/core/log";
+import { nextTask } from "#/core/nextTask";
 import { PackageInfoController } from "#/core/packageInfo/PackageInfoController";
 import { sl } from "#/core/registry";
 import {
@@ -29,6 +30,8 @@ export interface StartUpParts {
   reportUncaught(error: unknown): void;
   /** Work that may start once the app is on screen. */
   afterShow?(): void;
+  /** Ends the running task between steps; the browser's own yield unless a test hands in another. */
+  nextTask?(): Promise<void>;
 }
 
 /** Marks the installation as opened; the first time, the first-open event goes out. */
@@ -47,9 +50,14 @@ async function recordFirstOpen(): Promise<void> {
 /** The start-up sequence: crash guard, platform, registry, tracking status, first open, then the first screen. */
 export async function startUp(parts: StartUpParts): Promise<void> {
   parts.installCrashGuard(await parts.createCrashReporter());
+  const betweenSteps = parts.nextTask ?? nextTask;
   try {
     const platform = await parts.createPlatform();
+    // Each step's synchronous part runs in a task of its own: run together with the last one's end, two of
+    // them were a task long enough to hold a slow phone's frames.
+    await betweenSteps();
     await parts.init(platform);
+    await betweenSteps();
     await IdfaPage.init(sl.get(trackingToken));
     await recordFirstOpen();
 
@@ -67,6 +75,7 @@ export async function startUp(parts: StartUpParts): Promise<void> {
       .get(systemUiToken)
       .lockPortrait()
       .catch(() => {});
+    await betweenSteps();
     parts.showApp();
     parts.afterShow?.();
   } catch (error) {

@@ -1,3 +1,4 @@
+import { nextTask } from "#/core/nextTask";
 import type { CrashReporter } from "#/platform/ports/CrashReporter";
 import type { OperatingSystem } from "#/platform/ports/DeviceServices";
 import { httpProbe, ProbingConnectionChecker } from "#/platform/shared/ProbingConnectionChecker";
@@ -56,9 +57,15 @@ export async function createCrashReporter(): Promise<CrashReporter> {
 /** Firebase when the build carries a config; otherwise the embedded backend, bundled only then. */
 async function createBackend(): Promise<Backend> {
   // Read from the build environment itself, so that the build leaves out the branch it does not take.
-  if (import.meta.env.VITE_FIREBASE_CONFIG)
-    return (await import("#/platform/firebase/createFirebaseBackend")).createFirebaseBackend(isNative);
-  return (await import("./embeddedBackend")).createEmbeddedBackend();
+  if (import.meta.env.VITE_FIREBASE_CONFIG) {
+    const { createFirebaseBackend } = await import("#/platform/firebase/createFirebaseBackend");
+    // Evaluating the backend's code and starting the backend are each a task's worth on a slow phone.
+    await nextTask();
+    return createFirebaseBackend(isNative);
+  }
+  const { createEmbeddedBackend } = await import("./embeddedBackend");
+  await nextTask();
+  return createEmbeddedBackend();
 }
 
 /** The one place that picks adapters. */
