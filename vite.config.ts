@@ -8,7 +8,6 @@ import {
   outsideFirebaseAndCapacitor,
 } from "./src/platform/firebase/firebaseBundle.ts";
 import { eagerCompileHints } from "./tools/build/compileHints.ts";
-import { startPathPreloads } from "./tools/build/startPathPreloads.ts";
 import { fileStorePlugin } from "./tools/dev-server/fileStorePlugin.ts";
 import { velmoraPwa } from "./tools/pwa/pwaPlugin.ts";
 
@@ -33,7 +32,6 @@ export default defineConfig({
     velmoraPwa(),
     // React is compiled ahead, off the main thread, instead of function by function in the first render.
     eagerCompileHints(["react-dom"]),
-    startPathPreloads(),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? "1.0.0"),

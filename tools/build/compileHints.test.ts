@@ -5,12 +5,8 @@ import { SourceMapConsumer } from "source-map-js";
 import { build, type Rollup } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { EAGER_COMPILE_HINT, eagerCompileHints } from "./compileHints";
-import { stagedChunks, startPathPreloads } from "./startPathPreloads";
 
-/**
- * A small app: an entry that loads two stages, which share a module, import a package and a style sheet; one
- * stage loads a later module on demand.
- */
+/** A small app: an entry that loads two parts, one of which imports a package and loads a later module. */
 const FILES: Record<string, string> = {
   "index.html":
     '<!doctype html><html><head><title>t</title></head><body><script type="module" src="/main.js"></script></body></html>',
@@ -22,7 +18,6 @@ const FILES: Record<string, string> = {
   ].join("\n"),
   "tiny.js": 'export const tiny = "t";',
   "first.js": [
-    'import "./first.css";',
     'import { shared } from "./shared.js";',
     'import { render } from "fake-renderer";',
     'export const name = shared + render("first");',
@@ -31,7 +26,6 @@ const FILES: Record<string, string> = {
   "second.js": 'import { shared } from "./shared.js";\nexport const name = shared + "second";',
   "shared.js": "export const shared = String(Math.random());",
   "later.js": 'export const later = "not on the start path";',
-  "first.css": "body { color: rgb(1, 2, 3); }",
   "node_modules/fake-renderer/package.json":
     '{ "name": "fake-renderer", "type": "module", "main": "index.js" }',
   "node_modules/fake-renderer/index.js":
@@ -42,10 +36,6 @@ let root: string;
 let output: Rollup.RollupOutput;
 const chunks = () => output.output.filter((item): item is Rollup.OutputChunk => item.type === "chunk");
 const chunkOf = (module: string) => chunks().find((c) => c.moduleIds.some((id) => id.endsWith(module)))!;
-const page = () => {
-  const html = output.output.find((item) => item.fileName === "index.html") as Rollup.OutputAsset;
-  return String(html.source);
-};
 
 beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), "velmora-build-"));
@@ -58,7 +48,7 @@ beforeAll(async () => {
     configFile: false,
     logLevel: "silent",
     base: "./",
-    plugins: [eagerCompileHints(["fake-renderer"]), startPathPreloads()],
+    plugins: [eagerCompileHints(["fake-renderer"])],
     build: {
       write: false,
       sourcemap: true,
@@ -70,48 +60,6 @@ beforeAll(async () => {
 }, 30_000);
 
 afterAll(() => rmSync(root, { recursive: true, force: true }));
-
-describe("the page lists the staged start path", () => {
-  it("preloads every chunk the entry's stages load, and nothing the entry loads itself or later", () => {
-    const html = page();
-    const preloaded = [...html.matchAll(/<link rel="modulepreload" crossorigin href="\.\/([^"]+)">/g)].map(
-      (match) => match[1],
-    );
-    const expected = new Set(
-      ["first.js", "second.js", "shared.js", "index.js", "preload-helper.js"].map((m) => chunkOf(m).fileName),
-    );
-    expect(expected.size).toBeGreaterThan(1);
-    expect(new Set(preloaded)).toEqual(expected);
-    expect(preloaded).toHaveLength(expected.size);
-    expect(html).not.toContain(chunkOf("later.js").fileName);
-    expect(html).not.toMatch(new RegExp(`modulepreload[^>]*${chunkOf("main.js").fileName}`));
-  });
-
-  it("fetches the stages' style sheets ahead without making them hold the first frame", () => {
-    const html = page();
-    const css = [...chunkOf("first.js").viteMetadata!.importedCss];
-    expect(css).toHaveLength(1);
-    expect(html).toContain(`<link rel="preload" as="style" crossorigin href="./${css[0]}">`);
-    expect(html).not.toContain(`rel="stylesheet" crossorigin href="./${css[0]}"`);
-  });
-
-  it("walks each chunk once, in the order the stages load them, leaving out the entry's own imports", () => {
-    const chunk = (fileName: string, imports: string[], dynamicImports: string[] = []) =>
-      ({ type: "chunk", fileName, imports, dynamicImports }) as unknown as Rollup.OutputChunk;
-    const bundle = Object.fromEntries(
-      [
-        chunk("entry.js", ["base.js"], ["a.js", "b.js", "missing.js"]),
-        chunk("base.js", []),
-        chunk("a.js", ["c.js", "base.js"]),
-        chunk("b.js", ["c.js", "d.js"]),
-        chunk("c.js", ["d.js", "a.js"]),
-        chunk("d.js", []),
-      ].map((c) => [c.fileName, c]),
-    ) as unknown as Rollup.OutputBundle;
-    const names = stagedChunks(bundle["entry.js"] as Rollup.OutputChunk, bundle).map((c) => c.fileName);
-    expect(names).toEqual(["a.js", "c.js", "d.js", "b.js"]);
-  });
-});
 
 describe("eager compile hint", () => {
   it("opens only the chunks that hold the named packages", () => {
