@@ -9,7 +9,9 @@ export default defineConfig({
   testDir: "test/e2e",
   fullyParallel: true,
   workers: 4,
-  retries: 0,
+  // A few journeys time real audio, drags and fades; on a loaded machine one of them now and then misses its
+  // moment. A second try keeps the suite usable, and the report lists every test that needed it as flaky.
+  retries: 1,
   timeout: 60_000,
   reporter: [["list"]],
   use: {

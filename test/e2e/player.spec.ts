@@ -96,8 +96,10 @@ test.describe("Track player", () => {
     await expect
       .poll(async () => Number(await slider(player).getAttribute("aria-valuenow")))
       .toBeGreaterThanOrEqual(target - 1);
-    const [heard] = await playing(page);
-    expect(heard?.currentTime).toBeGreaterThan(target - 2);
+    // The sound resumes from there once the element has the data at the new place.
+    await expect
+      .poll(async () => (await playing(page))[0]?.currentTime ?? Number.NaN)
+      .toBeGreaterThan(target - 2);
     await expect(player.getByRole("button", { name: "Pause" })).toBeVisible();
     const jumped = await time(player).textContent();
     await expect(time(player)).not.toHaveText(jumped!, { timeout: 5_000 });
