@@ -3,8 +3,8 @@
 // for the shipped catalogue, in the same page. A fresh home opens from the side menu's first entry, so the
 // page is not reloaded (a reload would seed the shipped catalogue again).
 import { readFileSync } from "node:fs";
-import { homeLoaded, median, signUpToHome } from "./homeFlows.mjs";
-import { ms, pageBundle, ratio } from "./lib.mjs";
+import { homeLoaded, signUpToHome } from "./homeFlows.mjs";
+import { median, ms, pageBundle, ratio } from "./lib.mjs";
 
 export const name = "1,000-track catalogue";
 

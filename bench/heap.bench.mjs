@@ -3,7 +3,7 @@
 // snapshot splits the heap into the app's objects and V8's compiled code, which grows while the engine warms
 // up (bytecode, feedback, optimised code) and is no memory the app holds.
 import { signUpToHome } from "./homeFlows.mjs";
-import { median } from "./startUpProbe.mjs";
+import { median } from "./lib.mjs";
 
 export const name = "heap after menu and profile cycles";
 

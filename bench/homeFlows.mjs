@@ -31,5 +31,3 @@ export async function homeLoaded(page, timeout = 30_000) {
     { timeout },
   );
 }
-
-export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];

@@ -39,6 +39,12 @@ export async function openBenchPage(context, entry) {
   return page;
 }
 
+/** The middle value of a sample, nulls left out; null when nothing is left. */
+export const median = (values) => {
+  const sorted = values.filter((value) => value !== null).sort((a, b) => a - b);
+  return sorted.length ? sorted[Math.floor(sorted.length / 2)] : null;
+};
+
 export const ms = (value) => `${value.toFixed(value < 10 ? 2 : 0)} ms`;
 export const ratio = (figure, reference) => (reference > 0 ? `${(figure / reference).toFixed(2)}×` : "–");
 

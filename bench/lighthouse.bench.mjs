@@ -3,7 +3,7 @@
 // LCP, TBT and CLS, medians of five runs of a cold start.
 import * as chromeLauncher from "chrome-launcher";
 import lighthouse from "lighthouse";
-import { median } from "./startUpProbe.mjs";
+import { median } from "./lib.mjs";
 
 export const name = "lighthouse";
 

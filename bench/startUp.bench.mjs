@@ -4,7 +4,8 @@
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build, preview } from "vite";
-import { kb, measureStart, median, startFigures } from "./startUpProbe.mjs";
+import { median } from "./lib.mjs";
+import { kb, measureStart, startFigures } from "./startUpProbe.mjs";
 
 export const name = "start-up (embedded)";
 

@@ -178,9 +178,4 @@ export async function startFigures(run) {
   };
 }
 
-export const median = (values) => {
-  const sorted = values.filter((value) => value !== null).sort((a, b) => a - b);
-  return sorted.length ? sorted[Math.floor(sorted.length / 2)] : null;
-};
-
 export const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;

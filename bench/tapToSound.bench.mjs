@@ -3,7 +3,7 @@
 // by a click in the same page on the same address.
 import { readFileSync } from "node:fs";
 import { signUpToHome } from "./homeFlows.mjs";
-import { ms, ratio } from "./lib.mjs";
+import { median, ms, ratio } from "./lib.mjs";
 
 export const name = "tap-to-sound";
 
@@ -87,8 +87,6 @@ async function bareElement(page, address) {
     return window.__tapToSound.sound - window.__tapToSound.tap;
   }, address);
 }
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 function firstTrackUrl(root) {
   const tracks = Object.values(JSON.parse(readFileSync(`${root}content/tracks.json`, "utf8")));

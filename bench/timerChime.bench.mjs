@@ -4,8 +4,7 @@
 // app uses for chimes. Reference: the same run with the chimes on the audio element player. The output
 // device's own latency comes on top of both; it is printed beside them.
 
-import { median } from "./homeFlows.mjs";
-import { ms, openBenchPage, ratio } from "./lib.mjs";
+import { median, ms, openBenchPage, ratio } from "./lib.mjs";
 
 export const name = "timer chime latency";
 
