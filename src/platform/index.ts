@@ -6,7 +6,7 @@ import { browserHistoryBack } from "#/platform/web/BrowserHistoryBack";
 import { browserLinkSource } from "#/platform/web/BrowserLinkSource";
 import { createBrowserMediaSession } from "#/platform/web/BrowserMediaSession";
 import { BrowserNotifications } from "#/platform/web/BrowserNotifications";
-// Part of the main chunk: small, and loaded on its own it was one more round trip before the start.
+// Bundled with the platform code: small, and loaded on its own it was one more round trip before the start.
 import { ConsoleCrashReporter } from "#/platform/web/ConsoleCrashReporter";
 import { FetchHttp } from "#/platform/web/FetchHttp";
 import { HtmlAudioPlayer } from "#/platform/web/HtmlAudioPlayer";
