@@ -53,7 +53,7 @@ try {
   for (const benchmark of benchmarks) {
     console.log(`▶ ${benchmark.name}`);
     try {
-      for (const row of await benchmark.run({ browser, baseUrl, root })) rows.push(row);
+      for (const row of await benchmark.run({ browser, baseUrl, root, executablePath })) rows.push(row);
     } catch (error) {
       console.log(`  failed: ${error instanceof Error ? (error.stack ?? error.message) : error}`);
       rows.push({ name: benchmark.name, figure: "failed", target: "", reference: "", ratio: "" });

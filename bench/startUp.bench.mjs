@@ -1,11 +1,14 @@
 // Cold starts of the embedded build as a new user meets it, at 1x and 4x CPU slowdown: the cream paint, the
 // launch screen in place, the sign-in screen after the two-second wait, main-thread tasks over 50 ms, and
 // what loads before the sign-in screen. Reference: a bare page of the same origin that paints cream alone.
+// The task figure comes from a light browser with no inspector's runtime attached (see lightBrowser.mjs), with
+// Playwright's figure beside it.
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build, preview } from "vite";
 import { median } from "./lib.mjs";
-import { kb, measureStart, startFigures } from "./startUpProbe.mjs";
+import { launchLightBrowser } from "./lightBrowser.mjs";
+import { kb, lightStartTasks, measureStart, startFigures, taskSummary, tasksText } from "./startUpProbe.mjs";
 
 export const name = "start-up (embedded)";
 
@@ -34,8 +37,11 @@ async function bareCreamPaint(browser, baseUrl, cpu) {
   }
 }
 
-/** React alone rendering one cream page, built and served beside the app, for the launch and task figures. */
-export async function bareReactStarts(browser, root, cpu, runs = RUNS) {
+/**
+ * React alone rendering one cream page, built and served beside the app, for the launch and task figures; its
+ * tasks in the light browser too, when one is given.
+ */
+export async function bareReactStarts(browser, root, cpu, light, runs = RUNS) {
   const pageRoot = `${root}bench/pages/bareReact`;
   const outDir = join(tmpdir(), "velmora-bench-bare-react");
   await build({
@@ -58,12 +64,7 @@ export async function bareReactStarts(browser, root, cpu, runs = RUNS) {
     for (let i = 0; i < runs; i++) {
       const run = await measureStart(browser, url, { cpu, until: "launch" });
       try {
-        const tasks = run.marks.longTasks;
-        all.push({
-          launchPainted: run.marks.launchPainted,
-          longest: tasks.reduce((longest, task) => Math.max(longest, task.duration), 0),
-          count: tasks.length,
-        });
+        all.push({ launchPainted: run.marks.launchPainted, ...taskSummary(run.marks.longTasks) });
       } finally {
         await run.page.close();
       }
@@ -72,6 +73,7 @@ export async function bareReactStarts(browser, root, cpu, runs = RUNS) {
       launchPainted: median(all.map((figures) => figures.launchPainted)),
       longest: median(all.map((figures) => figures.longest)),
       count: median(all.map((figures) => figures.count)),
+      light: light ? await lightStartTasks(light, url, { cpu, until: "launch", runs }) : null,
     };
   } finally {
     await new Promise((resolve) => server.httpServer.close(resolve));
@@ -111,11 +113,12 @@ export async function coldStarts(browser, url, cpu, runs = RUNS) {
   };
 }
 
-export function startRows(label, fast, slow, bare1, bare4, react) {
-  const tasks = (figures) =>
-    figures.longTaskCount === 0
-      ? "none over 50 ms"
-      : `${figures.longTaskCount} over 50 ms, longest ${ms(figures.longestTask)}`;
+/**
+ * The rows of one mode. `light` is the light browser's task figure at 4× CPU; `react` the bare React page's
+ * figures, or null where they are not measured; `bare1` / `bare4` the bare cream page's paints.
+ */
+export function startRows(label, { fast, slow, light, bare1 = null, bare4 = null, react = null }) {
+  const tasks = (figures) => tasksText({ count: figures.longTaskCount, longest: figures.longestTask });
   return [
     {
       name: `${label}: cream painted, 4× CPU`,
@@ -165,12 +168,18 @@ export function startRows(label, fast, slow, bare1, bare4, react) {
     },
     {
       name: `${label}: main-thread tasks to the sign-in screen, 4× CPU`,
-      figure: tasks(slow),
+      figure: tasksText(light),
       target: "none over 50 ms",
-      reference: react
-        ? `bare React page: ${react.count === 0 ? "none" : `${react.count}, longest ${ms(react.longest)}`}; 1× CPU: ${tasks(fast)}`
-        : `1× CPU: ${tasks(fast)}`,
-      ratio: react && react.longest > 0 && slow.longestTask > 0 ? ratio(slow.longestTask, react.longest) : "",
+      reference: [
+        react?.light ? `bare React page: ${tasksText(react.light)}` : null,
+        `with the inspector's runtime attached: ${tasks(slow)} (1× CPU: ${tasks(fast)})`,
+      ]
+        .filter(Boolean)
+        .join("; "),
+      ratio:
+        react?.light && react.light.longest > 0 && light.longest > 0
+          ? ratio(light.longest, react.light.longest)
+          : "",
     },
     {
       name: `${label}: initial JavaScript, the launch path (gzip)`,
@@ -196,7 +205,7 @@ export function startRows(label, fast, slow, bare1, bare4, react) {
   ];
 }
 
-export async function run({ browser, baseUrl, root }) {
+export async function run({ browser, baseUrl, root, executablePath }) {
   const bare = async (cpu) => {
     const paints = [];
     for (let i = 0; i < RUNS; i++) paints.push(await bareCreamPaint(browser, baseUrl, cpu));
@@ -207,6 +216,13 @@ export async function run({ browser, baseUrl, root }) {
   const fast = await coldStarts(browser, `${baseUrl}/`, 1);
   const slow = await coldStarts(browser, `${baseUrl}/`, 4);
   if (process.env.BENCH_VERBOSE) console.log(JSON.stringify({ fast: fast.all, slow: slow.all }, null, 1));
-  const react = await bareReactStarts(browser, root, 4);
-  return startRows("embedded", fast, slow, bare1, bare4, react);
+  const lightBrowser = await launchLightBrowser(executablePath);
+  try {
+    const light = await lightStartTasks(lightBrowser, `${baseUrl}/`);
+    const react = await bareReactStarts(browser, root, 4, lightBrowser);
+    if (process.env.BENCH_VERBOSE) console.log(JSON.stringify({ light: light.all, react: react.light.all }));
+    return startRows("embedded", { fast, slow, light, bare1, bare4, react });
+  } finally {
+    await lightBrowser.close();
+  }
 }

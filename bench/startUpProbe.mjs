@@ -1,7 +1,10 @@
 // Measures one cold start in a fresh browser context: navigation to the cream paint, the launch screen, the end
 // of the launch wait and the first sign-in screen, the main-thread tasks over 50 ms on the way, and what was
 // loaded before the sign-in screen painted. The product carries no hooks: an init script watches from outside.
+// Two probes share the watcher: Playwright's, for everything, and a light one on a bare protocol pipe for the
+// main-thread tasks, which the inspector's runtime that Playwright attaches makes longer.
 import { gzipSync } from "node:zlib";
+import { median } from "./lib.mjs";
 
 /** Runs in the page before any of its scripts. */
 function watchStart() {
@@ -36,6 +39,20 @@ function watchStart() {
       marks.signInInDom = performance.now();
   }).observe(document, { childList: true, subtree: true });
 }
+
+/** Main-thread tasks over 50 ms that began before `end` (ms after navigation start): how many, and the longest. */
+export function taskSummary(longTasks, end = Number.POSITIVE_INFINITY) {
+  const before = longTasks.filter((task) => task.start < end);
+  return {
+    count: before.length,
+    longest: before.reduce((longest, task) => Math.max(longest, task.duration), 0),
+    durations: before.map((task) => Math.round(task.duration)),
+  };
+}
+
+/** "none over 50 ms" or "2 over 50 ms, longest 66 ms". */
+export const tasksText = ({ count, longest }) =>
+  count === 0 ? "none over 50 ms" : `${count} over 50 ms, longest ${Math.round(longest)} ms`;
 
 /** One cold start; `cpu` is Chromium's CPU slowdown factor. */
 export async function measureStart(
@@ -98,6 +115,49 @@ export async function measureStart(
   }
 }
 
+/**
+ * One cold start in the light browser (see lightBrowser.mjs): the watcher's marks and the first contentful
+ * paint, read by evaluating expressions, which needs no Runtime domain.
+ */
+export async function measureLightStart(light, url, { cpu = 1, until = "signIn" } = {}) {
+  const page = await light.newPage({ width: 375, height: 812 });
+  try {
+    if (cpu > 1) await page.send("Emulation.setCPUThrottlingRate", { rate: cpu });
+    await page.send("Page.enable");
+    await page.send("Page.addScriptToEvaluateOnNewDocument", { source: `(${watchStart})()` });
+    await page.navigate(url);
+    await page.waitFor(
+      until === "launch"
+        ? "window.__startMarks?.launchPainted != null"
+        : 'performance.getEntriesByName("first-contentful-paint").length > 0',
+    );
+    // As in measureStart: a task under way at the paint is reported once it ends.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    return await page.evaluate(
+      '({ marks: window.__startMarks, fcp: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? null })',
+    );
+  } finally {
+    await page.close();
+  }
+}
+
+/**
+ * Medians over cold starts in the light browser of the tasks over 50 ms up to the first contentful paint, or
+ * up to the launch paint with `until: "launch"` (a page with nothing contentful).
+ */
+export async function lightStartTasks(light, url, { cpu = 4, until = "signIn", runs = 5 } = {}) {
+  const all = [];
+  for (let i = 0; i < runs; i++) {
+    const { marks, fcp } = await measureLightStart(light, url, { cpu, until });
+    all.push(taskSummary(marks.longTasks, until === "launch" ? undefined : fcp));
+  }
+  return {
+    all,
+    count: median(all.map((summary) => summary.count)),
+    longest: median(all.map((summary) => summary.longest)),
+  };
+}
+
 const gzipCache = new Map();
 
 /** The gzip size of what a URL serves, as a server compressing at the default level would send it. */
@@ -140,8 +200,7 @@ async function gzipSum(urls) {
 /** Figures of one start: times after navigation start in ms, sizes in gzip bytes. */
 export async function startFigures(run) {
   const { marks, firstPaint, fcp, lcp } = run;
-  const before = (end) => marks.longTasks.filter((task) => task.start < end);
-  const tasks = before(fcp);
+  const tasks = taskSummary(marks.longTasks, fcp);
   const scripts = run.resources.filter((entry) => /\.m?js(\?|$)/.test(entry.url));
   const jsGzip = await gzipSum(scripts.map((entry) => entry.url));
   // The launch path: every script asked for before the app's launch screen was in the page.
@@ -166,9 +225,9 @@ export async function startFigures(run) {
     signInPaint: fcp,
     signInAfterWait: waitEnded === null ? null : fcp - waitEnded,
     lcp,
-    longTaskCount: tasks.length,
-    longestTask: tasks.reduce((longest, task) => Math.max(longest, task.duration), 0),
-    longTasks: tasks.map((task) => Math.round(task.duration)),
+    longTaskCount: tasks.count,
+    longestTask: tasks.longest,
+    longTasks: tasks.durations,
     jsGzip,
     launchPathJsGzip: await gzipSum(launchPath),
     neededJsGzip: await gzipSum(needed),
