@@ -1,14 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LaunchCubit } from "#/app/launch/LaunchCubit";
 import { VelmoraAudioHandler } from "#/core/audio/VelmoraAudioHandler";
+import { Cubit } from "#/core/Cubit";
 import { ConnectivityCubit } from "#/core/connectivity/ConnectivityCubit";
 import { IConnectivityService } from "#/core/connectivity/IConnectivityService";
 import { PingService } from "#/core/connectivity/PingService";
 import { AppUser } from "#/core/models/AppUser";
+import type { Track } from "#/core/models/Track";
 import { LocalNotificationHelper } from "#/core/notifications/LocalNotificationHelper";
 import { PackageInfoController } from "#/core/packageInfo/PackageInfoController";
 import { PackageInfoService } from "#/core/packageInfo/PackageInfoService";
-import { sl } from "#/core/registry";
+import { type Key, sl } from "#/core/registry";
 import { AuthRepository } from "#/core/repositories/AuthRepository";
 import { CategoryRepository } from "#/core/repositories/CategoryRepository";
 import { OnboardingConstantsRepository } from "#/core/repositories/OnboardingConstantsRepository";
@@ -25,9 +27,13 @@ import {
 } from "#/core/tokens";
 import { BreathHoldRepository } from "#/features/breath-holds/repositories/BreathHoldRepository";
 import { FavouritesCubit } from "#/features/favourites/FavouritesCubit";
+import { favouritesCubitKey } from "#/features/favourites/favouritesKeys";
 import { HomeCubit } from "#/features/home/HomeCubit";
+import { homeCubitKey } from "#/features/home/homeKeys";
 import { PlayerCubit } from "#/features/player/PlayerCubit";
+import { playerCubitKey } from "#/features/player/playerKeys";
 import { EditProfileCubit } from "#/features/profile/EditProfileCubit";
+import { editProfileCubitKey } from "#/features/profile/profileKeys";
 import { SignInCubit } from "#/features/sign-in/SignInCubit";
 import { SignUpCubit } from "#/features/sign-up/SignUpCubit";
 import { SignUpWithEmailCubit } from "#/features/sign-up-with-email/SignUpWithEmailCubit";
@@ -35,6 +41,12 @@ import { TimerConfigurationCubit } from "#/features/timer/cubit/TimerConfigurati
 import { TimerPlayerCubit } from "#/features/timer/cubit/TimerPlayerCubit";
 import { CreatePlayerSteps } from "#/features/timer/domain/CreatePlayerSteps";
 import { StreamPlayerSteps } from "#/features/timer/domain/StreamPlayerSteps";
+import {
+  createPlayerStepsKey,
+  streamPlayerStepsKey,
+  timerConfigurationCubitKey,
+  timerPlayerCubitKey,
+} from "#/features/timer/timerKeys";
 import { testPlatform } from "#/test/testPlatform";
 import { init } from "./injectionContainer";
 
@@ -47,14 +59,14 @@ const ROWS: readonly [unknown, Kind][] = [
   [SignUpWithEmailCubit, "factory"],
   [SignInCubit, "factory"],
   [LaunchCubit, "factory"],
-  [TimerConfigurationCubit, "factory"],
-  [TimerPlayerCubit, "factory"],
-  [HomeCubit, "factory with parameter"],
-  [CreatePlayerSteps, "factory"],
-  [StreamPlayerSteps, "factory"],
-  [PlayerCubit, "factory with parameter"],
-  [FavouritesCubit, "factory"],
-  [EditProfileCubit, "factory"],
+  [timerConfigurationCubitKey, "factory"],
+  [timerPlayerCubitKey, "factory"],
+  [homeCubitKey, "factory with parameter"],
+  [createPlayerStepsKey, "factory"],
+  [streamPlayerStepsKey, "factory"],
+  [playerCubitKey, "factory with parameter"],
+  [favouritesCubitKey, "factory"],
+  [editProfileCubitKey, "factory"],
   [authToken, "lazy singleton"],
   [storeToken, "lazy singleton"],
   [VelmoraAudioHandler, "singleton"],
@@ -83,6 +95,8 @@ const METHODS = {
   registerLazySingleton: "lazy singleton",
   registerFactory: "factory",
   registerFactoryParam: "factory with parameter",
+  registerDeferredFactory: "factory",
+  registerDeferredFactoryParam: "factory with parameter",
 } as const;
 
 /** Every registration init makes, in order, with its kind; the registrations themselves go ahead. */
@@ -121,10 +135,39 @@ describe("the registry that init fills", () => {
     await init(platform);
 
     expect(sl.get(TrackRepository)).not.toBe(sl.get(TrackRepository));
-    expect(sl.get(CreatePlayerSteps)).not.toBe(sl.get(CreatePlayerSteps));
+    await sl.prepare(createPlayerStepsKey);
+    expect(sl.get(createPlayerStepsKey)).not.toBe(sl.get(createPlayerStepsKey));
     expect(sl.get(CategoryRepository)).toBe(sl.get(CategoryRepository));
     expect(sl.get(OnboardingConstantsRepository).onboardingConstants.onboardingTitle1).toBe("Breathe");
     expect(sl.get(AppUser)).toMatchObject({ id: "", isAnonymous: true });
+  });
+
+  it("leaves the later screens' state holders unloaded until prepared, then builds them", async () => {
+    const { platform } = await testPlatform();
+    await init(platform);
+    const track = { id: "t1" } as Track;
+    const cases: [Key<unknown>, abstract new (...args: never[]) => unknown, unknown][] = [
+      [timerConfigurationCubitKey, TimerConfigurationCubit, undefined],
+      [timerPlayerCubitKey, TimerPlayerCubit, undefined],
+      [homeCubitKey, HomeCubit, "user-1"],
+      [streamPlayerStepsKey, StreamPlayerSteps, undefined],
+      [playerCubitKey, PlayerCubit, track],
+      [favouritesCubitKey, FavouritesCubit, undefined],
+      [editProfileCubitKey, EditProfileCubit, undefined],
+    ];
+    for (const [key, , param] of cases) {
+      expect(sl.isPrepared(key)).toBe(false);
+      expect(() => sl.get(key, param)).toThrow(`${String(key)} is not loaded yet`);
+    }
+
+    await sl.prepare(timerPlayerCubitKey);
+    expect(sl.get(createPlayerStepsKey)).toBeInstanceOf(CreatePlayerSteps);
+    for (const [key] of cases) await sl.prepare(key);
+    for (const [key, type, param] of cases) {
+      const built = sl.get(key, param);
+      expect(built).toBeInstanceOf(type);
+      if (built instanceof Cubit) await built.close();
+    }
   });
 
   it.each([

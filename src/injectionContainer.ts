@@ -46,17 +46,19 @@ import {
   urlLauncherToken,
 } from "#/core/tokens";
 import { BreathHoldRepository } from "#/features/breath-holds/repositories/BreathHoldRepository";
-import { FavouritesCubit } from "#/features/favourites/FavouritesCubit";
-import { HomeCubit } from "#/features/home/HomeCubit";
-import { PlayerCubit } from "#/features/player/PlayerCubit";
-import { EditProfileCubit } from "#/features/profile/EditProfileCubit";
+import { favouritesCubitKey } from "#/features/favourites/favouritesKeys";
+import { homeCubitKey } from "#/features/home/homeKeys";
+import { playerCubitKey } from "#/features/player/playerKeys";
+import { editProfileCubitKey } from "#/features/profile/profileKeys";
 import { SignInCubit } from "#/features/sign-in/SignInCubit";
 import { SignUpCubit } from "#/features/sign-up/SignUpCubit";
 import { SignUpWithEmailCubit } from "#/features/sign-up-with-email/SignUpWithEmailCubit";
-import { TimerConfigurationCubit } from "#/features/timer/cubit/TimerConfigurationCubit";
-import { TimerPlayerCubit } from "#/features/timer/cubit/TimerPlayerCubit";
-import { CreatePlayerSteps } from "#/features/timer/domain/CreatePlayerSteps";
-import { StreamPlayerSteps } from "#/features/timer/domain/StreamPlayerSteps";
+import {
+  createPlayerStepsKey,
+  streamPlayerStepsKey,
+  timerConfigurationCubitKey,
+  timerPlayerCubitKey,
+} from "#/features/timer/timerKeys";
 import type { Platform } from "#/platform/Platform";
 import { settings } from "./settings";
 
@@ -89,19 +91,27 @@ export async function init(platform: Platform): Promise<void> {
   sl.registerFactory(SignUpWithEmailCubit, () => new SignUpWithEmailCubit(sl.get(AuthRepository)));
   sl.registerFactory(SignInCubit, () => new SignInCubit(sl.get(AuthRepository)));
   sl.registerFactory(LaunchCubit, () => new LaunchCubit(sl.get(AuthRepository)));
-  sl.registerFactory(TimerConfigurationCubit, () => new TimerConfigurationCubit());
-  sl.registerFactory(
-    TimerPlayerCubit,
-    () =>
-      new TimerPlayerCubit(sl.get(CreatePlayerSteps), sl.get(StreamPlayerSteps), {
+  // The state holders of later screens load with their screens (see screens.tsx), not with the start.
+  sl.registerDeferredFactory(timerConfigurationCubitKey, async () => {
+    const { TimerConfigurationCubit } = await import("#/features/timer/cubit/TimerConfigurationCubit");
+    return () => new TimerConfigurationCubit();
+  });
+  sl.registerDeferredFactory(timerPlayerCubitKey, async () => {
+    const [{ TimerPlayerCubit }] = await Promise.all([
+      import("#/features/timer/cubit/TimerPlayerCubit"),
+      sl.prepare(createPlayerStepsKey),
+      sl.prepare(streamPlayerStepsKey),
+    ]);
+    return () =>
+      new TimerPlayerCubit(sl.get(createPlayerStepsKey), sl.get(streamPlayerStepsKey), {
         audioService: () => sl.get(VelmoraAudioHandler),
         chimePlayers: sl.get(shortSoundPlayerFactoryToken),
         artUri,
-      }),
-  );
-  sl.registerFactoryParam(
-    HomeCubit,
-    (userId: string) =>
+      });
+  });
+  sl.registerDeferredFactoryParam(homeCubitKey, async () => {
+    const { HomeCubit } = await import("#/features/home/HomeCubit");
+    return (userId: string) =>
       new HomeCubit(
         userId,
         sl.get(CategoryRepository),
@@ -109,25 +119,34 @@ export async function init(platform: Platform): Promise<void> {
         sl.get(TrackRepository),
         sl.get(UserRepository),
         reportUncaught,
-      ),
-  );
-  sl.registerFactory(CreatePlayerSteps, () => new CreatePlayerSteps());
-  sl.registerFactory(StreamPlayerSteps, () => new StreamPlayerSteps());
-  sl.registerFactoryParam(
-    PlayerCubit,
-    (track: Track) =>
+      );
+  });
+  sl.registerDeferredFactory(createPlayerStepsKey, async () => {
+    const { CreatePlayerSteps } = await import("#/features/timer/domain/CreatePlayerSteps");
+    return () => new CreatePlayerSteps();
+  });
+  sl.registerDeferredFactory(streamPlayerStepsKey, async () => {
+    const { StreamPlayerSteps } = await import("#/features/timer/domain/StreamPlayerSteps");
+    return () => new StreamPlayerSteps();
+  });
+  sl.registerDeferredFactoryParam(playerCubitKey, async () => {
+    const { PlayerCubit } = await import("#/features/player/PlayerCubit");
+    return (track: Track) =>
       new PlayerCubit(track, {
         trackRepository: sl.get(TrackRepository),
         userRepository: sl.get(UserRepository),
         user: sl.get(AppUser),
         audioHandler: () => sl.get(VelmoraAudioHandler),
-      }),
-  );
-  sl.registerFactory(
-    FavouritesCubit,
-    () => new FavouritesCubit(sl.get(UserRepository), sl.get(TrackRepository)),
-  );
-  sl.registerFactory(EditProfileCubit, () => new EditProfileCubit(sl.get(UserRepository)));
+      });
+  });
+  sl.registerDeferredFactory(favouritesCubitKey, async () => {
+    const { FavouritesCubit } = await import("#/features/favourites/FavouritesCubit");
+    return () => new FavouritesCubit(sl.get(UserRepository), sl.get(TrackRepository));
+  });
+  sl.registerDeferredFactory(editProfileCubitKey, async () => {
+    const { EditProfileCubit } = await import("#/features/profile/EditProfileCubit");
+    return () => new EditProfileCubit(sl.get(UserRepository));
+  });
   sl.registerLazySingleton(authToken, () => platform.auth);
   sl.registerLazySingleton(storeToken, () => platform.store);
   sl.registerSingleton(

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Registry, token } from "./registry";
 
 class Service {
@@ -58,5 +58,62 @@ describe("Registry", () => {
 
   it("throws on an unregistered key, naming it", () => {
     expect(() => new Registry().get(Service)).toThrow("Service is not registered");
+  });
+
+  describe("a deferred factory", () => {
+    const key = token<Service>("Service");
+
+    it("resolves only once prepared, loading its code once for concurrent callers", async () => {
+      const registry = new Registry();
+      const load = vi.fn(async () => () => new Service());
+      registry.registerDeferredFactory(key, load);
+      expect(registry.isPrepared(key)).toBe(false);
+      expect(() => registry.get(key)).toThrow("Token(Service) is not loaded yet");
+
+      await Promise.all([registry.prepare(key), registry.prepare(key)]);
+      expect(load).toHaveBeenCalledOnce();
+      expect(registry.isPrepared(key)).toBe(true);
+      expect(registry.get(key)).not.toBe(registry.get(key));
+    });
+
+    it("with a parameter passes it, and needs one", async () => {
+      const registry = new Registry();
+      registry.registerDeferredFactoryParam(key, async () => (label: string) => new Service(label));
+      await registry.prepare(key);
+      expect(registry.get(key, "track-1").label).toBe("track-1");
+      expect(() => registry.get(key)).toThrow("needs a parameter");
+    });
+
+    it("stays deferred after a failed load, and the next prepare loads again", async () => {
+      const registry = new Registry();
+      const load = vi
+        .fn<() => Promise<() => Service>>()
+        .mockRejectedValueOnce(new Error("offline"))
+        .mockResolvedValueOnce(() => new Service("loaded"));
+      registry.registerDeferredFactory(key, load);
+      await expect(registry.prepare(key)).rejects.toThrow("offline");
+      expect(registry.isPrepared(key)).toBe(false);
+      await registry.prepare(key);
+      expect(registry.get(key).label).toBe("loaded");
+    });
+
+    it("keeps a registration made while its code was loading", async () => {
+      const registry = new Registry();
+      let finish: (factory: () => Service) => void = () => {};
+      registry.registerDeferredFactory(key, () => new Promise((resolve) => (finish = resolve)));
+      const preparing = registry.prepare(key);
+      registry.registerFactory(key, () => new Service("replacement"));
+      finish(() => new Service("deferred"));
+      await preparing;
+      expect(registry.get(key).label).toBe("replacement");
+    });
+
+    it("prepare resolves at once for every other registration and for none", async () => {
+      const registry = new Registry();
+      registry.registerFactory(Service, () => new Service());
+      await registry.prepare(Service);
+      await registry.prepare(key);
+      expect(registry.isPrepared(Service)).toBe(true);
+    });
   });
 });

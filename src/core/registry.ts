@@ -19,7 +19,13 @@ type Registration =
   | { kind: "singleton"; instance: unknown }
   | { kind: "lazySingleton"; factory: () => unknown; instance?: { value: unknown } }
   | { kind: "factory"; factory: () => unknown }
-  | { kind: "factoryParam"; factory: (param: unknown) => unknown };
+  | { kind: "factoryParam"; factory: (param: unknown) => unknown }
+  | {
+      kind: "deferred";
+      becomes: "factory" | "factoryParam";
+      load: () => Promise<(param: unknown) => unknown>;
+      loading?: Promise<void>;
+    };
 
 function keyName(key: Key<unknown>, name?: string): string {
   const base = key instanceof Token ? key.toString() : key.name;
@@ -47,6 +53,55 @@ export class Registry {
 
   registerFactoryParam<T, P>(key: Key<T>, factory: (param: P) => T): void {
     this.put(key, "", { kind: "factoryParam", factory: factory as (param: unknown) => unknown });
+  }
+
+  /**
+   * A factory whose code is loaded on demand, so that the start does not carry every screen's state holder:
+   * `load` imports the code and returns the factory. The key is resolvable once `prepare(key)` has resolved.
+   */
+  registerDeferredFactory<T>(key: Token<T>, load: () => Promise<() => T>): void {
+    this.put(key, "", { kind: "deferred", becomes: "factory", load });
+  }
+
+  /** As `registerDeferredFactory`, for a factory that takes one parameter at resolution. */
+  registerDeferredFactoryParam<T, P>(key: Token<T>, load: () => Promise<(param: P) => T>): void {
+    this.put(key, "", {
+      kind: "deferred",
+      becomes: "factoryParam",
+      load: load as () => Promise<(param: unknown) => unknown>,
+    });
+  }
+
+  /**
+   * Loads the code of a deferred factory; resolves at once for any other registration. Concurrent calls share
+   * one load; a failed load (the network was gone) leaves the row deferred, so a later call tries again.
+   */
+  prepare<T>(key: Key<T>): Promise<void> {
+    const registration = this.entries.get(key)?.get("");
+    if (registration?.kind !== "deferred") return Promise.resolve();
+    registration.loading ??= registration.load().then(
+      (factory) => {
+        // A row replaced while its code was loading keeps its replacement.
+        if (this.entries.get(key)?.get("") !== registration) return;
+        this.put(
+          key,
+          "",
+          registration.becomes === "factory"
+            ? { kind: "factory", factory: () => factory(undefined) }
+            : { kind: "factoryParam", factory },
+        );
+      },
+      (error: unknown) => {
+        registration.loading = undefined;
+        throw error;
+      },
+    );
+    return registration.loading;
+  }
+
+  /** Whether `key` resolves without a `prepare` first: every row but a deferred factory whose code is not here. */
+  isPrepared<T>(key: Key<T>): boolean {
+    return this.entries.get(key)?.get("")?.kind !== "deferred";
   }
 
   isRegistered<T>(key: Key<T>, name = ""): boolean {
@@ -93,6 +148,8 @@ export class Registry {
       case "factoryParam":
         if (param === undefined) throw new Error(`${keyName(key)} needs a parameter`);
         return registration.factory(param) as T;
+      case "deferred":
+        throw new Error(`${keyName(key, name)} is not loaded yet: prepare it before resolving it`);
     }
   }
 }

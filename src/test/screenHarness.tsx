@@ -2,9 +2,14 @@ import { vi } from "vitest";
 import { MyApp } from "#/app/MyApp";
 import { captureLog } from "#/core/log.fixture";
 import { Navigator } from "#/core/navigation/Navigator";
-import { sl } from "#/core/registry";
+import { type Key, sl } from "#/core/registry";
 import { setPhoneScreen } from "#/core/theme/ResponsiveHelper.fixture";
 import { inAppReviewToken } from "#/core/tokens";
+import { favouritesCubitKey } from "#/features/favourites/favouritesKeys";
+import { homeCubitKey } from "#/features/home/homeKeys";
+import { playerCubitKey } from "#/features/player/playerKeys";
+import { editProfileCubitKey } from "#/features/profile/profileKeys";
+import { timerConfigurationCubitKey, timerPlayerCubitKey } from "#/features/timer/timerKeys";
 import { init } from "#/injectionContainer";
 import type { InAppReview } from "#/platform/ports/InAppReview";
 import { testPlatform } from "./testPlatform";
@@ -28,6 +33,16 @@ export async function screenHarness(options: { readonly reviewAvailable: boolean
   const test = await testPlatform();
   sl.reset();
   await init(test.platform);
+  // Tests push screens themselves, not through their routes, which would load the state holders' code.
+  const stateHolders: Key<unknown>[] = [
+    homeCubitKey,
+    playerCubitKey,
+    favouritesCubitKey,
+    editProfileCubitKey,
+    timerConfigurationCubitKey,
+    timerPlayerCubitKey,
+  ];
+  await Promise.all(stateHolders.map((key) => sl.prepare(key)));
   const review = {
     isAvailable: vi.fn<InAppReview["isAvailable"]>(async () => options.reviewAvailable),
     requestReview: vi.fn<InAppReview["requestReview"]>(async () => {}),

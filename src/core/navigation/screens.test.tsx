@@ -1,10 +1,16 @@
 import { act, render, screen as view } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import { sl } from "#/core/registry";
+import { setPhoneScreen } from "#/core/theme/ResponsiveHelper.fixture";
+import { TimerConfigurationCubit } from "#/features/timer/cubit/TimerConfigurationCubit";
+import { timerConfigurationCubitKey } from "#/features/timer/timerKeys";
 import type { Navigator } from "./Navigator";
 import { NavigatorContext } from "./NavigatorContext";
 import { preloadScreen, screen } from "./screens";
 
 const navigator = { pop: () => {} } as unknown as Navigator;
+
+afterEach(() => sl.reset());
 
 describe("screens from the routes module", () => {
   it("a screen whose code has loaded is there in the very first render, with no empty frame", async () => {
@@ -13,5 +19,30 @@ describe("screens from the routes module", () => {
       render(<NavigatorContext.Provider value={navigator}>{screen("helpPage")}</NavigatorContext.Provider>);
     });
     expect(view.getByRole("main", { name: "Breath hold help" })).toBeInTheDocument();
+  });
+
+  it("a screen waits for its state holder's code, even when its own code is already here", async () => {
+    setPhoneScreen();
+    sl.registerFactory(timerConfigurationCubitKey, () => new TimerConfigurationCubit());
+    await preloadScreen("timerConfiguration");
+    // As after a new start of the registry: the row is deferred again and its code not loaded.
+    sl.reset();
+    let finish: (factory: () => TimerConfigurationCubit) => void = () => {};
+    sl.registerDeferredFactory(
+      timerConfigurationCubitKey,
+      () => new Promise((resolve) => (finish = resolve)),
+    );
+
+    act(() => {
+      render(
+        <NavigatorContext.Provider value={navigator}>
+          {screen("timerConfiguration")}
+        </NavigatorContext.Provider>,
+      );
+    });
+    expect(view.queryByRole("main", { name: "Timer" })).toBeNull();
+
+    await act(async () => finish(() => new TimerConfigurationCubit()));
+    expect(await view.findByRole("main", { name: "Timer" })).toBeInTheDocument();
   });
 });

@@ -1,4 +1,10 @@
 import { type ComponentType, lazy, type ReactNode, Suspense, useState } from "react";
+import { type Key, sl } from "#/core/registry";
+import { favouritesCubitKey } from "#/features/favourites/favouritesKeys";
+import { homeCubitKey } from "#/features/home/homeKeys";
+import { playerCubitKey } from "#/features/player/playerKeys";
+import { editProfileCubitKey } from "#/features/profile/profileKeys";
+import { timerConfigurationCubitKey, timerPlayerCubitKey } from "#/features/timer/timerKeys";
 
 /**
  * The one map from a screen's name to its component. Screens open other screens through it and never
@@ -9,13 +15,15 @@ interface LazyScreen<P> {
   readonly preload: () => Promise<unknown>;
 }
 
+/** A screen's component, loaded with the code of the registry rows it resolves (`stateHolders`). */
 function lazyScreen<P extends object>(
   displayName: string,
   load: () => Promise<ComponentType<P>>,
+  ...stateHolders: Key<unknown>[]
 ): LazyScreen<P> {
   let loading: Promise<ComponentType<P>> | undefined;
   let ready: ComponentType<P> | undefined;
-  const preload = () => {
+  const loadComponent = () => {
     loading ??= load().then(
       (component) => {
         ready = component;
@@ -29,17 +37,25 @@ function lazyScreen<P extends object>(
     );
     return loading;
   };
-  const Loaded = lazy(async () => ({ default: await preload() })) as unknown as ComponentType<P>;
+  const preload = async () => {
+    const [component] = await Promise.all([loadComponent(), ...stateHolders.map((key) => sl.prepare(key))]);
+    return component;
+  };
   // biome-ignore lint/correctness/noComponentHookFactories: called once per screen at module load, never during render.
   const Component = (props: P) => {
     // A screen whose code is already here renders in the same frame: a suspended one would wait for
     // React's reveal throttle (about 300 ms) after its code arrived. Chosen once per mount, so the
-    // element's shape never changes under it.
-    const [Ready] = useState(() => ready);
-    if (Ready) return <Ready {...props} />;
+    // element's shape never changes under it. A lazy component keeps its first outcome for good, a failed
+    // load included, so each mount that waits has its own.
+    const [shown] = useState<{ Now: ComponentType<P> } | { Later: ComponentType<P> }>(() =>
+      ready && stateHolders.every((key) => sl.isPrepared(key))
+        ? { Now: ready }
+        : { Later: lazy(async () => ({ default: await preload() })) as unknown as ComponentType<P> },
+    );
+    if ("Now" in shown) return <shown.Now {...props} />;
     return (
       <Suspense fallback={null}>
-        <Loaded {...props} />
+        <shown.Later {...props} />
       </Suspense>
     );
   };
@@ -64,21 +80,33 @@ const screens = {
   signUpWithEmail: lazyScreen("SignUpWithEmail", () =>
     import("#/features/sign-up-with-email/SignUpWithEmail").then((m) => m.SignUpWithEmail),
   ),
-  home: lazyScreen("HomeView", () => import("#/features/home/HomeView").then((m) => m.HomeView)),
+  home: lazyScreen(
+    "HomeView",
+    () => import("#/features/home/HomeView").then((m) => m.HomeView),
+    homeCubitKey,
+  ),
   menu: lazyScreen("MenuSideDrawer", () => import("#/app/menu/MenuSideDrawer").then((m) => m.MenuSideDrawer)),
   profile: lazyScreen("ProfileView", () =>
     import("#/features/profile/ProfileView").then((m) => m.ProfileView),
   ),
-  editProfile: lazyScreen("EditProfileView", () =>
-    import("#/features/profile/EditProfileView").then((m) => m.EditProfileView),
+  editProfile: lazyScreen(
+    "EditProfileView",
+    () => import("#/features/profile/EditProfileView").then((m) => m.EditProfileView),
+    editProfileCubitKey,
   ),
   about: lazyScreen("AboutView", () => import("#/features/about/AboutView").then((m) => m.AboutView)),
-  player: lazyScreen("PlayerView", () => import("#/features/player/PlayerView").then((m) => m.PlayerView)),
+  player: lazyScreen(
+    "PlayerView",
+    () => import("#/features/player/PlayerView").then((m) => m.PlayerView),
+    playerCubitKey,
+  ),
   meditationGuide: lazyScreen("MeditationGuideView", () =>
     import("#/features/meditation-guide/MeditationGuideView").then((m) => m.MeditationGuideView),
   ),
-  favourites: lazyScreen("FavouritesView", () =>
-    import("#/features/favourites/FavouritesView").then((m) => m.FavouritesView),
+  favourites: lazyScreen(
+    "FavouritesView",
+    () => import("#/features/favourites/FavouritesView").then((m) => m.FavouritesView),
+    favouritesCubitKey,
   ),
   breathHoldSoundPref: lazyScreen("BreathHoldSoundPref", () =>
     import("#/features/breath-holds/BreathHoldSoundPref").then((m) => m.BreathHoldSoundPref),
@@ -87,11 +115,15 @@ const screens = {
     import("#/features/breath-holds/BreathHoldsView").then((m) => m.BreathHoldsView),
   ),
   helpPage: lazyScreen("HelpPage", () => import("#/features/breath-holds/HelpPage").then((m) => m.HelpPage)),
-  timerConfiguration: lazyScreen("TimerConfigurationPage", () =>
-    import("#/features/timer/pages/TimerConfigurationPage").then((m) => m.TimerConfigurationPage),
+  timerConfiguration: lazyScreen(
+    "TimerConfigurationPage",
+    () => import("#/features/timer/pages/TimerConfigurationPage").then((m) => m.TimerConfigurationPage),
+    timerConfigurationCubitKey,
   ),
-  timerPlayer: lazyScreen("TimerPlayer", () =>
-    import("#/features/timer/pages/TimerPlayer").then((m) => m.TimerPlayer),
+  timerPlayer: lazyScreen(
+    "TimerPlayer",
+    () => import("#/features/timer/pages/TimerPlayer").then((m) => m.TimerPlayer),
+    timerPlayerCubitKey,
   ),
   savedLog: lazyScreen("SavedLogView", () =>
     import("#/features/breath-holds/SavedLogView").then((m) => m.SavedLogView),

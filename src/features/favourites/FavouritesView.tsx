@@ -15,9 +15,9 @@ import { backButtonAsset } from "#/core/widgets/OnboardingHeaderWidget";
 import { VelmoraNavBar } from "#/core/widgets/VelmoraNavBar";
 import { CloudDownloadIcon } from "./FavouriteIcons";
 import { FavouriteList } from "./FavouriteList";
-import { FavouritesCubit } from "./FavouritesCubit";
 import { FavouritesRemovalFailed } from "./FavouritesState";
 import styles from "./FavouritesView.module.css";
+import { favouritesCubitKey } from "./favouritesKeys";
 
 const tabLabels = ["Likes", "Downloaded"] as const;
 export const LIST_CROSS_FADE_MS = 100;
@@ -37,7 +37,7 @@ function keyOf(tracks: readonly Track[]): number {
 /** The user's liked tracks and the tracks downloaded to the device, on two tabs. */
 export function FavouritesView() {
   const navigator = useNavigator();
-  const cubit = useOwnedCubit(() => sl.get(FavouritesCubit));
+  const cubit = useOwnedCubit(() => sl.get(favouritesCubitKey));
   const state = useCubitState(cubit);
   const [tabIndex, setTabIndex] = useState(0);
 

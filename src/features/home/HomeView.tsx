@@ -7,10 +7,10 @@ import { LoadingGif } from "#/core/widgets/LoadingGif";
 import { showNotInternetDialog } from "#/core/widgets/showNotInternetDialog";
 import { HomeAppBar } from "./HomeAppBar";
 import { HomeContent } from "./HomeContent";
-import { HomeCubit } from "./HomeCubit";
 import { HomeDownloadFailed, HomeInitial, type HomeState, HomeWithoutUserError } from "./HomeState";
 import styles from "./HomeView.module.css";
 import { HomeContext, type TrackPictures } from "./homeContext";
+import { homeCubitKey } from "./homeKeys";
 import { runReviewStep } from "./homeReview";
 
 const black = 0xff000000;
@@ -22,7 +22,7 @@ export interface HomeViewProps {
 /** The main screen of a signed-in or anonymous user: category tabs, the track carousel and its controls. */
 export function HomeView({ userId }: HomeViewProps) {
   const navigator = useNavigator();
-  const cubit = useOwnedCubit(() => sl.get(HomeCubit, userId));
+  const cubit = useOwnedCubit(() => sl.get(homeCubitKey, userId));
   const state = useCubitState(cubit);
   const [pictures] = useState<TrackPictures>(() => new Map());
   const context = useRef({ cubit, pictures });

@@ -11,9 +11,9 @@ import { sl } from "#/core/registry";
 import { seenAtLeastOneItemName } from "#/core/review/reviewStep";
 import { Orientation, ResponsiveHelper } from "#/core/theme/ResponsiveHelper";
 import { hapticsToken, keepAwakeToken, preferencesToken } from "#/core/tokens";
-import { PlayerCubit } from "./PlayerCubit";
 import { controlOpacity, PlayerView } from "./PlayerView";
 import { playerHarness, STREAM_URL, track, user } from "./player.fixture";
+import { playerCubitKey } from "./playerKeys";
 
 type Harness = Awaited<ReturnType<typeof playerHarness>>;
 let harness: Harness | undefined;
@@ -56,7 +56,7 @@ async function openPlayer(
   sl.registerSingleton(preferencesToken, test.preferences);
   sl.registerSingleton(keepAwakeToken, keepAwake);
   sl.registerSingleton(hapticsToken, { lightImpact: vi.fn(async () => {}) });
-  sl.registerFactoryParam(PlayerCubit, (given: Track) =>
+  sl.registerFactoryParam(playerCubitKey, (given: Track) =>
     test.cubit(given, user(options.favourites, options.isAnonymous)),
   );
   const events = {

@@ -18,9 +18,9 @@ import { BrokenImageIcon, CloseIcon, HeartIcon, PauseIcon, PlayIcon, TintedIcon 
 import { LoadingGif } from "#/core/widgets/LoadingGif";
 import { VelmoraButtonWithIcon } from "#/core/widgets/VelmoraButtonWithIcon";
 import { VelmoraCircularButton } from "#/core/widgets/VelmoraCircularButton";
-import { PlayerCubit } from "./PlayerCubit";
 import { PlayerError, PlayerFinished, PlayerInitial, type PlayerState } from "./PlayerState";
 import styles from "./PlayerView.module.css";
+import { playerCubitKey } from "./playerKeys";
 import { TrackProgressWidget } from "./TrackProgressWidget";
 
 export const downloadIconAsset = "assets/icons/cloud_download_icon.png";
@@ -48,7 +48,7 @@ export function controlOpacity(isAnonymous: boolean, active: boolean): number {
 export function PlayerView({ track, color, categoryName, isAnonymous, category }: PlayerViewProps) {
   const navigator = useNavigator();
   const route = useContext(RouteContext);
-  const cubit = useOwnedCubit(() => sl.get(PlayerCubit, track));
+  const cubit = useOwnedCubit(() => sl.get(playerCubitKey, track));
   const state = useCubitState(cubit);
   const screenColor = cssColor(color);
   // A player on its way out gives up the picture's transition name, so a player opened meanwhile can fly in.

@@ -15,9 +15,9 @@ import { VelmoraForm } from "#/core/widgets/VelmoraForm";
 import { VelmoraTextField } from "#/core/widgets/VelmoraTextField";
 import { LoadingOverlay } from "#/features/account/LoadingOverlay";
 import { AuthServiceError } from "#/platform/ports/AuthService";
-import { EditProfileCubit } from "./EditProfileCubit";
 import { EditProfileCompleted, EditProfileFailure, EditProfileSending } from "./EditProfileState";
 import styles from "./EditProfileView.module.css";
+import { editProfileCubitKey } from "./profileKeys";
 import { UpdatedDialog } from "./UpdatedDialog";
 
 export const reloginToDeleteText = "Please re-login to delete your account";
@@ -31,7 +31,7 @@ export interface EditProfileViewProps {
 export function EditProfileView({ user }: EditProfileViewProps) {
   const navigator = useNavigator();
   const cubit = useOwnedCubit(() => {
-    const editor = sl.get(EditProfileCubit);
+    const editor = sl.get(editProfileCubitKey);
     editor.assingUser(user);
     return editor;
   });

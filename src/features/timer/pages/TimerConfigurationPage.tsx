@@ -10,7 +10,7 @@ import { scaled } from "#/core/theme/ResponsiveHelper";
 import { inAppReviewToken, preferencesToken } from "#/core/tokens";
 import { backButtonAsset } from "#/core/widgets/OnboardingHeaderWidget";
 import { VelmoraNavBar } from "#/core/widgets/VelmoraNavBar";
-import { TimerConfigurationCubit } from "#/features/timer/cubit/TimerConfigurationCubit";
+import { timerConfigurationCubitKey } from "#/features/timer/timerKeys";
 import { TimerSliders } from "#/features/timer/widgets/TimerSliders";
 import { TimerTypeButtons } from "#/features/timer/widgets/TimerTypeButtons";
 import { AudioConfigurationPage } from "./AudioConfigurationPage";
@@ -23,7 +23,7 @@ import styles from "./TimerConfigurationPage.module.css";
 export function TimerConfigurationPage() {
   const navigator = useNavigator();
   const route = useContext(RouteContext);
-  const cubit = useOwnedCubit(() => sl.get(TimerConfigurationCubit));
+  const cubit = useOwnedCubit(() => sl.get(timerConfigurationCubitKey));
   const state = useCubitState(cubit);
   const [pagerPage, setPagerPage] = useState(0);
 

@@ -8,9 +8,9 @@ import { white } from "#/core/theme/palette";
 import { copyWith, headline2 } from "#/core/theme/textStyles";
 import { preferencesToken } from "#/core/tokens";
 import { VelmoraCircularButton } from "#/core/widgets/VelmoraCircularButton";
-import { TimerPlayerCubit } from "#/features/timer/cubit/TimerPlayerCubit";
 import { TimerPlayerLoading, TimerPlayerUpdated } from "#/features/timer/cubit/TimerPlayerState";
 import type { TimerConfiguration } from "#/features/timer/domain/TimerConfiguration";
+import { timerPlayerCubitKey } from "#/features/timer/timerKeys";
 import { TimerBubble } from "#/features/timer/widgets/TimerBubble";
 import { soundIcon } from "#/features/timer/widgets/timerTables";
 import styles from "./TimerPlayer.module.css";
@@ -27,7 +27,7 @@ export interface TimerPlayerProps {
 
 /** One cadence-timer run, full-screen: the bubble, the sound and the cycles left. Leaving it ends the run. */
 export function TimerPlayer({ configuration }: TimerPlayerProps) {
-  const cubit = useOwnedCubit(() => sl.get(TimerPlayerCubit));
+  const cubit = useOwnedCubit(() => sl.get(timerPlayerCubitKey));
   const state = useCubitState(cubit);
 
   useEffect(() => {

@@ -1,0 +1,5 @@
+import { token } from "#/core/registry";
+import type { EditProfileCubit } from "./EditProfileCubit";
+
+/** The registry key of the profile editor's state holder: a token, so the start need not load its code. */
+export const editProfileCubitKey = token<EditProfileCubit>("EditProfileCubit");
