@@ -8,6 +8,7 @@ import {
   outsideFirebaseAndCapacitor,
 } from "./src/platform/firebase/firebaseBundle.ts";
 import { eagerCompileHints } from "./tools/build/compileHints.ts";
+import { sharedChunkName } from "./tools/build/startChunks.ts";
 import { fileStorePlugin } from "./tools/dev-server/fileStorePlugin.ts";
 import { velmoraPwa } from "./tools/pwa/pwaPlugin.ts";
 
@@ -17,6 +18,16 @@ if (parseEmulatorHosts(process.env.VITE_FIREBASE_EMULATORS) && !process.env.VITE
     "VITE_FIREBASE_EMULATORS is set without VITE_FIREBASE_CONFIG: the emulators serve cloud mode only",
   );
 }
+
+const source = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
+
+// What a start loads: the entry's stages, the platform with its adapters, and the first screens.
+const startRoots = [
+  { module: source("main.tsx"), withDynamicImports: true },
+  { module: source("platform/index.ts"), withDynamicImports: true },
+  { module: source("app/launch/LaunchView.tsx") },
+  { module: source("features/sign-in/InitialView.tsx") },
+];
 
 export default defineConfig({
   base: "./",
@@ -45,15 +56,22 @@ export default defineConfig({
       output: {
         codeSplitting: {
           // Everything the page needs before any lazy import in one chunk, and what two or more lazily loaded
-          // screens share in another: as dozens of small chunks, each cost a round trip of its own on a slow
-          // network, before the start and again before the first screen.
+          // parts share in two more, one with what the start needs and one with what only later screens share:
+          // as dozens of small chunks, each cost a round trip of its own on a slow network.
           groups: [
             { name: "app", tags: ["$initial"], priority: 2 },
             // React on its own: the entry evaluates it in a stage of its own, apart from the app's shared code.
             { name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 3 },
             // Not the Firebase SDK or Capacitor's plugins: shared by the backend's and the phone adapters' chunks,
             // they would bring Analytics, Installations and Capacitor's runtime into every browser start.
-            { name: "shared", minShareCount: 2, priority: 1, test: outsideFirebaseAndCapacitor },
+            {
+              name: sharedChunkName(startRoots, { start: "shared", later: "later" }),
+              minShareCount: 2,
+              priority: 1,
+              // A module goes where it is needed, not along with whatever imported it first.
+              includeDependenciesRecursively: false,
+              test: outsideFirebaseAndCapacitor,
+            },
           ],
         },
       },
