@@ -66,6 +66,7 @@ export default defineConfig({
             // they would bring Analytics, Installations and Capacitor's runtime into every browser start.
             {
               name: sharedChunkName(startRoots, { start: "shared", later: "later" }),
+              debugName: "shared",
               minShareCount: 2,
               priority: 1,
               // A module goes where it is needed, not along with whatever imported it first.
