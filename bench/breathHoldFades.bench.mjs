@@ -21,7 +21,11 @@ export async function run({ browser, baseUrl }) {
     await signUpToHome(page, baseUrl, "holds@example.com");
     await page.getByRole("main", { name: "Home" }).getByRole("button", { name: "Menu" }).click();
     await page.getByRole("main", { name: "Menu" }).getByRole("button", { name: "Breath Holds" }).click();
-    await page.getByRole("button", { name: "Get Started" }).click();
+    // Scoped: the sign-up form's own "Get Started" may still show through home's fade-in beneath.
+    await page
+      .getByRole("main", { name: "Breath Holds sound" })
+      .getByRole("button", { name: "Get Started" })
+      .click();
     const session = page.getByRole("main", { name: "Breath Holds", exact: true });
     await session.getByRole("button", { name: "START" }).click();
     // Every picture layer that mounts starts a cross-fade; the page notes when, and counts frames throughout.
