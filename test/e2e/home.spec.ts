@@ -8,6 +8,8 @@ function shownDetails(home: Locator): Locator {
 
 /** Drags the carousel by a share of its width with the mouse (negative: to the left, to the next page). */
 async function dragCarousel(page: Page, carousel: Locator, share: number): Promise<void> {
+  // Home may still be sliding in: a box measured mid-transition puts the drag beside the pages.
+  await carousel.hover({ trial: true });
   const box = (await carousel.boundingBox())!;
   const y = box.y + box.height / 2;
   const from = box.x + box.width * (share < 0 ? 0.8 : 0.2);
