@@ -64,6 +64,8 @@ const slider = (player: Locator) => player.getByRole("slider", { name: "Position
 
 /** The slider's track runs between 14-pixel insets of its box; drags the thumb to `seconds`. */
 async function dragTo(page: Page, player: Locator, seconds: number): Promise<void> {
+  // Measured once it stands still: a box taken during a page transition misplaces the drag.
+  await slider(player).hover({ trial: true });
   const box = (await slider(player).boundingBox())!;
   const max = Number(await slider(player).getAttribute("aria-valuemax"));
   const now = Number(await slider(player).getAttribute("aria-valuenow"));

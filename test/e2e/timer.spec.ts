@@ -86,6 +86,8 @@ async function openTimer(page: Page): Promise<Locator> {
 
 /** Drags a slider's thumb well past its left end with the mouse. */
 async function dragToStart(page: Page, slider: Locator): Promise<void> {
+  // Measured once it stands still: a box taken during a page transition misplaces the drag.
+  await slider.hover({ trial: true });
   const box = (await slider.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
