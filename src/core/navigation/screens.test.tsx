@@ -1,5 +1,6 @@
 import { act, render, screen as view } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { Component, type ReactNode } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { sl } from "#/core/registry";
 import { setPhoneScreen } from "#/core/theme/ResponsiveHelper.fixture";
 import { TimerConfigurationCubit } from "#/features/timer/cubit/TimerConfigurationCubit";
@@ -45,4 +46,37 @@ describe("screens from the routes module", () => {
     await act(async () => finish(() => new TimerConfigurationCubit()));
     expect(await view.findByRole("main", { name: "Timer" })).toBeInTheDocument();
   });
+
+  it("a screen whose code failed to load loads again when it is next opened", async () => {
+    setPhoneScreen();
+    const load = vi
+      .fn<() => Promise<() => TimerConfigurationCubit>>()
+      .mockRejectedValueOnce(new Error("offline"))
+      .mockResolvedValueOnce(() => new TimerConfigurationCubit());
+    sl.registerDeferredFactory(timerConfigurationCubitKey, load);
+    const open = () =>
+      render(
+        <NavigatorContext.Provider value={navigator}>
+          <Caught>{screen("timerConfiguration")}</Caught>
+        </NavigatorContext.Provider>,
+      );
+
+    const first = open();
+    expect(await view.findByText("failed: offline")).toBeInTheDocument();
+    first.unmount();
+
+    open();
+    expect(await view.findByRole("main", { name: "Timer" })).toBeInTheDocument();
+  });
 });
+
+/** Shows what a screen threw instead of the screen. */
+class Caught extends Component<{ children: ReactNode }, { error?: Error }> {
+  override state: { error?: Error } = {};
+  static getDerivedStateFromError(error: Error) {
+    return { error };
+  }
+  override render() {
+    return this.state.error ? <p>failed: {this.state.error.message}</p> : this.props.children;
+  }
+}
