@@ -5,6 +5,7 @@ import base from "./playwright.config";
 export default defineConfig({
   ...base,
   testDir: "test/e2e-cloud",
+  testMatch: "**/*.e2e.ts",
   // One set of emulators is shared by the journeys; fewer at once keeps them quick to answer.
   workers: 2,
 });

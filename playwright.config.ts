@@ -7,6 +7,7 @@ const outDir = process.env.E2E_DIST ?? "dist";
 
 export default defineConfig({
   testDir: "test/e2e",
+  testMatch: "**/*.e2e.ts",
   fullyParallel: true,
   workers: 4,
   // A few journeys time real audio, drags and fades; on a loaded machine one of them now and then misses its

@@ -26,7 +26,7 @@ const startRoots = [
   { module: source("main.tsx"), withDynamicImports: true },
   { module: source("platform/index.ts"), withDynamicImports: true },
   { module: source("app/launch/LaunchView.tsx") },
-  { module: source("features/sign-in/InitialView.tsx") },
+  { module: source("features/account/sign-in/InitialView.tsx") },
 ];
 
 export default defineConfig({

@@ -25,6 +25,9 @@ import {
   showOnBoardingGuideName,
   storeToken,
 } from "#/core/tokens";
+import { SignInCubit } from "#/features/account/SignInCubit";
+import { SignUpCubit } from "#/features/account/sign-up/SignUpCubit";
+import { SignUpWithEmailCubit } from "#/features/account/sign-up/SignUpWithEmailCubit";
 import { BreathHoldRepository } from "#/features/breath-holds/repositories/BreathHoldRepository";
 import { FavouritesCubit } from "#/features/favourites/FavouritesCubit";
 import { favouritesCubitKey } from "#/features/favourites/favouritesKeys";
@@ -34,9 +37,6 @@ import { PlayerCubit } from "#/features/player/PlayerCubit";
 import { playerCubitKey } from "#/features/player/playerKeys";
 import { EditProfileCubit } from "#/features/profile/EditProfileCubit";
 import { editProfileCubitKey } from "#/features/profile/profileKeys";
-import { SignInCubit } from "#/features/sign-in/SignInCubit";
-import { SignUpCubit } from "#/features/sign-up/SignUpCubit";
-import { SignUpWithEmailCubit } from "#/features/sign-up-with-email/SignUpWithEmailCubit";
 import { TimerConfigurationCubit } from "#/features/timer/cubit/TimerConfigurationCubit";
 import { TimerPlayerCubit } from "#/features/timer/cubit/TimerPlayerCubit";
 import { CreatePlayerSteps } from "#/features/timer/domain/CreatePlayerSteps";

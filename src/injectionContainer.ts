@@ -45,14 +45,14 @@ import {
   trackingToken,
   urlLauncherToken,
 } from "#/core/tokens";
+import { SignInCubit } from "#/features/account/SignInCubit";
+import { SignUpCubit } from "#/features/account/sign-up/SignUpCubit";
+import { SignUpWithEmailCubit } from "#/features/account/sign-up/SignUpWithEmailCubit";
 import { BreathHoldRepository } from "#/features/breath-holds/repositories/BreathHoldRepository";
 import { favouritesCubitKey } from "#/features/favourites/favouritesKeys";
 import { homeCubitKey } from "#/features/home/homeKeys";
 import { playerCubitKey } from "#/features/player/playerKeys";
 import { editProfileCubitKey } from "#/features/profile/profileKeys";
-import { SignInCubit } from "#/features/sign-in/SignInCubit";
-import { SignUpCubit } from "#/features/sign-up/SignUpCubit";
-import { SignUpWithEmailCubit } from "#/features/sign-up-with-email/SignUpWithEmailCubit";
 import {
   createPlayerStepsKey,
   streamPlayerStepsKey,

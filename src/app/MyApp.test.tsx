@@ -29,7 +29,7 @@ describe("MyApp and the launch screen", () => {
 
   beforeAll(async () => {
     // The screens after launch load on their own; loaded once here, they come from the module cache.
-    await Promise.all([import("#/features/home/HomeView"), import("#/features/sign-in/InitialView")]);
+    await Promise.all([import("#/features/home/HomeView"), import("#/features/account/sign-in/InitialView")]);
   });
 
   beforeEach(async () => {

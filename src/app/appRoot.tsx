@@ -11,7 +11,7 @@ import { RESET_PASSWORD_HASH } from "#/settings";
 
 const GalleryView = lazy(() => import("#/app/gallery/GalleryView").then((m) => ({ default: m.GalleryView })));
 const ResetPasswordView = lazy(() =>
-  import("#/features/forgot-password/ResetPasswordView").then((m) => ({ default: m.ResetPasswordView })),
+  import("#/features/account/password/ResetPasswordView").then((m) => ({ default: m.ResetPasswordView })),
 );
 
 /** The code of a password-reset link ("#reset-password?oobCode=..."), or undefined on any other address. */

@@ -8,6 +8,7 @@ const root = fileURLToPath(new URL("../..", import.meta.url));
 export default defineConfig({
   ...base,
   testDir: ".",
+  testMatch: "**/*.e2e.ts",
   workers: 1,
   webServer: {
     ...(base.webServer as object),

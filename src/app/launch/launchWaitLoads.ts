@@ -1,6 +1,6 @@
 import { preloadScreen, type ScreenName } from "#/core/navigation/screens";
 import { fontFamily } from "#/core/theme/fonts";
-import { logoAsset, waveAsset } from "#/features/account/accountAssets";
+import { logoAsset, waveAsset } from "#/features/account/shared/accountAssets";
 
 /** A font face by its family stack and weight, as the text styles name it. */
 export type Face = readonly [family: string, weight: number];

@@ -67,25 +67,31 @@ function lazyScreen<P extends object>(
 const screens = {
   launch: lazyScreen("LaunchView", () => import("#/app/launch/LaunchView").then((m) => m.LaunchView)),
   initial: lazyScreen("InitialView", () =>
-    import("#/features/sign-in/InitialView").then((m) => m.InitialView),
+    import("#/features/account/sign-in/InitialView").then((m) => m.InitialView),
   ),
-  signIn: lazyScreen("SignInView", () => import("#/features/sign-in/SignInView").then((m) => m.SignInView)),
+  signIn: lazyScreen("SignInView", () =>
+    import("#/features/account/sign-in/SignInView").then((m) => m.SignInView),
+  ),
   signInWithEmail: lazyScreen("SignInWithEmailView", () =>
-    import("#/features/sign-in-with-email/SignInWithEmailView").then((m) => m.SignInWithEmailView),
+    import("#/features/account/sign-in/SignInWithEmailView").then((m) => m.SignInWithEmailView),
   ),
   forgotPassword: lazyScreen("ForgotPasswordView", () =>
-    import("#/features/forgot-password/ForgotPasswordView").then((m) => m.ForgotPasswordView),
+    import("#/features/account/password/ForgotPasswordView").then((m) => m.ForgotPasswordView),
   ),
-  signUp: lazyScreen("SignUpView", () => import("#/features/sign-up/SignUpView").then((m) => m.SignUpView)),
+  signUp: lazyScreen("SignUpView", () =>
+    import("#/features/account/sign-up/SignUpView").then((m) => m.SignUpView),
+  ),
   signUpWithEmail: lazyScreen("SignUpWithEmail", () =>
-    import("#/features/sign-up-with-email/SignUpWithEmail").then((m) => m.SignUpWithEmail),
+    import("#/features/account/sign-up/SignUpWithEmailView").then((m) => m.SignUpWithEmail),
   ),
   home: lazyScreen(
     "HomeView",
     () => import("#/features/home/HomeView").then((m) => m.HomeView),
     homeCubitKey,
   ),
-  menu: lazyScreen("MenuSideDrawer", () => import("#/app/menu/MenuSideDrawer").then((m) => m.MenuSideDrawer)),
+  menu: lazyScreen("MenuSideDrawer", () =>
+    import("#/app/menu/MenuSideDrawerView").then((m) => m.MenuSideDrawer),
+  ),
   profile: lazyScreen("ProfileView", () =>
     import("#/features/profile/ProfileView").then((m) => m.ProfileView),
   ),
@@ -109,27 +115,27 @@ const screens = {
     favouritesCubitKey,
   ),
   breathHoldSoundPref: lazyScreen("BreathHoldSoundPref", () =>
-    import("#/features/breath-holds/BreathHoldSoundPref").then((m) => m.BreathHoldSoundPref),
+    import("#/features/breath-holds/BreathHoldSoundPrefView").then((m) => m.BreathHoldSoundPref),
   ),
   breathHolds: lazyScreen("BreathHoldsView", () =>
     import("#/features/breath-holds/BreathHoldsView").then((m) => m.BreathHoldsView),
   ),
-  helpPage: lazyScreen("HelpPage", () => import("#/features/breath-holds/HelpPage").then((m) => m.HelpPage)),
+  helpPage: lazyScreen("HelpPage", () => import("#/features/breath-holds/HelpView").then((m) => m.HelpPage)),
   timerConfiguration: lazyScreen(
     "TimerConfigurationPage",
-    () => import("#/features/timer/pages/TimerConfigurationPage").then((m) => m.TimerConfigurationPage),
+    () => import("#/features/timer/pages/TimerConfigurationView").then((m) => m.TimerConfigurationPage),
     timerConfigurationCubitKey,
   ),
   timerPlayer: lazyScreen(
     "TimerPlayer",
-    () => import("#/features/timer/pages/TimerPlayer").then((m) => m.TimerPlayer),
+    () => import("#/features/timer/pages/TimerPlayerView").then((m) => m.TimerPlayer),
     timerPlayerCubitKey,
   ),
   savedLog: lazyScreen("SavedLogView", () =>
     import("#/features/breath-holds/SavedLogView").then((m) => m.SavedLogView),
   ),
   timeLogHistory: lazyScreen("TimeLogHistory", () =>
-    import("#/features/breath-holds/TimeLogHistory").then((m) => m.TimeLogHistory),
+    import("#/features/breath-holds/TimeLogHistoryView").then((m) => m.TimeLogHistory),
   ),
 };
 

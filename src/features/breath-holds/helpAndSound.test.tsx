@@ -1,9 +1,9 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
-import { BreathHoldSoundPref } from "./BreathHoldSoundPref";
+import { BreathHoldSoundPref } from "./BreathHoldSoundPrefView";
 import { breathHoldScreens } from "./breathHoldScreens.fixture";
-import { HelpPage } from "./HelpPage";
+import { HelpPage } from "./HelpView";
 
 type Harness = Awaited<ReturnType<typeof breathHoldScreens>>;
 let harness: Harness | undefined;

@@ -7,7 +7,7 @@ import { breathHoldScreens } from "./breathHoldScreens.fixture";
 import { BreathHoldStatus } from "./cubit/BreathHoldStatus";
 import { BreathHoldRepository } from "./repositories/BreathHoldRepository";
 import { SavedLogView } from "./SavedLogView";
-import { TimeLogHistory } from "./TimeLogHistory";
+import { TimeLogHistory } from "./TimeLogHistoryView";
 
 type Harness = Awaited<ReturnType<typeof breathHoldScreens>>;
 let harness: Harness | undefined;

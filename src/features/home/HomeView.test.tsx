@@ -7,7 +7,7 @@ import { sl } from "#/core/registry";
 import type { ScriptedHttp } from "#/core/repositories/ScriptedHttp.fixture";
 import { seenAtLeastOneItemName } from "#/core/review/reviewStep";
 import { preferencesToken, storeToken } from "#/core/tokens";
-import { recordAnalyticsEvents } from "#/features/account/recordAnalyticsEvents.fixture";
+import { recordAnalyticsEvents } from "#/features/account/shared/recordAnalyticsEvents.fixture";
 import { HomeView } from "./HomeView";
 import { type CategoryOutline, catalogueDocuments, fourCategories } from "./homeCatalogue.fixture";
 

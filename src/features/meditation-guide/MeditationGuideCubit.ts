@@ -6,8 +6,11 @@ import type { Track } from "#/core/models/Track";
 import { sl } from "#/core/registry";
 import { SessionGuideRepository } from "#/core/repositories/SessionGuideRepository";
 import { crashReporterToken } from "#/core/tokens";
-import { CarouselBottomInformation } from "#/features/carousel-page/CarouselBottomInformation";
-import { type CarouselPage, carouselPageFor } from "#/features/carousel-page/CarouselPageKind";
+import { CarouselBottomInformation } from "#/features/meditation-guide/carousel-page/CarouselBottomInformation";
+import {
+  type CarouselPage,
+  carouselPageFor,
+} from "#/features/meditation-guide/carousel-page/CarouselPageKind";
 import {
   MeditationGuideInitial,
   MeditationGuideLoaded,

@@ -1,5 +1,5 @@
-import type { CarouselBottomInformation } from "#/features/carousel-page/CarouselBottomInformation";
-import type { CarouselPage } from "#/features/carousel-page/CarouselPageKind";
+import type { CarouselBottomInformation } from "#/features/meditation-guide/carousel-page/CarouselBottomInformation";
+import type { CarouselPage } from "#/features/meditation-guide/carousel-page/CarouselPageKind";
 
 export abstract class MeditationGuideState {}
 

@@ -13,7 +13,7 @@ import { MenuPage } from "#/core/widgets/MenuPage";
 import { VelmoraButton } from "#/core/widgets/VelmoraButton";
 import { VelmoraForm } from "#/core/widgets/VelmoraForm";
 import { VelmoraTextField } from "#/core/widgets/VelmoraTextField";
-import { LoadingOverlay } from "#/features/account/LoadingOverlay";
+import { LoadingOverlay } from "#/features/account/shared/LoadingOverlay";
 import { AuthServiceError } from "#/platform/ports/AuthService";
 import { EditProfileCompleted, EditProfileFailure, EditProfileSending } from "./EditProfileState";
 import styles from "./EditProfileView.module.css";

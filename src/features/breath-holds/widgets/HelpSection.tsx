@@ -1,5 +1,5 @@
 import { body3, copyWith, headline2, headline6 } from "#/core/theme/textStyles";
-import styles from "../HelpPage.module.css";
+import styles from "#/features/breath-holds/HelpView.module.css";
 import type { HelpTopic } from "../helpTexts";
 
 /** One help topic: its icon at the left, then the label, the title in bold and the text. */

@@ -1,5 +1,5 @@
 import { copyWith, headline2 } from "#/core/theme/textStyles";
-import styles from "../BreathHoldSoundPref.module.css";
+import styles from "#/features/breath-holds/BreathHoldSoundPrefView.module.css";
 
 export interface PrefSelectionTileProps {
   readonly label: string;

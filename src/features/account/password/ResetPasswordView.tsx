@@ -6,9 +6,9 @@ import { OnboardingHeaderWidget } from "#/core/widgets/OnboardingHeaderWidget";
 import { TextController } from "#/core/widgets/TextController";
 import { VelmoraButton } from "#/core/widgets/VelmoraButton";
 import { VelmoraTextField } from "#/core/widgets/VelmoraTextField";
-import { AccountPage } from "#/features/account/AccountPage";
-import page from "#/features/account/AccountPage.module.css";
-import form from "#/features/account/FormScreen.module.css";
+import { AccountPage } from "#/features/account/shared/AccountPage";
+import page from "#/features/account/shared/AccountPage.module.css";
+import form from "#/features/account/shared/FormScreen.module.css";
 import { type AuthService, AuthServiceError } from "#/platform/ports/AuthService";
 
 export interface ResetPasswordViewProps {

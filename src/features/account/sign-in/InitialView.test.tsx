@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { LAUNCH_WAIT_MS } from "#/app/launch/LaunchView";
-import { renderAccountScreen } from "#/features/account/renderAccountScreen.fixture";
+import { renderAccountScreen } from "#/features/account/shared/renderAccountScreen.fixture";
 import { AuthServiceError } from "#/platform/ports/AuthService";
 import { InitialView } from "./InitialView";
 

@@ -9,14 +9,14 @@ import { h } from "#/core/theme/ResponsiveHelper";
 import { OnboardingHeaderWidget } from "#/core/widgets/OnboardingHeaderWidget";
 import { PolicyLinks } from "#/core/widgets/PolicyLinks";
 import { VelmoraButton } from "#/core/widgets/VelmoraButton";
-import { AccountPage } from "#/features/account/AccountPage";
-import page from "#/features/account/AccountPage.module.css";
-import { logoAsset, waveAsset } from "#/features/account/accountAssets";
-import { policyLinkColor } from "#/features/account/accountColors";
-import { accountLinkStyle } from "#/features/account/accountTextStyles";
-import { useSignInResult } from "#/features/account/useSignInResult";
+import { SignInCubit } from "#/features/account/SignInCubit";
+import { AccountPage } from "#/features/account/shared/AccountPage";
+import page from "#/features/account/shared/AccountPage.module.css";
+import { logoAsset, waveAsset } from "#/features/account/shared/accountAssets";
+import { policyLinkColor } from "#/features/account/shared/accountColors";
+import { accountLinkStyle } from "#/features/account/shared/accountTextStyles";
+import { useSignInResult } from "#/features/account/shared/useSignInResult";
 import styles from "./InitialView.module.css";
-import { SignInCubit } from "./SignInCubit";
 
 export const anonymousLinkLabel = "Continue without an account";
 

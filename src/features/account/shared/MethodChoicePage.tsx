@@ -2,11 +2,11 @@ import { h } from "#/core/theme/ResponsiveHelper";
 import { OnboardingHeaderWidget } from "#/core/widgets/OnboardingHeaderWidget";
 import { PolicyLinks } from "#/core/widgets/PolicyLinks";
 import { VelmoraSignInButton } from "#/core/widgets/VelmoraSignInButton";
-import { isAndroidBuild } from "#/features/sign-in/isAndroidBuild";
 import { AccountPage } from "./AccountPage";
 import page from "./AccountPage.module.css";
 import { appleIconAsset, emailIconAsset, googleIconAsset, logoAsset, waveAsset } from "./accountAssets";
 import { policyLinkColor, signInButtonColors } from "./accountColors";
+import { isAndroidBuild } from "./isAndroidBuild";
 import styles from "./MethodChoicePage.module.css";
 
 export interface SignInMethod {

@@ -5,12 +5,15 @@ import { white } from "#/core/theme/palette";
 import { body3, copyWith, headline1, headline3, headline7 } from "#/core/theme/textStyles";
 import { VelmoraCircularButton } from "#/core/widgets/VelmoraCircularButton";
 import { VelmoraNavBar } from "#/core/widgets/VelmoraNavBar";
+import { formatTimestamp, getDuration } from "#/features/breath-holds/cubit/breathHoldText";
+import {
+  BreathHoldRepository,
+  type HighestBreathHold,
+} from "#/features/breath-holds/repositories/BreathHoldRepository";
+import { getArchiveItems } from "#/features/breath-holds/widgets/ArchiveListItem";
 import type { DocumentSnapshot } from "#/platform/ports/DocumentStore";
 import { closeIconAsset } from "./breathHoldAssets";
-import { formatTimestamp, getDuration } from "./cubit/breathHoldText";
-import { BreathHoldRepository, type HighestBreathHold } from "./repositories/BreathHoldRepository";
-import styles from "./TimeLogHistory.module.css";
-import { getArchiveItems } from "./widgets/ArchiveListItem";
+import styles from "./TimeLogHistoryView.module.css";
 
 type Archive =
   | { readonly state: "waiting" }

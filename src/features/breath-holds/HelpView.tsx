@@ -4,10 +4,10 @@ import { white } from "#/core/theme/palette";
 import { body3, copyWith, headline3 } from "#/core/theme/textStyles";
 import { VelmoraButton } from "#/core/widgets/VelmoraButton";
 import { VelmoraCircularButton } from "#/core/widgets/VelmoraCircularButton";
+import { HelpSection } from "#/features/breath-holds/widgets/HelpSection";
 import { closeIconAsset } from "./breathHoldAssets";
-import styles from "./HelpPage.module.css";
+import styles from "./HelpView.module.css";
 import { helpTopics, howFarToPush, safetyNote } from "./helpTexts";
-import { HelpSection } from "./widgets/HelpSection";
 
 /** How a breath-hold session works, step by step, and how far to push. */
 export function HelpPage() {

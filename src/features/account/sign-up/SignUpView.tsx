@@ -4,9 +4,9 @@ import { useNavigator } from "#/core/navigation/NavigatorContext";
 import { withFadeTransitionRoute } from "#/core/navigation/Route";
 import { screen } from "#/core/navigation/screens";
 import { sl } from "#/core/registry";
-import { MethodChoicePage } from "#/features/account/MethodChoicePage";
-import { useSignInResult } from "#/features/account/useSignInResult";
-import { SignInCubit } from "#/features/sign-in/SignInCubit";
+import { SignInCubit } from "#/features/account/SignInCubit";
+import { MethodChoicePage } from "#/features/account/shared/MethodChoicePage";
+import { useSignInResult } from "#/features/account/shared/useSignInResult";
 import { SignUpCubit } from "./SignUpCubit";
 
 /** The sign-up choice. It shows no loading overlay, not even while Google or Apple runs. */

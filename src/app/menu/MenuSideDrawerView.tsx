@@ -11,7 +11,7 @@ import { scaled } from "#/core/theme/ResponsiveHelper";
 import { body5, copyWith, headline8 } from "#/core/theme/textStyles";
 import { DrawerButton } from "#/core/widgets/DrawerButton";
 import { MenuPage } from "#/core/widgets/MenuPage";
-import styles from "./MenuSideDrawer.module.css";
+import styles from "./MenuSideDrawerView.module.css";
 
 export interface MenuSideDrawerProps {
   /** The user as it was when the menu opened; the entries do not follow later changes. */

@@ -14,7 +14,7 @@ import { timerConfigurationCubitKey } from "#/features/timer/timerKeys";
 import { TimerSliders } from "#/features/timer/widgets/TimerSliders";
 import { TimerTypeButtons } from "#/features/timer/widgets/TimerTypeButtons";
 import { AudioConfigurationPage } from "./AudioConfigurationPage";
-import styles from "./TimerConfigurationPage.module.css";
+import styles from "./TimerConfigurationView.module.css";
 
 /**
  * Sets up a cadence-timer run on two pages, the timer page and the audio page, that move only by the

@@ -13,7 +13,7 @@ import type { TimerConfiguration } from "#/features/timer/domain/TimerConfigurat
 import { timerPlayerCubitKey } from "#/features/timer/timerKeys";
 import { TimerBubble } from "#/features/timer/widgets/TimerBubble";
 import { soundIcon } from "#/features/timer/widgets/timerTables";
-import styles from "./TimerPlayer.module.css";
+import styles from "./TimerPlayerView.module.css";
 
 export const closeIconAsset = "assets/icons/close_icon.png";
 

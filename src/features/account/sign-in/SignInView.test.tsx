@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
-import { renderAccountScreen } from "#/features/account/renderAccountScreen.fixture";
+import { renderAccountScreen } from "#/features/account/shared/renderAccountScreen.fixture";
 import { InitialView } from "./InitialView";
 import { SignInView } from "./SignInView";
 

@@ -1,8 +1,8 @@
 import { screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
-import { SignInView } from "#/features/sign-in/SignInView";
-import { SignUpView } from "#/features/sign-up/SignUpView";
+import { SignInView } from "#/features/account/sign-in/SignInView";
+import { SignUpView } from "#/features/account/sign-up/SignUpView";
 import { renderAccountScreen } from "./renderAccountScreen.fixture";
 
 let restore = () => {};

@@ -5,9 +5,9 @@ import { AppUser } from "#/core/models/AppUser";
 import { sl } from "#/core/registry";
 import { AuthRepository } from "#/core/repositories/AuthRepository";
 import { storeToken } from "#/core/tokens";
-import { renderAccountScreen } from "#/features/account/renderAccountScreen.fixture";
+import { renderAccountScreen } from "#/features/account/shared/renderAccountScreen.fixture";
 import { settings } from "#/settings";
-import { SignUpWithEmail } from "./SignUpWithEmail";
+import { SignUpWithEmail } from "./SignUpWithEmailView";
 
 let restore = () => {};
 afterEach(() => restore());

@@ -11,13 +11,13 @@ import { OnboardingHeaderWidget } from "#/core/widgets/OnboardingHeaderWidget";
 import { VelmoraButton } from "#/core/widgets/VelmoraButton";
 import { VelmoraForm } from "#/core/widgets/VelmoraForm";
 import { VelmoraTextField } from "#/core/widgets/VelmoraTextField";
-import { AccountPage } from "#/features/account/AccountPage";
-import page from "#/features/account/AccountPage.module.css";
-import { accountLinkStyle } from "#/features/account/accountTextStyles";
-import form from "#/features/account/FormScreen.module.css";
-import { useSignInResult } from "#/features/account/useSignInResult";
-import { SignInCubit } from "#/features/sign-in/SignInCubit";
-import { SignInProcess } from "#/features/sign-in/SignInState";
+import { SignInCubit } from "#/features/account/SignInCubit";
+import { SignInProcess } from "#/features/account/SignInState";
+import { AccountPage } from "#/features/account/shared/AccountPage";
+import page from "#/features/account/shared/AccountPage.module.css";
+import { accountLinkStyle } from "#/features/account/shared/accountTextStyles";
+import form from "#/features/account/shared/FormScreen.module.css";
+import { useSignInResult } from "#/features/account/shared/useSignInResult";
 
 /** The e-mail sign-in form. */
 export function SignInWithEmailView() {

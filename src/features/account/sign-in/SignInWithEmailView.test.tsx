@@ -1,8 +1,8 @@
 import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { renderAccountScreen } from "#/features/account/renderAccountScreen.fixture";
-import { InitialView } from "#/features/sign-in/InitialView";
+import { renderAccountScreen } from "#/features/account/shared/renderAccountScreen.fixture";
+import { InitialView } from "./InitialView";
 import { SignInWithEmailView } from "./SignInWithEmailView";
 
 let restore = () => {};

@@ -1,8 +1,8 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
-import { renderAccountScreen } from "#/features/account/renderAccountScreen.fixture";
-import { InitialView } from "#/features/sign-in/InitialView";
+import { renderAccountScreen } from "#/features/account/shared/renderAccountScreen.fixture";
+import { InitialView } from "#/features/account/sign-in/InitialView";
 import { SignUpView } from "./SignUpView";
 
 let restore = () => {};

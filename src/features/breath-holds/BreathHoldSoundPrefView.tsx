@@ -5,10 +5,10 @@ import { withFadeTransitionRoute } from "#/core/navigation/Route";
 import { screen } from "#/core/navigation/screens";
 import { body1, copyWith } from "#/core/theme/textStyles";
 import { VelmoraButton } from "#/core/widgets/VelmoraButton";
-import styles from "./BreathHoldSoundPref.module.css";
-import { useBreathHoldCubit } from "./cubit/breathHoldCubitContext";
-import { BreathHoldsNavBar } from "./widgets/BreathHoldsNavBar";
-import { PrefSelectionTile } from "./widgets/PrefSelectionTile";
+import { useBreathHoldCubit } from "#/features/breath-holds/cubit/breathHoldCubitContext";
+import { BreathHoldsNavBar } from "#/features/breath-holds/widgets/BreathHoldsNavBar";
+import { PrefSelectionTile } from "#/features/breath-holds/widgets/PrefSelectionTile";
+import styles from "./BreathHoldSoundPrefView.module.css";
 
 export const withMusicIcon = "assets/icons/eq.svg";
 export const mutedIcon = "assets/icons/music_off.svg";

@@ -5,7 +5,7 @@ import { AnalyticsEvents } from "#/core/analytics/AnalyticsEvents";
 import type { AppUser } from "#/core/models/AppUser";
 import { PackageInfoController } from "#/core/packageInfo/PackageInfoController";
 import { sl } from "#/core/registry";
-import { MenuSideDrawer } from "./MenuSideDrawer";
+import { MenuSideDrawer } from "./MenuSideDrawerView";
 import { menuScreens } from "./menuScreens.fixture";
 
 type Harness = Awaited<ReturnType<typeof menuScreens>>;

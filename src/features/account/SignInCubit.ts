@@ -8,7 +8,7 @@ import { AppleSignInRepository } from "#/core/repositories/AppleSignInRepository
 import type { AuthRepository } from "#/core/repositories/AuthRepository";
 import { GoogleSignInRepository } from "#/core/repositories/GoogleSignInRepository";
 import { appleSignInToken, googleSignInToken } from "#/core/tokens";
-import { validateEmail } from "#/features/account/validateEmail";
+import { validateEmail } from "#/features/account/shared/validateEmail";
 import { SignInFail, SignInInitial, SignInProcess, type SignInState, SignInSuccess } from "./SignInState";
 
 export const wrongCredentialsText = "User/Password are wrong";

@@ -11,12 +11,11 @@ import { OnboardingHeaderWidget } from "#/core/widgets/OnboardingHeaderWidget";
 import { VelmoraButton } from "#/core/widgets/VelmoraButton";
 import { VelmoraForm } from "#/core/widgets/VelmoraForm";
 import { VelmoraTextField } from "#/core/widgets/VelmoraTextField";
-import { AccountPage } from "#/features/account/AccountPage";
-import page from "#/features/account/AccountPage.module.css";
-import { accountLinkStyle } from "#/features/account/accountTextStyles";
-import form from "#/features/account/FormScreen.module.css";
+import { AccountPage } from "#/features/account/shared/AccountPage";
+import page from "#/features/account/shared/AccountPage.module.css";
+import { accountLinkStyle } from "#/features/account/shared/accountTextStyles";
+import form from "#/features/account/shared/FormScreen.module.css";
 import { settings } from "#/settings";
-import styles from "./SignUpWithEmail.module.css";
 import { SignUpWithEmailCubit } from "./SignUpWithEmailCubit";
 import {
   CreatingAccount,
@@ -24,6 +23,7 @@ import {
   SignUpFail,
   UserCreatedWithEmail,
 } from "./SignUpWithEmailState";
+import styles from "./SignUpWithEmailView.module.css";
 import { TermsAndConditionsCheckboxWiddget } from "./TermsAndConditionsCheckboxWiddget";
 
 /** The e-mail sign-up form. */

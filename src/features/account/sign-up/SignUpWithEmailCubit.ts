@@ -2,8 +2,8 @@ import { Cubit } from "#/core/Cubit";
 import { EmailAlreadyInUseException, NullBackendFailException, SignUpAuthFailException } from "#/core/errors";
 import { errorText, log } from "#/core/log";
 import type { AuthRepository } from "#/core/repositories/AuthRepository";
-import { validateEmail } from "#/features/account/validateEmail";
-import { invalidPasswordText } from "#/features/sign-in/SignInCubit";
+import { invalidPasswordText } from "#/features/account/SignInCubit";
+import { validateEmail } from "#/features/account/shared/validateEmail";
 import {
   CreatingAccount,
   EmailAlreadyInUseError,

@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { sl } from "#/core/registry";
 import { authToken } from "#/core/tokens";
-import { renderAccountScreen } from "#/features/account/renderAccountScreen.fixture";
+import { renderAccountScreen } from "#/features/account/shared/renderAccountScreen.fixture";
 import { ForgotPasswordView } from "./ForgotPasswordView";
 
 let restore = () => {};

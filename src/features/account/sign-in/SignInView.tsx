@@ -4,10 +4,10 @@ import { useNavigator } from "#/core/navigation/NavigatorContext";
 import { withFadeTransitionRoute } from "#/core/navigation/Route";
 import { screen } from "#/core/navigation/screens";
 import { sl } from "#/core/registry";
-import { MethodChoicePage } from "#/features/account/MethodChoicePage";
-import { useSignInResult } from "#/features/account/useSignInResult";
-import { SignInCubit } from "./SignInCubit";
-import { SignInProcess } from "./SignInState";
+import { SignInCubit } from "#/features/account/SignInCubit";
+import { SignInProcess } from "#/features/account/SignInState";
+import { MethodChoicePage } from "#/features/account/shared/MethodChoicePage";
+import { useSignInResult } from "#/features/account/shared/useSignInResult";
 
 /** The sign-in choice: Apple, Google or e-mail. */
 export function SignInView() {

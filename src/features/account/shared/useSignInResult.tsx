@@ -1,8 +1,8 @@
 import { useCubitListener } from "#/core/hooks/cubitHooks";
 import { useNavigator } from "#/core/navigation/NavigatorContext";
 import { screen } from "#/core/navigation/screens";
-import type { SignInCubit } from "#/features/sign-in/SignInCubit";
-import { SignInFail, SignInSuccess } from "#/features/sign-in/SignInState";
+import type { SignInCubit } from "#/features/account/SignInCubit";
+import { SignInFail, SignInSuccess } from "#/features/account/SignInState";
 
 /**
  * What every screen with a SignInCubit does with its results. An anonymous user goes through the
