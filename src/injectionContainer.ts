@@ -1,5 +1,6 @@
 import { reportUncaught } from "#/app/crashGuard";
 import { LaunchCubit } from "#/app/launch/LaunchCubit";
+import { screenTable } from "#/app/routes";
 import { appsFlyerToken, firebaseAnalyticsToken } from "#/core/analytics/analyticsTokens";
 import { artUri } from "#/core/audio/artUri";
 import { initAudioService, VelmoraAudioHandler } from "#/core/audio/VelmoraAudioHandler";
@@ -9,6 +10,7 @@ import { IConnectivityService } from "#/core/connectivity/IConnectivityService";
 import { PingService } from "#/core/connectivity/PingService";
 import { AppUser } from "#/core/models/AppUser";
 import type { Track } from "#/core/models/Track";
+import { screenTableToken } from "#/core/navigation/screens";
 import { LocalNotificationHelper } from "#/core/notifications/LocalNotificationHelper";
 import { PackageInfoController } from "#/core/packageInfo/PackageInfoController";
 import { PackageInfoService } from "#/core/packageInfo/PackageInfoService";
@@ -64,6 +66,8 @@ import { settings } from "./settings";
 
 /** Fills the registry, in order. */
 export async function init(platform: Platform): Promise<void> {
+  // Screens open each other by name; the composition root's table gives each name its component.
+  sl.registerSingleton(screenTableToken, screenTable);
   // Device services the rows below and the screens reach through the registry.
   sl.registerSingleton(hapticsToken, platform.haptics);
   sl.registerSingleton(operatingSystemToken, platform.operatingSystem);

@@ -23,6 +23,12 @@ export interface SavedLogViewProps {
   readonly session: LoggedTimes;
 }
 
+declare module "#/core/navigation/screens" {
+  interface ScreenParams {
+    savedLog: SavedLogViewProps;
+  }
+}
+
 /** Confirms a saved session with its six round times, and leads to help, a new session or the log. */
 export function SavedLogView({ user, session }: SavedLogViewProps) {
   const cubit = useBreathHoldCubit();

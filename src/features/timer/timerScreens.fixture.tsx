@@ -13,9 +13,9 @@ import { screenHarness } from "#/test/screenHarness";
  * app does. Call `useFakeTimers` after this resolves: the embedded backend's start needs real timers.
  */
 export async function timerScreens() {
+  const test = await screenHarness({ reviewAvailable: true });
   // Loaded now, so that screens appear at once under fake timers.
   await Promise.all([preloadScreen("timerConfiguration"), preloadScreen("timerPlayer")]);
-  const test = await screenHarness({ reviewAvailable: true });
   const { navigator } = test;
   // The audio service's own player is the first one the platform made.
   const musicPlayer = test.audioPlayers[0]!;

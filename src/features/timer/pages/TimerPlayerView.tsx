@@ -25,6 +25,12 @@ export interface TimerPlayerProps {
   readonly configuration: TimerConfiguration;
 }
 
+declare module "#/core/navigation/screens" {
+  interface ScreenParams {
+    timerPlayer: TimerPlayerProps;
+  }
+}
+
 /** One cadence-timer run, full-screen: the bubble, the sound and the cycles left. Leaving it ends the run. */
 export function TimerPlayer({ configuration }: TimerPlayerProps) {
   const cubit = useOwnedCubit(() => sl.get(timerPlayerCubitKey));

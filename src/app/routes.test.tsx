@@ -1,19 +1,21 @@
 import { act, render, screen as view } from "@testing-library/react";
 import { Component, type ReactNode } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { Navigator } from "#/core/navigation/Navigator";
+import { NavigatorContext } from "#/core/navigation/NavigatorContext";
+import { preloadScreen, screen, screenTableToken } from "#/core/navigation/screens";
 import { sl } from "#/core/registry";
 import { setPhoneScreen } from "#/core/theme/ResponsiveHelper.fixture";
 import { TimerConfigurationCubit } from "#/features/timer/cubit/TimerConfigurationCubit";
 import { timerConfigurationCubitKey } from "#/features/timer/timerKeys";
-import type { Navigator } from "./Navigator";
-import { NavigatorContext } from "./NavigatorContext";
-import { preloadScreen, screen } from "./screens";
+import { screenTable } from "./routes";
 
 const navigator = { pop: () => {} } as unknown as Navigator;
 
+beforeEach(() => sl.registerSingleton(screenTableToken, screenTable));
 afterEach(() => sl.reset());
 
-describe("screens from the routes module", () => {
+describe("screens from the route table", () => {
   it("a screen whose code has loaded is there in the very first render, with no empty frame", async () => {
     await preloadScreen("helpPage");
     act(() => {
@@ -28,6 +30,7 @@ describe("screens from the routes module", () => {
     await preloadScreen("timerConfiguration");
     // As after a new start of the registry: the row is deferred again and its code not loaded.
     sl.reset();
+    sl.registerSingleton(screenTableToken, screenTable);
     let finish: (factory: () => TimerConfigurationCubit) => void = () => {};
     sl.registerDeferredFactory(
       timerConfigurationCubitKey,

@@ -1,4 +1,5 @@
-import { type ComponentType, lazy, type ReactNode, Suspense, useState } from "react";
+import { type ComponentType, lazy, Suspense, useState } from "react";
+import type { ScreenName, ScreenProps, ScreenTable } from "#/core/navigation/screens";
 import { type Key, sl } from "#/core/registry";
 import { favouritesCubitKey } from "#/features/favourites/favouritesKeys";
 import { homeCubitKey } from "#/features/home/homeKeys";
@@ -6,10 +7,6 @@ import { playerCubitKey } from "#/features/player/playerKeys";
 import { editProfileCubitKey } from "#/features/profile/profileKeys";
 import { timerConfigurationCubitKey, timerPlayerCubitKey } from "#/features/timer/timerKeys";
 
-/**
- * The one map from a screen's name to its component. Screens open other screens through it and never
- * import each other, so the import graph has no circles and each screen's code loads when first needed.
- */
 interface LazyScreen<P> {
   readonly Component: ComponentType<P>;
   readonly preload: () => Promise<unknown>;
@@ -64,7 +61,12 @@ function lazyScreen<P extends object>(
   return { Component, preload };
 }
 
-const screens = {
+/**
+ * The one map from a screen's name to its component. Screens open other screens by name
+ * (`core/navigation/screens`) and never import each other, so the import graph has no circles and each
+ * screen's code loads when first needed.
+ */
+const screens: { readonly [N in ScreenName]: LazyScreen<ScreenProps<N>> } = {
   launch: lazyScreen("LaunchView", () => import("#/app/launch/LaunchView").then((m) => m.LaunchView)),
   initial: lazyScreen("InitialView", () =>
     import("#/features/account/sign-in/InitialView").then((m) => m.InitialView),
@@ -139,19 +141,11 @@ const screens = {
   ),
 };
 
-export type ScreenName = keyof typeof screens;
-export type ScreenProps<N extends ScreenName> = (typeof screens)[N] extends LazyScreen<infer P> ? P : never;
-
-type PropsArgument<N extends ScreenName> =
-  Record<string, never> extends ScreenProps<N> ? [props?: ScreenProps<N>] : [props: ScreenProps<N>];
-
-/** The element of a named screen, ready to be pushed or wrapped in a route. */
-export function screen<N extends ScreenName>(name: N, ...[props]: PropsArgument<N>): ReactNode {
-  const { Component } = screens[name] as unknown as LazyScreen<object>;
-  return <Component {...(props ?? {})} />;
-}
-
-/** Loads a screen's code ahead of its first use, e.g. during the launch wait. */
-export function preloadScreen(name: ScreenName): Promise<unknown> {
-  return screens[name].preload();
-}
+/** The table the registry hands to `screen` and `preloadScreen`. */
+export const screenTable: ScreenTable = {
+  element(name, props) {
+    const { Component } = screens[name] as unknown as LazyScreen<object>;
+    return <Component {...props} />;
+  },
+  preload: (name) => screens[name].preload(),
+};
