@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
 import { sl } from "#/core/registry";
 import { ResponsiveWidget } from "#/core/theme/ResponsiveWidget";
-import { registerRecordingDevices } from "#/core/widgets/registerRecordingDevices";
+import { registerRecordingDevices } from "#/core/widgets/registerRecordingDevices.fixture";
 import { GalleryView } from "./GalleryView";
 
 let journal: string[];

@@ -5,7 +5,7 @@ import { sl } from "#/core/registry";
 import { palette } from "#/core/theme/palette";
 import { Orientation, ResponsiveHelper } from "#/core/theme/ResponsiveHelper";
 import { DrawerButton } from "./DrawerButton";
-import { registerRecordingDevices } from "./registerRecordingDevices";
+import { registerRecordingDevices } from "./registerRecordingDevices.fixture";
 
 let journal: string[];
 

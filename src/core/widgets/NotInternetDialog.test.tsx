@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
 import { sl } from "#/core/registry";
 import { NotInternetDialog } from "./NotInternetDialog";
-import { registerRecordingDevices } from "./registerRecordingDevices";
+import { registerRecordingDevices } from "./registerRecordingDevices.fixture";
 
 let journal: string[];
 

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { sl } from "#/core/registry";
 import { settings } from "#/settings";
 import { PolicyLinks } from "./PolicyLinks";
-import { registerRecordingDevices } from "./registerRecordingDevices";
+import { registerRecordingDevices } from "./registerRecordingDevices.fixture";
 
 let journal: string[];
 

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { sl } from "#/core/registry";
 import { Orientation, ResponsiveHelper } from "#/core/theme/ResponsiveHelper";
 import { DrawerButton } from "./DrawerButton";
-import { registerRecordingDevices } from "./registerRecordingDevices";
+import { registerRecordingDevices } from "./registerRecordingDevices.fixture";
 import { VelmoraButton } from "./VelmoraButton";
 import { VelmoraButtonWithIcon } from "./VelmoraButtonWithIcon";
 import { VelmoraCircularButton } from "./VelmoraCircularButton";
