@@ -50,9 +50,6 @@ async function home(page: Page): Promise<Locator> {
 }
 
 async function openPlayer(page: Page): Promise<Locator> {
-  // Offline, the home screen says so first.
-  const offline = page.getByRole("dialog");
-  if (await offline.isVisible()) await offline.getByRole("button", { name: "Close" }).click();
   await homeScreen(page).getByRole("button", { name: "Play" }).click();
   const player = page.getByRole("main", { name: "Player" });
   await expect(player).toBeVisible();
@@ -143,6 +140,10 @@ test.describe("Track player", () => {
     await expect(player).toHaveCount(0);
 
     await context.setOffline(true);
+    // Offline, the home screen says so first, once the connectivity check has noticed.
+    const offline = page.getByRole("dialog");
+    await expect(offline.getByRole("heading", { name: "No Internet!" })).toBeVisible({ timeout: 10_000 });
+    await offline.getByRole("button", { name: "Close" }).click();
     player = await openPlayer(page);
     await expect(time(player)).toHaveText("00:02", { timeout: 10_000 });
     const heard = await playing(page);
