@@ -3,6 +3,7 @@ import {
   type Http,
   type HttpResponseHead,
   HttpStatusError,
+  HttpTimeoutError,
   type StreamGetOptions,
 } from "#/platform/ports/Http";
 
@@ -12,7 +13,7 @@ export interface ScriptedResponse {
   readonly chunks?: readonly string[];
   /** The connection breaks after this many chunks. */
   readonly breaksAfter?: number;
-  /** The body starts only once this settles, so a test can hold a download in flight. */
+  /** The answer (and its body) starts only once this settles, so a test can hold a request in flight. */
   readonly hold?: Promise<void>;
   /** The declared length; by default the body's length. Null sends none. */
   readonly contentLength?: number | null;
@@ -53,9 +54,24 @@ export class ScriptedHttp implements Http {
     if (breaksAfter !== undefined) throw new TypeError("network connection lost");
   }
 
-  async get(url: string): Promise<HttpResponseHead> {
+  async get(url: string, options: { readonly timeLimitMs: number }): Promise<HttpResponseHead> {
     this.requests.push(url);
-    return { status: this.responses.get(url)?.status ?? 404 };
+    const { status = 200, hold } = this.responses.get(url) ?? { status: 404 };
+    if (hold) await answerWithin(hold, options.timeLimitMs);
+    return { status };
+  }
+}
+
+/** Waits for `answer`, failing as a request does that gets no answer within its time limit. */
+async function answerWithin(answer: Promise<void>, timeLimitMs: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeUp = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new HttpTimeoutError(timeLimitMs)), timeLimitMs);
+  });
+  try {
+    await Promise.race([answer, timeUp]);
+  } finally {
+    clearTimeout(timer);
   }
 }
 

@@ -1,8 +1,14 @@
 import { Preferences as CapacitorStore } from "@capacitor/preferences";
 import { afterEach, describe, expect, it } from "vitest";
+import { describePreferencesContract } from "#/platform/ports/Preferences.contract";
 import { CapacitorPreferences } from "./CapacitorPreferences";
 
 // Under test the plugin runs its own web implementation, so these go through the real plugin.
+describePreferencesContract("CapacitorPreferences", async () => {
+  await CapacitorStore.clear();
+  return { open: CapacitorPreferences.open };
+});
+
 describe("CapacitorPreferences", () => {
   afterEach(async () => {
     await CapacitorStore.clear();

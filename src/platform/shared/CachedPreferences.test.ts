@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { describePreferencesContract } from "#/platform/ports/Preferences.contract";
 import { CachedPreferences, type PreferenceBackend } from "./CachedPreferences";
 
 function memoryBackend(initial: Record<string, string> = {}) {
@@ -21,6 +22,18 @@ async function loaded(initial: Record<string, string> = {}) {
   await preferences.reload();
   return { texts, backend, preferences };
 }
+
+describePreferencesContract("CachedPreferences", () => {
+  // Every store of the fixture over one platform storage, as each start of the app opens one.
+  const { backend } = memoryBackend();
+  return {
+    async open() {
+      const preferences = new CachedPreferences(backend);
+      await preferences.reload();
+      return preferences;
+    },
+  };
+});
 
 describe("CachedPreferences", () => {
   it("reads the values loaded from the platform", async () => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describeConnectionCheckerContract } from "#/platform/ports/ConnectionChecker.contract";
 import { CHECK_INTERVAL_MS, type LinkSource, ProbingConnectionChecker } from "./ProbingConnectionChecker";
 
 function fakeLink() {
@@ -20,6 +21,26 @@ function fakeLink() {
     },
   };
 }
+
+describe("ProbingConnectionChecker on scripted time", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  describeConnectionCheckerContract("ProbingConnectionChecker", () => {
+    let reachable = true;
+    const probe = vi.fn(async () => reachable);
+    return {
+      checker: new ProbingConnectionChecker(fakeLink().source, probe),
+      setReachable(value) {
+        reachable = value;
+      },
+      settle: async () => {
+        await vi.advanceTimersByTimeAsync(CHECK_INTERVAL_MS);
+      },
+      checksMade: () => probe.mock.calls.length,
+    };
+  });
+});
 
 describe("ProbingConnectionChecker", () => {
   beforeEach(() => vi.useFakeTimers());

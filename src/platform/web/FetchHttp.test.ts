@@ -1,6 +1,49 @@
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { HttpStatusError, HttpTimeoutError } from "#/platform/ports/Http";
+import { describeHttpContract, type ServedAnswer } from "#/platform/ports/Http.contract";
 import { FetchHttp } from "./FetchHttp";
+
+/** A real HTTP server on this machine, answering each address it was given; any other it never answers. */
+async function localServer() {
+  const answers = new Map<string, ServedAnswer>();
+  const server = createServer((request, response) => {
+    const answer = answers.get(request.url ?? "");
+    if (!answer) return;
+    const parts = answer.parts ?? [];
+    response.statusCode = answer.status;
+    if (answer.contentType) response.setHeader("content-type", answer.contentType);
+    if (answer.declaresLength !== false)
+      response.setHeader(
+        "content-length",
+        parts.reduce((sum, part) => sum + Buffer.byteLength(part), 0),
+      );
+    for (const part of parts) response.write(part);
+    if (answer.breaksOff) response.socket?.destroy();
+    else response.end();
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  let served = 0;
+  return {
+    serve(answer: ServedAnswer): string {
+      const path = `/answer-${served++}`;
+      answers.set(path, answer);
+      return origin + path;
+    },
+    silent: `${origin}/silent`,
+    async close(): Promise<void> {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    },
+  };
+}
+
+describeHttpContract("FetchHttp", async () => {
+  const server = await localServer();
+  return { http: new FetchHttp(), serve: server.serve, silent: server.silent, dispose: server.close };
+});
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();

@@ -1,7 +1,13 @@
 import { describe, expect, it } from "vitest";
+import { describePreferencesContract } from "#/platform/ports/Preferences.contract";
 import { IndexedDbPreferences, LOCAL_STORAGE_PREFIX } from "./IndexedDbPreferences";
 
 const fresh = () => crypto.randomUUID();
+
+describePreferencesContract("IndexedDbPreferences", () => {
+  const name = fresh();
+  return { open: () => IndexedDbPreferences.open(name) };
+});
 
 describe("IndexedDbPreferences", () => {
   it("takes over the app's values an earlier version kept in localStorage, and leaves other keys alone", async () => {

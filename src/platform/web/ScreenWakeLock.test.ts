@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { describeKeepAwakeContract } from "#/platform/ports/KeepAwake.contract";
 import { ScreenWakeLock } from "./ScreenWakeLock";
 
 function fakeWakeLock() {
@@ -21,6 +22,25 @@ function setVisibility(state: "visible" | "hidden") {
   Object.defineProperty(document, "visibilityState", { value: state, configurable: true });
   document.dispatchEvent(new Event("visibilitychange"));
 }
+
+describeKeepAwakeContract("ScreenWakeLock", () => {
+  // The browser grants a wake lock in a later task, as a promise of its sentinel.
+  const held = new Set<{ released: boolean }>();
+  const request = async () => {
+    await new Promise((resolve) => setTimeout(resolve));
+    const lock = {
+      released: false,
+      release: async () => {
+        lock.released = true;
+        held.delete(lock);
+      },
+    };
+    held.add(lock);
+    return lock;
+  };
+  Object.defineProperty(navigator, "wakeLock", { value: { request }, configurable: true });
+  return { keepAwake: new ScreenWakeLock(), displayKeptOn: () => held.size > 0 };
+});
 
 describe("ScreenWakeLock", () => {
   afterEach(() => setVisibility("visible"));

@@ -1,7 +1,44 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { describeLocksContract } from "#/platform/ports/Locks.contract";
 import { webLocks } from "./WebLocks";
 
 afterEach(() => vi.unstubAllGlobals());
+
+/**
+ * jsdom has no Web Locks API, so the adapter runs here on a small model of it: requests of one name are
+ * granted one at a time, in the order they were made, and each resolves with its callback's outcome.
+ */
+function modelLockManager(): Pick<LockManager, "request"> {
+  const held = new Set<string>();
+  const waiting = new Map<string, (() => void)[]>();
+  return {
+    async request(name: string, _options: LockOptions, callback: LockGrantedCallback<unknown>) {
+      if (held.has(name)) {
+        await new Promise<void>((grant) => {
+          waiting.set(name, [...(waiting.get(name) ?? []), grant]);
+        });
+      }
+      held.add(name);
+      try {
+        return await callback({ name, mode: "exclusive" });
+      } finally {
+        const next = waiting.get(name)?.shift();
+        if (next) next();
+        else held.delete(name);
+      }
+    },
+  } as Pick<LockManager, "request">;
+}
+
+describeLocksContract("webLocks over the Web Locks API", () => {
+  vi.stubGlobal("navigator", { ...navigator, locks: modelLockManager() });
+  return webLocks;
+});
+
+describeLocksContract("webLocks where the Web Locks API is missing", () => {
+  vi.stubGlobal("navigator", { ...navigator, locks: undefined });
+  return webLocks;
+});
 
 /** Two pieces of work that would interleave if nothing held them apart. */
 async function overlapOf(run: (work: () => Promise<void>) => Promise<void>): Promise<string[]> {

@@ -1,0 +1,4 @@
+import { describeLocksContract } from "#/platform/ports/Locks.contract";
+import { sameContextLocks } from "./sameContextLocks";
+
+describeLocksContract("sameContextLocks", () => sameContextLocks);
