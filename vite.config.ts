@@ -2,12 +2,13 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { parseEmulatorHosts } from "./src/platform/firebase/emulatorSetting.ts";
+import { eagerCompileHints } from "./tools/build/compileHints.ts";
 import {
   authenticationPluginWithoutWeb,
   firebaseAliases,
   outsideFirebaseAndCapacitor,
-} from "./src/platform/firebase/firebaseBundle.ts";
-import { eagerCompileHints } from "./tools/build/compileHints.ts";
+  sharedWithFirebase,
+} from "./tools/build/firebase/firebaseBundle.ts";
 import { sharedChunkName } from "./tools/build/startChunks.ts";
 import { fileStorePlugin } from "./tools/dev-server/fileStorePlugin.ts";
 import { velmoraPwa } from "./tools/pwa/pwaPlugin.ts";
@@ -33,8 +34,7 @@ export default defineConfig({
   base: "./",
   resolve: {
     alias: { "#/": fileURLToPath(new URL("./src/", import.meta.url)), ...firebaseAliases },
-    // Firebase's nested copies of idb (7.x) and ours (8.x) are one library with the same API; one copy ships.
-    dedupe: ["idb"],
+    dedupe: sharedWithFirebase,
   },
   plugins: [
     react(),

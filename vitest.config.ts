@@ -13,6 +13,7 @@ export default defineConfig({
       "tools/dev-server/**/*.test.ts",
       "tools/media/**/*.test.ts",
       "tools/build/**/*.test.ts",
+      "tools/checks/**/*.test.ts",
     ],
     setupFiles: ["src/test/setup.ts"],
     restoreMocks: true,

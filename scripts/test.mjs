@@ -6,6 +6,9 @@ ensureInstalled();
 const chromium = ensureChromium();
 runOrExit("Type check", npx("tsc"), ["--noEmit", "-p", "tsconfig.json"]);
 runOrExit("Lint", npx("biome"), ["check", "."]);
+runOrExit("Import graph: no circles, core and platform free of features", process.execPath, [
+  "tools/checks/importGraph.mjs",
+]);
 runOrExit("Unit and component tests", npx("vitest"), ["run"]);
 runOrExit("Sound levels, clipping and clicks", process.execPath, ["tools/media/checkSounds.mjs", "--quiet"]);
 const missingForEmulators = missingEmulatorPrerequisite();

@@ -9,8 +9,8 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { XMLParser } from "fast-xml-parser";
 import * as plist from "plist";
+import { PATCH_MARK, SERVICE_SOURCE } from "../build/mediaSession/patchMediaSession.mjs";
 import { bundledFile, objectFolder, SHELL_WEB_ASSETS } from "./embedStorage.mjs";
-import { PATCH_MARK, SERVICE_SOURCE } from "./patchMediaSession.mjs";
 import { FIREBASE_PHONE_CONFIG, node22 } from "./sync.mjs";
 
 const root = resolve(join(dirname(fileURLToPath(import.meta.url)), "..", ".."));

@@ -51,8 +51,13 @@ describe("AppUser reading", () => {
     },
   );
 
-  it("fails on a date stored as a number", () => {
-    expect(() => AppUser.fromDocument({ ...stored, createdAt: created.getTime() })).toThrow(MappingError);
+  it.each([
+    ["a date stored as a number", created.getTime(), "expected timestamp, found number"],
+    ["a timestamp of no point in time", new Timestamp(Number.NaN), "not a valid time"],
+  ])("fails on %s, naming key and record", (_, createdAt, problem) => {
+    expect(() => AppUser.fromDocument({ ...stored, createdAt })).toThrow(
+      new MappingError(`Could not read AppUser, key "createdAt": ${problem}`),
+    );
   });
 
   it("reads liked tracks from their maps", () => {

@@ -70,7 +70,7 @@ describe("DocumentReader", () => {
     ["an invalid date", new Date(Number.NaN) as unknown as Timestamp],
   ])("rejects %s instead of reading an Invalid Date", (_, stored) => {
     expect(() => new DocumentReader({ at: stored }, "Sample").required("at", kind.dateTime)).toThrow(
-      new MappingError('Could not read Sample, key "at": expected timestamp, found timestamp'),
+      new MappingError('Could not read Sample, key "at": not a valid time'),
     );
   });
 

@@ -1,9 +1,13 @@
 import { MappingError } from "#/core/errors";
 import { type DocumentData, Timestamp } from "#/platform/ports/DocumentStore";
 
-/** One kind of stored value: `read` gives the value as records hold it, or undefined when it is of another kind. */
+/**
+ * One kind of stored value: `read` gives the value as records hold it, or undefined when it is of another kind
+ * or, being of this kind, holds nothing a record can use (then `unusable` says what is wrong with it).
+ */
 export interface Kind<T> {
   readonly name: string;
+  readonly unusable?: string;
   read(value: unknown): T | undefined;
 }
 
@@ -55,10 +59,11 @@ const wholeNumber: Kind<number> = {
 
 /**
  * Documents hold timestamps; a Date is taken as well, as written by code that builds documents by hand.
- * A time that is no point in time (NaN, infinite) is of no kind the records can hold.
+ * A time that is no point in time (NaN, infinite, past the last date) cannot be read.
  */
 const dateTime: Kind<Date> = {
   name: "timestamp",
+  unusable: "not a valid time",
   read: (value) => {
     const millis =
       value instanceof Timestamp ? value.millis : value instanceof Date ? value.getTime() : undefined;
@@ -121,8 +126,12 @@ export class DocumentReader {
     const stored = this.value(key);
     if (stored === undefined) return undefined;
     const read = kind.read(stored);
-    if (read === undefined) throw this.fail(key, `expected ${kind.name}, found ${kindOf(stored)}`);
-    return read;
+    if (read !== undefined) return read;
+    const found = kindOf(stored);
+    throw this.fail(
+      key,
+      found === kind.name && kind.unusable ? kind.unusable : `expected ${kind.name}, found ${found}`,
+    );
   }
 
   required<T>(key: string, kind: Kind<T>): T {

@@ -1,6 +1,12 @@
 import { sha256Hex } from "#/core/crypto/sha256Hex";
 import { log } from "#/core/log";
-import type { AuthCredential, AuthService, AuthUser, UserCredential } from "#/platform/ports/AuthService";
+import {
+  type AuthCredential,
+  type AuthService,
+  type AuthUser,
+  MIN_PASSWORD_LENGTH,
+  type UserCredential,
+} from "#/platform/ports/AuthService";
 import { RESET_PASSWORD_HASH } from "#/settings";
 import {
   type AuthDatabase,
@@ -19,7 +25,6 @@ import { randomCode, randomUid } from "./randomText";
 export const RECENT_LOGIN_MILLIS = 5 * 60 * 1000;
 /** How long a password-reset link works. */
 export const PASSWORD_RESET_LIFETIME_MILLIS = 60 * 60 * 1000;
-const MIN_PASSWORD_LENGTH = 6;
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 
 export interface LocalAuthServiceOptions {

@@ -1,6 +1,6 @@
 import { type DocumentData, DocumentStoreError } from "#/platform/ports/DocumentStore";
-import { checkDocumentSize } from "./documentLimits";
 import { type CollectionLocation, parseCollectionPath, parseDocumentPath } from "./documentPath";
+import { checkDocumentSize } from "./documentSize";
 import { DEFAULT_STORE_DATABASE, recordOf, StoreConnection } from "./StoreConnection";
 import { decodeFields, encodeFields } from "./storedValue";
 import { isCatalogue } from "./storeRules";

@@ -6,8 +6,8 @@ import {
   DocumentStoreError,
   type QueryOptions,
 } from "#/platform/ports/DocumentStore";
-import { checkDocumentSize } from "./documentLimits";
 import { type DocumentLocation, parseCollectionPath, parseDocumentPath } from "./documentPath";
+import { checkDocumentSize } from "./documentSize";
 import { compareValues, fieldsEqual, valuesEqual } from "./documentValueOrder";
 import { DEFAULT_STORE_DATABASE, recordOf, StoreConnection } from "./StoreConnection";
 import { decodeFields, encodeFields, type StoredFields } from "./storedValue";

@@ -34,6 +34,9 @@ export class AuthServiceError extends Error {
   }
 }
 
+/** The shortest password the service accepts; a shorter one fails with "weak-password". */
+export const MIN_PASSWORD_LENGTH = 6;
+
 export interface AuthService {
   /** The signed-in user; the adapter is handed out only after it has restored the session. */
   readonly currentUser: AuthUser | null;

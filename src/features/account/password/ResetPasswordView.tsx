@@ -9,7 +9,7 @@ import { VelmoraTextField } from "#/core/widgets/VelmoraTextField";
 import { AccountPage } from "#/features/account/shared/AccountPage";
 import page from "#/features/account/shared/AccountPage.module.css";
 import form from "#/features/account/shared/FormScreen.module.css";
-import { type AuthService, AuthServiceError } from "#/platform/ports/AuthService";
+import { type AuthService, AuthServiceError, MIN_PASSWORD_LENGTH } from "#/platform/ports/AuthService";
 
 export interface ResetPasswordViewProps {
   /** The authentication service, which checks the link's code itself. */
@@ -19,8 +19,6 @@ export interface ResetPasswordViewProps {
   /** Leaves the page for the app's start, where the user signs in with the new password. */
   readonly onSignIn: () => void;
 }
-
-const MIN_PASSWORD_LENGTH = 6;
 
 function failureText(error: unknown): string {
   const code = error instanceof AuthServiceError ? error.code : "";

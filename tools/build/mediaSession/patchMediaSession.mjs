@@ -6,7 +6,7 @@ import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
-const root = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
+const root = join(dirname(fileURLToPath(import.meta.url)), "..", "..", "..");
 export const SERVICE_SOURCE = join(
   root,
   "node_modules/@capgo/capacitor-media-session/android/src/main/java/com/capgo/mediasession/MediaSessionService.java",
@@ -34,21 +34,29 @@ const replacements = [
   ],
 ];
 
+/** The service's source with the app's channel; unchanged when it has it already. */
+export function patchServiceSource(source) {
+  if (source.includes(PATCH_MARK)) return source;
+  let patched = source;
+  for (const [before, after] of replacements) {
+    if (!patched.includes(before)) {
+      throw new Error(
+        `The media-session plugin changed: "${before}" is gone; update tools/build/mediaSession/patchMediaSession.mjs`,
+      );
+    }
+    patched = patched.replaceAll(before, after);
+  }
+  return patched;
+}
+
 /** @returns {"patched" | "already patched"} */
 export function patchMediaSession(file = SERVICE_SOURCE) {
   if (!existsSync(file))
     throw new Error(`The media-session plugin's service is not at ${file}: run npm ci first`);
-  let source = readFileSync(file, "utf8");
-  if (source.includes(PATCH_MARK)) return "already patched";
-  for (const [before, after] of replacements) {
-    if (!source.includes(before)) {
-      throw new Error(
-        `The media-session plugin changed: "${before}" is gone; update tools/phones/patchMediaSession.mjs`,
-      );
-    }
-    source = source.replace(before, after);
-  }
-  writeFileSync(file, source);
+  const source = readFileSync(file, "utf8");
+  const patched = patchServiceSource(source);
+  if (patched === source) return "already patched";
+  writeFileSync(file, patched);
   return "patched";
 }
 

@@ -13,6 +13,12 @@ export const firebaseAliases: Record<string, string> = {
 };
 
 /**
+ * Packages of which the Firebase SDK keeps nested copies of an older major version with the same API (idb 7.x
+ * beside the app's 8.x): one copy ships.
+ */
+export const sharedWithFirebase = ["idb"];
+
+/**
  * Module ids outside the Firebase SDK and Capacitor's packages. Left to the bundler, those form chunks of
  * their own, loaded by the backend and the phone adapters that use them; put in a chunk shared by screens,
  * they would load at every start.
