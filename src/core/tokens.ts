@@ -1,3 +1,4 @@
+import { appsFlyerToken, firebaseAnalyticsToken } from "#/core/analytics/analyticsTokens";
 import type { AudioPlayerFactory } from "#/platform/ports/AudioPlayer";
 import type { AuthService } from "#/platform/ports/AuthService";
 import type { ConnectionChecker } from "#/platform/ports/ConnectionChecker";
@@ -23,32 +24,74 @@ import type { Preferences } from "#/platform/ports/Preferences";
 import type { TrackingTransparency } from "#/platform/ports/TrackingTransparency";
 import { token } from "./registry";
 
-/** Registry keys of the platform services, which have no class of their own in the app. */
+/**
+ * The platform's services that the registry holds as the platform gives them, by their member of `Platform`,
+ * each with its key. `Platform`'s members, the registrations at the top of init() and the keys exported below
+ * come from this table, in its order.
+ */
+export const platformPorts = {
+  haptics: token<Haptics>("haptics"),
+  operatingSystem: token<OperatingSystem>("operating system"),
+  urlLauncher: token<UrlLauncher>("url launcher"),
+  systemUi: token<SystemUi>("system ui"),
+  systemBack: token<SystemBack>("system back"),
+  tracking: token<TrackingTransparency>("tracking transparency"),
+  packageInfo: token<PackageInfoSource>("package info"),
+  notifications: token<LocalNotifications>("local notifications"),
+  appsFlyer: appsFlyerToken,
+  firebaseAnalytics: firebaseAnalyticsToken,
+  fileSystem: token<FileSystem>("file system"),
+  http: token<Http>("http"),
+  inAppReview: token<InAppReview>("in-app review"),
+  googleSignIn: token<GoogleSignIn>("Google sign-in"),
+  appleSignIn: token<AppleSignIn>("Sign in with Apple"),
+  /** Makes a new audio player; every owner of a player asks for its own. */
+  audioPlayerFactory: token<AudioPlayerFactory>("audio player factory"),
+  /** Makes a new player for short app sounds (chimes), which start at once. */
+  shortSoundPlayerFactory: token<AudioPlayerFactory>("short sound player factory"),
+  mediaSession: token<MediaSession>("media session"),
+  keepAwake: token<KeepAwake>("keep awake"),
+  /** Shared by every tab over the same storage. */
+  locks: token<Locks>("locks"),
+};
+
+export type PortName = keyof typeof platformPorts;
+/** The service each port's key stands for. */
+export type PortServices = { readonly [Name in PortName]: (typeof platformPorts)[Name]["_type"] };
+/** The table's names, in its order. */
+export const portNames = Object.keys(platformPorts) as PortName[];
+
+export const {
+  haptics: hapticsToken,
+  operatingSystem: operatingSystemToken,
+  urlLauncher: urlLauncherToken,
+  systemUi: systemUiToken,
+  systemBack: systemBackToken,
+  tracking: trackingToken,
+  packageInfo: packageInfoSourceToken,
+  notifications: localNotificationsToken,
+  fileSystem: fileSystemToken,
+  http: httpToken,
+  inAppReview: inAppReviewToken,
+  googleSignIn: googleSignInToken,
+  appleSignIn: appleSignInToken,
+  audioPlayerFactory: audioPlayerFactoryToken,
+  shortSoundPlayerFactory: shortSoundPlayerFactoryToken,
+  mediaSession: mediaSessionToken,
+  keepAwake: keepAwakeToken,
+  locks: locksToken,
+} = platformPorts;
+
+/**
+ * Keys of platform services the registry holds in rows of their own: of another kind than a plain instance, or at
+ * their own place in the order of registrations.
+ */
 export const authToken = token<AuthService>("auth");
 export const storeToken = token<DocumentStore>("store");
 export const preferencesToken = token<Preferences>("preferences");
 export const connectionCheckerToken = token<ConnectionChecker>("connection checker");
-export const hapticsToken = token<Haptics>("haptics");
-export const operatingSystemToken = token<OperatingSystem>("operating system");
-export const urlLauncherToken = token<UrlLauncher>("url launcher");
-export const systemUiToken = token<SystemUi>("system ui");
-export const trackingToken = token<TrackingTransparency>("tracking transparency");
+/** Registered by the crash guard, before the platform is picked, so that what start-up throws is reported. */
 export const crashReporterToken = token<CrashReporter>("crash reporter");
-export const packageInfoSourceToken = token<PackageInfoSource>("package info");
-export const localNotificationsToken = token<LocalNotifications>("local notifications");
-export const systemBackToken = token<SystemBack>("system back");
-export const fileSystemToken = token<FileSystem>("file system");
-export const httpToken = token<Http>("http");
-export const locksToken = token<Locks>("locks");
-export const inAppReviewToken = token<InAppReview>("in-app review");
-export const googleSignInToken = token<GoogleSignIn>("Google sign-in");
-export const appleSignInToken = token<AppleSignIn>("Sign in with Apple");
-/** Makes a new audio player; every owner of a player asks for its own. */
-export const audioPlayerFactoryToken = token<AudioPlayerFactory>("audio player factory");
-/** Makes a new player for short app sounds (chimes), which start at once. */
-export const shortSoundPlayerFactoryToken = token<AudioPlayerFactory>("short sound player factory");
-export const mediaSessionToken = token<MediaSession>("media session");
-export const keepAwakeToken = token<KeepAwake>("keep awake");
 /** The onboarding flag, read once from the preferences at its first resolution. */
 export const boolToken = token<boolean>("bool");
 export const showOnBoardingGuideName = "showOnBoardingGuide";

@@ -1,6 +1,7 @@
 import { nextTask } from "#/core/nextTask";
 import type { CrashReporter } from "#/platform/ports/CrashReporter";
 import type { OperatingSystem } from "#/platform/ports/DeviceServices";
+import type { FileSystem } from "#/platform/ports/FileSystem";
 import { httpProbe, ProbingConnectionChecker } from "#/platform/shared/ProbingConnectionChecker";
 import { browserHistoryBack } from "#/platform/web/BrowserHistoryBack";
 import { browserLinkSource } from "#/platform/web/BrowserLinkSource";
@@ -68,6 +69,23 @@ async function createBackend(): Promise<Backend> {
   return createEmbeddedBackend();
 }
 
+/** The adapters the browser and the phone shells share, over the file system each of them has. */
+function sharedServices(fileSystem: FileSystem) {
+  const fileUrl = (path: string) => fileSystem.playableUrl(path);
+  return {
+    isNative,
+    operatingSystem,
+    fileSystem,
+    http: new FetchHttp(),
+    // The web view's audio element plays; in the phone shells the plugin's session keeps it alive with the
+    // screen off.
+    audioPlayerFactory: () => new HtmlAudioPlayer({ fileUrl }),
+    // Chimes from decoded buffers, so that they start on their step.
+    shortSoundPlayerFactory: () => new WebAudioPlayer({ fileUrl }),
+    locks: webLocks,
+  } satisfies Partial<Platform>;
+}
+
 /** The one place that picks adapters. */
 export async function createPlatform(): Promise<Platform> {
   const backend = await createBackend();
@@ -86,11 +104,9 @@ export async function createPlatform(): Promise<Platform> {
         import("#/platform/native/CapacitorKeepAwake"),
       ],
     );
-    const fileSystem = new files.CapacitorFileSystem();
     return {
       ...backend,
-      isNative,
-      operatingSystem,
+      ...sharedServices(new files.CapacitorFileSystem()),
       openPreferences: preferences.CapacitorPreferences.open,
       connectionChecker: new ProbingConnectionChecker(link.capacitorLinkSource, probe),
       haptics: device.nativeHaptics,
@@ -100,25 +116,16 @@ export async function createPlatform(): Promise<Platform> {
       tracking: device.nativeTrackingTransparency,
       packageInfo: device.nativePackageInfo,
       notifications: new notifications.CapacitorNotifications(),
-      fileSystem,
-      http: new FetchHttp(),
       inAppReview: review.capacitorInAppReview,
-      // The web view's audio element plays; the plugin's session keeps it alive with the screen off.
-      audioPlayerFactory: () => new HtmlAudioPlayer({ fileUrl: (path) => fileSystem.playableUrl(path) }),
-      // Chimes from decoded buffers, so that they start on their step.
-      shortSoundPlayerFactory: () => new WebAudioPlayer({ fileUrl: (path) => fileSystem.playableUrl(path) }),
       mediaSession: session.createCapacitorMediaSession(),
       keepAwake: awake.capacitorKeepAwake,
-      locks: webLocks,
     };
   }
-  const fileSystem = new OpfsFileSystem();
   // Only the production build writes the service worker.
   if (import.meta.env.PROD) registerServiceWorker();
   return {
     ...backend,
-    isNative,
-    operatingSystem,
+    ...sharedServices(new OpfsFileSystem()),
     openPreferences: IndexedDbPreferences.open,
     connectionChecker: new ProbingConnectionChecker(browserLinkSource, probe),
     haptics: webHaptics,
@@ -128,13 +135,8 @@ export async function createPlatform(): Promise<Platform> {
     tracking: webTrackingTransparency,
     packageInfo: webPackageInfo,
     notifications: new BrowserNotifications(),
-    fileSystem,
-    http: new FetchHttp(),
     inAppReview: webInAppReview,
-    audioPlayerFactory: () => new HtmlAudioPlayer({ fileUrl: (path) => fileSystem.playableUrl(path) }),
-    shortSoundPlayerFactory: () => new WebAudioPlayer({ fileUrl: (path) => fileSystem.playableUrl(path) }),
     mediaSession: createBrowserMediaSession(),
     keepAwake: new ScreenWakeLock(),
-    locks: webLocks,
   };
 }

@@ -1,4 +1,10 @@
-import { AudioLoadError, type AudioLoadFailure, type AudioPlayer, type AudioSource } from "./AudioPlayer";
+import {
+  AudioLoadError,
+  type AudioLoadFailure,
+  type AudioPlayer,
+  type AudioSource,
+  type ProcessingState,
+} from "./AudioPlayer";
 
 /**
  * What a contract case needs of an adapter. Kept free of any test runner, so that the same cases run in
@@ -220,6 +226,19 @@ export const audioPlayerContractCases: readonly AudioContractCase[] = [
       check((await loadFailure(earlier)) === "interrupted", "the earlier load is interrupted");
       near(await later, h.second.length, 50, "the later load's duration");
       near(h.player.duration, h.second.length, 50, "duration");
+    },
+  },
+  {
+    name: "stop gives up a load under way, and the next load goes ahead",
+    async run(h) {
+      const state = (): ProcessingState => h.player.processingState;
+      const stopped = h.player.load(h.first.source);
+      await h.player.stop();
+      check((await loadFailure(stopped)) === "interrupted", "the stopped load is interrupted");
+      check(state() === "idle", `state ${state()}`);
+      check(!h.player.playing, "not playing after stop");
+      near(await h.player.load(h.second.source), h.second.length, 50, "the next load's duration");
+      check(state() === "ready", `state ${state()}`);
     },
   },
   {

@@ -1,12 +1,5 @@
-import {
-  AudioLoadError,
-  type AudioPlayer,
-  AudioSource,
-  type LoadOptions,
-  type LoopMode,
-  positionReportPeriod,
-} from "#/platform/ports/AudioPlayer";
-import { AudioPlayerState, missingItem, playlistOf, resolveSource } from "#/platform/shared/audioStreams";
+import { AudioLoadError, type AudioSource } from "#/platform/ports/AudioPlayer";
+import { PlaylistAudioPlayer, type PlaylistAudioPlayerOptions } from "#/platform/shared/PlaylistAudioPlayer";
 
 /**
  * Loops are decoded whole into memory, so only short ones are: at most two minutes (under 50 MB decoded in
@@ -22,11 +15,7 @@ export interface LoopOutput {
   readonly destination: AudioNode;
 }
 
-export interface HtmlAudioPlayerOptions {
-  /** An address the element can play a file of the app's file system from. */
-  readonly fileUrl: (path: string) => Promise<string>;
-  /** What app assets and relative addresses are read against; the document's base when not given. */
-  readonly baseUrl?: string;
+export interface HtmlAudioPlayerOptions extends PlaylistAudioPlayerOptions {
   /** Where a gapless loop sounds; the shared context's speakers when not given. */
   readonly loopOutput?: () => LoopOutput | null;
 }
@@ -161,26 +150,17 @@ class LoopVoice {
 /**
  * The browser's player on one HTMLAudioElement, which streams, goes on with the screen off in the phone shells
  * and is what the browser's media session follows. Playlists and loop-all are handled here; a looped single
- * item switches to a decoded buffer so that the wrap is seamless.
+ * item switches to a decoded buffer so that the wrap is seamless. The item it keeps is the address the element
+ * plays.
  */
-export class HtmlAudioPlayer extends AudioPlayerState implements AudioPlayer {
+export class HtmlAudioPlayer extends PlaylistAudioPlayer<string> {
   private readonly element: HTMLAudioElement;
-  private readonly baseUrl: string;
-  /** Bumped by every load and item change, so that late answers of an earlier one are dropped. */
-  private generation = 0;
-  private pending: { readonly reject: (error: AudioLoadError) => void; readonly address: string } | null =
-    null;
-  private preparing: Promise<unknown> | null = null;
-  private address: string | null = null;
   private positionWhileLoading = 0;
-  private ticker: ReturnType<typeof setInterval> | null = null;
   private loop: LoopVoice | null = null;
   private readonly loopBuffers = new Map<string, Promise<AudioBuffer | null>>();
-  private disposed = false;
 
   constructor(private readonly options: HtmlAudioPlayerOptions) {
-    super();
-    this.baseUrl = options.baseUrl ?? document.baseURI;
+    super(options);
     this.element = new Audio();
     // Loading learns the length and nothing more; the bytes come when the item plays. A playlist loaded at
     // start (the breath-hold music) would otherwise download megabytes while the first screen loads.
@@ -208,153 +188,9 @@ export class HtmlAudioPlayer extends AudioPlayerState implements AudioPlayer {
     return Math.round(this.element.currentTime * 1000);
   }
 
-  load(sources: AudioSource | readonly AudioSource[], options: LoadOptions = {}): Promise<number | null> {
-    const list = playlistOf(sources);
-    const index = options.initialIndex ?? 0;
-    const missing = list.length > 0 ? missingItem(index, list.length) : null;
-    if (missing) return Promise.reject(missing);
-    this.interruptPending();
-    this.leaveLoop();
-    this._sequence.set(list);
-    if (list.length === 0) {
-      this.generation++;
-      this.address = null;
-      this.element.removeAttribute("src");
-      this.element.load();
-      this._index.set(null);
-      this._duration.set(null);
-      this._processing.set("idle");
-      this.stopTicker();
-      return Promise.resolve(null);
-    }
-    return this.moveTo(index, options.initialPositionMs ?? 0);
-  }
-
-  async play(): Promise<void> {
-    this.assertUsable();
-    this._playing.set(true);
-    if (this._processing.value === "completed") {
-      if (this.sequence.length > 1 || this.currentIndex !== 0) {
-        await this.moveTo(0, 0).catch(() => undefined);
-        return;
-      }
-      this.element.currentTime = 0;
-      this._processing.set("ready");
-    } else if (this._processing.value === "idle" && this.address !== null) {
-      this._processing.set("ready");
-    }
-    if (this.preparing) await this.preparing.catch(() => undefined);
-    if (this.address === null || !this.playing) return;
-    await this.sound();
-  }
-
-  async pause(): Promise<void> {
-    this._playing.set(false);
-    this.element.pause();
-    this.loop?.halt();
-    this.stopTicker();
-    this.reports.report(this.position);
-  }
-
-  async stop(): Promise<void> {
-    this.interruptPending();
-    await this.pause();
-    this._processing.set("idle");
-  }
-
-  async seek(positionMs: number, index?: number): Promise<void> {
-    this.assertUsable();
-    if (this.sequence.length === 0) return;
-    if (index !== undefined && index !== this.currentIndex) {
-      const missing = missingItem(index, this.sequence.length);
-      if (missing) throw missing;
-      this.interruptPending();
-      this.leaveLoop();
-      await this.moveTo(index, positionMs);
-      return;
-    }
-    if (this.preparing) await this.preparing.catch(() => undefined);
-    if (this.address === null) return;
-    const duration = this.duration ?? Number.POSITIVE_INFINITY;
-    const target = Math.min(Math.max(0, positionMs), duration);
-    if (this.loop) {
-      this.loop.seek(target);
-    } else {
-      const landed = whenElement(this.element, ["seeked"], ["error", "emptied"]);
-      this.element.currentTime = target / 1000;
-      await landed.catch(() => undefined);
-    }
-    if (this._processing.value === "completed") {
-      this._processing.set("ready");
-      if (this.playing) await this.sound();
-    }
-    this.reports.report(this.position);
-  }
-
-  async setVolume(volume: number): Promise<void> {
-    this._volume = Math.min(1, Math.max(0, Number.isFinite(volume) ? volume : 0));
-    this.element.volume = this._volume;
-    this.loop?.setVolume(this._volume);
-  }
-
-  async setLoopMode(mode: LoopMode): Promise<void> {
-    this._loopMode = mode;
-    this.updateLoop();
-  }
-
-  async dispose(): Promise<void> {
-    if (this.disposed) return;
-    await this.stop();
-    this.leaveLoop();
-    this.disposed = true;
-    this.generation++;
-    this.element.removeAttribute("src");
-    this.element.load();
-  }
-
-  /** Makes item `index` current and prepares it at `positionMs`; resolves with its duration. */
-  private moveTo(index: number, positionMs: number): Promise<number | null> {
-    const generation = ++this.generation;
-    this.address = null;
-    this.positionWhileLoading = positionMs;
-    this._index.set(index);
-    this._duration.set(null);
-    this._processing.set("loading");
-    this.stopTicker();
-    const source = this.sequence[index]!;
-    const work = new Promise<number | null>((resolve, reject) => {
-      this.pending = { reject, address: AudioSource.describe(source) };
-      this.prepare(source, positionMs, generation).then(
-        (duration) => {
-          if (generation !== this.generation) return;
-          this.pending = null;
-          this.preparing = null;
-          this._duration.set(duration);
-          this._processing.set("ready");
-          this.reports.report(this.position);
-          this.updateLoop();
-          if (this.playing) void this.sound().catch(() => undefined);
-          resolve(duration);
-        },
-        (error: AudioLoadError) => {
-          if (generation !== this.generation) return;
-          this.pending = null;
-          this.preparing = null;
-          this.address = null;
-          this._sequence.set([]);
-          this._index.set(null);
-          this._duration.set(null);
-          this._processing.set("idle");
-          reject(error);
-        },
-      );
-    });
-    this.preparing = work;
-    return work;
-  }
-
-  private async prepare(source: AudioSource, positionMs: number, generation: number): Promise<number | null> {
-    const address = await resolveSource(source, this.baseUrl, this.options.fileUrl);
+  protected async prepare(source: AudioSource, positionMs: number): Promise<string> {
+    const generation = this.generation;
+    const address = await this.addressOf(source);
     if (generation !== this.generation) throw new AudioLoadError("interrupted", address);
     const ready = whenElement(this.element, ["loadedmetadata"], ["error"]);
     this.element.src = address;
@@ -365,83 +201,65 @@ export class HtmlAudioPlayer extends AudioPlayerState implements AudioPlayer {
       throw await classifyFailure(address, mediaErrorText(this.element));
     }
     if (generation !== this.generation) throw new AudioLoadError("interrupted", address);
-    if (positionMs > 0) {
-      const landed = whenElement(this.element, ["seeked"], ["error", "emptied"]);
-      this.element.currentTime = positionMs / 1000;
-      await landed.catch(() => undefined);
-    }
-    this.address = address;
+    if (positionMs > 0) await this.moveElement(positionMs);
+    return address;
+  }
+
+  protected takeItem(): number | null {
     return this.elementDuration();
   }
 
-  /** Starts the sound of the current item; rejects when the platform refuses. */
-  private async sound(): Promise<void> {
-    try {
-      if (this.loop && !(await contextRunning(this.loop.output.context))) this.leaveLoop();
-      if (this.loop) {
-        this.loop.start();
-        await this.element.play().catch(() => undefined);
-      } else {
-        await this.element.play();
-      }
-    } catch (error) {
-      this._playing.set(false);
-      throw error;
-    }
-    this.restartTicker();
-    this.reports.report(this.position);
+  protected holdPosition(positionMs: number): void {
+    this.positionWhileLoading = positionMs;
   }
 
-  private onEnded(): void {
-    if (this.loop || this._processing.value === "loading") return;
-    const index = this.currentIndex ?? 0;
-    const next = index + 1 < this.sequence.length ? index + 1 : this._loopMode === "all" ? 0 : null;
-    if (next === null) {
-      this._playing.set(false);
-      this._processing.set("completed");
-      this.stopTicker();
-      this.reports.report(this.position);
-      return;
-    }
-    if (next === index) {
-      this.element.currentTime = 0;
-      this.reports.report(0);
-      void this.element.play().catch(() => undefined);
-      return;
-    }
-    this.moveTo(next, 0).catch((error: unknown) => {
-      if (error instanceof AudioLoadError && error.failure !== "interrupted") {
-        this._playing.set(false);
-        this.errors.add(error);
-      }
-    });
+  protected leaveItem(): void {
+    this.leaveLoop();
   }
 
-  private onElementError(): void {
-    if (this.pending || this.address === null) return;
-    const address = this.address;
-    this._playing.set(false);
-    this.stopTicker();
-    void classifyFailure(address, mediaErrorText(this.element)).then((error) => this.errors.add(error));
+  protected silence(): void {
+    this.element.pause();
+    this.loop?.halt();
+  }
+
+  protected rewind(): void {
+    this.element.currentTime = 0;
+  }
+
+  protected async seekWithin(positionMs: number): Promise<boolean> {
+    if (this.loop) this.loop.seek(positionMs);
+    else await this.moveElement(positionMs);
+    // The element and the loop voice sound on from where they landed.
+    return false;
+  }
+
+  protected async startSound(): Promise<boolean> {
+    if (this.loop && !(await contextRunning(this.loop.output.context))) this.leaveLoop();
+    if (this.loop) {
+      this.loop.start();
+      await this.element.play().catch(() => undefined);
+    } else {
+      await this.element.play();
+    }
+    return true;
   }
 
   /** Switches a looped single item to its decoded buffer when one can be had, and back when the loop ends. */
-  private updateLoop(): void {
+  protected arrangeLoop(): void {
+    const address = this.current;
     const wanted =
       this._loopMode === "all" &&
       this.sequence.length === 1 &&
-      this.address !== null &&
       this._processing.value !== "loading" &&
       this.duration !== null &&
       this.duration <= LOOP_BUFFER_LIMIT_MS;
-    if (!wanted) {
+    if (!wanted || address === null) {
       this.leaveLoop();
       return;
     }
     if (this.loop) return;
     const output = (this.options.loopOutput ?? speakers)();
     if (!output) return;
-    const address = this.address!;
     const generation = this.generation;
     void this.loopBuffer(address, output.context).then(async (buffer) => {
       if (!buffer || generation !== this.generation || this.loop || this._loopMode !== "all") return;
@@ -457,6 +275,36 @@ export class HtmlAudioPlayer extends AudioPlayerState implements AudioPlayer {
     });
   }
 
+  protected applyVolume(volume: number): void {
+    this.element.volume = volume;
+    this.loop?.setVolume(volume);
+  }
+
+  protected override unload(): void {
+    this.element.removeAttribute("src");
+    this.element.load();
+  }
+
+  private onEnded(): void {
+    if (this.loop || this._processing.value === "loading") return;
+    this.itemEnded();
+  }
+
+  private onElementError(): void {
+    const address = this.current;
+    if (this.loadUnderWay || address === null) return;
+    this._playing.set(false);
+    this.stopTicker();
+    void classifyFailure(address, mediaErrorText(this.element)).then((error) => this.errors.add(error));
+  }
+
+  /** Sets the element's position and waits until it has landed there. */
+  private async moveElement(positionMs: number): Promise<void> {
+    const landed = whenElement(this.element, ["seeked"], ["error", "emptied"]);
+    this.element.currentTime = positionMs / 1000;
+    await landed.catch(() => undefined);
+  }
+
   private leaveLoop(): void {
     const voice = this.loop;
     if (!voice) return;
@@ -466,7 +314,7 @@ export class HtmlAudioPlayer extends AudioPlayerState implements AudioPlayer {
     this.loop = null;
     this.element.loop = false;
     this.element.muted = false;
-    if (this.address !== null) {
+    if (this.current !== null) {
       this.element.currentTime = position / 1000;
       if (wasPlaying && this.playing) void this.element.play().catch(() => undefined);
     }
@@ -500,29 +348,5 @@ export class HtmlAudioPlayer extends AudioPlayerState implements AudioPlayer {
   private elementDuration(): number | null {
     const seconds = this.element.duration;
     return Number.isFinite(seconds) ? Math.round(seconds * 1000) : null;
-  }
-
-  private restartTicker(): void {
-    this.stopTicker();
-    if (!this.playing) return;
-    this.ticker = setInterval(() => this.reports.report(this.position), positionReportPeriod(this.duration));
-  }
-
-  private stopTicker(): void {
-    if (this.ticker !== null) clearInterval(this.ticker);
-    this.ticker = null;
-  }
-
-  private interruptPending(): void {
-    const pending = this.pending;
-    if (!pending) return;
-    this.pending = null;
-    this.preparing = null;
-    this.generation++;
-    pending.reject(new AudioLoadError("interrupted", pending.address));
-  }
-
-  private assertUsable(): void {
-    if (this.disposed) throw new Error("The audio player has been disposed");
   }
 }
