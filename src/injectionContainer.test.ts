@@ -5,7 +5,6 @@ import { Cubit } from "#/core/Cubit";
 import { ConnectivityCubit } from "#/core/connectivity/ConnectivityCubit";
 import { IConnectivityService } from "#/core/connectivity/IConnectivityService";
 import { PingService } from "#/core/connectivity/PingService";
-import { AppUser } from "#/core/models/AppUser";
 import type { Track } from "#/core/models/Track";
 import { LocalNotificationHelper } from "#/core/notifications/LocalNotificationHelper";
 import { PackageInfoController } from "#/core/packageInfo/PackageInfoController";
@@ -21,10 +20,13 @@ import {
   authToken,
   boolToken,
   connectionCheckerToken,
+  platformPorts,
+  portNames,
   preferencesToken,
   showOnBoardingGuideName,
   storeToken,
 } from "#/core/tokens";
+import { CurrentUser } from "#/core/user/CurrentUser";
 import { SignInCubit } from "#/features/account/SignInCubit";
 import { SignUpCubit } from "#/features/account/sign-up/SignUpCubit";
 import { SignUpWithEmailCubit } from "#/features/account/sign-up/SignUpWithEmailCubit";
@@ -54,7 +56,7 @@ type Kind = "singleton" | "lazy singleton" | "factory" | "factory with parameter
 
 /** The rows of the registry, in the order init makes them. */
 const ROWS: readonly [unknown, Kind][] = [
-  [AppUser, "singleton"],
+  [CurrentUser, "singleton"],
   [SignUpCubit, "factory"],
   [SignUpWithEmailCubit, "factory"],
   [SignInCubit, "factory"],
@@ -130,6 +132,18 @@ describe("the registry that init fills", () => {
     expect(rows).toEqual(ROWS.map(([key, kind]) => `${nameOf(key)}: ${kind}`));
   });
 
+  it("holds each service of the ports table as the platform gives it, before the first row", async () => {
+    const { platform } = await testPlatform();
+    const made = await recordRegistrations(platform);
+
+    const firstRow = made.findIndex(([key]) => key === ROWS[0]![0]);
+    const beforeFirstRow = made.slice(0, firstRow).map(([key, kind]) => `${nameOf(key)}: ${kind}`);
+    expect(beforeFirstRow).toEqual(
+      expect.arrayContaining(portNames.map((name) => `${nameOf(platformPorts[name])}: singleton`)),
+    );
+    for (const name of portNames) expect(sl.get<unknown>(platformPorts[name]), name).toBe(platform[name]);
+  });
+
   it("gives a new instance per resolution of a factory and the same one of a lazy singleton", async () => {
     const { platform } = await testPlatform();
     await init(platform);
@@ -139,7 +153,7 @@ describe("the registry that init fills", () => {
     expect(sl.get(createPlayerStepsKey)).not.toBe(sl.get(createPlayerStepsKey));
     expect(sl.get(CategoryRepository)).toBe(sl.get(CategoryRepository));
     expect(sl.get(OnboardingConstantsRepository).onboardingConstants.onboardingTitle1).toBe("Breathe");
-    expect(sl.get(AppUser)).toMatchObject({ id: "", isAnonymous: true });
+    expect(sl.get(CurrentUser).value).toMatchObject({ id: "", isAnonymous: true });
   });
 
   it("leaves the later screens' state holders unloaded until prepared, then builds them", async () => {

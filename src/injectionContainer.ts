@@ -1,7 +1,9 @@
 import { reportUncaught } from "#/app/crashGuard";
+import { IdfaCubit } from "#/app/idfa/IdfaCubit";
 import { LaunchCubit } from "#/app/launch/LaunchCubit";
+import { menuCubitKey } from "#/app/menu/menuKeys";
 import { screenTable } from "#/app/routes";
-import { appsFlyerToken, firebaseAnalyticsToken } from "#/core/analytics/analyticsTokens";
+import { AnalyticsHandler } from "#/core/analytics/AnalyticsHandler";
 import { artUri } from "#/core/audio/artUri";
 import { initAudioService, VelmoraAudioHandler } from "#/core/audio/VelmoraAudioHandler";
 import { ConnectivityCubit } from "#/core/connectivity/ConnectivityCubit";
@@ -22,31 +24,26 @@ import { SessionGuideRepository } from "#/core/repositories/SessionGuideReposito
 import { TrackRepository } from "#/core/repositories/TrackRepository";
 import { UserRepository } from "#/core/repositories/UserRepository";
 import {
-  appleSignInToken,
-  audioPlayerFactoryToken,
   authToken,
   boolToken,
   connectionCheckerToken,
   fileSystemToken,
   googleSignInToken,
-  hapticsToken,
   httpToken,
   inAppReviewToken,
-  keepAwakeToken,
   localNotificationsToken,
   locksToken,
-  mediaSessionToken,
-  operatingSystemToken,
   packageInfoSourceToken,
+  platformPorts,
+  portNames,
   preferencesToken,
   shortSoundPlayerFactoryToken,
   showOnBoardingGuideName,
   storeToken,
-  systemBackToken,
-  systemUiToken,
   trackingToken,
-  urlLauncherToken,
 } from "#/core/tokens";
+import { CurrentUser } from "#/core/user/CurrentUser";
+import { aboutCubitKey } from "#/features/about/aboutKeys";
 import { SignInCubit } from "#/features/account/SignInCubit";
 import { SignUpCubit } from "#/features/account/sign-up/SignUpCubit";
 import { SignUpWithEmailCubit } from "#/features/account/sign-up/SignUpWithEmailCubit";
@@ -68,37 +65,28 @@ import { settings } from "./settings";
 export async function init(platform: Platform): Promise<void> {
   // Screens open each other by name; the composition root's table gives each name its component.
   sl.registerSingleton(screenTableToken, screenTable);
-  // Device services the rows below and the screens reach through the registry.
-  sl.registerSingleton(hapticsToken, platform.haptics);
-  sl.registerSingleton(operatingSystemToken, platform.operatingSystem);
-  sl.registerSingleton(urlLauncherToken, platform.urlLauncher);
-  sl.registerSingleton(systemUiToken, platform.systemUi);
-  sl.registerSingleton(systemBackToken, platform.systemBack);
-  sl.registerSingleton(trackingToken, platform.tracking);
-  sl.registerSingleton(packageInfoSourceToken, platform.packageInfo);
-  sl.registerSingleton(localNotificationsToken, platform.notifications);
-  sl.registerSingleton(appsFlyerToken, platform.appsFlyer);
-  sl.registerSingleton(firebaseAnalyticsToken, platform.firebaseAnalytics);
-  sl.registerSingleton(fileSystemToken, platform.fileSystem);
-  sl.registerSingleton(httpToken, platform.http);
-  sl.registerSingleton(inAppReviewToken, platform.inAppReview);
-  sl.registerSingleton(googleSignInToken, platform.googleSignIn);
-  sl.registerSingleton(appleSignInToken, platform.appleSignIn);
-  sl.registerSingleton(audioPlayerFactoryToken, platform.audioPlayerFactory);
-  sl.registerSingleton(shortSoundPlayerFactoryToken, platform.shortSoundPlayerFactory);
-  sl.registerSingleton(mediaSessionToken, platform.mediaSession);
-  sl.registerSingleton(keepAwakeToken, platform.keepAwake);
-  sl.registerSingleton(locksToken, platform.locks);
+  // The platform's services that the rows below and the screens reach as they are. Each key's type is the one
+  // of the member of the same name, as Platform takes its members from the same table.
+  for (const name of portNames) sl.registerSingleton(platformPorts[name], platform[name]);
 
-  sl.registerSingleton(AppUser, AppUser.anonymous(""));
+  sl.registerSingleton(CurrentUser, new CurrentUser(AppUser.anonymous("")));
   sl.registerFactory(SignUpCubit, () => new SignUpCubit());
   sl.registerFactory(SignUpWithEmailCubit, () => new SignUpWithEmailCubit(sl.get(AuthRepository)));
   sl.registerFactory(SignInCubit, () => new SignInCubit(sl.get(AuthRepository)));
-  sl.registerFactory(LaunchCubit, () => new LaunchCubit(sl.get(AuthRepository)));
+  sl.registerFactory(
+    LaunchCubit,
+    () =>
+      new LaunchCubit(sl.get(AuthRepository), {
+        connectivity: sl.get(ConnectivityCubit),
+        analytics: () => AnalyticsHandler.instance,
+        notifications: sl.get(LocalNotificationHelper),
+      }),
+  );
+  sl.registerFactory(IdfaCubit, () => new IdfaCubit(sl.get(trackingToken)));
   // The state holders of later screens load with their screens (see screens.tsx), not with the start.
   sl.registerDeferredFactory(timerConfigurationCubitKey, async () => {
     const { TimerConfigurationCubit } = await import("#/features/timer/cubit/TimerConfigurationCubit");
-    return () => new TimerConfigurationCubit();
+    return () => new TimerConfigurationCubit(sl.get(preferencesToken), sl.get(inAppReviewToken));
   });
   sl.registerDeferredFactory(timerPlayerCubitKey, async () => {
     const [{ TimerPlayerCubit }] = await Promise.all([
@@ -111,6 +99,7 @@ export async function init(platform: Platform): Promise<void> {
         audioService: () => sl.get(VelmoraAudioHandler),
         chimePlayers: sl.get(shortSoundPlayerFactoryToken),
         artUri,
+        preferences: sl.get(preferencesToken),
       });
   });
   sl.registerDeferredFactoryParam(homeCubitKey, async () => {
@@ -122,6 +111,8 @@ export async function init(platform: Platform): Promise<void> {
         sl.get(preferencesToken),
         sl.get(TrackRepository),
         sl.get(UserRepository),
+        sl.get(CurrentUser),
+        sl.get(inAppReviewToken),
         reportUncaught,
       );
   });
@@ -139,17 +130,26 @@ export async function init(platform: Platform): Promise<void> {
       new PlayerCubit(track, {
         trackRepository: sl.get(TrackRepository),
         userRepository: sl.get(UserRepository),
-        user: sl.get(AppUser),
+        currentUser: sl.get(CurrentUser),
         audioHandler: () => sl.get(VelmoraAudioHandler),
+        preferences: sl.get(preferencesToken),
       });
   });
   sl.registerDeferredFactory(favouritesCubitKey, async () => {
     const { FavouritesCubit } = await import("#/features/favourites/FavouritesCubit");
-    return () => new FavouritesCubit(sl.get(UserRepository), sl.get(TrackRepository));
+    return () => new FavouritesCubit(sl.get(UserRepository), sl.get(TrackRepository), sl.get(CurrentUser));
   });
   sl.registerDeferredFactory(editProfileCubitKey, async () => {
     const { EditProfileCubit } = await import("#/features/profile/EditProfileCubit");
-    return () => new EditProfileCubit(sl.get(UserRepository));
+    return () => new EditProfileCubit(sl.get(UserRepository), sl.get(AuthRepository), sl.get(CurrentUser));
+  });
+  sl.registerDeferredFactory(menuCubitKey, async () => {
+    const { MenuCubit } = await import("#/app/menu/MenuCubit");
+    return () => new MenuCubit(sl.get(AuthRepository));
+  });
+  sl.registerDeferredFactory(aboutCubitKey, async () => {
+    const { AboutCubit } = await import("#/features/about/AboutCubit");
+    return () => new AboutCubit(sl.get(inAppReviewToken));
   });
   sl.registerLazySingleton(authToken, () => platform.auth);
   sl.registerLazySingleton(storeToken, () => platform.store);

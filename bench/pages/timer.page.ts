@@ -9,6 +9,7 @@ import type { StepClock } from "#/features/timer/domain/StepClock";
 import { type StepSequence, StreamPlayerSteps } from "#/features/timer/domain/StreamPlayerSteps";
 import { TimerConfiguration } from "#/features/timer/domain/TimerConfiguration";
 import type { AudioPlayer } from "#/platform/ports/AudioPlayer";
+import { CachedPreferences } from "#/platform/shared/CachedPreferences";
 import { HtmlAudioPlayer } from "#/platform/web/HtmlAudioPlayer";
 import { WebAudioPlayer } from "#/platform/web/WebAudioPlayer";
 
@@ -269,6 +270,12 @@ async function chimeLatency(kind: "web-audio" | "element", fields: ReturnType<Ti
     audioService: () => silentService,
     chimePlayers: makePlayer,
     artUri: () => "",
+    // The run notes that it was opened; nothing here reads it back.
+    preferences: new CachedPreferences({
+      readAll: async () => new Map(),
+      write: async () => {},
+      remove: async () => {},
+    }),
   });
   const configuration = new TimerConfiguration(fields);
   const done = new Promise<void>((resolve) =>

@@ -6,11 +6,16 @@ import { NavigatorContext } from "#/core/navigation/NavigatorContext";
 import { preloadScreen, screen, screenTableToken } from "#/core/navigation/screens";
 import { sl } from "#/core/registry";
 import { setPhoneScreen } from "#/core/theme/ResponsiveHelper.fixture";
+import { memoryPreferences } from "#/features/home/homeCatalogue.fixture";
 import { TimerConfigurationCubit } from "#/features/timer/cubit/TimerConfigurationCubit";
 import { timerConfigurationCubitKey } from "#/features/timer/timerKeys";
 import { screenTable } from "./routes";
 
 const navigator = { pop: () => {} } as unknown as Navigator;
+const preferences = await memoryPreferences();
+/** The timer screen's state holder; none of these screens gets as far as asking for a review. */
+const timerConfiguration = () =>
+  new TimerConfigurationCubit(preferences, { isAvailable: async () => false, requestReview: async () => {} });
 
 beforeEach(() => sl.registerSingleton(screenTableToken, screenTable));
 afterEach(() => sl.reset());
@@ -26,7 +31,7 @@ describe("screens from the route table", () => {
 
   it("a screen waits for its state holder's code, even when its own code is already here", async () => {
     setPhoneScreen();
-    sl.registerFactory(timerConfigurationCubitKey, () => new TimerConfigurationCubit());
+    sl.registerFactory(timerConfigurationCubitKey, timerConfiguration);
     await preloadScreen("timerConfiguration");
     // As after a new start of the registry: the row is deferred again and its code not loaded.
     sl.reset();
@@ -46,7 +51,7 @@ describe("screens from the route table", () => {
     });
     expect(view.queryByRole("main", { name: "Timer" })).toBeNull();
 
-    await act(async () => finish(() => new TimerConfigurationCubit()));
+    await act(async () => finish(timerConfiguration));
     expect(await view.findByRole("main", { name: "Timer" })).toBeInTheDocument();
   });
 
@@ -55,7 +60,7 @@ describe("screens from the route table", () => {
     const load = vi
       .fn<() => Promise<() => TimerConfigurationCubit>>()
       .mockRejectedValueOnce(new Error("offline"))
-      .mockResolvedValueOnce(() => new TimerConfigurationCubit());
+      .mockResolvedValueOnce(timerConfiguration);
     sl.registerDeferredFactory(timerConfigurationCubitKey, load);
     const open = () =>
       render(

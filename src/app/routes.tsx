@@ -1,6 +1,8 @@
 import { type ComponentType, lazy, Suspense, useState } from "react";
+import { menuCubitKey } from "#/app/menu/menuKeys";
 import type { ScreenName, ScreenProps, ScreenTable } from "#/core/navigation/screens";
 import { type Key, sl } from "#/core/registry";
+import { aboutCubitKey } from "#/features/about/aboutKeys";
 import { favouritesCubitKey } from "#/features/favourites/favouritesKeys";
 import { homeCubitKey } from "#/features/home/homeKeys";
 import { playerCubitKey } from "#/features/player/playerKeys";
@@ -91,8 +93,10 @@ const screens: { readonly [N in ScreenName]: LazyScreen<ScreenProps<N>> } = {
     () => import("#/features/home/HomeView").then((m) => m.HomeView),
     homeCubitKey,
   ),
-  menu: lazyScreen("MenuSideDrawer", () =>
-    import("#/app/menu/MenuSideDrawerView").then((m) => m.MenuSideDrawer),
+  menu: lazyScreen(
+    "MenuSideDrawer",
+    () => import("#/app/menu/MenuSideDrawerView").then((m) => m.MenuSideDrawer),
+    menuCubitKey,
   ),
   profile: lazyScreen("ProfileView", () =>
     import("#/features/profile/ProfileView").then((m) => m.ProfileView),
@@ -102,7 +106,11 @@ const screens: { readonly [N in ScreenName]: LazyScreen<ScreenProps<N>> } = {
     () => import("#/features/profile/EditProfileView").then((m) => m.EditProfileView),
     editProfileCubitKey,
   ),
-  about: lazyScreen("AboutView", () => import("#/features/about/AboutView").then((m) => m.AboutView)),
+  about: lazyScreen(
+    "AboutView",
+    () => import("#/features/about/AboutView").then((m) => m.AboutView),
+    aboutCubitKey,
+  ),
   player: lazyScreen(
     "PlayerView",
     () => import("#/features/player/PlayerView").then((m) => m.PlayerView),

@@ -34,7 +34,7 @@ function keyName(key: Key<unknown>, name?: string): string {
 
 /**
  * Type-keyed table of instances and factories. Registering a key that is already registered
- * replaces the earlier registration (the current user is swapped this way).
+ * replaces the earlier registration.
  */
 export class Registry {
   private readonly entries = new Map<Key<unknown>, Map<string, Registration>>();

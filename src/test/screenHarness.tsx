@@ -1,10 +1,12 @@
 import { vi } from "vitest";
 import { MyApp } from "#/app/MyApp";
+import { menuCubitKey } from "#/app/menu/menuKeys";
 import { captureLog } from "#/core/log.fixture";
 import { Navigator } from "#/core/navigation/Navigator";
 import { type Key, sl } from "#/core/registry";
 import { setPhoneScreen } from "#/core/theme/ResponsiveHelper.fixture";
 import { inAppReviewToken } from "#/core/tokens";
+import { aboutCubitKey } from "#/features/about/aboutKeys";
 import { favouritesCubitKey } from "#/features/favourites/favouritesKeys";
 import { homeCubitKey } from "#/features/home/homeKeys";
 import { playerCubitKey } from "#/features/player/playerKeys";
@@ -36,6 +38,8 @@ export async function screenHarness(options: { readonly reviewAvailable: boolean
   // Tests push screens themselves, not through their routes, which would load the state holders' code.
   const stateHolders: Key<unknown>[] = [
     homeCubitKey,
+    menuCubitKey,
+    aboutCubitKey,
     playerCubitKey,
     favouritesCubitKey,
     editProfileCubitKey,

@@ -1,9 +1,12 @@
 import { useEffect, useRef } from "react";
+import { useCubitListener, useOwnedCubit } from "#/core/hooks/cubitHooks";
 import { useBlockSystemBack } from "#/core/navigation/NavigatorContext";
 import { sl } from "#/core/registry";
 import { fontFamily } from "#/core/theme/fonts";
 import { scaled } from "#/core/theme/ResponsiveHelper";
-import { hapticsToken, trackingToken } from "#/core/tokens";
+import { lightImpact } from "#/core/widgets/tapWithHaptic";
+import { IdfaCubit } from "./IdfaCubit";
+import { IdfaAnswered } from "./IdfaState";
 import styles from "./IdfaView.module.css";
 
 export interface IdfaViewProps {
@@ -13,6 +16,7 @@ export interface IdfaViewProps {
 /** The tracking pre-prompt, shown just before the system's own permission dialog. */
 export function IdfaView({ onDone }: IdfaViewProps) {
   useBlockSystemBack();
+  const cubit = useOwnedCubit(() => sl.get(IdfaCubit));
   const done = useRef(false);
   const finish = useRef(() => {});
   finish.current = () => {
@@ -22,17 +26,11 @@ export function IdfaView({ onDone }: IdfaViewProps) {
   };
 
   useEffect(() => {
-    let active = true;
-    void sl
-      .get(trackingToken)
-      .requestTrackingAuthorization()
-      .finally(() => {
-        if (active) finish.current();
-      });
-    return () => {
-      active = false;
-    };
-  }, []);
+    void cubit.requestTrackingAuthorization();
+  }, [cubit]);
+  useCubitListener(cubit, (state) => {
+    if (state instanceof IdfaAnswered) finish.current();
+  });
 
   const text = { fontFamily: fontFamily.sfProDisplay };
   return (
@@ -47,7 +45,7 @@ export function IdfaView({ onDone }: IdfaViewProps) {
           className={styles.later}
           style={text}
           onClick={() => {
-            void sl.get(hapticsToken).lightImpact();
+            lightImpact();
             finish.current();
           }}
         >

@@ -1,4 +1,7 @@
+import type { AnalyticsHandler } from "#/core/analytics/AnalyticsHandler";
 import { Cubit } from "#/core/Cubit";
+import type { ConnectivityCubit } from "#/core/connectivity/ConnectivityCubit";
+import type { LocalNotificationHelper } from "#/core/notifications/LocalNotificationHelper";
 import { sl } from "#/core/registry";
 import type { AuthRepository } from "#/core/repositories/AuthRepository";
 import { boolToken, showOnBoardingGuideName } from "#/core/tokens";
@@ -10,10 +13,26 @@ import {
   LaunchWithoutUser,
 } from "./LaunchState";
 
-/** Decides whether a user is already signed in. */
+/** The app-wide services that start once the launch has decided. */
+export interface LaunchServices {
+  readonly connectivity: ConnectivityCubit;
+  /** The analytics handler, made at first use. */
+  readonly analytics: () => AnalyticsHandler;
+  readonly notifications: LocalNotificationHelper;
+}
+
+/** Decides whether a user is already signed in, and starts the app-wide services before the first screen. */
 export class LaunchCubit extends Cubit<LaunchState> {
-  constructor(private readonly authRepository: AuthRepository) {
+  constructor(
+    private readonly authRepository: AuthRepository,
+    private readonly services: LaunchServices,
+  ) {
     super(new LaunchInitial());
+  }
+
+  /** Whether a session was kept, so that the decision will most likely open home. */
+  get hasSignedInUser(): boolean {
+    return this.authRepository.auth.currentUser !== null;
   }
 
   async verifyUserExistence(): Promise<void> {
@@ -24,5 +43,12 @@ export class LaunchCubit extends Cubit<LaunchState> {
       return;
     }
     this.emit(new LaunchUserLoaded(id));
+  }
+
+  /** The connectivity watch, then analytics, then local notifications; a failure stops the ones after it. */
+  async startAppServices(): Promise<void> {
+    this.services.connectivity.listenToConnectivityStatus();
+    await this.services.analytics().init();
+    await this.services.notifications.init();
   }
 }

@@ -2,22 +2,17 @@ import { useEffect } from "react";
 import { reportUncaught } from "#/app/crashGuard";
 import { IdfaPage } from "#/app/idfa/IdfaPage";
 import { preloadOfflineResources } from "#/app/preloadOfflineResources";
-import { AnalyticsHandler } from "#/core/analytics/AnalyticsHandler";
-import { ConnectivityCubit } from "#/core/connectivity/ConnectivityCubit";
 import { useCubitListener, useOwnedCubit } from "#/core/hooks/cubitHooks";
 import { useNavigator } from "#/core/navigation/NavigatorContext";
 import { withFadeTransitionRoute } from "#/core/navigation/Route";
 import { screen } from "#/core/navigation/screens";
-import { LocalNotificationHelper } from "#/core/notifications/LocalNotificationHelper";
 import { sl } from "#/core/registry";
-import { AuthRepository } from "#/core/repositories/AuthRepository";
 import { palette } from "#/core/theme/palette";
 import { LaunchCubit } from "./LaunchCubit";
 import { type LaunchState, LaunchUserLoaded } from "./LaunchState";
 import { pageLaunchFrameShownAt, pageLaunchFrameUsed, remainingWait } from "./launchFrame";
 import {
   browserLoadEnvironment,
-  type FirstScreen,
   homeFirst,
   LATER_SCREENS,
   loadFirstScreen,
@@ -26,11 +21,6 @@ import {
 } from "./launchWaitLoads";
 
 export const LAUNCH_WAIT_MS = 2000;
-
-/** What the launch decision will most likely open: home for a kept session, sign-in otherwise. */
-function likelyFirstScreen(): FirstScreen {
-  return sl.get(AuthRepository).auth.currentUser ? homeFirst : signInFirst;
-}
 
 /**
  * The first screen: an empty cream page for two seconds while the launch decision is made. The page's own
@@ -41,8 +31,8 @@ export function LaunchView() {
   const cubit = useOwnedCubit(() => sl.get(LaunchCubit));
 
   useEffect(() => {
-    // The wait is idle time for the first screen's code, faces and pictures.
-    void loadFirstScreen(likelyFirstScreen()).catch(() => {
+    // The wait is idle time for the code, faces and pictures of what the decision will most likely open.
+    void loadFirstScreen(cubit.hasSignedInUser ? homeFirst : signInFirst).catch(() => {
       // Tried again when the launch routes, where a failure reaches the crash reporter.
     });
     let cancelled = false;
@@ -67,9 +57,7 @@ export function LaunchView() {
   useCubitListener(cubit, (state: LaunchState) => {
     pageLaunchFrameUsed();
     const route = async () => {
-      sl.get(ConnectivityCubit).listenToConnectivityStatus();
-      await AnalyticsHandler.instance.init();
-      await sl.get(LocalNotificationHelper).init();
+      await cubit.startAppServices();
       const home = state instanceof LaunchUserLoaded;
       await loadFirstScreen(home ? homeFirst : signInFirst);
       const next = home ? screen("home", { userId: state.userId }) : screen("initial");

@@ -19,7 +19,7 @@ async function menuFor(kind: "registered" | "anonymous", options: { versionLoade
   const user: AppUser = kind === "registered" ? await harness.signUp() : await harness.signInAnonymously();
   if (options.versionLoaded ?? true) await sl.get(PackageInfoController).getPackageInfo();
   harness.show(<p>Home below</p>);
-  act(() => void harness!.navigator.push(<MenuSideDrawer user={user} />));
+  act(() => void harness!.navigator.push(<MenuSideDrawer />));
   const menu = screen.getByRole("main", { name: "Menu" });
   return { ...harness, user, menu };
 }

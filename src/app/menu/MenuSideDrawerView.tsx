@@ -1,38 +1,36 @@
 import { AnalyticsEvents } from "#/core/analytics/AnalyticsEvents";
-import type { AppUser } from "#/core/models/AppUser";
+import { useOwnedCubit } from "#/core/hooks/cubitHooks";
+import { useAppVersion } from "#/core/hooks/useAppVersion";
+import { useCurrentUser } from "#/core/hooks/useCurrentUser";
 import { useNavigator } from "#/core/navigation/NavigatorContext";
 import { withFadeTransitionRoute } from "#/core/navigation/Route";
 import { screen } from "#/core/navigation/screens";
-import { PackageInfoController } from "#/core/packageInfo/PackageInfoController";
 import { sl } from "#/core/registry";
-import { AuthRepository } from "#/core/repositories/AuthRepository";
 import { palette } from "#/core/theme/palette";
 import { scaled } from "#/core/theme/ResponsiveHelper";
 import { body5, copyWith, headline8 } from "#/core/theme/textStyles";
 import { DrawerButton } from "#/core/widgets/DrawerButton";
 import { MenuPage } from "#/core/widgets/MenuPage";
 import styles from "./MenuSideDrawerView.module.css";
-
-export interface MenuSideDrawerProps {
-  /** The user as it was when the menu opened; the entries do not follow later changes. */
-  readonly user: AppUser;
-}
+import { menuCubitKey } from "./menuKeys";
 
 /** The app's main menu. Entries for account features act only for registered users. */
-export function MenuSideDrawer({ user }: MenuSideDrawerProps) {
+export function MenuSideDrawer() {
   const navigator = useNavigator();
+  const user = useCurrentUser();
+  const cubit = useOwnedCubit(() => sl.get(menuCubitKey));
   const registered = !user.isAnonymous;
-  const version = sl.get(PackageInfoController).version;
+  const version = useAppVersion();
   const openInitialView = () => void navigator.push(screen("initial"));
 
   const signOut = async () => {
-    await sl.get(AuthRepository).logOut();
+    await cubit.logOut();
     void navigator.pushAndRemoveStack(screen("initial"));
   };
 
   const signUp = async () => {
     // Leaving the anonymous account deletes it; the sign-up flow starts afresh.
-    await sl.get(AuthRepository).logOut();
+    await cubit.logOut();
     AnalyticsEvents.instance.signUpScreenOpen("profile");
     // The screens of the deleted account go; going back from the sign-up choice leads to the first screen.
     void navigator.pushAndRemoveStack(screen("initial"));
@@ -51,9 +49,7 @@ export function MenuSideDrawer({ user }: MenuSideDrawerProps) {
         <DrawerButton
           label="Breath Holds"
           enabled={registered}
-          onPressed={() =>
-            void navigator.push(withFadeTransitionRoute(screen("breathHoldSoundPref", { user })))
-          }
+          onPressed={() => void navigator.push(withFadeTransitionRoute(screen("breathHoldSoundPref")))}
           onDisabledPressed={openInitialView}
         />
         <DrawerButton
@@ -73,7 +69,7 @@ export function MenuSideDrawer({ user }: MenuSideDrawerProps) {
         <DrawerButton
           label="Profile"
           enabled={registered}
-          onPressed={() => void navigator.push(withFadeTransitionRoute(screen("profile", { user })))}
+          onPressed={() => void navigator.push(withFadeTransitionRoute(screen("profile")))}
         />
         {registered ? null : <DrawerButton label="Sign Up" onPressed={() => void signUp()} />}
       </nav>

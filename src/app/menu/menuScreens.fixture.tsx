@@ -7,6 +7,7 @@ import { NavigatorView } from "#/core/navigation/NavigatorView";
 import { sl } from "#/core/registry";
 import { AuthRepository } from "#/core/repositories/AuthRepository";
 import { storeToken } from "#/core/tokens";
+import { CurrentUser } from "#/core/user/CurrentUser";
 import { BreathHoldCubit } from "#/features/breath-holds/cubit/BreathHoldCubit";
 import { breathHoldMusicUrls } from "#/features/breath-holds/cubit/breathHoldMusicUrls";
 import { BreathHoldRepository } from "#/features/breath-holds/repositories/BreathHoldRepository";
@@ -42,14 +43,18 @@ export async function menuScreens() {
     ...test,
     urlLauncher: test.platform.urlLauncher as { launch: ReturnType<typeof vi.fn> },
     storedUser,
-    /** Signs up and stays signed in; returns the account's record. */
+    /** Signs up and stays signed in; returns the account's record, made the current user as home would. */
     async signUp(fullName = "Ann Lee"): Promise<AppUser> {
       await sl.get(AuthRepository).signUpUser(new Date(), accountEmail, fullName, accountPassword);
-      return storedUser();
+      const user = await storedUser();
+      sl.get(CurrentUser).value = user;
+      return user;
     },
     async signInAnonymously(): Promise<AppUser> {
       const credential = await test.auth.signInAnonymously();
-      return AppUser.anonymous(credential.user!.uid);
+      const user = AppUser.anonymous(credential.user!.uid);
+      sl.get(CurrentUser).value = user;
+      return user;
     },
     show(screen: ReactNode) {
       act(() => navigator.setRoot(screen));

@@ -1,6 +1,5 @@
 import type { ReactNode } from "react";
 import type { Argb } from "#/core/extensions/colorExtension";
-import type { AppUser } from "#/core/models/AppUser";
 import type { Category } from "#/core/models/Category";
 import type { Track } from "#/core/models/Track";
 import { sl, token } from "#/core/registry";
@@ -23,9 +22,9 @@ export interface ScreenParams {
   signUp: NoParams;
   signUpWithEmail: NoParams;
   home: { readonly userId: string };
-  menu: { readonly user: AppUser };
-  profile: { readonly user: AppUser };
-  editProfile: { readonly user: AppUser };
+  menu: NoParams;
+  profile: NoParams;
+  editProfile: NoParams;
   about: NoParams;
   player: {
     readonly track: Track;
@@ -36,8 +35,8 @@ export interface ScreenParams {
   };
   meditationGuide: { readonly track: Track; readonly category: Category };
   favourites: NoParams;
-  breathHoldSoundPref: { readonly user: AppUser };
-  breathHolds: { readonly user: AppUser };
+  breathHoldSoundPref: NoParams;
+  breathHolds: NoParams;
   helpPage: NoParams;
   timerConfiguration: NoParams;
   timeLogHistory: NoParams;

@@ -1,6 +1,5 @@
-import { sl } from "#/core/registry";
+import { useOpenWebAddress } from "#/core/hooks/useOpenWebAddress";
 import { fontFamily } from "#/core/theme/fonts";
-import { urlLauncherToken } from "#/core/tokens";
 import { settings } from "#/settings";
 import styles from "./PolicyLinks.module.css";
 
@@ -16,6 +15,7 @@ export interface PolicyLinksProps {
 
 /** The three legal pages, opened with the platform's default handler. */
 export function PolicyLinks({ textColor }: PolicyLinksProps) {
+  const openWebAddress = useOpenWebAddress();
   const style = { fontFamily: fontFamily.sfProDisplay, fontSize: 13, fontWeight: 500, color: textColor };
   return (
     <nav className={styles.links} aria-label="Legal">
@@ -27,7 +27,7 @@ export function PolicyLinks({ textColor }: PolicyLinksProps) {
           href={url}
           onClick={(event) => {
             event.preventDefault();
-            void sl.get(urlLauncherToken).launch(url);
+            openWebAddress(url);
           }}
         >
           {label}

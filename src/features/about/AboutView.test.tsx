@@ -3,7 +3,8 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { menuScreens } from "#/app/menu/menuScreens.fixture";
 import { settings } from "#/settings";
-import { AboutView, ratingFailedText, ratingsNotAvailableText } from "./AboutView";
+import { ratingFailedText, ratingsNotAvailableText } from "./AboutCubit";
+import { AboutView } from "./AboutView";
 
 type Harness = Awaited<ReturnType<typeof menuScreens>>;
 let harness: Harness | undefined;

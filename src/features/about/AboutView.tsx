@@ -1,30 +1,22 @@
-import { errorText, log } from "#/core/log";
+import { useOwnedCubit } from "#/core/hooks/cubitHooks";
+import { useOpenWebAddress } from "#/core/hooks/useOpenWebAddress";
 import { useNavigator } from "#/core/navigation/NavigatorContext";
 import { sl } from "#/core/registry";
 import { scaled } from "#/core/theme/ResponsiveHelper";
-import { inAppReviewToken, urlLauncherToken } from "#/core/tokens";
 import { DrawerButton } from "#/core/widgets/DrawerButton";
 import { MenuPage } from "#/core/widgets/MenuPage";
 import { settings } from "#/settings";
-
-export const ratingsNotAvailableText = "Ratings not available on this phone";
-export const ratingFailedText = "Something went wrong!";
+import { aboutCubitKey } from "./aboutKeys";
 
 /** Outward links: FAQs, the store rating, contact, and the brand's social pages. */
 export function AboutView() {
   const navigator = useNavigator();
-  // A page the platform cannot open goes to the crash reporter, not to the user.
-  const open = (url: string) => void sl.get(urlLauncherToken).launch(url);
+  const cubit = useOwnedCubit(() => sl.get(aboutCubitKey));
+  const open = useOpenWebAddress();
 
   const rateApp = async () => {
-    try {
-      const review = sl.get(inAppReviewToken);
-      if (await review.isAvailable()) await review.requestReview();
-      else navigator.showSnackBar(ratingsNotAvailableText);
-    } catch (error) {
-      log(`Rating failed: ${errorText(error)}`);
-      navigator.showSnackBar(ratingFailedText);
-    }
+    const notice = await cubit.rateApp();
+    if (notice) navigator.showSnackBar(notice);
   };
 
   return (

@@ -1,5 +1,4 @@
 import { useValueListenable } from "#/core/hooks/cubitHooks";
-import type { AppUser } from "#/core/models/AppUser";
 import { useNavigator } from "#/core/navigation/NavigatorContext";
 import { withFadeTransitionRoute } from "#/core/navigation/Route";
 import { screen } from "#/core/navigation/screens";
@@ -13,12 +12,8 @@ import styles from "./BreathHoldSoundPrefView.module.css";
 export const withMusicIcon = "assets/icons/eq.svg";
 export const mutedIcon = "assets/icons/music_off.svg";
 
-export interface BreathHoldSoundPrefProps {
-  readonly user: AppUser;
-}
-
 /** The way into a breath-hold session: music or silence, then "Get Started". */
-export function BreathHoldSoundPref({ user }: BreathHoldSoundPrefProps) {
+export function BreathHoldSoundPref() {
   const cubit = useBreathHoldCubit();
   const navigator = useNavigator();
   const soundOn = useValueListenable(cubit.isSoundOn);
@@ -26,7 +21,7 @@ export function BreathHoldSoundPref({ user }: BreathHoldSoundPrefProps) {
   return (
     <main className={styles.page} aria-label="Breath Holds sound">
       <div className={styles.column}>
-        <BreathHoldsNavBar user={user} resetsSession={false} />
+        <BreathHoldsNavBar resetsSession={false} />
         <p className={styles.prompt} style={copyWith(body1, { fontSize: 17 })}>
           Select your sound preference.
         </p>
@@ -48,7 +43,7 @@ export function BreathHoldSoundPref({ user }: BreathHoldSoundPrefProps) {
       <div className={styles.start}>
         <VelmoraButton
           label="Get Started"
-          onPressed={() => void navigator.push(withFadeTransitionRoute(screen("breathHolds", { user })))}
+          onPressed={() => void navigator.push(withFadeTransitionRoute(screen("breathHolds")))}
         />
       </div>
     </main>

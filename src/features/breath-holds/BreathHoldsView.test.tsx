@@ -19,7 +19,7 @@ async function sessionScreen() {
   vi.useFakeTimers({
     toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date", "performance"],
   });
-  harness.open(<BreathHoldsView user={harness.user} />);
+  harness.open(<BreathHoldsView />);
   await advance(600);
   return harness;
 }

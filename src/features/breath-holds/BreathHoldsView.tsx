@@ -1,6 +1,5 @@
 import { useEffect } from "react";
 import { useKeepAwake } from "#/core/hooks/useKeepAwake";
-import type { AppUser } from "#/core/models/AppUser";
 import { useNavigator } from "#/core/navigation/NavigatorContext";
 import { withFadeTransitionRoute } from "#/core/navigation/Route";
 import { screen } from "#/core/navigation/screens";
@@ -18,12 +17,8 @@ import { TimeLog } from "./widgets/TimeLog";
 
 export const breathHoldBackground = "assets/background/breath_hold_bg.png";
 
-export interface BreathHoldsViewProps {
-  readonly user: AppUser;
-}
-
 /** The breath-hold session: the circle, the action and mute buttons, the round times, help and the log. */
-export function BreathHoldsView({ user }: BreathHoldsViewProps) {
+export function BreathHoldsView() {
   const cubit = useBreathHoldCubit();
   const navigator = useNavigator();
 
@@ -41,14 +36,14 @@ export function BreathHoldsView({ user }: BreathHoldsViewProps) {
       style={{ backgroundImage: `url(${breathHoldBackground})` }}
     >
       <div className={styles.column}>
-        <BreathHoldsNavBar user={user} resetsSession />
+        <BreathHoldsNavBar resetsSession />
         <div className={styles.stage} style={{ width: w(80), height: w(80) }}>
           <CircularTimerWidget cubit={cubit} />
           <div className={styles.mute}>
             <MuteUnmuteIcon cubit={cubit} />
           </div>
           <div className={styles.action}>
-            <ActionChildButton cubit={cubit} user={user} />
+            <ActionChildButton cubit={cubit} />
           </div>
         </div>
         <div className={styles.log}>

@@ -1,4 +1,3 @@
-import type { AppUser } from "#/core/models/AppUser";
 import { useNavigator } from "#/core/navigation/NavigatorContext";
 import { withFadeTransitionRoute } from "#/core/navigation/Route";
 import { screen } from "#/core/navigation/screens";
@@ -7,8 +6,8 @@ import { h } from "#/core/theme/ResponsiveHelper";
 import { copyWith, headline1, headline3 } from "#/core/theme/textStyles";
 import { VelmoraCircularButton } from "#/core/widgets/VelmoraCircularButton";
 import { helpIconAsset, logsIconAsset } from "./breathHoldAssets";
+import type { LoggedTimes } from "./breathHoldLog";
 import { useBreathHoldCubit } from "./cubit/breathHoldCubitContext";
-import type { LoggedTimes } from "./repositories/BreathHoldRepository";
 import styles from "./SavedLogView.module.css";
 import { BreathHoldsNavBar } from "./widgets/BreathHoldsNavBar";
 import { roundSeconds, TimeLogEntryItem } from "./widgets/TimeLogEntryItem";
@@ -18,7 +17,6 @@ export const homeIconAsset = "assets/icons/home_icon.png";
 export const blueWaveAsset = "assets/icons/blue_wave_icon.png";
 
 export interface SavedLogViewProps {
-  readonly user: AppUser;
   /** The session's round times as they were saved. */
   readonly session: LoggedTimes;
 }
@@ -30,7 +28,7 @@ declare module "#/core/navigation/screens" {
 }
 
 /** Confirms a saved session with its six round times, and leads to help, a new session or the log. */
-export function SavedLogView({ user, session }: SavedLogViewProps) {
+export function SavedLogView({ session }: SavedLogViewProps) {
   const cubit = useBreathHoldCubit();
   const navigator = useNavigator();
   const rounds = [1, 2, 3, 4, 5, 6].map((n) => `Round ${n}`);
@@ -42,7 +40,7 @@ export function SavedLogView({ user, session }: SavedLogViewProps) {
       style={{ backgroundImage: `url(${savedLogBackground})` }}
     >
       <div className={styles.column}>
-        <BreathHoldsNavBar user={user} resetsSession />
+        <BreathHoldsNavBar resetsSession />
         <h2 className={`${styles.heading}`} style={copyWith(headline1, { fontWeight: 700 })}>
           Great Work
         </h2>
@@ -74,7 +72,7 @@ export function SavedLogView({ user, session }: SavedLogViewProps) {
             paddingBase={10}
             onPressed={() => {
               cubit.resetCycle();
-              void navigator.pushReplace(withFadeTransitionRoute(screen("breathHoldSoundPref", { user })));
+              void navigator.pushReplace(withFadeTransitionRoute(screen("breathHoldSoundPref")));
             }}
           >
             <img src={homeIconAsset} alt="" style={{ transform: "scale(1.25)" }} />

@@ -1,49 +1,45 @@
 import { useEffect, useState } from "react";
 import { useNavigator } from "#/core/navigation/NavigatorContext";
-import { sl } from "#/core/registry";
 import { white } from "#/core/theme/palette";
 import { body3, copyWith, headline1, headline3, headline7 } from "#/core/theme/textStyles";
 import { VelmoraCircularButton } from "#/core/widgets/VelmoraCircularButton";
 import { VelmoraNavBar } from "#/core/widgets/VelmoraNavBar";
 import { formatTimestamp, getDuration } from "#/features/breath-holds/cubit/breathHoldText";
-import {
-  BreathHoldRepository,
-  type HighestBreathHold,
-} from "#/features/breath-holds/repositories/BreathHoldRepository";
 import { getArchiveItems } from "#/features/breath-holds/widgets/ArchiveListItem";
-import type { DocumentSnapshot } from "#/platform/ports/DocumentStore";
 import { closeIconAsset } from "./breathHoldAssets";
+import type { HighestBreathHold, LogEntry } from "./breathHoldLog";
+import { useBreathHoldCubit } from "./cubit/breathHoldCubitContext";
 import styles from "./TimeLogHistoryView.module.css";
 
 type Archive =
   | { readonly state: "waiting" }
-  | { readonly state: "done"; readonly documents: DocumentSnapshot[] };
+  | { readonly state: "done"; readonly entries: readonly LogEntry[] };
 
 /** The user's log: the all-time best and every saved session, newest first. */
 export function TimeLogHistory() {
   const navigator = useNavigator();
+  const cubit = useBreathHoldCubit();
   const [best, setBest] = useState<HighestBreathHold | null>(null);
   const [archive, setArchive] = useState<Archive>({ state: "waiting" });
 
   useEffect(() => {
     let shown = true;
-    const repository = sl.get(BreathHoldRepository);
-    void repository.getCurrentHighestValue().then((value) => {
+    void cubit.getCurrentHighestValue().then((value) => {
       if (shown) setBest(value);
     });
-    repository.getAllTimeLogs().then(
-      (documents) => {
-        if (shown) setArchive({ state: "done", documents });
+    cubit.getAllTimeLogs().then(
+      (entries) => {
+        if (shown) setArchive({ state: "done", entries });
       },
       () => {
         // A failed query reads as an empty log.
-        if (shown) setArchive({ state: "done", documents: [] });
+        if (shown) setArchive({ state: "done", entries: [] });
       },
     );
     return () => {
       shown = false;
     };
-  }, []);
+  }, [cubit]);
 
   return (
     <main className={styles.page} aria-label="Breath Hold Log">
@@ -66,8 +62,8 @@ export function TimeLogHistory() {
             role="progressbar"
             aria-label="Loading"
           />
-        ) : archive.documents.length > 0 ? (
-          getArchiveItems(archive.documents)
+        ) : archive.entries.length > 0 ? (
+          getArchiveItems(archive.entries)
         ) : (
           <p className={styles.empty} style={body3}>
             No Existing Data Found

@@ -1,11 +1,11 @@
 import { act } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { menuScreens } from "#/app/menu/menuScreens.fixture";
-import type { AppUser } from "#/core/models/AppUser";
 import { sl } from "#/core/registry";
 import type { FakeAudioPlayer } from "#/platform/ports/AudioPlayer.fixture";
 import { Timestamp } from "#/platform/ports/DocumentStore";
-import { BreathHoldRepository, type LoggedTimes } from "./repositories/BreathHoldRepository";
+import type { LoggedTimes } from "./breathHoldLog";
+import { BreathHoldRepository } from "./repositories/BreathHoldRepository";
 
 /**
  * A registered user on the embedded backend, the app-wide engine on scripted players, and a screen
@@ -13,12 +13,11 @@ import { BreathHoldRepository, type LoggedTimes } from "./repositories/BreathHol
  */
 export async function breathHoldScreens() {
   const harness = await menuScreens();
-  const user: AppUser = await harness.signUp();
+  await harness.signUp();
   const [musicPlayer, chimePlayer, narrationPlayer] = harness.breathHoldAudio.players as FakeAudioPlayer[];
   const repository = sl.get(BreathHoldRepository);
   return {
     ...harness,
-    user,
     repository,
     musicPlayer: musicPlayer!,
     chimePlayer: chimePlayer!,

@@ -61,7 +61,7 @@ describe("BreathHoldSoundPref", () => {
   it("selects With Music at start and follows the engine's mute from anywhere", async () => {
     harness = await breathHoldScreens();
     const { breathHoldCubit: cubit, musicPlayer, chimePlayer, narrationPlayer } = harness;
-    harness.open(<BreathHoldSoundPref user={harness.user} />);
+    harness.open(<BreathHoldSoundPref />);
     expect(await screen.findByText("Select your sound preference.")).toBeInTheDocument();
     const withMusic = screen.getByRole("button", { name: "With Music" });
     const muted = screen.getByRole("button", { name: "Muted" });
@@ -83,7 +83,7 @@ describe("BreathHoldSoundPref", () => {
     harness = await breathHoldScreens();
     const cubit = harness.breathHoldCubit;
     void cubit.startCycle();
-    harness.open(<BreathHoldSoundPref user={harness.user} />);
+    harness.open(<BreathHoldSoundPref />);
     await screen.findByText("Select your sound preference.");
     await tap("Menu");
     await waitFor(() => expect(harness!.stackNames().at(-1)).toBe("MenuSideDrawer"));

@@ -22,12 +22,7 @@ const rows = (list: HTMLElement) =>
 describe("SavedLogView", () => {
   it("lists exactly six rounds, a missing one without a time", async () => {
     harness = await breathHoldScreens();
-    harness.open(
-      <SavedLogView
-        user={harness.user}
-        session={{ "Round 1": 12, "Round 2": 75, "Round 4": 3, "Round 6": 0 }}
-      />,
-    );
+    harness.open(<SavedLogView session={{ "Round 1": 12, "Round 2": 75, "Round 4": 3, "Round 6": 0 }} />);
     expect(await screen.findByText("Great Work")).toBeInTheDocument();
     expect(screen.getByText("Your Breath Holds have been saved.")).toBeInTheDocument();
     expect(rows(screen.getByRole("list", { name: "Round times" }))).toEqual([
@@ -45,7 +40,7 @@ describe("SavedLogView", () => {
     const { breathHoldCubit: cubit } = harness;
     void cubit.startCycle();
     await waitFor(() => expect(cubit.state.breathHoldStatus).toBe(BreathHoldStatus.normal));
-    harness.open(<SavedLogView user={harness.user} session={{}} />);
+    harness.open(<SavedLogView session={{}} />);
     await tap("Help");
     await waitFor(() => expect(harness!.stackNames().at(-1)).toBe("HelpPage"));
     act(() => harness!.navigator.pop());
@@ -63,7 +58,7 @@ describe("SavedLogView", () => {
   it("the menu icon resets the engine, then opens the menu", async () => {
     harness = await breathHoldScreens();
     void harness.breathHoldCubit.startCycle();
-    harness.open(<SavedLogView user={harness.user} session={{}} />);
+    harness.open(<SavedLogView session={{}} />);
     await tap("Menu");
     expect(harness.breathHoldCubit.state.breathHoldStatus).toBe(BreathHoldStatus.rest);
     await waitFor(() => expect(harness!.stackNames().at(-1)).toBe("MenuSideDrawer"));

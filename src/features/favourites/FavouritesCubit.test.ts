@@ -21,7 +21,7 @@ const tide = catalogueTrack("tide", "Tide");
 
 async function favourites(options: Parameters<typeof favouritesBackend>[0] = {}) {
   const backend = await favouritesBackend(options);
-  const cubit = new FavouritesCubit(backend.userRepository, backend.trackRepository());
+  const cubit = new FavouritesCubit(backend.userRepository, backend.trackRepository(), backend.currentUser);
   const states: FavouritesState[] = [];
   cubit.subscribe((state) => states.push(state));
   return { ...backend, cubit, states };
@@ -73,10 +73,22 @@ describe("FavouritesCubit", () => {
     expect(failed).toBeInstanceOf(FavouritesRemovalFailed);
     expect((failed as FavouritesRemovalFailed).message).toBe(likeRemovalFailedText);
     expect(ids(test.cubit.state.likes)).toEqual(["dawn", "dusk"]);
+    expect(test.currentUser.value.favourites).toEqual(["dawn", "dusk"]);
     // Had the failed toggle been kept, this second one would add the like back instead.
     await test.cubit.deleteLikedTracks("dawn");
     expect(ids(test.cubit.state.likes)).toEqual(["dusk"]);
     expect(await test.storedFavourites()).toEqual(["dusk"]);
+  });
+
+  it("removes from the user as it is when asked, not as it was when the list opened", async () => {
+    const test = await favourites({ likes: [dawn] });
+    // Liked elsewhere after the list opened; the home state publishes the new version.
+    test.currentUser.value = test.currentUser.value.copyWith({ favourites: ["dawn", "tide"] });
+    await test.cubit.deleteLikedTracks("dawn");
+    expect(await test.storedFavourites()).toEqual(["tide"]);
+    expect(test.currentUser.value.favourites).toEqual(["tide"]);
+    // The list keeps showing what it opened with, less what it removed.
+    expect(test.cubit.state.likes).toEqual([]);
   });
 
   it("never adds a like when asked to remove a track that is not liked", async () => {

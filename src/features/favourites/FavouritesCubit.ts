@@ -1,10 +1,9 @@
 import { Cubit } from "#/core/Cubit";
 import { errorText, log } from "#/core/log";
-import { AppUser } from "#/core/models/AppUser";
 import type { Track } from "#/core/models/Track";
-import { sl } from "#/core/registry";
 import type { TrackRepository } from "#/core/repositories/TrackRepository";
 import type { UserRepository } from "#/core/repositories/UserRepository";
+import type { CurrentUser } from "#/core/user/CurrentUser";
 import {
   FavouritesInitial,
   FavouritesRemovalFailed,
@@ -17,17 +16,17 @@ export const downloadRemovalFailedText = "Could not remove the download. Please 
 
 /** The liked tracks of the current user and the tracks downloaded to the device, and their removal. */
 export class FavouritesCubit extends Cubit<FavouritesState> {
-  private _user: AppUser;
   /** Like removals run one after another, so a failed one can put back exactly what it changed. */
   private likeRemovals: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly userRepository: UserRepository,
     private readonly trackRepository: TrackRepository,
+    private readonly currentUser: CurrentUser,
   ) {
     super(new FavouritesInitial());
-    this._user = sl.get(AppUser);
-    this.emit(new FavouritesUpdated(this._user.likes, this.readDownloads()));
+    // The list shows the likes as they were when the screen opened, less what it removes itself.
+    this.emit(new FavouritesUpdated(currentUser.value.likes, this.readDownloads()));
   }
 
   deleteLikedTracks(trackId: string): Promise<void> {
@@ -51,25 +50,27 @@ export class FavouritesCubit extends Cubit<FavouritesState> {
   }
 
   private async removeLike(trackId: string): Promise<void> {
-    const before = this._user;
+    const likes = this.state.likes.filter((track) => track.id !== trackId);
+    const before = this.currentUser.value;
     if (!before.favourites.includes(trackId)) {
       // Toggling an id that is not liked would add a like; the list only drops the stale entry.
-      this._user = before.copyWith({ likes: before.likes.filter((track) => track.id !== trackId) });
-      this.emitIfOpen(new FavouritesUpdated(this._user.likes, this.state.downloads));
+      this.emitIfOpen(new FavouritesUpdated(likes, this.state.downloads));
       return;
     }
-    this._user = before.getUpdatedFavourites(trackId);
+    const updated = before.getUpdatedFavourites(trackId);
+    this.currentUser.value = updated;
     try {
-      await this.userRepository.updateUser(this._user);
+      await this.userRepository.updateUser(updated);
     } catch (error) {
       log(errorText(error));
-      this._user = before;
+      // Put back only this change: a newer version published meanwhile came from the store itself.
+      if (this.currentUser.value === updated) this.currentUser.value = before;
       this.emitIfOpen(
         new FavouritesRemovalFailed(this.state.likes, this.state.downloads, likeRemovalFailedText),
       );
       return;
     }
-    this.emitIfOpen(new FavouritesUpdated(this._user.likes, this.state.downloads));
+    this.emitIfOpen(new FavouritesUpdated(likes, this.state.downloads));
   }
 
   private readDownloads(): Track[] {

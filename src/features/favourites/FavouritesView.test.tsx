@@ -4,13 +4,13 @@ import type { ReactElement } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { menuScreens } from "#/app/menu/menuScreens.fixture";
 import { NullBackendFailException } from "#/core/errors";
-import { AppUser } from "#/core/models/AppUser";
 import type { Track } from "#/core/models/Track";
 import { sl } from "#/core/registry";
 import type { ScriptedHttp } from "#/core/repositories/ScriptedHttp.fixture";
 import { DOWNLOADED_TRACKS_KEY, TrackRepository } from "#/core/repositories/TrackRepository";
 import { UserRepository } from "#/core/repositories/UserRepository";
 import { fileSystemToken, httpToken, preferencesToken } from "#/core/tokens";
+import { CurrentUser } from "#/core/user/CurrentUser";
 import { likeRemovalFailedText } from "./FavouritesCubit";
 import { FavouritesView } from "./FavouritesView";
 import { catalogueTrack } from "./favourites.fixture";
@@ -29,8 +29,8 @@ async function openFavourites({ likes = [], downloads = [] }: { likes?: Track[];
   const signedUp = await harness.signUp();
   const user = signedUp.copyWith({ favourites: likes.map((track) => track.id), likes });
   await sl.get(UserRepository).updateUser(user);
-  // The home state leaves the current user in the registry with its liked tracks.
-  sl.registerSingleton(AppUser, user);
+  // The home state leaves the current user with its liked tracks.
+  sl.get(CurrentUser).value = user;
   const http = sl.get(httpToken) as ScriptedHttp;
   for (const track of downloads) {
     http.respond(track.trackUrl, { chunks: ["ID3", track.id] });

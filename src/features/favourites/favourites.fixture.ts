@@ -1,12 +1,12 @@
 import { AppUser } from "#/core/models/AppUser";
 import { Track } from "#/core/models/Track";
 import { LocalNotificationHelper } from "#/core/notifications/LocalNotificationHelper";
-import { sl } from "#/core/registry";
 import { embeddedBackend } from "#/core/repositories/embeddedBackend.fixture";
 import { MemoryFileSystem } from "#/core/repositories/MemoryFileSystem.fixture";
 import { ScriptedHttp } from "#/core/repositories/ScriptedHttp.fixture";
 import { TrackRepository } from "#/core/repositories/TrackRepository";
 import { UserRepository } from "#/core/repositories/UserRepository";
+import { CurrentUser } from "#/core/user/CurrentUser";
 import { silentNotifications } from "#/platform/ports/LocalNotifications.fixture";
 import { IndexedDbPreferences } from "#/platform/web/IndexedDbPreferences";
 
@@ -25,8 +25,8 @@ export function catalogueTrack(id: string, name: string, mainColor = "#89A6C5"):
 }
 
 /**
- * A registered user on the embedded backend whose liked tracks are in the registry's current user, as the
- * home state leaves them, and the repositories the favourites read, with downloads stored in memory.
+ * A registered user on the embedded backend, made the current user with its liked tracks as the home state
+ * leaves it, and the repositories the favourites read, with downloads stored in memory.
  */
 export async function favouritesBackend(
   options: { likes?: readonly Track[]; downloads?: readonly Track[] } = {},
@@ -39,7 +39,7 @@ export async function favouritesBackend(
   const stored = AppUser.fromDocument({ ...(await backend.store.get(`users/${uid}`)).data(), id: uid });
   const user = stored.copyWith({ favourites: likes.map((track) => track.id), likes });
   await userRepository.updateUser(user);
-  sl.registerSingleton(AppUser, user);
+  const currentUser = new CurrentUser(user);
 
   const preferences = await IndexedDbPreferences.open();
   const fileSystem = new MemoryFileSystem("/app/support");
@@ -58,6 +58,7 @@ export async function favouritesBackend(
     ...backend,
     uid,
     user,
+    currentUser,
     userRepository,
     trackRepository,
     preferences,

@@ -1,5 +1,4 @@
 import { type Argb, cssColor, dynamicColor } from "#/core/extensions/colorExtension";
-import type { AppUser } from "#/core/models/AppUser";
 import { useNavigator } from "#/core/navigation/NavigatorContext";
 import { withFadeTransitionRoute } from "#/core/navigation/Route";
 import { screen } from "#/core/navigation/screens";
@@ -12,13 +11,18 @@ export interface HomeAppBarProps {
   readonly color: string | Argb;
   /** Without one the title line reads "Breathwork.". */
   readonly title?: string;
-  /** The user the menu opens for; while there is none the menu icon does nothing. */
-  readonly user: AppUser | null;
+  /** Whether the user has arrived; until then the menu icon does nothing. */
+  readonly canOpenMenu: boolean;
   readonly isOffline?: boolean;
 }
 
 /** The home screen's brand header, whose menu icon opens the side menu. */
-export function HomeAppBar({ color, title = "Breathwork.", user, isOffline = false }: HomeAppBarProps) {
+export function HomeAppBar({
+  color,
+  title = "Breathwork.",
+  canOpenMenu,
+  isOffline = false,
+}: HomeAppBarProps) {
   const navigator = useNavigator();
   return (
     <div style={{ margin: "8px 30px" }}>
@@ -30,7 +34,7 @@ export function HomeAppBar({ color, title = "Breathwork.", user, isOffline = fal
           image: menuIconAsset,
           label: "Menu",
           onPressed: () => {
-            if (user) void navigator.push(withFadeTransitionRoute(screen("menu", { user })));
+            if (canOpenMenu) void navigator.push(withFadeTransitionRoute(screen("menu")));
           },
         }}
       />

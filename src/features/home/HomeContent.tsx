@@ -16,7 +16,6 @@ import styles from "./HomeContent.module.css";
 import { NavigateToPlayer } from "./HomeState";
 import { HomeTrackControls } from "./HomeTrackControls";
 import { useHome } from "./homeContext";
-import { runReviewStep } from "./homeReview";
 import { TrackCarousel } from "./TrackCarousel";
 
 export const meditationIconAsset = "assets/icons/meditation_icon.png";
@@ -50,7 +49,7 @@ export function HomeContent() {
     playerOpen.current = true;
     void pushWithSharedElement(navigator, route, pictures.get(track.id), track.id).then(async () => {
       playerOpen.current = false;
-      await runReviewStep();
+      await cubit.reviewStep();
       setReturns((count) => count + 1);
     });
   });

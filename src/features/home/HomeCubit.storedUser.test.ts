@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { MappingError } from "#/core/errors";
+import { AppUser } from "#/core/models/AppUser";
 import { LocalNotificationHelper } from "#/core/notifications/LocalNotificationHelper";
 import { CategoryRepository } from "#/core/repositories/CategoryRepository";
 import { embeddedBackend } from "#/core/repositories/embeddedBackend.fixture";
@@ -7,11 +8,73 @@ import { MemoryFileSystem } from "#/core/repositories/MemoryFileSystem.fixture";
 import { ScriptedHttp } from "#/core/repositories/ScriptedHttp.fixture";
 import { TrackRepository } from "#/core/repositories/TrackRepository";
 import { UserRepository } from "#/core/repositories/UserRepository";
+import { CurrentUser } from "#/core/user/CurrentUser";
 import { type DocumentData, Timestamp } from "#/platform/ports/DocumentStore";
 import { silentNotifications } from "#/platform/ports/LocalNotifications.fixture";
 import { HomeCubit } from "./HomeCubit";
-import { HomeWithoutUserError } from "./HomeState";
+import { HomeLoaded, HomeWithoutUserError } from "./HomeState";
 import { memoryPreferences } from "./homeCatalogue.fixture";
+
+/** A registered account on the embedded backend and a home state holder over its stored record. */
+async function homeOverStoredUser(damage: DocumentData = {}) {
+  const backend = await embeddedBackend();
+  const credential = await backend.authRepository.signUpUser(new Date(), "ann@example.com", "Ann", "secret1");
+  const uid = credential.user!.uid;
+  if (Object.keys(damage).length > 0) {
+    const stored = (await backend.store.get(`users/${uid}`)).data()!;
+    // Left behind by an older version of the app, past today's rules.
+    await backend.plant(`users/${uid}`, { ...stored, ...damage });
+  }
+  const users = new UserRepository(backend.store, backend.authRepository);
+  const tracks = new TrackRepository(
+    backend.store,
+    await memoryPreferences(),
+    new MemoryFileSystem(),
+    new ScriptedHttp(),
+    new LocalNotificationHelper(silentNotifications),
+  );
+  const currentUser = new CurrentUser(AppUser.anonymous(""));
+  const uncaught = vi.fn();
+  const cubit = new HomeCubit(
+    uid,
+    new CategoryRepository(backend.store),
+    await memoryPreferences(),
+    tracks,
+    users,
+    currentUser,
+    { isAvailable: async () => false, requestReview: async () => {} },
+    uncaught,
+  );
+  return { ...backend, uid, users, currentUser, uncaught, cubit };
+}
+
+describe("HomeCubit over the stored user record", () => {
+  it("publishes every new version of the record as the current user", async () => {
+    const test = await homeOverStoredUser();
+    await vi.waitFor(() => expect(test.cubit.state).toBeInstanceOf(HomeLoaded));
+    expect(test.currentUser.value).toMatchObject({ id: test.uid, fullName: "Ann", isAnonymous: false });
+    const published: AppUser[] = [];
+    test.currentUser.addListener(() => published.push(test.currentUser.value));
+
+    // Changed elsewhere (another device or tab): the change reaches everyone through the holder.
+    await test.store.update(`users/${test.uid}`, { fullName: "Bob Lee", favourites: ["t1"] });
+    await vi.waitFor(() => expect(test.currentUser.value.fullName).toBe("Bob Lee"));
+    expect(test.currentUser.value.favourites).toEqual(["t1"]);
+    expect(published.at(-1)).toBe(test.cubit.state.user);
+
+    // A closed holder publishes no more: a listener that came after it has heard of the change, so it would have.
+    await test.cubit.close();
+    const last = test.currentUser.value;
+    const heard = new Promise<void>((resolve) =>
+      test.users.user(test.uid).listen((user) => {
+        if (user.fullName === "Cai Lee") resolve();
+      }),
+    );
+    await test.store.update(`users/${test.uid}`, { fullName: "Cai Lee" });
+    await heard;
+    expect(test.currentUser.value).toBe(last);
+  });
+});
 
 describe("HomeCubit over a stored user record it cannot read", () => {
   it.each<[string, DocumentData]>([
@@ -20,44 +83,18 @@ describe("HomeCubit over a stored user record it cannot read", () => {
     ["a creation time that is not a time", { createdAt: new Timestamp(Number.NaN) }],
     ["favourites that are a text", { favourites: "t1" }],
   ])("leaves for the first sign-in screen on %s", async (_label, damage) => {
-    const backend = await embeddedBackend();
-    const credential = await backend.authRepository.signUpUser(
-      new Date(),
-      "ann@example.com",
-      "Ann",
-      "secret1",
-    );
-    const uid = credential.user!.uid;
-    const stored = (await backend.store.get(`users/${uid}`)).data()!;
-    // Left behind by an older version of the app, past today's rules.
-    await backend.plant(`users/${uid}`, { ...stored, ...damage });
-    const users = new UserRepository(backend.store, backend.authRepository);
+    const test = await homeOverStoredUser(damage);
     const errors: unknown[] = [];
-    users.user(uid).listen(
+    test.users.user(test.uid).listen(
       () => {},
       (error) => errors.push(error),
     );
-    const tracks = new TrackRepository(
-      backend.store,
-      await memoryPreferences(),
-      new MemoryFileSystem(),
-      new ScriptedHttp(),
-      new LocalNotificationHelper(silentNotifications),
-    );
-    const uncaught = vi.fn();
-    const cubit = new HomeCubit(
-      uid,
-      new CategoryRepository(backend.store),
-      await memoryPreferences(),
-      tracks,
-      users,
-      uncaught,
-    );
 
-    await vi.waitFor(() => expect(cubit.state).toBeInstanceOf(HomeWithoutUserError));
+    await vi.waitFor(() => expect(test.cubit.state).toBeInstanceOf(HomeWithoutUserError));
     expect(errors).toHaveLength(1);
     expect(errors[0]).toBeInstanceOf(MappingError);
-    expect(uncaught).not.toHaveBeenCalled();
-    await cubit.close();
+    expect(test.uncaught).not.toHaveBeenCalled();
+    expect(test.currentUser.value.id).toBe("");
+    await test.cubit.close();
   });
 });

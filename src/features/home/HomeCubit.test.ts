@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { NullBackendFailException } from "#/core/errors";
 import { captureLog } from "#/core/log.fixture";
 import { AppUser } from "#/core/models/AppUser";
-import { sl } from "#/core/registry";
 import { gate } from "#/core/repositories/ScriptedHttp.fixture";
 import { defaultMainColor, type HomeCubit, TOOLTIP_MS, tooltipShownName } from "./HomeCubit";
 import {
@@ -48,7 +47,6 @@ async function loaded(options: Parameters<typeof homeCatalogue>[0] = {}, user = 
 const ids = (tracks: readonly { id: string }[] | undefined) => tracks?.map((t) => t.id);
 
 beforeEach(() => {
-  sl.reset();
   // Quiet: the holder logs its failures, which these tests provoke.
   const { restore } = captureLog();
   return async () => {
@@ -75,7 +73,7 @@ describe("HomeCubit load", () => {
     const state = cubit.state;
     expect(state.favourites).toEqual(["s2", "a3", "nope"]);
     expect(ids(state.user?.likes)).toEqual(["a3", "s2"]);
-    expect(sl.get(AppUser)).toBe(state.user);
+    expect(harness.currentUser.value).toBe(state.user);
     expect(state.selectedTrack).toEqual(harness.track("a1"));
     expect(state.distributions.map((d) => [d.category.name, ids(d.tracks)])).toEqual([
       ["Active", ["a1", "a2", "a3"]],
@@ -278,14 +276,25 @@ describe("HomeCubit likes", () => {
     expect(cubit.state).toBeInstanceOf(HomeUpdated);
     expect(cubit.state.favourites).toEqual(["c1", "a2"]);
     expect(harness.users.written.at(-1)?.favourites).toEqual(["c1", "a2"]);
-    await until(() => sl.get(AppUser).likes.length === 2);
-    expect(ids(sl.get(AppUser).likes)).toEqual(["a2", "c1"]);
+    await until(() => harness.currentUser.value.likes.length === 2);
+    expect(ids(harness.currentUser.value.likes)).toEqual(["a2", "c1"]);
     expect(ids(cubit.state.user?.likes)).toEqual(["a2", "c1"]);
 
     await cubit.updateLikedTracks("a2");
     expect(cubit.state.favourites).toEqual(["c1"]);
-    await until(() => sl.get(AppUser).likes.length === 1);
-    expect(ids(sl.get(AppUser).likes)).toEqual(["c1"]);
+    await until(() => harness.currentUser.value.likes.length === 1);
+    expect(ids(harness.currentUser.value.likes)).toEqual(["c1"]);
+  });
+
+  it("a like starts from the current user as it is then, with a like published elsewhere meanwhile", async () => {
+    const cubit = await loaded({}, registeredUser("u1", ["c1"]));
+    harness.users.stopEchoing();
+    // The player liked d1; its record has not come back through the stream yet.
+    harness.currentUser.value = harness.currentUser.value.getUpdatedFavourites("d1");
+    await cubit.updateLikedTracks("a2");
+    expect(harness.users.written.at(-1)?.favourites).toEqual(["c1", "d1", "a2"]);
+    expect(harness.currentUser.value.favourites).toEqual(["c1", "d1", "a2"]);
+    expect(cubit.state.favourites).toEqual(["c1", "d1", "a2"]);
   });
 
   it("a user update keeps the selection and makes the user current", async () => {
@@ -294,8 +303,8 @@ describe("HomeCubit likes", () => {
     harness.users.deliver(registeredUser("u1", ["s3"]).copyWith({ fullName: "Bob Lee" }));
     expect(cubit.state).toBeInstanceOf(HomeUpdated);
     expect(cubit.state).toMatchObject({ selectedTrack: harness.track("s3"), favourites: ["s3"] });
-    expect(sl.get(AppUser)).toMatchObject({ fullName: "Bob Lee" });
-    expect(ids(sl.get(AppUser).likes)).toEqual(["s3"]);
+    expect(harness.currentUser.value).toMatchObject({ fullName: "Bob Lee" });
+    expect(ids(harness.currentUser.value.likes)).toEqual(["s3"]);
   });
 
   it("a failing store write raises and emits nothing", async () => {
@@ -420,10 +429,10 @@ describe("HomeCubit user stream", () => {
 
   it("stops following the user when closed", async () => {
     const cubit = await loaded();
-    const current = sl.get(AppUser);
+    const current = harness.currentUser.value;
     await cubit.close();
     expect(harness.users.listenerCount).toBe(0);
     harness.users.deliver(registeredUser("u1", ["a1"]));
-    expect(sl.get(AppUser)).toBe(current);
+    expect(harness.currentUser.value).toBe(current);
   });
 });

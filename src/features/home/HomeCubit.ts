@@ -1,15 +1,17 @@
 import { Cubit } from "#/core/Cubit";
 import { errorText, log } from "#/core/log";
-import { AppUser } from "#/core/models/AppUser";
+import type { AppUser } from "#/core/models/AppUser";
 import type { Category } from "#/core/models/Category";
 import type { Track } from "#/core/models/Track";
-import { sl } from "#/core/registry";
 import type { CategoryRepository } from "#/core/repositories/CategoryRepository";
 import type { DownloadProgress, TrackRepository } from "#/core/repositories/TrackRepository";
 import type { UserRepository } from "#/core/repositories/UserRepository";
+import { reviewStep } from "#/core/review/reviewStep";
 import type { Subscription } from "#/core/streams";
 import { showOnBoardingGuideName } from "#/core/tokens";
+import type { CurrentUser } from "#/core/user/CurrentUser";
 import { ValueNotifier } from "#/core/ValueNotifier";
+import type { InAppReview } from "#/platform/ports/InAppReview";
 import type { Preferences } from "#/platform/ports/Preferences";
 import {
   HomeDownloadFailed,
@@ -33,10 +35,11 @@ export type DownloadShares = ReadonlyMap<string, number | null>;
 
 /**
  * The home screen's state: the catalogue grouped by category, the selected tab and track, likes and
- * local copies. It also keeps the registry's current user in step with the user's record.
+ * local copies. It also publishes every new version of the user's record as the current user.
  */
 export class HomeCubit extends Cubit<HomeState> {
-  private _user: AppUser | undefined;
+  /** Set by the user stream's first value: until then the current user may still be someone else's. */
+  private _userArrived = false;
   private _categories: readonly Category[] = [];
   private _tracks: readonly Track[] = [];
   private _userListener: Subscription | undefined;
@@ -54,6 +57,8 @@ export class HomeCubit extends Cubit<HomeState> {
     private readonly _preferences: Preferences,
     private readonly _trackRepository: TrackRepository,
     private readonly _userRepository: UserRepository,
+    private readonly _currentUser: CurrentUser,
+    private readonly _inAppReview: InAppReview,
     /** Where failures that nobody here can answer go: the crash reporter. */
     private readonly _reportUncaught: (error: unknown) => void = (error) => {
       throw error;
@@ -64,6 +69,11 @@ export class HomeCubit extends Cubit<HomeState> {
       this._resolveFirstUser = resolve;
     });
     this._setUp();
+  }
+
+  /** The current user, once this user's record has arrived. */
+  private get _user(): AppUser | undefined {
+    return this._userArrived ? this._currentUser.value : undefined;
   }
 
   get categoryIndex(): number {
@@ -120,8 +130,8 @@ export class HomeCubit extends Cubit<HomeState> {
 
   private _onUser(user: AppUser): void {
     if (this.isClosed) return;
-    this._user = user;
-    sl.registerSingleton(AppUser, user);
+    this._userArrived = true;
+    this._currentUser.value = user;
     this._resolveFirstUser(user);
     if (this.state instanceof HomeInitial) return;
     this._userUpdated();
@@ -208,8 +218,7 @@ export class HomeCubit extends Cubit<HomeState> {
     const user = this._user;
     if (!user) return;
     const liked = new Set(user.favourites);
-    this._user = user.copyWith({ likes: this._tracks.filter((track) => liked.has(track.id)) });
-    sl.registerSingleton(AppUser, this._user);
+    this._currentUser.value = user.copyWith({ likes: this._tracks.filter((track) => liked.has(track.id)) });
   }
 
   private _userUpdated(): void {
@@ -317,11 +326,18 @@ export class HomeCubit extends Cubit<HomeState> {
   }
 
   async updateLikedTracks(trackId: string): Promise<void> {
-    if (!this._user) return;
-    this._user = this._user.getUpdatedFavourites(trackId);
-    await this._userRepository.updateUser(this._user);
+    const user = this._user;
+    if (!user) return;
+    const updated = user.getUpdatedFavourites(trackId);
+    this._currentUser.value = updated;
+    await this._userRepository.updateUser(updated);
     if (this.isClosed) return;
     this.emit(new HomeUpdated({ ...this._fields(), isLoading: false, hasConnection: true }));
+  }
+
+  /** Asks for the store's review once a player has been seen; run when home is shown and when a player closes. */
+  reviewStep(): Promise<void> {
+    return reviewStep(this._preferences, this._inAppReview);
   }
 
   private _setShare(trackId: string, share: number | null): void {

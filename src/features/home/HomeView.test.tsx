@@ -2,11 +2,11 @@ import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { menuScreens } from "#/app/menu/menuScreens.fixture";
-import { AppUser } from "#/core/models/AppUser";
 import { sl } from "#/core/registry";
 import type { ScriptedHttp } from "#/core/repositories/ScriptedHttp.fixture";
 import { seenAtLeastOneItemName } from "#/core/review/reviewStep";
 import { preferencesToken, storeToken } from "#/core/tokens";
+import { CurrentUser } from "#/core/user/CurrentUser";
 import { recordAnalyticsEvents } from "#/features/account/shared/recordAnalyticsEvents.fixture";
 import { HomeView } from "./HomeView";
 import { type CategoryOutline, catalogueDocuments, fourCategories } from "./homeCatalogue.fixture";
@@ -145,7 +145,7 @@ describe("HomeTrackControls", () => {
     ]);
     expect(test.http.requests).toEqual([]);
     expect(button("Download")).not.toHaveAttribute("aria-busy");
-    expect(sl.get(AppUser).favourites).toEqual([]);
+    expect(sl.get(CurrentUser).value.favourites).toEqual([]);
   });
 
   it("a registered user's like is stored, drawn full, and kept by the record", async () => {
@@ -154,7 +154,7 @@ describe("HomeTrackControls", () => {
     await userEvent.click(button("Like"));
     await vi.waitFor(() => expect(opacityOf("like-icon")).toBe(1));
     await vi.waitFor(async () => expect((await test.storedUser()).favourites).toEqual(["a1"]));
-    await vi.waitFor(() => expect(sl.get(AppUser).likes.map((t) => t.id)).toEqual(["a1"]));
+    await vi.waitFor(() => expect(sl.get(CurrentUser).value.likes.map((t) => t.id)).toEqual(["a1"]));
     await userEvent.click(button("Unlike"));
     await vi.waitFor(() => expect(opacityOf("like-icon")).toBe(0.6));
   });
@@ -287,7 +287,7 @@ describe("HomeAppBar menu", () => {
   it("opens the menu for the latest version of the user", async () => {
     const test = await showHome();
     await sl.get(storeToken).update(`users/${test.user.id}`, { fullName: "Bob Lee" });
-    await vi.waitFor(() => expect(sl.get(AppUser).fullName).toBe("Bob Lee"));
+    await vi.waitFor(() => expect(sl.get(CurrentUser).value.fullName).toBe("Bob Lee"));
     await userEvent.click(button("Menu"));
     expect(test.stackNames()).toEqual(["HomeView", "MenuSideDrawer"]);
     expect(test.navigator.topRoute?.transition).toBe("fade");

@@ -11,7 +11,6 @@ import { HomeDownloadFailed, HomeInitial, type HomeState, HomeWithoutUserError }
 import styles from "./HomeView.module.css";
 import { HomeContext, type TrackPictures } from "./homeContext";
 import { homeCubitKey } from "./homeKeys";
-import { runReviewStep } from "./homeReview";
 
 const black = 0xff000000;
 
@@ -29,10 +28,10 @@ export function HomeView({ userId }: HomeViewProps) {
   if (context.current.cubit !== cubit) context.current = { cubit, pictures };
 
   useEffect(() => {
-    void runReviewStep();
+    void cubit.reviewStep();
     // The player is the likely next screen; its code should be there when the picture flies.
     preloadScreen("player").catch(() => {});
-  }, []);
+  }, [cubit]);
 
   const handled = useRef(new WeakSet<HomeState>());
   const react = (next: HomeState) => {
@@ -63,7 +62,7 @@ export function HomeView({ userId }: HomeViewProps) {
             <HomeAppBar
               color={hasCategories ? cubit.mainColor : black}
               title={state.selectedTrack?.categoryName === "Deep" ? "Meditation." : undefined}
-              user={state.user ?? null}
+              canOpenMenu={state.user !== undefined}
               isOffline={!state.hasConnection}
             />
             <HomeContent />

@@ -8,6 +8,7 @@ import { MemoryFileSystem } from "#/core/repositories/MemoryFileSystem.fixture";
 import { ScriptedHttp } from "#/core/repositories/ScriptedHttp.fixture";
 import { TrackRepository } from "#/core/repositories/TrackRepository";
 import type { UserRepository } from "#/core/repositories/UserRepository";
+import { CurrentUser } from "#/core/user/CurrentUser";
 import type { DocumentData } from "#/platform/ports/DocumentStore";
 import { silentNotifications } from "#/platform/ports/LocalNotifications.fixture";
 import { CachedPreferences } from "#/platform/shared/CachedPreferences";
@@ -148,6 +149,8 @@ export async function homeCatalogue(
   const trackRepository = () =>
     new TrackRepository(catalogue.store, preferences, fileSystem, http, notifications);
   const categoryRepository = new CategoryRepository(catalogue.store);
+  const currentUser = new CurrentUser(AppUser.anonymous(""));
+  const review = { isAvailable: vi.fn(async () => true), requestReview: vi.fn(async () => {}) };
   const uncaught: unknown[] = [];
   const cubits: HomeCubit[] = [];
   return {
@@ -159,6 +162,8 @@ export async function homeCatalogue(
     users,
     trackRepository,
     categoryRepository,
+    currentUser,
+    review,
     uncaught,
     /** The catalogue's track as the home state completes it with its category. */
     track(id: string): Track {
@@ -176,6 +181,8 @@ export async function homeCatalogue(
         preferences,
         trackRepository(),
         users.repository,
+        currentUser,
+        review,
         (error) => uncaught.push(error),
       );
       cubits.push(cubit);

@@ -358,6 +358,20 @@ describe("PlayerCubit likes", () => {
     expect(test.cubit.state).toBe(before);
   });
 
+  it("shows and toggles the like of the current user as it is then, not as it was at opening", async () => {
+    const test = await playing({ favourites: ["other"] });
+    // Liked on the home screen of another tab meanwhile; the home state published the new version.
+    test.currentUser.value = test.currentUser.value.copyWith({
+      favourites: ["other", "morning-rise", "late"],
+    });
+    await test.cubit.playTrack();
+    expect(test.cubit.state.isFavourite).toBe(true);
+    await test.cubit.favouriteUpdated();
+    expect(test.written.at(-1)?.favourites).toEqual(["other", "late"]);
+    expect(test.currentUser.value.favourites).toEqual(["other", "late"]);
+    expect(test.cubit.state.isFavourite).toBe(false);
+  });
+
   it("keeps the like across later position updates", async () => {
     const test = await playing();
     await test.cubit.favouriteUpdated();

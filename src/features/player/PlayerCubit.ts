@@ -4,11 +4,13 @@ import type { VelmoraAudioHandler } from "#/core/audio/VelmoraAudioHandler";
 import { Cubit } from "#/core/Cubit";
 import { DownloadTrackFailException } from "#/core/errors";
 import { errorText, log } from "#/core/log";
-import type { AppUser } from "#/core/models/AppUser";
 import type { Track } from "#/core/models/Track";
 import type { TrackRepository } from "#/core/repositories/TrackRepository";
 import type { UserRepository } from "#/core/repositories/UserRepository";
+import { seenAtLeastOneItemName } from "#/core/review/reviewStep";
 import type { Subscription } from "#/core/streams";
+import type { CurrentUser } from "#/core/user/CurrentUser";
+import type { Preferences } from "#/platform/ports/Preferences";
 import {
   DownloadingTrack,
   FavouriteToggle,
@@ -45,10 +47,12 @@ export function durationText(ms: number): string {
 export interface PlayerCubitDependencies {
   readonly trackRepository: TrackRepository;
   readonly userRepository: UserRepository;
-  /** The registry's current user, read once at construction. */
-  readonly user: AppUser;
+  /** The signed-in user, read whenever a like is shown or toggled. */
+  readonly currentUser: CurrentUser;
   /** The app's one audio service, resolved at first use. */
   readonly audioHandler: () => VelmoraAudioHandler;
+  /** Where an opened player is noted for the store-review prompt. */
+  readonly preferences: Preferences;
 }
 
 /**
@@ -56,12 +60,12 @@ export interface PlayerCubitDependencies {
  * the position until one second before the end, and toggles, seeks, downloads and likes.
  */
 export class PlayerCubit extends Cubit<PlayerState> {
-  private _user: AppUser;
   private _handler: VelmoraAudioHandler | undefined;
   private stream1: Subscription | undefined;
   private failures: Subscription | undefined;
   private readonly trackRepository: TrackRepository;
   private readonly userRepository: UserRepository;
+  private readonly currentUser: CurrentUser;
 
   constructor(
     readonly track: Track,
@@ -70,7 +74,9 @@ export class PlayerCubit extends Cubit<PlayerState> {
     super(new PlayerInitial());
     this.trackRepository = dependencies.trackRepository;
     this.userRepository = dependencies.userRepository;
-    this._user = dependencies.user;
+    this.currentUser = dependencies.currentUser;
+    // A player that opens counts as seen, whether or not its track gets to play.
+    void dependencies.preferences.setBool(seenAtLeastOneItemName, true);
     void this.setUp();
   }
 
@@ -84,7 +90,7 @@ export class PlayerCubit extends Cubit<PlayerState> {
   }
 
   private get _isUserFavourite(): boolean {
-    return this._user.favourites.includes(this.track.id);
+    return this.currentUser.value.favourites.includes(this.track.id);
   }
 
   private async setUp(): Promise<void> {
@@ -271,8 +277,9 @@ export class PlayerCubit extends Cubit<PlayerState> {
   }
 
   async favouriteUpdated(): Promise<void> {
-    this._user = this._user.getUpdatedFavourites(this.track.id);
-    await this.userRepository.updateUser(this._user);
+    const updated = this.currentUser.value.getUpdatedFavourites(this.track.id);
+    this.currentUser.value = updated;
+    await this.userRepository.updateUser(updated);
     if (this.isClosed) return;
     this.emit(
       new FavouriteToggle({ ...this.state.fields, track: this.track, isFavourite: this._isUserFavourite }),

@@ -10,9 +10,9 @@ import { withFadeTransitionRoute } from "#/core/navigation/Route";
 import { sl } from "#/core/registry";
 import { seenAtLeastOneItemName } from "#/core/review/reviewStep";
 import { Orientation, ResponsiveHelper } from "#/core/theme/ResponsiveHelper";
-import { hapticsToken, keepAwakeToken, preferencesToken } from "#/core/tokens";
+import { hapticsToken, keepAwakeToken } from "#/core/tokens";
 import { controlOpacity, PlayerView } from "./PlayerView";
-import { playerHarness, STREAM_URL, track, user } from "./player.fixture";
+import { playerHarness, STREAM_URL, track } from "./player.fixture";
 import { playerCubitKey } from "./playerKeys";
 
 type Harness = Awaited<ReturnType<typeof playerHarness>>;
@@ -43,7 +43,6 @@ const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
 /** The player pushed with the fade route over a home stand-in, on a registry holding what it resolves. */
 async function openPlayer(
   options: Parameters<typeof playerHarness>[0] & {
-    isAnonymous?: boolean;
     given?: Track;
     holdLoads?: boolean;
   } = {},
@@ -53,12 +52,9 @@ async function openPlayer(
   test.player.holdLoads = options.holdLoads ?? false;
   const keepAwake = { keepAwake: vi.fn(async () => {}), allowSleep: vi.fn(async () => {}) };
   sl.reset();
-  sl.registerSingleton(preferencesToken, test.preferences);
   sl.registerSingleton(keepAwakeToken, keepAwake);
   sl.registerSingleton(hapticsToken, { lightImpact: vi.fn(async () => {}) });
-  sl.registerFactoryParam(playerCubitKey, (given: Track) =>
-    test.cubit(given, user(options.favourites, options.isAnonymous)),
-  );
+  sl.registerFactoryParam(playerCubitKey, (given: Track) => test.cubit(given));
   const events = {
     like: vi.spyOn(AnalyticsEvents.instance, "likeButtonPressed").mockImplementation(() => {}),
     play: vi.spyOn(AnalyticsEvents.instance, "playButtonPressed").mockImplementation(() => {}),

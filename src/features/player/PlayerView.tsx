@@ -8,11 +8,9 @@ import type { Track } from "#/core/models/Track";
 import { RouteContext, useNavigator, usePopOwnRoute } from "#/core/navigation/NavigatorContext";
 import { sharedElementName } from "#/core/navigation/sharedElement";
 import { sl } from "#/core/registry";
-import { seenAtLeastOneItemName } from "#/core/review/reviewStep";
 import { faintWhite, paletteArgb, white } from "#/core/theme/palette";
 import { ResponsiveHelper } from "#/core/theme/ResponsiveHelper";
 import { copyWith, headline1, headline2, headline3 } from "#/core/theme/textStyles";
-import { preferencesToken } from "#/core/tokens";
 import { ImageScaffold } from "#/core/widgets/ImageScaffold";
 import { BrokenImageIcon, CloseIcon, HeartIcon, PauseIcon, PlayIcon, TintedIcon } from "#/core/widgets/icons";
 import { LoadingGif } from "#/core/widgets/LoadingGif";
@@ -58,9 +56,6 @@ export function PlayerView({ track, color, categoryName, isAnonymous, category }
   );
 
   useKeepAwake();
-  useEffect(() => {
-    void sl.get(preferencesToken).setBool(seenAtLeastOneItemName, true);
-  }, []);
   const close = usePopOwnRoute();
 
   // Driven by the state rather than by a listener, so that a state emitted before this screen's effects ran

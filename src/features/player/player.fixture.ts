@@ -7,6 +7,7 @@ import { MemoryFileSystem } from "#/core/repositories/MemoryFileSystem.fixture";
 import { ScriptedHttp } from "#/core/repositories/ScriptedHttp.fixture";
 import { TrackRepository } from "#/core/repositories/TrackRepository";
 import type { UserRepository } from "#/core/repositories/UserRepository";
+import { CurrentUser } from "#/core/user/CurrentUser";
 import { FakeAudioPlayer, type FakeAudioPlayerOptions } from "#/platform/ports/AudioPlayer.fixture";
 import { silentNotifications } from "#/platform/ports/LocalNotifications.fixture";
 import { CachedPreferences } from "#/platform/shared/CachedPreferences";
@@ -46,10 +47,10 @@ export function user(favourites: readonly string[] = [], isAnonymous = false): A
 
 /**
  * One player state holder over the app's audio service on a scripted player, the real download index and
- * in-memory files, and a user store that records what it is asked to write.
+ * in-memory files, a user store that records what it is asked to write, and the current user.
  */
 export async function playerHarness(
-  options: { player?: FakeAudioPlayerOptions; favourites?: readonly string[] } = {},
+  options: { player?: FakeAudioPlayerOptions; favourites?: readonly string[]; isAnonymous?: boolean } = {},
 ) {
   const player = new FakeAudioPlayer({ otherAddresses: 600_000, ...options.player });
   const audio = audioHandlerOver(player);
@@ -71,6 +72,7 @@ export async function playerHarness(
       written.push(next);
     }),
   } as unknown as UserRepository & { updateUser: ReturnType<typeof vi.fn> };
+  const currentUser = new CurrentUser(user(options.favourites, options.isAnonymous));
   const cubits: PlayerCubit[] = [];
   return {
     player,
@@ -82,12 +84,14 @@ export async function playerHarness(
     trackRepository,
     userRepository,
     written,
-    cubit(given: Track = track(), currentUser: AppUser = user(options.favourites)): PlayerCubit {
+    currentUser,
+    cubit(given: Track = track()): PlayerCubit {
       const cubit = new PlayerCubit(given, {
         trackRepository,
         userRepository,
-        user: currentUser,
+        currentUser,
         audioHandler: () => audio.handler,
+        preferences,
       });
       cubits.push(cubit);
       return cubit;

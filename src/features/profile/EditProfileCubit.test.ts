@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setLogSink } from "#/core/log";
 import { AppUser } from "#/core/models/AppUser";
+import type { AuthRepository } from "#/core/repositories/AuthRepository";
 import { embeddedBackend } from "#/core/repositories/embeddedBackend.fixture";
 import { UserRepository } from "#/core/repositories/UserRepository";
+import { CurrentUser } from "#/core/user/CurrentUser";
 import { RECENT_LOGIN_MILLIS } from "#/platform/local/LocalAuthService";
 import {
   EditProfileCubit,
@@ -35,9 +37,10 @@ async function editorFor(fullName: string) {
   const repository = new UserRepository(backend.store, backend.authRepository);
   const stored = async () => AppUser.fromDocument({ ...(await backend.store.get(`users/${uid}`)).data() });
   const user = await stored();
-  const cubit = new EditProfileCubit(repository);
+  const currentUser = new CurrentUser(user);
+  const cubit = new EditProfileCubit(repository, backend.authRepository, currentUser);
   cubit.assingUser(user);
-  return { ...backend, uid, repository, user, cubit, stored };
+  return { ...backend, uid, repository, user, currentUser, cubit, stored };
 }
 
 /** The states emitted from now on; those already on their way to listeners are let through first. */
@@ -55,8 +58,11 @@ describe("EditProfileCubit", () => {
   });
   afterEach(() => restoreLog());
 
+  const unsaved = () =>
+    new EditProfileCubit({} as UserRepository, {} as AuthRepository, new CurrentUser(AppUser.anonymous("")));
+
   it("starts with the blank model and Save inactive", () => {
-    const cubit = new EditProfileCubit({} as UserRepository);
+    const cubit = unsaved();
     expect(cubit.state).toBeInstanceOf(EditProfileInitial);
     expect(cubit.state).toMatchObject({
       canSave: false,
@@ -111,7 +117,7 @@ describe("EditProfileCubit", () => {
   });
 
   describe("validators", () => {
-    const cubit = new EditProfileCubit({} as UserRepository);
+    const cubit = unsaved();
 
     it.each([
       [undefined, nameTooShortText],
@@ -188,6 +194,16 @@ describe("EditProfileCubit", () => {
       expect(saved.updatedAt).toEqual(user.updatedAt);
       expect(saved.email).toBe(email);
       expect(cubit.currentUser).toEqual(user.copyWith({ fullName }));
+    });
+
+    it("renames the current user as it is when saving, keeping a like made since the form loaded", async () => {
+      const { cubit, currentUser, stored } = await editorFor("Ann Lee");
+      currentUser.value = currentUser.value.copyWith({ favourites: ["t1"] });
+      cubit.updateName("Bob");
+      await cubit.updateUser(true);
+      const saved = await stored();
+      expect(saved).toMatchObject({ fullName: "Bob Lee", favourites: ["t1"] });
+      expect(cubit.currentUser).toMatchObject({ fullName: "Bob Lee", favourites: ["t1"] });
     });
 
     it("saves a letter-case change of the name, since saving compares exactly", async () => {

@@ -2,7 +2,10 @@ import { Cubit } from "#/core/Cubit";
 import { NullBackendFailException } from "#/core/errors";
 import { log } from "#/core/log";
 import type { AppUser } from "#/core/models/AppUser";
+import type { AuthRepository } from "#/core/repositories/AuthRepository";
 import type { UserRepository } from "#/core/repositories/UserRepository";
+import type { CurrentUser } from "#/core/user/CurrentUser";
+import { AuthServiceError, MIN_PASSWORD_LENGTH } from "#/platform/ports/AuthService";
 import { EditableUser, NO_NEW_PASSWORD } from "./EditableUser";
 import {
   EditProfileCompleted,
@@ -17,11 +20,15 @@ import {
 export const nameTooShortText = "The field have at least 2 letters";
 export const invalidPasswordText = "Please enter a valid password";
 export const passwordsDoNotMatchText = "Passwords don't match";
+export const reloginToDeleteText = "Please re-login to delete your account";
+export const deleteFailedText = "Unknown error. Please try again.";
 
 const MIN_NAME_LENGTH = 2;
-const MIN_PASSWORD_LENGTH = 6;
 
-/** The profile editor: loads a user into the form, tracks whether Save acts and saves the changes. */
+/**
+ * The profile editor: loads a user into the form, tracks whether Save acts, saves the changes and deletes
+ * the account.
+ */
 export class EditProfileCubit extends Cubit<EditProfileState> {
   private _currentUser: AppUser | undefined;
   private _user: EditableUser = EditableUser.empty;
@@ -30,7 +37,12 @@ export class EditProfileCubit extends Cubit<EditProfileState> {
   /** Words between the first and the last, which the form does not show and a save keeps. */
   private _middleNames: readonly string[] = [];
 
-  constructor(private readonly _userRepository: UserRepository) {
+  constructor(
+    private readonly _userRepository: UserRepository,
+    private readonly _authRepository: AuthRepository,
+    /** The signed-in user; a save changes its latest version, not the one the form was loaded from. */
+    private readonly _signedInUser: CurrentUser,
+  ) {
     super(new EditProfileInitial(EditableUser.empty));
   }
 
@@ -99,7 +111,7 @@ export class EditProfileCubit extends Cubit<EditProfileState> {
       const user = this._user;
       if (this._currentUser && (user.name !== this._currenName || user.lastname !== this._currentLastname)) {
         const fullName = [user.name, ...this._middleNames, user.lastname].join(" ");
-        const renamed = this._currentUser.copyWith({ fullName });
+        const renamed = this._signedInUser.value.copyWith({ fullName });
         await this._userRepository.updateUser(renamed);
         // Taken over only once stored, so the editor never hands back a name that was not saved.
         this._currentUser = renamed;
@@ -114,6 +126,17 @@ export class EditProfileCubit extends Cubit<EditProfileState> {
       return;
     }
     if (!this.isClosed) this.emit(new EditProfileCompleted(this._user));
+  }
+
+  /** Deletes the account at once, without asking; gives the reason to show when it was refused, else null. */
+  async deleteAccount(): Promise<string | null> {
+    try {
+      await this._authRepository.deleteUser();
+    } catch (error) {
+      const needsSignIn = error instanceof AuthServiceError && error.code === "requires-recent-login";
+      return needsSignIn ? reloginToDeleteText : deleteFailedText;
+    }
+    return null;
   }
 
   private updated(canSave: boolean): void {

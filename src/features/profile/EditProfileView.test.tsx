@@ -19,7 +19,7 @@ async function editorOf(fullName: string) {
   harness = await menuScreens();
   const user = await harness.signUp(fullName);
   harness.show(<p>Profile below</p>);
-  act(() => void harness!.navigator.push(<EditProfileView user={user} />));
+  act(() => void harness!.navigator.push(<EditProfileView />));
   const editor = screen.getByRole("main", { name: "Edit Profile" });
   const field = (label: string) => within(editor).getByLabelText(label) as HTMLInputElement;
   const retype = async (label: string, text: string) => {

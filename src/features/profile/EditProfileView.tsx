@@ -1,10 +1,9 @@
 import { useCallback, useState } from "react";
 import { useCubitListener, useCubitState, useOwnedCubit } from "#/core/hooks/cubitHooks";
-import type { AppUser } from "#/core/models/AppUser";
+import { useCurrentUser } from "#/core/hooks/useCurrentUser";
 import { useNavigator } from "#/core/navigation/NavigatorContext";
 import { screen } from "#/core/navigation/screens";
 import { sl } from "#/core/registry";
-import { AuthRepository } from "#/core/repositories/AuthRepository";
 import { deleteRed } from "#/core/theme/palette";
 import { scaled } from "#/core/theme/ResponsiveHelper";
 import { AnimationWidget } from "#/core/widgets/AnimationWidget";
@@ -14,22 +13,15 @@ import { VelmoraButton } from "#/core/widgets/VelmoraButton";
 import { VelmoraForm } from "#/core/widgets/VelmoraForm";
 import { VelmoraTextField } from "#/core/widgets/VelmoraTextField";
 import { LoadingOverlay } from "#/features/account/shared/LoadingOverlay";
-import { AuthServiceError } from "#/platform/ports/AuthService";
 import { EditProfileCompleted, EditProfileFailure, EditProfileSending } from "./EditProfileState";
 import styles from "./EditProfileView.module.css";
 import { editProfileCubitKey } from "./profileKeys";
 import { UpdatedDialog } from "./UpdatedDialog";
 
-export const reloginToDeleteText = "Please re-login to delete your account";
-export const deleteFailedText = "Unknown error. Please try again.";
-
-export interface EditProfileViewProps {
-  readonly user: AppUser;
-}
-
-/** The profile editor; when it closes it hands back the user as last saved. */
-export function EditProfileView({ user }: EditProfileViewProps) {
+/** The profile editor of the current user; when it closes it hands back the user as last saved. */
+export function EditProfileView() {
   const navigator = useNavigator();
+  const user = useCurrentUser();
   const cubit = useOwnedCubit(() => {
     const editor = sl.get(editProfileCubitKey);
     editor.assingUser(user);
@@ -48,14 +40,9 @@ export function EditProfileView({ user }: EditProfileViewProps) {
   });
 
   const deleteAccount = async () => {
-    try {
-      await sl.get(AuthRepository).deleteUser();
-    } catch (error) {
-      const needsSignIn = error instanceof AuthServiceError && error.code === "requires-recent-login";
-      navigator.showSnackBar(needsSignIn ? reloginToDeleteText : deleteFailedText);
-      return;
-    }
-    void navigator.pushAndRemoveStack(screen("initial"));
+    const refusal = await cubit.deleteAccount();
+    if (refusal) navigator.showSnackBar(refusal);
+    else void navigator.pushAndRemoveStack(screen("initial"));
   };
 
   const { editableUser } = state;

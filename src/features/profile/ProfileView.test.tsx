@@ -3,8 +3,8 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { menuScreens } from "#/app/menu/menuScreens.fixture";
 import { AnalyticsEvents } from "#/core/analytics/AnalyticsEvents";
-import { AppUser } from "#/core/models/AppUser";
 import { sl } from "#/core/registry";
+import { CurrentUser } from "#/core/user/CurrentUser";
 import { RECENT_LOGIN_MILLIS } from "#/platform/local/LocalAuthService";
 import { settings } from "#/settings";
 import { ProfileView } from "./ProfileView";
@@ -26,7 +26,7 @@ async function profileOf(fullName: string) {
 
 /** Shows the profile, opens its editor and types `firstName` over the first name; returns the editor. */
 async function renameInEditor(test: Awaited<ReturnType<typeof profileOf>>, firstName: string) {
-  test.show(<ProfileView user={test.user} />);
+  test.show(<ProfileView />);
   await userEvent.click(screen.getByRole("button", { name: "Edit Profile" }));
   const editor = await screen.findByRole("main", { name: "Edit Profile" });
   const field = within(editor).getByLabelText("First Name");
@@ -40,23 +40,21 @@ const opacityOf = (element: HTMLElement) =>
   (element.closest("div[style*='opacity']") as HTMLElement).style.opacity;
 
 describe("ProfileView", () => {
-  it.each([
-    ["the current user's latest version when it was opened with an older one", "Bob Lee", "Bob Lee"],
-    ["the user it was given when the current user is someone else", "other", "Ann Lee"],
-  ])("shows %s", async (_case, current, shown) => {
+  it("shows the current user's full name and follows its new versions", async () => {
     const test = await profileOf("Ann Lee");
-    const latest =
-      current === "other" ? AppUser.anonymous("someone-else") : test.user.copyWith({ fullName: current });
-    sl.registerSingleton(AppUser, latest);
-    test.show(<ProfileView user={test.user} />);
-    expect(screen.getByText(shown)).toBeInTheDocument();
+    test.show(<ProfileView />);
+    expect(screen.getByText("Ann Lee")).toBeInTheDocument();
+    act(() => {
+      sl.get(CurrentUser).value = test.user.copyWith({ fullName: "Bob Lee" });
+    });
+    expect(screen.getByText("Bob Lee")).toBeInTheDocument();
   });
 
   it("logs its opening and shows the full name, the two links and the logo one after another", async () => {
     const test = await profileOf("Ann Marie Lee");
     const opened = vi.spyOn(AnalyticsEvents.instance, "profileMenuOpen");
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    test.show(<ProfileView user={test.user} />);
+    test.show(<ProfileView />);
     expect(opened).toHaveBeenCalledTimes(1);
 
     const rows: [HTMLElement, number][] = [
@@ -77,7 +75,7 @@ describe("ProfileView", () => {
 
   it("opens the help page outside the app", async () => {
     const test = await profileOf("Ann Lee");
-    test.show(<ProfileView user={test.user} />);
+    test.show(<ProfileView />);
     await userEvent.click(screen.getByRole("button", { name: "Help & Support" }));
     expect(test.urlLauncher.launch).toHaveBeenCalledWith(settings.webPages.help);
   });
@@ -85,7 +83,7 @@ describe("ProfileView", () => {
   it("logs the back arrow and closes the page", async () => {
     const test = await profileOf("Ann Lee");
     test.show(<p>Menu below</p>);
-    act(() => void test.navigator.push(<ProfileView user={test.user} />));
+    act(() => void test.navigator.push(<ProfileView />));
     const back = vi.spyOn(AnalyticsEvents.instance, "backButtonPressed");
     const profile = screen.getByRole("main", { name: "Profile" });
     await userEvent.click(within(profile).getByRole("button", { name: "Back" }));

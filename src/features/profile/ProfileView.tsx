@@ -1,45 +1,36 @@
 import { useEffect, useState } from "react";
 import { AnalyticsEvents } from "#/core/analytics/AnalyticsEvents";
-import { AppUser } from "#/core/models/AppUser";
+import { useCurrentUser } from "#/core/hooks/useCurrentUser";
+import { useOpenWebAddress } from "#/core/hooks/useOpenWebAddress";
+import type { AppUser } from "#/core/models/AppUser";
 import { useNavigator } from "#/core/navigation/NavigatorContext";
 import { withFadeTransitionRoute } from "#/core/navigation/Route";
 import { screen } from "#/core/navigation/screens";
-import { sl } from "#/core/registry";
 import { scaled } from "#/core/theme/ResponsiveHelper";
 import { copyWith, headline1 } from "#/core/theme/textStyles";
-import { urlLauncherToken } from "#/core/tokens";
 import { AnimationWidget } from "#/core/widgets/AnimationWidget";
 import { DrawerButton } from "#/core/widgets/DrawerButton";
 import { MenuPage } from "#/core/widgets/MenuPage";
 import { settings } from "#/settings";
 import styles from "./ProfileView.module.css";
 
-function latestVersionOf(user: AppUser): AppUser {
-  const current = sl.get(AppUser);
-  return current.id === user.id ? current : user;
-}
-
-export interface ProfileViewProps {
-  readonly user: AppUser;
-}
-
 /** The registered user's name, with the way to the editor and to help. */
-export function ProfileView({ user }: ProfileViewProps) {
+export function ProfileView() {
   const navigator = useNavigator();
-  // The opener may hold an older copy (the menu keeps the user it opened with); the registry's current user
-  // is the latest stored version.
-  const [shown, setShown] = useState(() => latestVersionOf(user));
+  const current = useCurrentUser();
+  const openWebAddress = useOpenWebAddress();
+  // The user as the editor saved it, handed back when it closed; until then the current user.
+  const [edited, setEdited] = useState<AppUser>();
+  const shown = edited ?? current;
 
   useEffect(() => {
     AnalyticsEvents.instance.profileMenuOpen();
   }, []);
 
   const editProfile = async () => {
-    const edited = await navigator.push<AppUser>(
-      withFadeTransitionRoute(screen("editProfile", { user: shown })),
-    );
+    const saved = await navigator.push<AppUser>(withFadeTransitionRoute(screen("editProfile")));
     // Closed by the system back, the editor hands back nothing; the shown user stays.
-    if (edited) setShown(edited);
+    if (saved) setEdited(saved);
   };
 
   return (
@@ -63,10 +54,7 @@ export function ProfileView({ user }: ProfileViewProps) {
           <DrawerButton label="Edit Profile" onPressed={() => void editProfile()} />
         </AnimationWidget>
         <AnimationWidget position={4}>
-          <DrawerButton
-            label="Help & Support"
-            onPressed={() => void sl.get(urlLauncherToken).launch(settings.webPages.help)}
-          />
+          <DrawerButton label="Help & Support" onPressed={() => openWebAddress(settings.webPages.help)} />
         </AnimationWidget>
       </div>
     </MenuPage>

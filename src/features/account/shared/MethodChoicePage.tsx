@@ -1,3 +1,4 @@
+import { useIsAndroidBuild } from "#/core/hooks/useIsAndroidBuild";
 import { h } from "#/core/theme/ResponsiveHelper";
 import { OnboardingHeaderWidget } from "#/core/widgets/OnboardingHeaderWidget";
 import { PolicyLinks } from "#/core/widgets/PolicyLinks";
@@ -6,7 +7,6 @@ import { AccountPage } from "./AccountPage";
 import page from "./AccountPage.module.css";
 import { appleIconAsset, emailIconAsset, googleIconAsset, logoAsset, waveAsset } from "./accountAssets";
 import { policyLinkColor, signInButtonColors } from "./accountColors";
-import { isAndroidBuild } from "./isAndroidBuild";
 import styles from "./MethodChoicePage.module.css";
 
 export interface SignInMethod {
@@ -38,6 +38,7 @@ export function MethodChoicePage({
   google,
   email,
 }: MethodChoicePageProps) {
+  const isAndroidBuild = useIsAndroidBuild();
   return (
     <AccountPage label={label} loading={loading}>
       <div className={page.column}>
@@ -50,7 +51,7 @@ export function MethodChoicePage({
         <img className={styles.logo} src={logoAsset} alt="Velmora" width={50} height={50} />
         <OnboardingHeaderWidget title={title} subtitle={subtitle} />
         <div className={styles.methods}>
-          {isAndroidBuild() ? null : (
+          {isAndroidBuild ? null : (
             <VelmoraSignInButton
               label={apple.label}
               color={signInButtonColors.apple}

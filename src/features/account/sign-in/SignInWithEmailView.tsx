@@ -1,11 +1,11 @@
 import { useState } from "react";
 import { AnalyticsEvents } from "#/core/analytics/AnalyticsEvents";
 import { useCubitState, useOwnedCubit } from "#/core/hooks/cubitHooks";
+import { usePasswordPagesAuth } from "#/core/hooks/usePasswordPagesAuth";
 import { useNavigator } from "#/core/navigation/NavigatorContext";
 import { withFadeTransitionRoute } from "#/core/navigation/Route";
 import { screen } from "#/core/navigation/screens";
 import { sl } from "#/core/registry";
-import { authToken } from "#/core/tokens";
 import { FormController } from "#/core/widgets/FormController";
 import { OnboardingHeaderWidget } from "#/core/widgets/OnboardingHeaderWidget";
 import { VelmoraButton } from "#/core/widgets/VelmoraButton";
@@ -26,6 +26,7 @@ export function SignInWithEmailView() {
   useSignInResult(cubit);
   const loading = useCubitState(cubit) instanceof SignInProcess;
   const [controller] = useState(() => new FormController());
+  const auth = usePasswordPagesAuth();
 
   return (
     <AccountPage label="Sign in by email" loading={loading}>
@@ -58,11 +59,7 @@ export function SignInWithEmailView() {
           type="button"
           className={page.textLink}
           style={{ ...accountLinkStyle, marginTop: 16 }}
-          onClick={() =>
-            void navigator.push(
-              withFadeTransitionRoute(screen("forgotPassword", { auth: sl.get(authToken) })),
-            )
-          }
+          onClick={() => void navigator.push(withFadeTransitionRoute(screen("forgotPassword", { auth })))}
         >
           Forgot Password?
         </button>

@@ -1,11 +1,11 @@
 import { useState } from "react";
 import { AnalyticsEvents } from "#/core/analytics/AnalyticsEvents";
 import { useCubitListener, useCubitState, useOwnedCubit } from "#/core/hooks/cubitHooks";
+import { useOpenWebAddress } from "#/core/hooks/useOpenWebAddress";
 import { useNavigator } from "#/core/navigation/NavigatorContext";
 import { withFadeTransitionRoute } from "#/core/navigation/Route";
 import { screen } from "#/core/navigation/screens";
 import { sl } from "#/core/registry";
-import { urlLauncherToken } from "#/core/tokens";
 import { FormController } from "#/core/widgets/FormController";
 import { OnboardingHeaderWidget } from "#/core/widgets/OnboardingHeaderWidget";
 import { VelmoraButton } from "#/core/widgets/VelmoraButton";
@@ -30,6 +30,7 @@ import { TermsAndConditionsCheckboxWiddget } from "./TermsAndConditionsCheckboxW
 export function SignUpWithEmail() {
   const navigator = useNavigator();
   const cubit = useOwnedCubit(() => sl.get(SignUpWithEmailCubit));
+  const openWebAddress = useOpenWebAddress();
   const state = useCubitState(cubit);
   const [controller] = useState(() => new FormController());
 
@@ -104,7 +105,7 @@ export function SignUpWithEmail() {
             type="button"
             className={styles.termsText}
             style={accountLinkStyle}
-            onClick={() => void sl.get(urlLauncherToken).launch(settings.webPages.terms)}
+            onClick={() => openWebAddress(settings.webPages.terms)}
           >
             I accept the VELMORA Terms &amp; Conditions
           </button>

@@ -3,11 +3,8 @@ import { errorText, log } from "#/core/log";
 import { ValueNotifier } from "#/core/ValueNotifier";
 import { type AudioPlayer, type AudioPlayerFactory, AudioSource } from "#/platform/ports/AudioPlayer";
 import { Timestamp } from "#/platform/ports/DocumentStore";
-import {
-  type BreathHoldRepository,
-  type LoggedTimes,
-  timeStampKey,
-} from "../repositories/BreathHoldRepository";
+import { type HighestBreathHold, type LogEntry, type LoggedTimes, timeStampKey } from "../breathHoldLog";
+import type { BreathHoldRepository } from "../repositories/BreathHoldRepository";
 import { BreathHoldState } from "./BreathHoldState";
 import { BreathHoldStatus } from "./BreathHoldStatus";
 import { type BreathHoldMusicUrls, breathHoldAudio } from "./breathHoldAudio";
@@ -168,6 +165,22 @@ export class BreathHoldCubit extends Cubit<BreathHoldState> {
     const storedBest = await this.repository.getCurrentHighestValueAmount();
     const sessionBest = bestOf(times);
     if (sessionBest > storedBest) await this.repository.updateNewHighestValue(sessionBest);
+  }
+
+  /** The all-time best, as the log page shows it; empty when there is none or it cannot be read. */
+  getCurrentHighestValue(): Promise<HighestBreathHold> {
+    return this.repository.getCurrentHighestValue();
+  }
+
+  /** Every saved session, newest first; throws when the log cannot be read. */
+  async getAllTimeLogs(): Promise<LogEntry[]> {
+    const documents = await this.repository.getAllTimeLogs();
+    return documents.map((document) => ({ id: document.id, data: document.data() ?? {} }));
+  }
+
+  /** Issues the deletion of one saved session; a failure is only logged. */
+  deleteLogEntry(id: string): Promise<void> {
+    return this.repository.deleteLogEntry(id);
   }
 
   /** Recomputes the all-time best from the remaining logs after one was deleted; throws when they cannot be read. */

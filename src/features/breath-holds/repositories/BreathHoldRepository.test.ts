@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { captureLog } from "#/core/log.fixture";
 import { embeddedBackend } from "#/core/repositories/embeddedBackend.fixture";
 import { type DocumentData, type DocumentStore, Timestamp } from "#/platform/ports/DocumentStore";
-import { BreathHoldRepository, type LoggedTimes, logIdTime } from "./BreathHoldRepository";
+import type { LoggedTimes } from "../breathHoldLog";
+import { BreathHoldRepository, logIdTime } from "./BreathHoldRepository";
 
 const session = (...seconds: number[]): LoggedTimes =>
   Object.fromEntries(seconds.map((s, i) => [`Round ${i + 1}`, s]));

@@ -7,15 +7,9 @@ import {
   type DocumentValue,
   Timestamp,
 } from "#/platform/ports/DocumentStore";
-
-/** A session's hold times ("Round 1" → seconds), and after saving its "timeStamp". */
-export type LoggedTimes = { [key: string]: number | Timestamp };
-
-/** The user's all-time best: `amount` in seconds and `timeStamp`; empty when there is none. */
-export type HighestBreathHold = { readonly [key: string]: DocumentValue };
+import { type HighestBreathHold, type LoggedTimes, timeStampKey } from "../breathHoldLog";
 
 export const highestBreathHoldField = "highest_breath_hold";
-export const timeStampKey = "timeStamp";
 
 const two = (n: number) => String(n).padStart(2, "0");
 

@@ -1,6 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { useCubitListener, useCubitState, useValueListenable } from "#/core/hooks/cubitHooks";
-import type { AppUser } from "#/core/models/AppUser";
 import { useNavigator } from "#/core/navigation/NavigatorContext";
 import { withFadeTransitionRoute } from "#/core/navigation/Route";
 import { screen } from "#/core/navigation/screens";
@@ -63,11 +62,10 @@ function useAnimationValue(controller: AnimationController): number {
 
 export interface ActionChildButtonProps {
   readonly cubit: BreathHoldCubit;
-  readonly user: AppUser;
 }
 
 /** The round action button: START, the count-downs, STOP and SAVE, on a colour that moves with the phase. */
-export function ActionChildButton({ cubit, user }: ActionChildButtonProps) {
+export function ActionChildButton({ cubit }: ActionChildButtonProps) {
   const navigator = useNavigator();
   const status = useCubitState(cubit).breathHoldStatus;
   const timerCount = useValueListenable(cubit.timerCount);
@@ -154,9 +152,7 @@ export function ActionChildButton({ cubit, user }: ActionChildButtonProps) {
     setSaving(true);
     try {
       await cubit.logDataOnFirebase();
-      void navigator.push(
-        withFadeTransitionRoute(screen("savedLog", { user, session: cubit.loggedTimes.value })),
-      );
+      void navigator.push(withFadeTransitionRoute(screen("savedLog", { session: cubit.loggedTimes.value })));
     } finally {
       setSaving(false);
     }

@@ -3,13 +3,11 @@ import { log } from "#/core/log";
 import { useNavigator } from "#/core/navigation/NavigatorContext";
 import { withFadeTransitionRoute } from "#/core/navigation/Route";
 import { screen } from "#/core/navigation/screens";
-import { sl } from "#/core/registry";
 import { white } from "#/core/theme/palette";
 import { copyWith, headline2 } from "#/core/theme/textStyles";
-import type { DocumentSnapshot } from "#/platform/ports/DocumentStore";
+import { type LogEntry, timeStampKey } from "../breathHoldLog";
 import { useBreathHoldCubit } from "../cubit/breathHoldCubitContext";
 import { formatTimestamp, getDuration } from "../cubit/breathHoldText";
-import { BreathHoldRepository, timeStampKey } from "../repositories/BreathHoldRepository";
 import styles from "./ArchiveListItem.module.css";
 import { roundSeconds } from "./TimeLogEntryItem";
 
@@ -22,17 +20,17 @@ function describeValue(value: unknown): string {
 }
 
 /** One saved session: its date, and when opened its six round times and "Delete Entry". */
-export function ArchiveListItem({ document }: { readonly document: DocumentSnapshot }) {
+export function ArchiveListItem({ entry }: { readonly entry: LogEntry }) {
   const cubit = useBreathHoldCubit();
   const navigator = useNavigator();
   const [open, setOpen] = useState(false);
   const panelId = useId();
-  const data = document.data() ?? {};
+  const { id, data } = entry;
 
   const toggle = () => {
     if (!open) {
       log(
-        `${document.id}: ${Object.entries(data)
+        `${id}: ${Object.entries(data)
           .map(([k, v]) => `${k}: ${describeValue(v)}`)
           .join(", ")}`,
       );
@@ -43,7 +41,7 @@ export function ArchiveListItem({ document }: { readonly document: DocumentSnaps
   const { [timeStampKey]: stamp, ...times } = data;
 
   const deleteEntry = async () => {
-    await sl.get(BreathHoldRepository).deleteLogEntry(document.id);
+    await cubit.deleteLogEntry(id);
     try {
       await cubit.checkNeedOfHighestValueUpdate();
     } catch (error) {
@@ -92,12 +90,12 @@ export function ArchiveListItem({ document }: { readonly document: DocumentSnaps
   );
 }
 
-/** A column with one entry per log document, in the order given. */
-export function getArchiveItems(documents: readonly DocumentSnapshot[]) {
+/** A column with one entry per saved session, in the order given. */
+export function getArchiveItems(entries: readonly LogEntry[]) {
   return (
     <div>
-      {documents.map((document) => (
-        <ArchiveListItem key={document.id} document={document} />
+      {entries.map((entry) => (
+        <ArchiveListItem key={entry.id} entry={entry} />
       ))}
     </div>
   );

@@ -1,4 +1,3 @@
-import type { AppUser } from "#/core/models/AppUser";
 import { useNavigator } from "#/core/navigation/NavigatorContext";
 import { withFadeTransitionRoute } from "#/core/navigation/Route";
 import { screen } from "#/core/navigation/screens";
@@ -7,13 +6,12 @@ import { menuIconAsset } from "../breathHoldAssets";
 import { useBreathHoldCubit } from "../cubit/breathHoldCubitContext";
 
 export interface BreathHoldsNavBarProps {
-  readonly user: AppUser;
   /** Whether the way to the menu starts the session over, as it does from the session and its result. */
   readonly resetsSession: boolean;
 }
 
 /** "Breath Holds." with the menu icon. */
-export function BreathHoldsNavBar({ user, resetsSession }: BreathHoldsNavBarProps) {
+export function BreathHoldsNavBar({ resetsSession }: BreathHoldsNavBarProps) {
   const cubit = useBreathHoldCubit();
   const navigator = useNavigator();
   return (
@@ -24,7 +22,7 @@ export function BreathHoldsNavBar({ user, resetsSession }: BreathHoldsNavBarProp
         label: "Menu",
         onPressed: () => {
           if (resetsSession) cubit.resetCycle();
-          void navigator.push(withFadeTransitionRoute(screen("menu", { user })));
+          void navigator.push(withFadeTransitionRoute(screen("menu")));
         },
       }}
     />

@@ -1,10 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { memoryPreferences } from "#/features/home/homeCatalogue.fixture";
 import { TimerConfiguration } from "#/features/timer/domain/TimerConfiguration";
 import { TimerConfigurationCubit } from "./TimerConfigurationCubit";
 import { TimerConfigurationLoaded } from "./TimerConfigurationState";
 
-function observed() {
-  const cubit = new TimerConfigurationCubit();
+const noReview = { isAvailable: async () => false, requestReview: async () => {} };
+const configuration = async () => new TimerConfigurationCubit(await memoryPreferences(), noReview);
+
+async function observed() {
+  const cubit = await configuration();
   const states: TimerConfigurationLoaded[] = [];
   cubit.subscribe((state) => states.push(state));
   return { cubit, states };
@@ -18,14 +22,14 @@ describe("TimerConfigurationCubit", () => {
     vi.useRealTimers();
   });
 
-  it("starts from the initial configuration on page 0", () => {
-    expect(new TimerConfigurationCubit().state).toEqual(
+  it("starts from the initial configuration on page 0", async () => {
+    expect((await configuration()).state).toEqual(
       new TimerConfigurationLoaded(TimerConfiguration.initial, 0),
     );
   });
 
   it("moves between pages and updates the configuration on the same page", async () => {
-    const { cubit, states } = observed();
+    const { cubit, states } = await observed();
     cubit.nextPage();
     cubit.updateConfiguration(TimerConfiguration.sleep);
     cubit.nextPage();
@@ -40,7 +44,7 @@ describe("TimerConfigurationCubit", () => {
   });
 
   it("does not emit a state equal to the current one", async () => {
-    const { cubit, states } = observed();
+    const { cubit, states } = await observed();
     cubit.updateConfiguration(new TimerConfiguration(TimerConfiguration.initial.toMap()));
     cubit.updateConfiguration(TimerConfiguration.sleep);
     cubit.updateConfiguration(new TimerConfiguration(TimerConfiguration.sleep.toMap()));
@@ -49,7 +53,7 @@ describe("TimerConfigurationCubit", () => {
   });
 
   it("reset emits page 0 one second later with the configuration it was called with, even after a page change", async () => {
-    const { cubit, states } = observed();
+    const { cubit, states } = await observed();
     const focus5 = TimerConfiguration.focus.copyWith({ breathingCycles: 5 });
     cubit.updateConfiguration(focus5);
     cubit.nextPage();
@@ -65,7 +69,7 @@ describe("TimerConfigurationCubit", () => {
   });
 
   it("a reset pending when the holder closes emits nothing", async () => {
-    const { cubit } = observed();
+    const { cubit } = await observed();
     cubit.nextPage();
     void cubit.reset();
     await cubit.close();

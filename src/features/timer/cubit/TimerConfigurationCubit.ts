@@ -1,17 +1,26 @@
 import { Cubit } from "#/core/Cubit";
 import { valuesEqual } from "#/core/models/ValueRecord";
+import { reviewStep } from "#/core/review/reviewStep";
 import type { TimerConfiguration } from "#/features/timer/domain/TimerConfiguration";
+import type { InAppReview } from "#/platform/ports/InAppReview";
+import type { Preferences } from "#/platform/ports/Preferences";
 import { TimerConfigurationLoaded } from "./TimerConfigurationState";
 
 /** How long after the run starts the configuration screen goes back to the timer page. */
 export const RESET_DELAY_MS = 1000;
 
-/** The configuration the user edits on the configuration pages, with the page being shown. */
+/**
+ * The configuration the user edits on the configuration pages, with the page being shown, and the
+ * store-review rule that runs when a timer run has closed.
+ */
 export class TimerConfigurationCubit extends Cubit<TimerConfigurationLoaded> {
   /** Pending resets, each with the completion of its call. */
   private readonly resets = new Map<ReturnType<typeof setTimeout>, () => void>();
 
-  constructor() {
+  constructor(
+    private readonly preferences: Preferences,
+    private readonly review: InAppReview,
+  ) {
     super(new TimerConfigurationLoaded(), valuesEqual);
   }
 
@@ -38,6 +47,11 @@ export class TimerConfigurationCubit extends Cubit<TimerConfigurationLoaded> {
       }, RESET_DELAY_MS);
       this.resets.set(timer, resolve);
     });
+  }
+
+  /** Asks for the store's review once a track or a run has been seen; run when a timer run has closed. */
+  reviewStep(): Promise<void> {
+    return reviewStep(this.preferences, this.review);
   }
 
   override async close(): Promise<void> {

@@ -4,6 +4,7 @@ import { ManualTickSource } from "#/core/audio/TickSource.fixture";
 import { VelmoraAudioHandler } from "#/core/audio/VelmoraAudioHandler";
 import { setLogSink } from "#/core/log";
 import { captureLog } from "#/core/log.fixture";
+import { memoryPreferences } from "#/features/home/homeCatalogue.fixture";
 import { CreatePlayerSteps } from "#/features/timer/domain/CreatePlayerSteps";
 import { neutralStep, PlayerStep, PlayerStepType } from "#/features/timer/domain/PlayerStep";
 import { StreamPlayerSteps } from "#/features/timer/domain/StreamPlayerSteps";
@@ -19,6 +20,8 @@ import {
 } from "./TimerPlayerState";
 
 const { neutral, inhale, hold1, hold2 } = PlayerStepType;
+/** Where the runs note that one was opened; the screen's tests read it back. */
+const preferences = await memoryPreferences();
 
 /** Records what a run asks of the audio service; the queue load can be held to model a slow network. */
 class RecordingAudioService implements TimerAudioService {
@@ -61,6 +64,7 @@ function harness() {
     audioService: () => service,
     chimePlayers: chimes.factory,
     artUri: () => "https://art.example/icon_app.png",
+    preferences,
   });
   const states: TimerPlayerState[] = [];
   cubit.subscribe((state) => states.push(state));
@@ -225,6 +229,7 @@ describe("TimerPlayerCubit", () => {
         return player;
       },
       artUri: () => "",
+      preferences,
     });
     const states: TimerPlayerState[] = [];
     cubit.subscribe((state) => states.push(state));
@@ -335,6 +340,7 @@ describe("TimerPlayerCubit on the real audio service", () => {
       audioService: () => handler,
       chimePlayers: chimes.factory,
       artUri: () => "https://art.example/icon_app.png",
+      preferences,
     });
     return { music, ticks, cubit, chimes };
   }

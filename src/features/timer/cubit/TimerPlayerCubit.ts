@@ -3,6 +3,7 @@ import type { VelmoraAudioHandler } from "#/core/audio/VelmoraAudioHandler";
 import { Cubit } from "#/core/Cubit";
 import { errorText, log } from "#/core/log";
 import { valuesEqual } from "#/core/models/ValueRecord";
+import { seenAtLeastOneItemName } from "#/core/review/reviewStep";
 import type { Subscription } from "#/core/streams";
 import type { CreatePlayerSteps } from "#/features/timer/domain/CreatePlayerSteps";
 import { type PlayerStep, PlayerStepType } from "#/features/timer/domain/PlayerStep";
@@ -10,6 +11,7 @@ import type { StreamPlayerSteps } from "#/features/timer/domain/StreamPlayerStep
 import type { TimerConfiguration } from "#/features/timer/domain/TimerConfiguration";
 import { timerMusicUrl } from "#/features/timer/domain/timerMusicUrl";
 import { type AudioPlayer, type AudioPlayerFactory, AudioSource } from "#/platform/ports/AudioPlayer";
+import type { Preferences } from "#/platform/ports/Preferences";
 import {
   TimerPlayerDone,
   TimerPlayerInitial,
@@ -41,6 +43,8 @@ export interface TimerPlayerServices {
   readonly chimePlayers: AudioPlayerFactory;
   /** The artwork address put on the music item. */
   readonly artUri: () => string;
+  /** Where an opened run is noted for the store-review prompt. */
+  readonly preferences: Preferences;
 }
 
 /** Runs one cadence timer: the music on the audio service, a chime at every step, a state per step. */
@@ -56,6 +60,8 @@ export class TimerPlayerCubit extends Cubit<TimerPlayerState> {
     private readonly _services: TimerPlayerServices,
   ) {
     super(new TimerPlayerInitial(), valuesEqual);
+    // A run that opens counts as seen, whether or not it gets to play.
+    void _services.preferences.setBool(seenAtLeastOneItemName, true);
   }
 
   private get audioService(): TimerAudioService {

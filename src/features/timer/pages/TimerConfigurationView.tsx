@@ -4,10 +4,8 @@ import { RouteContext, useNavigator } from "#/core/navigation/NavigatorContext";
 import { withFadeTransitionRoute } from "#/core/navigation/Route";
 import { screen } from "#/core/navigation/screens";
 import { sl } from "#/core/registry";
-import { reviewStep } from "#/core/review/reviewStep";
 import { palette } from "#/core/theme/palette";
 import { scaled } from "#/core/theme/ResponsiveHelper";
-import { inAppReviewToken, preferencesToken } from "#/core/tokens";
 import { backButtonAsset } from "#/core/widgets/OnboardingHeaderWidget";
 import { VelmoraNavBar } from "#/core/widgets/VelmoraNavBar";
 import { timerConfigurationCubitKey } from "#/features/timer/timerKeys";
@@ -35,7 +33,7 @@ export function TimerConfigurationPage() {
     if (next.page === 2) {
       void navigator
         .push(withFadeTransitionRoute(screen("timerPlayer", { configuration: next.configuration })))
-        .then(() => reviewStep(sl.get(preferencesToken), sl.get(inAppReviewToken)));
+        .then(() => cubit.reviewStep());
       void cubit.reset();
     }
   });

@@ -3,10 +3,8 @@ import { useCubitState, useOwnedCubit } from "#/core/hooks/cubitHooks";
 import { useKeepAwake } from "#/core/hooks/useKeepAwake";
 import { usePopOwnRoute } from "#/core/navigation/NavigatorContext";
 import { sl } from "#/core/registry";
-import { seenAtLeastOneItemName } from "#/core/review/reviewStep";
 import { white } from "#/core/theme/palette";
 import { copyWith, headline2 } from "#/core/theme/textStyles";
-import { preferencesToken } from "#/core/tokens";
 import { VelmoraCircularButton } from "#/core/widgets/VelmoraCircularButton";
 import { TimerPlayerLoading, TimerPlayerUpdated } from "#/features/timer/cubit/TimerPlayerState";
 import type { TimerConfiguration } from "#/features/timer/domain/TimerConfiguration";
@@ -41,9 +39,6 @@ export function TimerPlayer({ configuration }: TimerPlayerProps) {
   }, [cubit, configuration]);
 
   useKeepAwake();
-  useEffect(() => {
-    void sl.get(preferencesToken).setBool(seenAtLeastOneItemName, true);
-  }, []);
   const close = usePopOwnRoute();
 
   const shown = state.configuration;

@@ -1,9 +1,8 @@
 import { type KeyboardEvent, type PointerEvent, useRef } from "react";
-import { sl } from "#/core/registry";
 import { palette } from "#/core/theme/palette";
 import { scaled } from "#/core/theme/ResponsiveHelper";
 import { body3, copyWith } from "#/core/theme/textStyles";
-import { hapticsToken } from "#/core/tokens";
+import { lightImpact } from "#/core/widgets/tapWithHaptic";
 import styles from "./CustomSlider.module.css";
 
 export interface CustomSliderProps {
@@ -53,7 +52,7 @@ export function CustomSlider({
 
   const change = (raw: number) => {
     const next = roundedSliderValue(raw, min, max);
-    if (next !== current.current) void sl.get(hapticsToken).lightImpact();
+    if (next !== current.current) lightImpact();
     current.current = next;
     onChanged(next);
   };

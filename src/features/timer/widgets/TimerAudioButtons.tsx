@@ -1,6 +1,5 @@
-import { sl } from "#/core/registry";
 import { copyWith, headline2 } from "#/core/theme/textStyles";
-import { hapticsToken } from "#/core/tokens";
+import { lightImpact } from "#/core/widgets/tapWithHaptic";
 import type { TimerConfiguration } from "#/features/timer/domain/TimerConfiguration";
 import styles from "./TimerAudioButtons.module.css";
 import { soundIcon, type TimerSoundTile, timerSoundTiles } from "./timerTables";
@@ -46,7 +45,7 @@ export function TimerAudioButtons({ configuration, onChanged }: TimerAudioButton
           configuration={configuration}
           onPressed={() => {
             if (tile.selectedAudioId === configuration.selectedAudioId) return;
-            void sl.get(hapticsToken).lightImpact();
+            lightImpact();
             onChanged(configuration.copyWith({ selectedAudioId: tile.selectedAudioId }));
           }}
         />

@@ -1,7 +1,6 @@
 import { cssColor, dynamicColor } from "#/core/extensions/colorExtension";
-import { sl } from "#/core/registry";
 import { copyWith, headline2 } from "#/core/theme/textStyles";
-import { hapticsToken } from "#/core/tokens";
+import { lightImpact } from "#/core/widgets/tapWithHaptic";
 import type { TimerConfiguration } from "#/features/timer/domain/TimerConfiguration";
 import styles from "./TimerTypeButtons.module.css";
 import { type TimerPresetButton, timerPresetButtons } from "./timerTables";
@@ -51,7 +50,7 @@ export function TimerTypeButtons({ configuration, onSelected }: TimerTypeButtons
             button={button}
             selected={selected}
             onPressed={() => {
-              void sl.get(hapticsToken).lightImpact();
+              lightImpact();
               if (!selected) onSelected(button.preset);
             }}
           />

@@ -1,7 +1,7 @@
 import { sl } from "#/core/registry";
 import { operatingSystemToken } from "#/core/tokens";
 
-/** Sign in with Apple is offered everywhere but in the Android build. */
-export function isAndroidBuild(): boolean {
+/** Whether this is the Android build, where Sign in with Apple is not offered. */
+export function useIsAndroidBuild(): boolean {
   return sl.get(operatingSystemToken) === "android";
 }
