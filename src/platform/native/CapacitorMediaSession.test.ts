@@ -6,7 +6,7 @@ import type {
   PositionStateOptions,
 } from "@capgo/capacitor-media-session";
 import { vi } from "vitest";
-import { describeMediaSessionContract } from "#/platform/ports/MediaSession.contract";
+import { describeMediaSessionContract, SKIPS } from "#/platform/ports/MediaSession.contract";
 import { createCapacitorMediaSession } from "./CapacitorMediaSession";
 
 // The plugin as it behaves on Android: each call changes only the values it names and keeps the others; the
@@ -69,13 +69,6 @@ const phone = vi.hoisted(() => {
 });
 
 vi.mock("@capgo/capacitor-media-session", () => ({ MediaSession: phone.plugin }));
-
-const SKIPS = {
-  next: "nexttrack",
-  previous: "previoustrack",
-  forward: "seekforward",
-  back: "seekbackward",
-} as const;
 
 describeMediaSessionContract("CapacitorMediaSession", () => {
   phone.reset();

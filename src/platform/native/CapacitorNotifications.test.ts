@@ -6,8 +6,9 @@ import type {
   ScheduleOptions,
 } from "@capacitor/local-notifications";
 import { describe, expect, it, vi } from "vitest";
-import type { DownloadNotification, NotificationHandlers } from "#/platform/ports/LocalNotifications";
+import type { NotificationHandlers } from "#/platform/ports/LocalNotifications";
 import { describeLocalNotificationsContract } from "#/platform/ports/LocalNotifications.contract";
+import { downloadNotification } from "#/platform/ports/LocalNotifications.fixture";
 import { CapacitorNotifications } from "./CapacitorNotifications";
 
 // The plugin as it behaves on the phones: on Android a notification whose channel was never created is not
@@ -75,15 +76,7 @@ function recordingHandlers() {
   return { handlers, heard };
 }
 
-const download = (body: string): DownloadNotification => ({
-  id: 100,
-  title: "Downloaded finished",
-  body,
-  payload: "track_download_completed",
-  smallIcon: "mipmap/ic_launcher",
-  channelId: "velmora_downloads",
-  channelName: "notification_channel",
-});
+const download = (body: string) => downloadNotification(100, body);
 
 describeLocalNotificationsContract("CapacitorNotifications on Android", {
   shows: true,

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import type { DownloadNotification, LocalNotifications, NotificationHandlers } from "./LocalNotifications";
+import type { LocalNotifications, NotificationHandlers } from "./LocalNotifications";
+import { downloadNotification } from "./LocalNotifications.fixture";
 
 /** The system's list of the app's notifications, as the user sees it. */
 export interface NotificationDisplay {
@@ -25,15 +26,7 @@ export type NotificationsPlatform =
   | { readonly shows: false; make(): Made<LocalNotifications> }
   | { readonly shows: true; make(): Made<ShowingNotifications> };
 
-const notification = (id: number, body: string): DownloadNotification => ({
-  id,
-  title: "Downloaded finished",
-  body,
-  payload: `payload of ${body}`,
-  smallIcon: "mipmap/ic_launcher",
-  channelId: "velmora_downloads",
-  channelName: "notification_channel",
-});
+const notification = downloadNotification;
 
 function recordingHandlers() {
   const taps: (string | null)[] = [];

@@ -7,6 +7,14 @@ import type {
   MediaSessionHandlers,
 } from "./MediaSession";
 
+/** The Media Session API's action for each kind of skip, which the browser and the phone plugin both send. */
+export const SKIPS = {
+  next: "nexttrack",
+  previous: "previoustrack",
+  forward: "seekforward",
+  back: "seekbackward",
+} as const;
+
 /** What the system's notification and lock screen show, in the port's terms. */
 export interface SystemMediaView {
   readonly metadata: MediaMetadata | null;

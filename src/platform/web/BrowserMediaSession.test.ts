@@ -1,15 +1,8 @@
 import { afterEach, vi } from "vitest";
-import { describeMediaSessionContract } from "#/platform/ports/MediaSession.contract";
+import { describeMediaSessionContract, SKIPS } from "#/platform/ports/MediaSession.contract";
 import { createBrowserMediaSession } from "./BrowserMediaSession";
 
 afterEach(() => vi.unstubAllGlobals());
-
-const SKIPS = {
-  next: "nexttrack",
-  previous: "previoustrack",
-  forward: "seekforward",
-  back: "seekbackward",
-} as const;
 
 /**
  * jsdom has no Media Session API, so the adapter runs here on a model of the browser's: metadata is a

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { DownloadNotification } from "#/platform/ports/LocalNotifications";
 import {
   describeLocalNotificationsContract,
   type NotificationDisplay,
 } from "#/platform/ports/LocalNotifications.contract";
+import { downloadNotification } from "#/platform/ports/LocalNotifications.fixture";
 import { BrowserNotifications } from "./BrowserNotifications";
 
 afterEach(() => vi.unstubAllGlobals());
@@ -55,15 +55,7 @@ function browserNotificationApi(answer: NotificationPermission) {
   return { display, focus, requestPermission: ModelNotification.requestPermission };
 }
 
-const download = (body: string): DownloadNotification => ({
-  id: 100,
-  title: "Downloaded finished",
-  body,
-  payload: "track_download_completed",
-  smallIcon: "mipmap/ic_launcher",
-  channelId: "velmora_downloads",
-  channelName: "notification_channel",
-});
+const download = (body: string) => downloadNotification(100, body);
 
 describeLocalNotificationsContract("BrowserNotifications", {
   shows: true,
