@@ -108,6 +108,19 @@ describe("Registry", () => {
       expect(registry.get(key).label).toBe("replacement");
     });
 
+    it("prepareAll loads every deferred row, with and without a parameter, and leaves the others as they are", async () => {
+      const registry = new Registry();
+      const other = token<Service>("Other");
+      registry.registerDeferredFactory(key, async () => () => new Service("plain"));
+      registry.registerDeferredFactoryParam(other, async () => (label: string) => new Service(label));
+      const instance = new Service("instance");
+      registry.registerSingleton(Service, instance);
+      await registry.prepareAll();
+      expect(registry.get(key).label).toBe("plain");
+      expect(registry.get(other, "param").label).toBe("param");
+      expect(registry.get(Service)).toBe(instance);
+    });
+
     it("prepare resolves at once for every other registration and for none", async () => {
       const registry = new Registry();
       registry.registerFactory(Service, () => new Service());

@@ -99,6 +99,11 @@ export class Registry {
     return registration.loading;
   }
 
+  /** Loads the code of every deferred factory, for code that resolves rows without opening their screens. */
+  prepareAll(): Promise<void> {
+    return Promise.all([...this.entries.keys()].map((key) => this.prepare(key))).then(() => {});
+  }
+
   /** Whether `key` resolves without a `prepare` first: every row but a deferred factory whose code is not here. */
   isPrepared<T>(key: Key<T>): boolean {
     return this.entries.get(key)?.get("")?.kind !== "deferred";

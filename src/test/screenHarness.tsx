@@ -1,17 +1,10 @@
 import { vi } from "vitest";
 import { MyApp } from "#/app/MyApp";
-import { menuCubitKey } from "#/app/menu/menuKeys";
 import { captureLog } from "#/core/log.fixture";
 import { Navigator } from "#/core/navigation/Navigator";
-import { type Key, sl } from "#/core/registry";
+import { sl } from "#/core/registry";
 import { setPhoneScreen } from "#/core/theme/ResponsiveHelper.fixture";
 import { inAppReviewToken } from "#/core/tokens";
-import { aboutCubitKey } from "#/features/about/aboutKeys";
-import { favouritesCubitKey } from "#/features/favourites/favouritesKeys";
-import { homeCubitKey } from "#/features/home/homeKeys";
-import { playerCubitKey } from "#/features/player/playerKeys";
-import { editProfileCubitKey } from "#/features/profile/profileKeys";
-import { timerConfigurationCubitKey, timerPlayerCubitKey } from "#/features/timer/timerKeys";
 import { init } from "#/injectionContainer";
 import type { InAppReview } from "#/platform/ports/InAppReview";
 import { testPlatform } from "./testPlatform";
@@ -36,17 +29,7 @@ export async function screenHarness(options: { readonly reviewAvailable: boolean
   sl.reset();
   await init(test.platform);
   // Tests push screens themselves, not through their routes, which would load the state holders' code.
-  const stateHolders: Key<unknown>[] = [
-    homeCubitKey,
-    menuCubitKey,
-    aboutCubitKey,
-    playerCubitKey,
-    favouritesCubitKey,
-    editProfileCubitKey,
-    timerConfigurationCubitKey,
-    timerPlayerCubitKey,
-  ];
-  await Promise.all(stateHolders.map((key) => sl.prepare(key)));
+  await sl.prepareAll();
   const review = {
     isAvailable: vi.fn<InAppReview["isAvailable"]>(async () => options.reviewAvailable),
     requestReview: vi.fn<InAppReview["requestReview"]>(async () => {}),
