@@ -83,7 +83,7 @@ export async function init(platform: Platform): Promise<void> {
       }),
   );
   sl.registerFactory(IdfaCubit, () => new IdfaCubit(sl.get(trackingToken)));
-  // The state holders of later screens load with their screens (see screens.tsx), not with the start.
+  // The state holders of later screens load with their screens (see app/routes.tsx), not with the start.
   sl.registerDeferredFactory(timerConfigurationCubitKey, async () => {
     const { TimerConfigurationCubit } = await import("#/features/timer/cubit/TimerConfigurationCubit");
     return () => new TimerConfigurationCubit(sl.get(preferencesToken), sl.get(inAppReviewToken));
