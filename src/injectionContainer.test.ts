@@ -5,10 +5,12 @@ import { Cubit } from "#/core/Cubit";
 import { ConnectivityCubit } from "#/core/connectivity/ConnectivityCubit";
 import { IConnectivityService } from "#/core/connectivity/IConnectivityService";
 import { PingService } from "#/core/connectivity/PingService";
+import { KeepAwakeHolds } from "#/core/keepAwake/KeepAwakeHolds";
 import type { Track } from "#/core/models/Track";
 import { LocalNotificationHelper } from "#/core/notifications/LocalNotificationHelper";
 import { PackageInfoController } from "#/core/packageInfo/PackageInfoController";
 import { PackageInfoService } from "#/core/packageInfo/PackageInfoService";
+import { PracticeInProgress } from "#/core/practice/PracticeInProgress";
 import { type Key, sl } from "#/core/registry";
 import { AuthRepository } from "#/core/repositories/AuthRepository";
 import { CategoryRepository } from "#/core/repositories/CategoryRepository";
@@ -30,6 +32,7 @@ import { CurrentUser } from "#/core/user/CurrentUser";
 import { SignInCubit } from "#/features/account/SignInCubit";
 import { SignUpCubit } from "#/features/account/sign-up/SignUpCubit";
 import { SignUpWithEmailCubit } from "#/features/account/sign-up/SignUpWithEmailCubit";
+import { BreathHoldMusicCopies } from "#/features/breath-holds/repositories/BreathHoldMusicCopies";
 import { BreathHoldRepository } from "#/features/breath-holds/repositories/BreathHoldRepository";
 import { FavouritesCubit } from "#/features/favourites/FavouritesCubit";
 import { favouritesCubitKey } from "#/features/favourites/favouritesKeys";
@@ -56,6 +59,7 @@ type Kind = "singleton" | "lazy singleton" | "factory" | "factory with parameter
 
 /** The rows of the registry, in the order init makes them. */
 const ROWS: readonly [unknown, Kind][] = [
+  [KeepAwakeHolds, "singleton"],
   [CurrentUser, "singleton"],
   [SignUpCubit, "factory"],
   [SignUpWithEmailCubit, "factory"],
@@ -74,6 +78,7 @@ const ROWS: readonly [unknown, Kind][] = [
   [VelmoraAudioHandler, "singleton"],
   [AuthRepository, "lazy singleton"],
   [BreathHoldRepository, "lazy singleton"],
+  [BreathHoldMusicCopies, "lazy singleton"],
   [UserRepository, "lazy singleton"],
   [TrackRepository, "factory"],
   [CategoryRepository, "lazy singleton"],
@@ -86,6 +91,7 @@ const ROWS: readonly [unknown, Kind][] = [
   [connectionCheckerToken, "singleton"],
   [IConnectivityService, "singleton"],
   [ConnectivityCubit, "singleton"],
+  [PracticeInProgress, "singleton"],
   [PackageInfoService, "lazy singleton"],
   [PackageInfoController, "lazy singleton"],
 ];

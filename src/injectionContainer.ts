@@ -10,12 +10,14 @@ import { ConnectivityCubit } from "#/core/connectivity/ConnectivityCubit";
 import { ConnectivityPlusService } from "#/core/connectivity/ConnectivityPlusService";
 import { IConnectivityService } from "#/core/connectivity/IConnectivityService";
 import { PingService } from "#/core/connectivity/PingService";
+import { KeepAwakeHolds } from "#/core/keepAwake/KeepAwakeHolds";
 import { AppUser } from "#/core/models/AppUser";
 import type { Track } from "#/core/models/Track";
 import { screenTableToken } from "#/core/navigation/screens";
 import { LocalNotificationHelper } from "#/core/notifications/LocalNotificationHelper";
 import { PackageInfoController } from "#/core/packageInfo/PackageInfoController";
 import { PackageInfoService } from "#/core/packageInfo/PackageInfoService";
+import { PracticeInProgress } from "#/core/practice/PracticeInProgress";
 import { sl } from "#/core/registry";
 import { AuthRepository } from "#/core/repositories/AuthRepository";
 import { CategoryRepository } from "#/core/repositories/CategoryRepository";
@@ -47,6 +49,8 @@ import { aboutCubitKey } from "#/features/about/aboutKeys";
 import { SignInCubit } from "#/features/account/SignInCubit";
 import { SignUpCubit } from "#/features/account/sign-up/SignUpCubit";
 import { SignUpWithEmailCubit } from "#/features/account/sign-up/SignUpWithEmailCubit";
+import { breathHoldMusicUrls } from "#/features/breath-holds/cubit/breathHoldMusicUrls";
+import { BreathHoldMusicCopies } from "#/features/breath-holds/repositories/BreathHoldMusicCopies";
 import { BreathHoldRepository } from "#/features/breath-holds/repositories/BreathHoldRepository";
 import { favouritesCubitKey } from "#/features/favourites/favouritesKeys";
 import { homeCubitKey } from "#/features/home/homeKeys";
@@ -68,6 +72,7 @@ export async function init(platform: Platform): Promise<void> {
   // The platform's services that the rows below and the screens reach as they are. Each key's type is the one
   // of the member of the same name, as Platform takes its members from the same table.
   for (const name of portNames) sl.registerSingleton(platformPorts[name], platform[name]);
+  sl.registerSingleton(KeepAwakeHolds, new KeepAwakeHolds(platform.keepAwake));
 
   sl.registerSingleton(CurrentUser, new CurrentUser(AppUser.anonymous("")));
   sl.registerFactory(SignUpCubit, () => new SignUpCubit());
@@ -100,6 +105,7 @@ export async function init(platform: Platform): Promise<void> {
         chimePlayers: sl.get(shortSoundPlayerFactoryToken),
         artUri,
         preferences: sl.get(preferencesToken),
+        practice: sl.get(PracticeInProgress),
       });
   });
   sl.registerDeferredFactoryParam(homeCubitKey, async () => {
@@ -133,6 +139,7 @@ export async function init(platform: Platform): Promise<void> {
         currentUser: sl.get(CurrentUser),
         audioHandler: () => sl.get(VelmoraAudioHandler),
         preferences: sl.get(preferencesToken),
+        connectivity: sl.get(ConnectivityCubit),
       });
   });
   sl.registerDeferredFactory(favouritesCubitKey, async () => {
@@ -164,6 +171,17 @@ export async function init(platform: Platform): Promise<void> {
   sl.registerLazySingleton(
     BreathHoldRepository,
     () => new BreathHoldRepository(sl.get(authToken), sl.get(storeToken)),
+  );
+  sl.registerLazySingleton(
+    BreathHoldMusicCopies,
+    () =>
+      new BreathHoldMusicCopies(
+        breathHoldMusicUrls(),
+        sl.get(httpToken),
+        platform.isNative
+          ? { files: sl.get(fileSystemToken) }
+          : { serviceWorkerInCharge: platform.serviceWorkerInCharge },
+      ),
   );
   sl.registerLazySingleton(
     UserRepository,
@@ -200,6 +218,7 @@ export async function init(platform: Platform): Promise<void> {
   sl.registerSingleton(connectionCheckerToken, platform.connectionChecker);
   sl.registerSingleton(IConnectivityService, new ConnectivityPlusService(sl.get(connectionCheckerToken)));
   sl.registerSingleton(ConnectivityCubit, new ConnectivityCubit(sl.get(IConnectivityService)));
+  sl.registerSingleton(PracticeInProgress, new PracticeInProgress());
   sl.registerLazySingleton(PackageInfoService, () => new PackageInfoService(sl.get(packageInfoSourceToken)));
   sl.registerLazySingleton(
     PackageInfoController,

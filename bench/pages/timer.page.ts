@@ -1,5 +1,6 @@
 // The cadence timer's step sequence and chimes, measured in the page. The reference for the steps is the
 // plain chain of waits (emit a step, wait its length, emit the next), run beside ours on the same clock.
+import { PracticeInProgress } from "#/core/practice/PracticeInProgress";
 import type { Subscription } from "#/core/streams";
 import { TimerPlayerCubit } from "#/features/timer/cubit/TimerPlayerCubit";
 import { TimerPlayerDone } from "#/features/timer/cubit/TimerPlayerState";
@@ -276,6 +277,7 @@ async function chimeLatency(kind: "web-audio" | "element", fields: ReturnType<Ti
       write: async () => {},
       remove: async () => {},
     }),
+    practice: new PracticeInProgress(),
   });
   const configuration = new TimerConfiguration(fields);
   const done = new Promise<void>((resolve) =>

@@ -1,13 +1,21 @@
 import { render, waitFor } from "@testing-library/react";
 import { StrictMode } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { PracticeInProgress } from "#/core/practice/PracticeInProgress";
 import { sl } from "#/core/registry";
+import { MemoryFileSystem } from "#/core/repositories/MemoryFileSystem.fixture";
+import { ScriptedHttp } from "#/core/repositories/ScriptedHttp.fixture";
 import { crashReporterToken } from "#/core/tokens";
 import { BreathHoldCubit } from "#/features/breath-holds/cubit/BreathHoldCubit";
+import { BreathHoldStatus } from "#/features/breath-holds/cubit/BreathHoldStatus";
 import { useBreathHoldCubit } from "#/features/breath-holds/cubit/breathHoldCubitContext";
+import { BreathHoldMusicCopies } from "#/features/breath-holds/repositories/BreathHoldMusicCopies";
 import type { BreathHoldRepository } from "#/features/breath-holds/repositories/BreathHoldRepository";
-import { fakeAudioPlayerFactory } from "#/platform/ports/AudioPlayer.fixture";
+import { type FakeAudioPlayer, fakeAudioPlayerFactory } from "#/platform/ports/AudioPlayer.fixture";
 import { BlocInjection } from "./BlocInjection";
+
+const musicLoads = (player: FakeAudioPlayer) => player.log.filter((line) => line.startsWith("load "));
+const copy = (part: string) => `file:/app/support/breath_hold_music/breath_hold_${part}.wav`;
 
 const music = {
   rest: "https://files.test/r.wav",
@@ -15,6 +23,20 @@ const music = {
   meditation: "https://files.test/m.wav",
 };
 
+/** The three files as the file store answers them. */
+const musicFiles = () =>
+  new ScriptedHttp()
+    .respond(music.rest, { chunks: ["rest"] })
+    .respond(music.hold, { chunks: ["hold"] })
+    .respond(music.meditation, { chunks: ["meditation"] });
+
+beforeEach(() => {
+  sl.registerSingleton(PracticeInProgress, new PracticeInProgress());
+  sl.registerSingleton(
+    BreathHoldMusicCopies,
+    new BreathHoldMusicCopies(music, musicFiles(), { files: new MemoryFileSystem() }),
+  );
+});
 afterEach(() => sl.reset());
 
 function Probe({ seen }: { readonly seen: BreathHoldCubit[] }) {
@@ -65,5 +87,41 @@ describe("BlocInjection", () => {
     );
     await waitFor(() => expect(recordError).toHaveBeenCalledTimes(1));
     expect(String(recordError.mock.calls[0]![0])).toMatch(/Not found/);
+  });
+
+  it.each([
+    ["at once when no session runs", false],
+    ["once the running session has been reset", true],
+  ])("plays the music from the device's copies once they are kept: %s", async (_label, inSession) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
+    try {
+      const audio = fakeAudioPlayerFactory();
+      const engine = new BreathHoldCubit({} as BreathHoldRepository, audio.factory, music);
+      render(
+        <BlocInjection createBreathHoldCubit={() => engine}>
+          <p>app</p>
+        </BlocInjection>,
+      );
+      const musicPlayer = audio.players[0]!;
+      await vi.advanceTimersByTimeAsync(0);
+      if (inSession) {
+        void engine.startCycle();
+        await vi.advanceTimersByTimeAsync(2000);
+        expect(engine.state.breathHoldStatus).toBe(BreathHoldStatus.normal);
+      }
+      await sl.get(BreathHoldMusicCopies).keep();
+      await vi.advanceTimersByTimeAsync(0);
+      const remote = `load url:${music.rest}, url:${music.hold}, url:${music.meditation}`;
+      const local = `load ${copy("rest")}, ${copy("hold")}, ${copy("meditation")}`;
+      if (inSession) {
+        expect(musicLoads(musicPlayer)).toEqual([remote]);
+        engine.resetCycle();
+        await vi.advanceTimersByTimeAsync(0);
+      }
+      expect(musicLoads(musicPlayer)).toEqual([remote, local]);
+      expect(musicPlayer.sequence).toHaveLength(3);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,13 +1,19 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { BlocInjection } from "#/app/BlocInjection";
 import { IdfaPage } from "#/app/idfa/IdfaPage";
 import { LAUNCH_WAIT_MS } from "#/app/launch/LaunchView";
 import { setLogSink } from "#/core/log";
 import { Navigator } from "#/core/navigation/Navigator";
 import { sl } from "#/core/registry";
 import { Orientation, ResponsiveHelper } from "#/core/theme/ResponsiveHelper";
+import { BreathHoldCubit } from "#/features/breath-holds/cubit/BreathHoldCubit";
+import { BreathHoldStatus } from "#/features/breath-holds/cubit/BreathHoldStatus";
+import { breathHoldMusicUrls } from "#/features/breath-holds/cubit/breathHoldMusicUrls";
+import { BreathHoldRepository } from "#/features/breath-holds/repositories/BreathHoldRepository";
 import { init } from "#/injectionContainer";
+import { fakeAudioPlayerFactory } from "#/platform/ports/AudioPlayer.fixture";
 import { testPlatform } from "#/test/testPlatform";
 import { MyApp } from "./MyApp";
 
@@ -107,5 +113,43 @@ describe("MyApp and the launch screen", () => {
       test.reportConnectivity(false);
     });
     expect(screen.getAllByText("No Internet!")).toHaveLength(2);
+  });
+
+  it.each([
+    ["still offline, the dialog follows", [false], 1],
+    ["back online, no dialog follows", [false, true], 0],
+  ])("keeps STOP uncovered during a breath hold; when it ends %s", async (_label, reports, dialogs) => {
+    const test = await testPlatform();
+    sl.reset();
+    await init(test.platform);
+    MyApp.navigatorKey = new Navigator();
+    const engine = new BreathHoldCubit(
+      sl.get(BreathHoldRepository),
+      fakeAudioPlayerFactory().factory,
+      breathHoldMusicUrls(),
+    );
+    vi.useFakeTimers({
+      toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "performance"],
+    });
+    render(
+      <BlocInjection createBreathHoldCubit={() => engine}>
+        <MyApp />
+      </BlocInjection>,
+    );
+    await advance(LAUNCH_WAIT_MS + 1000);
+    void engine.startCycle();
+    await advance(68_000 + 1000 + 3000);
+    expect(engine.state.breathHoldStatus).toBe(BreathHoldStatus.hold);
+    await act(async () => {
+      for (const online of reports) test.reportConnectivity(online);
+    });
+    await advance(10_000);
+    expect(screen.queryByText("No Internet!")).toBeNull();
+    act(() => {
+      engine.logTimeInMap();
+      void engine.loggedTimeState();
+    });
+    await advance(0);
+    expect(screen.queryAllByText("No Internet!")).toHaveLength(dialogs);
   });
 });

@@ -1,15 +1,15 @@
 import { useEffect, useState } from "react";
 import { LaunchView } from "#/app/launch/LaunchView";
 import { ConnectivityCubit } from "#/core/connectivity/ConnectivityCubit";
-import { NoInternetConnectivityState } from "#/core/connectivity/ConnectivityState";
 import { FrameworkErrorBoundary } from "#/core/errorBoundary/FrameworkErrorBoundary";
-import { useCubitListener } from "#/core/hooks/cubitHooks";
 import { Navigator } from "#/core/navigation/Navigator";
 import { NavigatorView } from "#/core/navigation/NavigatorView";
+import { PracticeInProgress } from "#/core/practice/PracticeInProgress";
 import { sl } from "#/core/registry";
 import { systemUiToken } from "#/core/tokens";
 import { DARK_OVERLAY_STYLE } from "#/platform/ports/DeviceServices";
 import { NoInternetDialogWidget } from "./NoInternetDialogWidget";
+import { listenForOffline } from "./offlineReports";
 
 /** The application shell: the navigator, with the launch screen as its home. */
 export function MyApp() {
@@ -27,10 +27,13 @@ export function MyApp() {
     setReady(true);
   }, []);
 
-  useCubitListener(connectivity, (state) => {
-    if (!(state instanceof NoInternetConnectivityState)) return;
-    void navigator.showDialog((close) => <NoInternetDialogWidget onClose={() => close()} />);
-  });
+  useEffect(
+    () =>
+      listenForOffline(connectivity, sl.get(PracticeInProgress), () => {
+        void navigator.showDialog((close) => <NoInternetDialogWidget onClose={() => close()} />);
+      }),
+    [connectivity],
+  );
 
   return ready ? (
     <FrameworkErrorBoundary>

@@ -1,4 +1,6 @@
+import { sl } from "#/core/registry";
 import { fontFamily } from "#/core/theme/fonts";
+import { BreathHoldMusicCopies } from "#/features/breath-holds/repositories/BreathHoldMusicCopies";
 
 /** Pictures drawn while the connection is gone must already be in memory when it goes. */
 const OFFLINE_PICTURES = [
@@ -14,8 +16,12 @@ const OFFLINE_FACES = [
   [fontFamily.sfProDisplay, 600],
 ] as const;
 
-/** Loads what the offline notices need while the app is still online, once the first screen is up. */
+/**
+ * Loads what the offline notices need while the app is still online, once the first screen is up, and starts
+ * keeping the breath-hold music on the device, so that a session keeps it when the network goes.
+ */
 export function preloadOfflineResources(): void {
+  void sl.get(BreathHoldMusicCopies).keep();
   for (const source of OFFLINE_PICTURES) {
     const picture = new Image();
     picture.src = source;

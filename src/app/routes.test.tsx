@@ -3,7 +3,8 @@ import { Component, type ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Navigator } from "#/core/navigation/Navigator";
 import { NavigatorContext } from "#/core/navigation/NavigatorContext";
-import { preloadScreen, screen, screenTableToken } from "#/core/navigation/screens";
+import { pageRoute } from "#/core/navigation/Route";
+import { preloadScreen, screen, screenTableToken, showsScreen } from "#/core/navigation/screens";
 import { sl } from "#/core/registry";
 import { setPhoneScreen } from "#/core/theme/ResponsiveHelper.fixture";
 import { memoryPreferences } from "#/features/home/homeCatalogue.fixture";
@@ -75,6 +76,13 @@ describe("screens from the route table", () => {
 
     open();
     expect(await view.findByRole("main", { name: "Timer" })).toBeInTheDocument();
+  });
+
+  it("tells the routes of a named screen from those of other screens and of plain elements", () => {
+    const showsHelp = showsScreen("helpPage");
+    expect(showsHelp(pageRoute(screen("helpPage")))).toBe(true);
+    expect(showsHelp(pageRoute(screen("timeLogHistory")))).toBe(false);
+    expect(showsHelp(pageRoute(<p>helpPage</p>))).toBe(false);
   });
 });
 

@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, Suspense, useState } from "react";
+import { type ComponentType, isValidElement, lazy, Suspense, useState } from "react";
 import { menuCubitKey } from "#/app/menu/menuKeys";
 import type { ScreenName, ScreenProps, ScreenTable } from "#/core/navigation/screens";
 import { type Key, sl } from "#/core/registry";
@@ -156,4 +156,5 @@ export const screenTable: ScreenTable = {
     return <Component {...props} />;
   },
   preload: (name) => screens[name].preload(),
+  holds: (element, name) => isValidElement(element) && element.type === screens[name].Component,
 };

@@ -11,6 +11,11 @@ import type { Preferences } from "#/platform/ports/Preferences";
  */
 export interface Platform extends PortServices {
   readonly isNative: boolean;
+  /**
+   * Resolves once the installable web app's service worker handles the page's requests, so that what it keeps
+   * is fetched through it; never where there is none (the phone shells, development).
+   */
+  readonly serviceWorkerInCharge: () => Promise<void>;
   /** Registered as lazy singletons, at their place in the order of registrations. */
   readonly auth: AuthService;
   readonly store: DocumentStore;

@@ -13,7 +13,7 @@ import { FetchHttp } from "#/platform/web/FetchHttp";
 import { HtmlAudioPlayer } from "#/platform/web/HtmlAudioPlayer";
 import { IndexedDbPreferences } from "#/platform/web/IndexedDbPreferences";
 import { OpfsFileSystem } from "#/platform/web/OpfsFileSystem";
-import { registerServiceWorker } from "#/platform/web/registerServiceWorker";
+import { registerServiceWorker, serviceWorkerInCharge } from "#/platform/web/registerServiceWorker";
 import { ScreenWakeLock } from "#/platform/web/ScreenWakeLock";
 import { WebAudioPlayer } from "#/platform/web/WebAudioPlayer";
 import {
@@ -108,6 +108,8 @@ export async function createPlatform(): Promise<Platform> {
       ...backend,
       ...sharedServices(new files.CapacitorFileSystem()),
       openPreferences: preferences.CapacitorPreferences.open,
+      // The shells serve the app's files themselves.
+      serviceWorkerInCharge: () => new Promise<void>(() => {}),
       connectionChecker: new ProbingConnectionChecker(link.capacitorLinkSource, probe),
       haptics: device.nativeHaptics,
       urlLauncher: device.nativeUrlLauncher,
@@ -127,6 +129,7 @@ export async function createPlatform(): Promise<Platform> {
     ...backend,
     ...sharedServices(new OpfsFileSystem()),
     openPreferences: IndexedDbPreferences.open,
+    serviceWorkerInCharge: () => serviceWorkerInCharge(),
     connectionChecker: new ProbingConnectionChecker(browserLinkSource, probe),
     haptics: webHaptics,
     urlLauncher: webUrlLauncher,

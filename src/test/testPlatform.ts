@@ -58,6 +58,7 @@ export async function testPlatform(
     appsFlyer: new LoggingAppsFlyer(),
     firebaseAnalytics: new LoggingFirebaseAnalytics(),
     isNative: false,
+    serviceWorkerInCharge: async () => {},
     operatingSystem: options.operatingSystem ?? "web",
     openPreferences: async () => {
       const preferences = new CachedPreferences({

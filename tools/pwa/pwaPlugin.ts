@@ -13,9 +13,19 @@ const CATALOGUE_PICTURES = [
 ];
 
 /**
+ * The breath-hold music, by download address on either file store. The app fetches each file whole once it is
+ * up; the audio element's later requests ask for byte ranges, which are cut from the stored file.
+ */
+const BREATH_HOLD_MUSIC = [
+  /\/v0\/b\/[^/]+\/o\/breath_hold_music%2F[^/?]+\?/,
+  /^https:\/\/firebasestorage\.googleapis\.com\/v0\/b\/[^/]+\/o\/breath_hold_music%2F[^/?]+\?/,
+];
+
+/**
  * The installable web app: its manifest, and a service worker that keeps the app shell, fonts, icons, animated
- * pictures and the packaged chimes and narrations, so that the app starts without a network after one visit.
- * Track audio is never stored by it: downloads keep tracks offline on their own terms. A new version waits
+ * pictures and the packaged chimes and narrations, so that the app starts without a network after one visit,
+ * and the breath-hold music, so that a session keeps it when the network goes. Track audio is never stored by
+ * it: downloads keep tracks offline on their own terms. A new version waits
  * until every window of the app has closed, so it is taken at the next start, never in the middle of a session.
  */
 export function velmoraPwa(): PluginOption {
@@ -58,15 +68,30 @@ export function velmoraPwa(): PluginOption {
       // The first version controls the page it was installed from; later ones wait for the next start.
       clientsClaim: true,
       cleanupOutdatedCaches: true,
-      runtimeCaching: CATALOGUE_PICTURES.map((urlPattern) => ({
-        urlPattern,
-        handler: "CacheFirst" as const,
-        options: {
-          cacheName: "catalogue-pictures",
-          expiration: { maxEntries: 200 },
-          cacheableResponse: { statuses: [0, 200] },
-        },
-      })),
+      runtimeCaching: [
+        ...CATALOGUE_PICTURES.map((urlPattern) => ({
+          urlPattern,
+          handler: "CacheFirst" as const,
+          options: {
+            cacheName: "catalogue-pictures",
+            expiration: { maxEntries: 200 },
+            cacheableResponse: { statuses: [0, 200] },
+          },
+        })),
+        ...BREATH_HOLD_MUSIC.map((urlPattern) => ({
+          urlPattern,
+          handler: "CacheFirst" as const,
+          options: {
+            cacheName: "breath-hold-music",
+            // Only whole files are kept; a range is answered from one.
+            cacheableResponse: { statuses: [200] },
+            rangeRequests: true,
+            // The element's requests carry other headers than the app's whole-file fetch.
+            matchOptions: { ignoreVary: true },
+            expiration: { maxEntries: 3 },
+          },
+        })),
+      ],
     },
   });
 }

@@ -4,7 +4,7 @@ import { FakeAudioPlayer } from "#/platform/ports/AudioPlayer.fixture";
 import { RecordingMediaSession } from "#/platform/ports/MediaSession.fixture";
 import type { MediaItem } from "./MediaItem";
 import { ManualTickSource } from "./TickSource.fixture";
-import { initAudioService, type LoadFailure, type VelmoraAudioHandler } from "./VelmoraAudioHandler";
+import { initAudioService, type PlaybackFailure, type VelmoraAudioHandler } from "./VelmoraAudioHandler";
 
 const item = (id: string, url: string): MediaItem => ({
   id,
@@ -118,8 +118,8 @@ describe("VelmoraAudioHandler", () => {
       ["a malformed address", "http://[broken", "unsupported"],
       ["a missing file", "https://files.test/gone.mp3", "not-found"],
     ])("logs the failure of %s and announces it, without failing", async (_, url, failure) => {
-      const failures: LoadFailure[] = [];
-      handler.loadFailures.listen((entry) => failures.push(entry));
+      const failures: PlaybackFailure[] = [];
+      handler.playbackFailures.listen((entry) => failures.push(entry));
       await expect(handler.addQueueItems([item("x", url)])).resolves.toBeUndefined();
       const errorLine = lines.find((line) => line.startsWith("Error: "));
       expect(errorLine).toMatch(/^Error: AudioLoadError: /);
@@ -134,8 +134,8 @@ describe("VelmoraAudioHandler", () => {
     });
 
     it("announces no failure when a later queue interrupts an earlier load", async () => {
-      const failures: LoadFailure[] = [];
-      handler.loadFailures.listen((entry) => failures.push(entry));
+      const failures: PlaybackFailure[] = [];
+      handler.playbackFailures.listen((entry) => failures.push(entry));
       player.holdLoads = true;
       const first = handler.addQueueItems([item("a", "https://files.test/a.mp3")]);
       const second = handler.addQueueItems([item("b", "https://files.test/b.mp3")]);
@@ -147,19 +147,55 @@ describe("VelmoraAudioHandler", () => {
   });
 
   describe("published playback state", () => {
-    it("says playing at play, and not playing at a seek even while the player plays on", async () => {
+    it.each([
+      ["playing", true],
+      ["paused", false],
+    ])("publishes at a seek whether the player really plays on: %s", async (_, playing) => {
       await handler.addQueueItems([item("a", "https://files.test/a.mp3")]);
       await handler.play();
       expect(handler.playbackState.value).toMatchObject({ playing: true, controls: [] });
+      if (!playing) await handler.pause();
       await handler.seek(42_000);
       expect(handler.playbackState.value).toMatchObject({
-        playing: false,
+        playing,
         updatePosition: 42_000,
         processingState: "ready",
         controls: [],
       });
-      expect(player.playing).toBe(true);
+      expect(player.playing).toBe(playing);
+      expect(session.playbackState).toBe(playing ? "playing" : "paused");
       expect(player.position).toBe(42_000);
+    });
+
+    it("follows the player: its own play after a seek, the end of the item and a stop", async () => {
+      await handler.addQueueItems([item("a", "https://files.test/a.mp3")]);
+      await handler.play();
+      await handler.pause();
+      await handler.seek(10_000);
+      // The slider's release resumes on the player itself, without the fade-in.
+      await player.play();
+      expect(handler.playbackState.value.playing).toBe(true);
+      expect(session.playbackState).toBe("playing");
+      player.finish();
+      expect(handler.playbackState.value).toMatchObject({ playing: false, processingState: "completed" });
+      await handler.play();
+      session.system.stop();
+      await flush();
+      expect(handler.playbackState.value).toMatchObject({ playing: false, processingState: "idle" });
+    });
+
+    it("announces a playback failure after the load with the current item, and publishes not playing", async () => {
+      const failures: PlaybackFailure[] = [];
+      handler.playbackFailures.listen((entry) => failures.push(entry));
+      await handler.addQueueItems([item("a", "https://files.test/a.mp3")]);
+      await handler.play();
+      player.advance(5_000);
+      player.emitError("network");
+      expect(failures).toHaveLength(1);
+      expect(failures[0]!.item.id).toBe("a");
+      expect(failures[0]!.error).toMatchObject({ failure: "network" });
+      expect(handler.playbackState.value.playing).toBe(false);
+      expect(session.playbackState).toBe("paused");
     });
 
     it.each([
@@ -189,7 +225,8 @@ describe("VelmoraAudioHandler", () => {
       await flush();
       expect(player.position).toBe(30_000);
       expect(session.positionState).toEqual({ positionMs: 30_000, durationMs: 600_000, playbackRate: 1 });
-      expect(session.playbackState).toBe("paused");
+      // The player plays on from there, and the system says so.
+      expect(session.playbackState).toBe("playing");
       session.system.play();
       session.system.stop();
       await flush();

@@ -20,9 +20,9 @@ export interface PlaybackState {
   readonly updatePosition: number;
 }
 
-/** A queue the player could not load. */
-export interface LoadFailure {
-  /** The item the player tried to load first. */
+/** A queue the player could not load, or an item whose playback broke off after the load (a dropped stream). */
+export interface PlaybackFailure {
+  /** The item the player tried to load first, or the one that was playing. */
   readonly item: MediaItem;
   readonly error: unknown;
 }
@@ -52,7 +52,7 @@ export class VelmoraAudioHandler {
   });
   readonly queue = new PublishedValue<readonly MediaItem[]>([]);
   readonly mediaItem = new PublishedValue<MediaItem | null>(null);
-  private readonly failures = new BroadcastStream<LoadFailure>();
+  private readonly failures = new BroadcastStream<PlaybackFailure>();
   private readonly ticks: TickSource;
   private fadeInStep = INITIAL_FADE_IN_STEP;
   private readonly fadeOutStep = FADE_OUT_STEP;
@@ -68,10 +68,11 @@ export class VelmoraAudioHandler {
   }
 
   /**
-   * Every queue the player could not load: its first item and the player's error. The load failure is
-   * otherwise only logged, so this is how a caller learns that nothing will be heard.
+   * Every queue the player could not load (its first item and the player's error), and every item whose
+   * playback broke off later. A load failure is otherwise only logged, so this is how a caller learns that
+   * nothing will be heard.
    */
-  get loadFailures(): Listenable<LoadFailure> {
+  get playbackFailures(): Listenable<PlaybackFailure> {
     return this.failures;
   }
 
@@ -113,10 +114,10 @@ export class VelmoraAudioHandler {
     void this.player.stop();
   }
 
-  /** Seeks; the published state says not playing, also while the player plays on. */
+  /** Seeks; the published state says whether the player plays on, so the system shows what is heard. */
   async seek(position: number): Promise<void> {
     this.publishState({
-      playing: false,
+      playing: this.player.playing,
       processingState: this.player.processingState,
       updatePosition: position,
     });
@@ -166,6 +167,20 @@ export class VelmoraAudioHandler {
   }
 
   private listenToPlayer(): void {
+    // What the player does of its own accord (its own play after a seek, the end, a broken stream, a stop
+    // landing) is published too, so the system and the player screen never show what is not heard.
+    this.player.playingStream.listen((playing) => {
+      if (playing !== this.playbackState.value.playing) this.publishState({ playing });
+    });
+    this.player.processingStateStream.listen((processingState) => {
+      if (processingState !== this.playbackState.value.processingState)
+        this.publishState({ processingState });
+    });
+    this.player.errorStream.listen((error) => {
+      const item = this.mediaItem.value;
+      log(`Error: ${errorText(error)}`);
+      if (item) this.failures.add({ item, error });
+    });
     this.player.durationStream.listen((duration) => this.applyDuration(duration));
     this.player.currentIndexStream.listen((index) => {
       if (index === null || this.items.length === 0) return;
@@ -257,7 +272,6 @@ function mirrorToSession(handler: VelmoraAudioHandler, session: MediaSession): v
   };
   handler.playbackState.listen(showState);
   handler.mediaItem.listen(showState);
-  handler.player.processingStateStream.listen(showState);
 }
 
 export interface AudioServiceDependencies extends AudioHandlerDependencies {

@@ -1,14 +1,8 @@
 import { useEffect } from "react";
+import { KeepAwakeHolds } from "#/core/keepAwake/KeepAwakeHolds";
 import { sl } from "#/core/registry";
-import { keepAwakeToken } from "#/core/tokens";
 
-/** Keeps the display awake while the calling screen is shown. */
+/** Keeps the display awake while the calling screen is shown, whatever other screens do. */
 export function useKeepAwake(): void {
-  useEffect(() => {
-    const keepAwake = sl.get(keepAwakeToken);
-    void keepAwake.keepAwake();
-    return () => {
-      void keepAwake.allowSleep();
-    };
-  }, []);
+  useEffect(() => sl.get(KeepAwakeHolds).hold(), []);
 }

@@ -1,9 +1,10 @@
 import { act, render, screen } from "@testing-library/react";
+import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Navigator, SNACK_BAR_MS } from "./Navigator";
 import { useBlockSystemBack, useNavigator } from "./NavigatorContext";
 import { NavigatorView } from "./NavigatorView";
-import { pageRoute, withFadeTransitionRoute } from "./Route";
+import { pageRoute, type Route, withFadeTransitionRoute } from "./Route";
 
 function Screen({ name }: { readonly name: string }) {
   return <p>{name}</p>;
@@ -113,6 +114,42 @@ describe("Navigator", () => {
     const stack = navigator.getSnapshot().stack;
     expect(stack).toHaveLength(2);
     expect(stack[1].route).toBe(third);
+  });
+
+  it("popUntil goes back to the top-most accepted route: the routes between at once, the top with its fade", async () => {
+    render(<NavigatorView navigator={navigator} />);
+    const target = pageRoute(<Screen name="target" />);
+    const between = pageRoute(<Screen name="between" />);
+    const top = withFadeTransitionRoute(<Screen name="top" />);
+    act(() => {
+      for (const route of [pageRoute(<Screen name="target" />), target, between, top]) navigator.push(route);
+    });
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    act(() => {
+      const showsTarget = (route: Route) =>
+        (route.screen as ReactElement<{ name?: string }>).props.name === "target";
+      expect(navigator.popUntil(showsTarget)).toBe(true);
+    });
+    await expect(between.completion).resolves.toBeUndefined();
+    await expect(top.completion).resolves.toBeUndefined();
+    expect(screen.queryByText("between")).toBeNull();
+    expect(screen.getByText("top").closest("section")).toHaveAttribute("aria-hidden", "true");
+    expect(navigator.topRoute).toBe(target);
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(screen.queryByText("top")).toBeNull();
+    expect(screen.getAllByText("target")).toHaveLength(2);
+    expect(navigator.getSnapshot().stack).toHaveLength(3);
+  });
+
+  it.each([
+    ["no route is accepted", () => false],
+    ["only the top route is accepted", (route: Route) => route === navigator.topRoute],
+  ])("popUntil pops nothing when %s", async (_label, isTarget) => {
+    navigator.push(<Screen name="second" />);
+    await vi.advanceTimersByTimeAsync(300);
+    const before = navigator.getSnapshot();
+    expect(navigator.popUntil(isTarget)).toBe(false);
+    expect(navigator.getSnapshot()).toBe(before);
   });
 
   it("never pops the last route", () => {

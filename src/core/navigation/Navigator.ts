@@ -110,6 +110,22 @@ export class Navigator {
     setTimeout(() => this.remove([top]), REVERSE_TRANSITION_MS[top.transition]);
   }
 
+  /**
+   * Goes back to the top-most route that `isTarget` accepts: the routes above it go, the top one with its
+   * backward transition. Returns false, and pops nothing, when no route below the top is accepted.
+   */
+  popUntil(isTarget: (route: Route) => boolean): boolean {
+    const visible = this.visibleStack();
+    const target = visible.slice(0, -1).findLastIndex((entry) => isTarget(entry.route));
+    if (target < 0) return false;
+    // The routes between would only flash up beneath the leaving top, so they go at once.
+    const between = visible.slice(target + 1, -1).map((entry) => entry.route);
+    for (const route of between) route.complete(undefined);
+    this.remove(between);
+    this.pop();
+    return true;
+  }
+
   /** Shows a modal dialog and resolves with the value it is closed with. */
   showDialog<T = unknown>(
     content: (close: (result?: T) => void) => ReactNode,

@@ -4,6 +4,7 @@ import type { Category } from "#/core/models/Category";
 import type { Track } from "#/core/models/Track";
 import { sl, token } from "#/core/registry";
 import type { AuthService } from "#/platform/ports/AuthService";
+import type { Route } from "./Route";
 
 type NoParams = Record<string, never>;
 
@@ -49,6 +50,8 @@ export type ScreenProps<N extends ScreenName> = ScreenParams[N];
 export interface ScreenTable {
   element<N extends ScreenName>(name: N, props: ScreenProps<N>): ReactNode;
   preload(name: ScreenName): Promise<unknown>;
+  /** Whether `element` is the named screen's element. */
+  holds(element: ReactNode, name: ScreenName): boolean;
 }
 
 export const screenTableToken = token<ScreenTable>("screen table");
@@ -59,6 +62,11 @@ type PropsArgument<N extends ScreenName> =
 /** The element of a named screen, ready to be pushed or wrapped in a route. */
 export function screen<N extends ScreenName>(name: N, ...[props]: PropsArgument<N>): ReactNode {
   return sl.get(screenTableToken).element(name, (props ?? {}) as ScreenProps<N>);
+}
+
+/** Accepts the routes that show the named screen, e.g. to go back to one with `popUntil`. */
+export function showsScreen(name: ScreenName): (route: Route) => boolean {
+  return (route) => sl.get(screenTableToken).holds(route.screen, name);
 }
 
 /** Loads a screen's code ahead of its first use, e.g. during the launch wait. */

@@ -192,6 +192,7 @@ describe("TrackRepository.downloadTrack", () => {
       expect(shown).toHaveLength(1);
       expect(lines.join("\n")).toContain(cause);
       expect(lines.join("\n")).not.toContain("token=abc");
+      expect(fileSystem.files.has(`${SUPPORT}/t1.mp3`)).toBe(false);
 
       await download(t1, ["complete"]);
       expect(fileSystem.text(`${SUPPORT}/t1.mp3`)).toBe("complete");
@@ -255,6 +256,56 @@ describe("TrackRepository.downloadTrack", () => {
     expect(onDone).toHaveBeenCalledTimes(1);
     expect(downloadedIds()).toEqual(["t1"]);
     if (logged) await vi.waitFor(() => expect(lines.join("\n")).toContain(logged));
+  });
+
+  describe("one download per track at a time", () => {
+    /** Two asks for one track while the first is in flight, from two instances as the registry hands out. */
+    async function askedTwice(response: Parameters<ScriptedHttp["respond"]>[1]) {
+      const held = gate();
+      const t1 = track("t1");
+      http.respond(t1.trackUrl, { ...response, hold: held.promise });
+      const calls: string[] = [];
+      const ask = (who: string) =>
+        repository().downloadTrack(
+          t1,
+          () => calls.push(`${who} done`),
+          ({ received }) => calls.push(`${who} ${received}`),
+        );
+      const first = ask("first");
+      await vi.waitFor(() => expect(http.requests).toHaveLength(1));
+      const second = ask("second");
+      held.open();
+      const outcomes = await Promise.allSettled([first, second]);
+      return { calls, outcomes };
+    }
+
+    it("shares the download in flight: one request, one file, one notification, both callers told", async () => {
+      const { calls, outcomes } = await askedTwice({ chunks: ["ID3", "-a"] });
+      expect(outcomes.map((outcome) => outcome.status)).toEqual(["fulfilled", "fulfilled"]);
+      expect(http.requests).toHaveLength(1);
+      expect(shown).toHaveLength(1);
+      expect(calls.filter((call) => call.endsWith("done"))).toEqual(["first done", "second done"]);
+      expect(calls).toContain("second 5");
+      expect(fileSystem.text(`${SUPPORT}/t1.mp3`)).toBe("ID3-a");
+
+      // Nothing completes later to put back the copy just removed.
+      await repository().deleteDownloadedTrack("t1");
+      await vi.waitFor(() => expect(storedIds()).toEqual([]));
+      expect(fileSystem.files.size).toBe(0);
+    });
+
+    it("fails both callers of a failed download and lets the next one start afresh", async () => {
+      const { calls, outcomes } = await askedTwice({ chunks: ["par", "tial"], breaksAfter: 1 });
+      expect(outcomes.map((outcome) => outcome.status)).toEqual(["rejected", "rejected"]);
+      for (const outcome of outcomes)
+        expect((outcome as PromiseRejectedResult).reason).toBeInstanceOf(DownloadTrackFailException);
+      expect(calls.filter((call) => call.endsWith("done"))).toEqual([]);
+      expect(fileSystem.files.size).toBe(0);
+
+      await download(track("t1"), ["complete"]);
+      expect(http.requests).toHaveLength(2);
+      expect(fileSystem.text(`${SUPPORT}/t1.mp3`)).toBe("complete");
+    });
   });
 
   it("keeps both members when two downloads overlap", async () => {

@@ -41,6 +41,18 @@ function trackOf(member: unknown): Track {
   return Track.fromJson(member as DocumentData | null | undefined);
 }
 
+/** A download under way, and everyone who asked for it and hears of its progress. */
+interface DownloadInFlight {
+  readonly done: Promise<void>;
+  readonly listeners: Set<(progress: DownloadProgress) => void>;
+}
+
+/**
+ * The downloads under way, by file system and track id. Instances come and go (the registry makes one per
+ * caller), the files they write do not: a second ask for a track joins the download that writes its file.
+ */
+const inFlight = new WeakMap<FileSystem, Map<string, DownloadInFlight>>();
+
 /**
  * The catalogue's tracks, and the downloaded copies of tracks: files in the support directory, listed in
  * an index in the preferences. All state lives there, so any number of instances agree.
@@ -80,16 +92,39 @@ export class TrackRepository {
   /**
    * Streams the track into its file, records it and announces it; a track already downloaded is kept.
    * `onProgress` hears of each chunk written. A response that is a web page fails like a broken download.
+   * While a track is being downloaded, asking again joins that download instead of starting another.
    */
   async downloadTrack(
     track: Track,
     onDone: () => void,
     onProgress?: (progress: DownloadProgress) => void,
   ): Promise<void> {
-    if (await this.withFreshIndex((index) => index.has(track.id))) {
-      onDone();
-      return;
+    let running = inFlight.get(this.fileSystem);
+    if (!running) {
+      running = new Map();
+      inFlight.set(this.fileSystem, running);
     }
+    let download = running.get(track.id);
+    if (!download) {
+      const listeners = new Set<(progress: DownloadProgress) => void>();
+      const downloads = running;
+      const done = this.fetchTrack(track, (progress) => {
+        for (const listener of listeners) listener(progress);
+      }).finally(() => downloads.delete(track.id));
+      download = { done, listeners };
+      running.set(track.id, download);
+    }
+    if (onProgress) download.listeners.add(onProgress);
+    try {
+      await download.done;
+    } finally {
+      if (onProgress) download.listeners.delete(onProgress);
+    }
+    onDone();
+  }
+
+  private async fetchTrack(track: Track, onProgress: (progress: DownloadProgress) => void): Promise<void> {
+    if (await this.withFreshIndex((index) => index.has(track.id))) return;
     try {
       const path = `${await this.fileSystem.supportDirectory()}/${track.id}.mp3`;
       const file = await this.fileSystem.openWrite(path);
@@ -101,7 +136,7 @@ export class TrackRepository {
           async (chunk) => {
             await file.write(chunk);
             received += chunk.byteLength;
-            onProgress?.({ received, total });
+            onProgress({ received, total });
           },
           {
             onHead: (head) => {
@@ -109,13 +144,14 @@ export class TrackRepository {
                 throw new Error(`Expected audio, the server sent ${head.contentType}`);
               }
               total = head.contentLength;
-              onProgress?.({ received, total });
+              onProgress({ received, total });
             },
           },
         );
         await file.close();
       } catch (error) {
         await file.abort();
+        await this.deletePartialFile(path);
         throw error;
       }
       const member = track.copyWith({ trackUrl: path }).toDocument();
@@ -123,10 +159,19 @@ export class TrackRepository {
       this.notifications
         .showNotification(`\u{1F9D8}\u200D\u2640\uFE0F Time to meditate with ${track.name}`)
         .catch((error: unknown) => log(`Download notification failed: ${errorText(error)}`));
-      onDone();
     } catch (error) {
       log(errorText(error));
       throw new DownloadTrackFailException();
+    }
+  }
+
+  /** A file given up halfway is no copy of anything; it would only take room. */
+  private async deletePartialFile(path: string): Promise<void> {
+    try {
+      await this.fileSystem.delete(path);
+    } catch (error) {
+      if (!(error instanceof FileNotFoundError))
+        log(`Removing a partial download failed: ${errorText(error)}`);
     }
   }
 

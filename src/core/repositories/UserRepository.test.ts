@@ -127,6 +127,48 @@ describe("UserRepository.updateUser", () => {
   });
 });
 
+describe("UserRepository.setFavourite", () => {
+  let restore: () => void = () => {};
+  afterEach(() => restore());
+
+  it("changes only that one id of the stored favourites, keeping a like made elsewhere meanwhile", async () => {
+    const { repository, store, uid } = await registered();
+    // Another tab or device liked t9 after this one last heard of the record.
+    await store.update(`users/${uid}`, { favourites: ["t1", "t9"] });
+
+    await repository.setFavourite("t2", true);
+    await repository.setFavourite("t2", true);
+    expect((await store.get(`users/${uid}`)).data()?.favourites).toEqual(["t1", "t9", "t2"]);
+    await repository.setFavourite("t1", false);
+    expect((await store.get(`users/${uid}`)).data()?.favourites).toEqual(["t9", "t2"]);
+  });
+
+  it("completes without storing for an anonymous account, logging why", async () => {
+    const backend = await embeddedBackend();
+    await backend.auth.signInAnonymously();
+    const log = captureLog();
+    restore = log.restore;
+    const repository = new UserRepository(backend.store, backend.authRepository);
+    await expect(repository.setFavourite("t1", true)).resolves.toBeUndefined();
+    expect((await backend.store.get(`users/${backend.auth.currentUser!.uid}`)).exists).toBe(false);
+    expect(log.lines).toHaveLength(1);
+  });
+
+  it.each([
+    ["a registered user's record is refused", true],
+    ["nobody is signed in", false],
+  ])("fails with Error updating user when %s", async (_label, signedIn) => {
+    const backend = signedIn ? await registered() : await embeddedBackend();
+    restore = setLogSink(() => {});
+    if (signedIn)
+      vi.spyOn(backend.store, "addToList").mockRejectedValueOnce(
+        new DocumentStoreError("permission-denied", "Missing or insufficient permissions."),
+      );
+    const repository = new UserRepository(backend.store, backend.authRepository);
+    await expect(repository.setFavourite("t1", true)).rejects.toThrow("Error updating user");
+  });
+});
+
 describe("UserRepository.updatePassword", () => {
   let restore: () => void = () => {};
   afterEach(() => {

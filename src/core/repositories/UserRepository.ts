@@ -46,12 +46,29 @@ export class UserRepository {
    * app's exception, so nobody is told of a save that did not happen; only an anonymous account, which has
    * no document, completes without storing.
    */
-  async updateUser(user: AppUser): Promise<void> {
+  updateUser(user: AppUser): Promise<void> {
     const { likes: _likes, ...fields } = user.toDocument();
+    return this.writeOwnRecord((path) => this.store.update(path, fields));
+  }
+
+  /**
+   * Likes or unlikes one track in the current account's document, changing that id alone: a like made
+   * meanwhile in another tab or on another device stays. Fails as `updateUser` does.
+   */
+  setFavourite(trackId: string, liked: boolean): Promise<void> {
+    return this.writeOwnRecord((path) =>
+      liked
+        ? this.store.addToList(path, "favourites", [trackId])
+        : this.store.removeFromList(path, "favourites", [trackId]),
+    );
+  }
+
+  /** Runs a write of the current account's document, whatever id the caller's record holds. */
+  private async writeOwnRecord(write: (path: string) => Promise<void>): Promise<void> {
     const current = this.authRepository.auth.currentUser;
     try {
       if (!current) throw new Error("No user is signed in");
-      await this.store.update(`users/${current.uid}`, fields);
+      await write(`users/${current.uid}`);
     } catch (error) {
       if (error instanceof DocumentStoreError && current?.isAnonymous) {
         // The next snapshot restores the stored (anonymous) record.

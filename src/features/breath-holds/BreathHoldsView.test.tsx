@@ -163,6 +163,28 @@ describe("BreathHoldsView", () => {
     expect(cubit.currentRound.value).toBe(2);
   });
 
+  it("reopened during a hold: the button says STOP, and the next round's rest music fades back in", async () => {
+    const h = await sessionScreen();
+    const { breathHoldCubit: cubit, musicPlayer } = h;
+    await tapAction();
+    await advance(75_000);
+    expect(status()).toBe(S.hold);
+    act(() => h.navigator.pop());
+    await advance(1000);
+    act(() => void h.navigator.push(<BreathHoldsView />));
+    await advance(600);
+    expect(actionButton()).toHaveAccessibleName("STOP");
+    await tapAction();
+    expect(Object.keys(cubit.loggedTimes.value)).toEqual(["Round 1"]);
+    await advance(4100);
+    expect([status(), cubit.currentRound.value]).toEqual([S.normal, 2]);
+    expect(musicPlayer.playing).toBe(true);
+    await advance(2000);
+    expect(musicPlayer.volume).toBeCloseTo(0.5, 1);
+    await advance(2100);
+    expect(musicPlayer.volume).toBe(1);
+  });
+
   it("after six holds fades for 6 s, meditates 2 s later and saves with SAVE", async () => {
     const h = await sessionScreen();
     const { breathHoldCubit: cubit } = h;

@@ -1,6 +1,6 @@
 import { useNavigator } from "#/core/navigation/NavigatorContext";
 import { withFadeTransitionRoute } from "#/core/navigation/Route";
-import { screen } from "#/core/navigation/screens";
+import { screen, showsScreen } from "#/core/navigation/screens";
 import { white } from "#/core/theme/palette";
 import { h } from "#/core/theme/ResponsiveHelper";
 import { copyWith, headline1, headline3 } from "#/core/theme/textStyles";
@@ -72,7 +72,9 @@ export function SavedLogView({ session }: SavedLogViewProps) {
             paddingBase={10}
             onPressed={() => {
               cubit.resetCycle();
-              void navigator.pushReplace(withFadeTransitionRoute(screen("breathHoldSoundPref")));
+              // Back to the sound page the session was started from, so sessions do not pile up beneath.
+              if (!navigator.popUntil(showsScreen("breathHoldSoundPref")))
+                void navigator.pushReplace(withFadeTransitionRoute(screen("breathHoldSoundPref")));
             }}
           >
             <img src={homeIconAsset} alt="" style={{ transform: "scale(1.25)" }} />

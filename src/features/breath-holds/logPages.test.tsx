@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
+import { screen as screenElement } from "#/core/navigation/screens";
 import { sl } from "#/core/registry";
 import type { DocumentData, DocumentSnapshot } from "#/platform/ports/DocumentStore";
 import { breathHoldScreens } from "./breathHoldScreens.fixture";
@@ -53,6 +54,24 @@ describe("SavedLogView", () => {
     expect(cubit.state.breathHoldStatus).toBe(BreathHoldStatus.rest);
     expect(cubit.circleText.value).toBe("Welcome,\nHit START to begin.");
     await waitFor(() => expect(harness!.stackNames()).toEqual(["p", "BreathHoldSoundPref"]));
+  });
+
+  it("home returns to the sound page the session was started from, loop after loop", async () => {
+    harness = await breathHoldScreens();
+    harness.open(screenElement("breathHoldSoundPref"));
+    const soundPage = harness.navigator.topRoute;
+    const sessionScreens = () => document.querySelectorAll('main[aria-label="Breath Holds"]');
+    for (const _loop of [1, 2]) {
+      await userEvent.click(await screen.findByRole("button", { name: "Get Started" }));
+      await waitFor(() => expect(harness!.stackNames().at(-1)).toBe("BreathHoldsView"));
+      act(() => void harness!.navigator.push(screenElement("savedLog", { session: { "Round 1": 4 } })));
+      await userEvent.click(await screen.findByRole("button", { name: "Home" }));
+      await waitFor(() => expect(harness!.stackNames()).toEqual(["p", "BreathHoldSoundPref"]));
+      expect(harness.navigator.topRoute).toBe(soundPage);
+      await waitFor(() => expect(sessionScreens()).toHaveLength(0));
+    }
+    await tap("Get Started");
+    await waitFor(() => expect(sessionScreens()).toHaveLength(1));
   });
 
   it("the menu icon resets the engine, then opens the menu", async () => {

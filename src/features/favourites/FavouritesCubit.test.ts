@@ -64,7 +64,7 @@ describe("FavouritesCubit", () => {
 
   it("keeps the track and says so when the user cannot be updated; trying again removes it", async () => {
     const test = await favourites({ likes: [dawn, dusk] });
-    vi.spyOn(test.userRepository, "updateUser").mockRejectedValueOnce(
+    vi.spyOn(test.userRepository, "setFavourite").mockRejectedValueOnce(
       new NullBackendFailException("Error updating user"),
     );
     await test.cubit.deleteLikedTracks("dawn");
@@ -83,11 +83,22 @@ describe("FavouritesCubit", () => {
   it("removes from the user as it is when asked, not as it was when the list opened", async () => {
     const test = await favourites({ likes: [dawn] });
     // Liked elsewhere after the list opened; the home state publishes the new version.
+    await test.store.update(`users/${test.uid}`, { favourites: ["dawn", "tide"] });
     test.currentUser.value = test.currentUser.value.copyWith({ favourites: ["dawn", "tide"] });
     await test.cubit.deleteLikedTracks("dawn");
     expect(await test.storedFavourites()).toEqual(["tide"]);
     expect(test.currentUser.value.favourites).toEqual(["tide"]);
     // The list keeps showing what it opened with, less what it removed.
+    expect(test.cubit.state.likes).toEqual([]);
+  });
+
+  it("keeps a like stored elsewhere that has not reached this tab yet", async () => {
+    const test = await favourites({ likes: [dawn, dusk] });
+    // Another device liked tide; this tab has not heard of it.
+    await test.store.update(`users/${test.uid}`, { favourites: ["dawn", "dusk", "tide"] });
+    await test.cubit.deleteLikedTracks("dawn");
+    await test.cubit.deleteLikedTracks("dusk");
+    expect(await test.storedFavourites()).toEqual(["tide"]);
     expect(test.cubit.state.likes).toEqual([]);
   });
 

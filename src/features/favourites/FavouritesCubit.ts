@@ -25,8 +25,15 @@ export class FavouritesCubit extends Cubit<FavouritesState> {
     private readonly currentUser: CurrentUser,
   ) {
     super(new FavouritesInitial());
-    // The list shows the likes as they were when the screen opened, less what it removes itself.
-    this.emit(new FavouritesUpdated(currentUser.value.likes, this.readDownloads()));
+    this.refresh();
+  }
+
+  /**
+   * Reads the current user's likes and the downloads as they are now: at the start, and when a player opened
+   * from here closes, which may have changed both. In between the lists change only by their own removals.
+   */
+  refresh(): void {
+    this.emitIfOpen(new FavouritesUpdated(this.currentUser.value.likes, this.readDownloads()));
   }
 
   deleteLikedTracks(trackId: string): Promise<void> {
@@ -60,7 +67,7 @@ export class FavouritesCubit extends Cubit<FavouritesState> {
     const updated = before.getUpdatedFavourites(trackId);
     this.currentUser.value = updated;
     try {
-      await this.userRepository.updateUser(updated);
+      await this.userRepository.setFavourite(trackId, false);
     } catch (error) {
       log(errorText(error));
       // Put back only this change: a newer version published meanwhile came from the store itself.

@@ -106,7 +106,7 @@ describe("FavouritesView", () => {
 
   it("keeps the like and says so when it cannot be removed", async () => {
     const test = await openFavourites({ likes: [dawn, dusk] });
-    vi.spyOn(sl.get(UserRepository), "updateUser").mockRejectedValueOnce(
+    vi.spyOn(sl.get(UserRepository), "setFavourite").mockRejectedValueOnce(
       new NullBackendFailException("Error updating user"),
     );
     await userEvent.click(within(shownList(test.page)).getByRole("button", { name: "Remove Dawn" }));
@@ -148,6 +148,22 @@ describe("FavouritesView", () => {
       name: "Calm",
       order: 0,
     });
+  });
+
+  it("reads both lists afresh when a player opened from them closes", async () => {
+    const test = await openFavourites({ likes: [dawn, dusk], downloads: [dawn, dusk] });
+    await userEvent.click(within(test.page).getByRole("tab", { name: "Downloaded" }));
+    await userEvent.click(within(shownList(test.page)).getByRole("button", { name: "Dawn" }));
+    expect(test.stackNames()).toEqual(["p", "FavouritesView", "PlayerView"]);
+    // What the player does with its buttons: removes the copy, and the like of the track.
+    await sl.get(TrackRepository).deleteDownloadedTrack("dawn");
+    const current = sl.get(CurrentUser);
+    current.value = current.value.getUpdatedFavourites("dawn");
+
+    await act(async () => void test.navigator.pop());
+    await vi.waitFor(() => expect(namesIn(shownList(test.page))).toEqual(["Dusk"]));
+    await userEvent.click(within(test.page).getByRole("tab", { name: "Likes" }));
+    expect(namesIn(shownList(test.page))).toEqual(["Dusk"]);
   });
 
   it("closes with its back arrow", async () => {

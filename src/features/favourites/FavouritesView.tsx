@@ -54,17 +54,20 @@ export function FavouritesView() {
       name: track.categoryName ?? "",
       order: 0,
     });
-    void navigator.push(
-      withFadeTransitionRoute(
-        screen("player", {
-          track,
-          color: track.mainColor === undefined ? paletteArgb.sky : dynamicColor(track.mainColor),
-          categoryName: track.categoryName ?? "",
-          isAnonymous: false,
-          category,
-        }),
-      ),
-    );
+    // The player may remove the track's copy or its like.
+    void navigator
+      .push(
+        withFadeTransitionRoute(
+          screen("player", {
+            track,
+            color: track.mainColor === undefined ? paletteArgb.sky : dynamicColor(track.mainColor),
+            categoryName: track.categoryName ?? "",
+            isAnonymous: false,
+            category,
+          }),
+        ),
+      )
+      .then(() => cubit.refresh());
   };
 
   const list =

@@ -76,6 +76,23 @@ describe("HomeCubit over the stored user record", () => {
   });
 });
 
+describe("HomeCubit likes over the stored user record", () => {
+  it("a like changes only its own id: one made in another tab just before stays", async () => {
+    const test = await homeOverStoredUser();
+    await vi.waitFor(() => expect(test.cubit.state).toBeInstanceOf(HomeLoaded));
+    await test.store.update(`users/${test.uid}`, { favourites: ["x"] });
+    // Liked before the other tab's change has come back to this one.
+    await test.cubit.updateLikedTracks("y");
+    expect((await test.store.get(`users/${test.uid}`)).data()?.favourites).toEqual(["x", "y"]);
+    await vi.waitFor(() => expect(test.currentUser.value.favourites).toEqual(["x", "y"]));
+    expect(test.cubit.state.favourites).toEqual(["x", "y"]);
+
+    await test.cubit.updateLikedTracks("x");
+    expect((await test.store.get(`users/${test.uid}`)).data()?.favourites).toEqual(["y"]);
+    await test.cubit.close();
+  });
+});
+
 describe("HomeCubit over a stored user record it cannot read", () => {
   it.each<[string, DocumentData]>([
     ["a name that is a number", { fullName: 123 }],

@@ -3,9 +3,9 @@ import { NullBackendFailException } from "#/core/errors";
 import { captureLog } from "#/core/log.fixture";
 import { AppUser } from "#/core/models/AppUser";
 import { gate } from "#/core/repositories/ScriptedHttp.fixture";
+import { downloadFailedText } from "#/core/widgets/downloadFailedText";
 import { defaultMainColor, type HomeCubit, TOOLTIP_MS, tooltipShownName } from "./HomeCubit";
 import {
-  downloadFailedText,
   HomeDownloadFailed,
   HomeInitial,
   HomeLoaded,
@@ -275,7 +275,7 @@ describe("HomeCubit likes", () => {
     await cubit.updateLikedTracks("a2");
     expect(cubit.state).toBeInstanceOf(HomeUpdated);
     expect(cubit.state.favourites).toEqual(["c1", "a2"]);
-    expect(harness.users.written.at(-1)?.favourites).toEqual(["c1", "a2"]);
+    expect(harness.users.stored?.favourites).toEqual(["c1", "a2"]);
     await until(() => harness.currentUser.value.likes.length === 2);
     expect(ids(harness.currentUser.value.likes)).toEqual(["a2", "c1"]);
     expect(ids(cubit.state.user?.likes)).toEqual(["a2", "c1"]);
@@ -292,7 +292,7 @@ describe("HomeCubit likes", () => {
     // The player liked d1; its record has not come back through the stream yet.
     harness.currentUser.value = harness.currentUser.value.getUpdatedFavourites("d1");
     await cubit.updateLikedTracks("a2");
-    expect(harness.users.written.at(-1)?.favourites).toEqual(["c1", "d1", "a2"]);
+    expect(harness.users.favouriteWrites).toEqual([["a2", true]]);
     expect(harness.currentUser.value.favourites).toEqual(["c1", "d1", "a2"]);
     expect(cubit.state.favourites).toEqual(["c1", "d1", "a2"]);
   });
@@ -309,7 +309,7 @@ describe("HomeCubit likes", () => {
 
   it("a failing store write raises and emits nothing", async () => {
     const cubit = await loaded();
-    harness.users.repository.updateUser.mockRejectedValueOnce(
+    harness.users.repository.setFavourite.mockRejectedValueOnce(
       new NullBackendFailException("Error updating user"),
     );
     const before = cubit.state;
@@ -327,10 +327,10 @@ describe("HomeCubit likes", () => {
 });
 
 describe("HomeCubit downloads", () => {
-  it("loads, reports the received share, then selects the downloaded track again", async () => {
+  it("reports the received share; busy follows the selected track, and the completion keeps the selection", async () => {
     const cubit = await loaded();
     const held = gate();
-    const a2 = harness.track("a2");
+    const [a2, a3] = [harness.track("a2"), harness.track("a3")];
     harness.http.respond(a2.trackUrl, { chunks: ["1234", "5678"], between: () => held.promise });
     const shares: (number | null | undefined)[] = [];
     cubit.downloadShares.addListener(() => shares.push(cubit.downloadShares.value.get("a2")));
@@ -338,15 +338,40 @@ describe("HomeCubit downloads", () => {
     cubit.saveTrackLocally(a2);
     expect(cubit.state).toMatchObject({ isLoading: true, selectedTrack: a2 });
     await until(() => shares.includes(0.5));
-    // The user moves on while the file arrives.
-    cubit.categoryTabChanged(1);
+    // The user swipes on while the file arrives, and back, and on again.
+    const busyWhileShown = [a3, a2, a3].map((track) => {
+      cubit.trackChanged(track);
+      return [track.id, cubit.state.isLoading];
+    });
+    expect(busyWhileShown).toEqual([
+      ["a3", false],
+      ["a2", true],
+      ["a3", false],
+    ]);
     held.open();
     await until(() => cubit.downloadShares.value.size === 0);
     expect(cubit.state).toBeInstanceOf(HomeUpdated);
-    expect(cubit.state.isLoading).toBe(false);
-    expect(cubit.state.selectedTrack).toEqual(a2);
+    expect(cubit.state).toMatchObject({ isLoading: false, selectedTrack: a3 });
+    expect(cubit.haveLocalTrack).toBe(false);
+    cubit.trackChanged(a2);
     expect(cubit.haveLocalTrack).toBe(true);
     expect(shares).toEqual([null, 0, 0.5, 1, undefined]);
+  });
+
+  it("a second tap on Download while the first runs starts nothing more", async () => {
+    const cubit = await loaded();
+    const held = gate();
+    const a2 = harness.track("a2");
+    harness.http.respond(a2.trackUrl, { chunks: ["1234", "5678"], between: () => held.promise });
+    cubit.saveTrackLocally(a2);
+    await until(() => cubit.downloadShares.value.get("a2") === 0.5);
+    cubit.saveTrackLocally(a2);
+    expect(cubit.downloadShares.value.get("a2")).toBe(0.5);
+    held.open();
+    await until(() => cubit.downloadShares.value.size === 0);
+    await flush();
+    expect(harness.http.requests).toEqual([a2.trackUrl]);
+    expect(cubit.state.isLoading).toBe(false);
   });
 
   it('a failed download clears the loading flag with "Download failed. Please try again."', async () => {

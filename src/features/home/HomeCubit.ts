@@ -50,6 +50,8 @@ export class HomeCubit extends Cubit<HomeState> {
 
   /** Download progress, kept out of the states so that each chunk does not rebuild the screen. */
   readonly downloadShares = new ValueNotifier<DownloadShares>(new Map());
+  /** Tracks whose local copy is being deleted. */
+  private readonly _deleting = new Set<string>();
 
   constructor(
     readonly userId: string,
@@ -202,12 +204,9 @@ export class HomeCubit extends Cubit<HomeState> {
     if (this.isClosed) return;
     this.emit(
       new HomeLoaded({
-        user: this._user,
+        ...this._fields(),
         favourites: this.state.favourites,
-        distributions: this.state.distributions,
-        isLoading: false,
         hasConnection: true,
-        selectedTrack: this.state.selectedTrack,
         showTooltip: false,
       }),
     );
@@ -226,41 +225,41 @@ export class HomeCubit extends Cubit<HomeState> {
     if (this.isClosed) return;
     this.emit(
       new HomeUpdated({
-        ...this._fields(),
-        isLoading: false,
+        ...this._fields(this.state.selectedTrack ?? this.distribution?.tracks[0]),
         hasConnection: true,
-        selectedTrack: this.state.selectedTrack ?? this.distribution?.tracks[0],
       }),
     );
   }
 
-  /** The current state's fields with the current user. */
-  private _fields(): HomeStateFields {
+  /**
+   * The current state's fields with the current user and `selectedTrack`; the loading flag is that
+   * track's own: whether its copy is being downloaded or deleted, whatever runs for other tracks.
+   */
+  private _fields(selectedTrack = this.state.selectedTrack): HomeStateFields {
     return {
       user: this._user,
       favourites: this._user?.favourites ?? this.state.favourites,
       distributions: this.state.distributions,
-      isLoading: this.state.isLoading,
+      isLoading: selectedTrack !== undefined && this._isBusy(selectedTrack.id),
       hasConnection: this.state.hasConnection,
-      selectedTrack: this.state.selectedTrack,
+      selectedTrack,
       showTooltip: this.state.showTooltip,
     };
+  }
+
+  private _isBusy(trackId: string): boolean {
+    return this.downloadShares.value.has(trackId) || this._deleting.has(trackId);
   }
 
   categoryTabChanged(index: number): void {
     this._categoryIndex = index;
     this.emit(
-      new HomeUpdated({
-        ...this._fields(),
-        isLoading: false,
-        hasConnection: true,
-        selectedTrack: this.state.distributions[index]?.tracks[0],
-      }),
+      new HomeUpdated({ ...this._fields(this.state.distributions[index]?.tracks[0]), hasConnection: true }),
     );
   }
 
   trackChanged(track: Track): void {
-    this.emit(new HomeUpdated({ ...this._fields(), isLoading: false, selectedTrack: track }));
+    this.emit(new HomeUpdated(this._fields(track)));
   }
 
   async openPlayer(track: Track): Promise<void> {
@@ -272,25 +271,24 @@ export class HomeCubit extends Cubit<HomeState> {
     }
     this.emit(
       new NavigateToPlayer({
-        ...this._fields(),
+        ...this._fields(track),
         favourites: this.state.favourites,
         selectedTrack: local ?? track,
       }),
     );
   }
 
+  /** Starts downloading the track's copy; while one is under way, another tap changes nothing. */
   saveTrackLocally(track: Track): void {
-    this.emit(
-      new HomeUpdated({ ...this._fields(), isLoading: true, hasConnection: true, selectedTrack: track }),
-    );
+    if (this.downloadShares.value.has(track.id)) return;
     this._setShare(track.id, null);
+    this.emit(new HomeUpdated({ ...this._fields(track), hasConnection: true }));
     const onDone = () => {
       this._clearShare(track.id);
       // The screen may have closed while the file was being stored.
       if (this.isClosed) return;
-      this.emit(
-        new HomeUpdated({ ...this._fields(), isLoading: false, hasConnection: true, selectedTrack: track }),
-      );
+      // The user may have moved on meanwhile: the selection stays where it is.
+      this.emit(new HomeUpdated({ ...this._fields(), hasConnection: true }));
     };
     const onProgress = ({ received, total }: DownloadProgress) => {
       if (this.isClosed || total === null || total <= 0) return;
@@ -314,14 +312,14 @@ export class HomeCubit extends Cubit<HomeState> {
   }
 
   async deleteDownloadedTrack(track: Track): Promise<void> {
-    this.emit(
-      new HomeUpdated({ ...this._fields(), isLoading: true, hasConnection: true, selectedTrack: track }),
-    );
+    this._deleting.add(track.id);
+    this.emit(new HomeUpdated({ ...this._fields(track), hasConnection: true }));
     try {
       await this._trackRepository.deleteDownloadedTrack(track.id);
     } finally {
       // A failed deletion must not leave the spinner up; the error itself goes on to the crash reporter.
-      if (!this.isClosed) this.emit(new HomeUpdated({ ...this._fields(), isLoading: false }));
+      this._deleting.delete(track.id);
+      if (!this.isClosed) this.emit(new HomeUpdated(this._fields()));
     }
   }
 
@@ -330,9 +328,9 @@ export class HomeCubit extends Cubit<HomeState> {
     if (!user) return;
     const updated = user.getUpdatedFavourites(trackId);
     this._currentUser.value = updated;
-    await this._userRepository.updateUser(updated);
+    await this._userRepository.setFavourite(trackId, updated.favourites.includes(trackId));
     if (this.isClosed) return;
-    this.emit(new HomeUpdated({ ...this._fields(), isLoading: false, hasConnection: true }));
+    this.emit(new HomeUpdated({ ...this._fields(), hasConnection: true }));
   }
 
   /** Asks for the store's review once a player has been seen; run when home is shown and when a player closes. */

@@ -1,6 +1,7 @@
 import type { AppUser } from "#/core/models/AppUser";
 import type { Category } from "#/core/models/Category";
 import type { Track } from "#/core/models/Track";
+import { downloadFailedText } from "#/core/widgets/downloadFailedText";
 
 /** One category tab and its tracks, in catalogue order. */
 export class TrackDistribution {
@@ -19,7 +20,7 @@ export interface HomeStateFields {
   readonly user: AppUser | undefined;
   readonly favourites: readonly string[];
   readonly distributions: readonly TrackDistribution[];
-  /** A download or a deletion of a local copy is running. */
+  /** A download or a deletion of the selected track's local copy is running. */
   readonly isLoading: boolean;
   /** False only when the user could not be followed; screens treat false as offline. */
   readonly hasConnection: boolean;
@@ -86,13 +87,7 @@ export class HomeWithoutUserError extends HomeState {
   }
 }
 
-export const downloadFailedText = "Download failed. Please try again.";
-
-/** A download of a local copy failed; the loading flag is cleared and the screen tells the user. */
+/** A download of a local copy failed; the screen tells the user. */
 export class HomeDownloadFailed extends HomeState {
   readonly message = downloadFailedText;
-
-  constructor(fields: HomeStateFields) {
-    super({ ...fields, isLoading: false });
-  }
 }

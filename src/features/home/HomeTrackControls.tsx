@@ -2,13 +2,12 @@ import { AnalyticsEvents } from "#/core/analytics/AnalyticsEvents";
 import { cssColor, dynamicColor } from "#/core/extensions/colorExtension";
 import { useCubitState, useValueListenable } from "#/core/hooks/cubitHooks";
 import { paletteArgb, white } from "#/core/theme/palette";
-import { HeartIcon, PlayIcon, TintedIcon } from "#/core/widgets/icons";
+import { DownloadButton } from "#/core/widgets/DownloadButton";
+import { HeartIcon, PlayIcon } from "#/core/widgets/icons";
 import { VelmoraButtonWithIcon } from "#/core/widgets/VelmoraButtonWithIcon";
 import { VelmoraCircularButton } from "#/core/widgets/VelmoraCircularButton";
 import styles from "./HomeTrackControls.module.css";
 import { useHome } from "./homeContext";
-
-export const cloudDownloadAsset = "assets/icons/cloud_download_icon.png";
 
 const rose = cssColor(paletteArgb.rose);
 
@@ -71,65 +70,13 @@ export function HomeTrackControls() {
           onPressed={play}
         />
       ) : null}
-      <span className={styles.control}>
-        <VelmoraCircularButton
-          label={haveLocal ? "Remove download" : "Download"}
-          color={white}
-          onPressed={download}
-          isLoading={state.isLoading}
-        >
-          <span
-            style={{ opacity: controlOpacity(enabled, haveLocal), display: "inline-flex" }}
-            data-testid="download-icon"
-          >
-            <TintedIcon src={cloudDownloadAsset} color={rose} size={24} />
-          </span>
-        </VelmoraCircularButton>
-        {state.isLoading && typeof share === "number" ? <DownloadRing share={share} /> : null}
-      </span>
+      <DownloadButton
+        haveLocalTrack={haveLocal}
+        opacity={controlOpacity(enabled, haveLocal)}
+        isLoading={state.isLoading}
+        share={share}
+        onPressed={download}
+      />
     </div>
-  );
-}
-
-const RING_SIZE = 52;
-const RING_STROKE = 3;
-
-/** The received share of a running download, drawn as a ring around the button. */
-function DownloadRing({ share }: { readonly share: number }) {
-  const radius = (RING_SIZE - RING_STROKE) / 2;
-  const length = 2 * Math.PI * radius;
-  const percent = Math.round(share * 100);
-  return (
-    <span
-      className={styles.ring}
-      role="progressbar"
-      aria-label="Download progress"
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={percent}
-    >
-      <svg width={RING_SIZE} height={RING_SIZE} viewBox={`0 0 ${RING_SIZE} ${RING_SIZE}`} aria-hidden="true">
-        <circle
-          cx={RING_SIZE / 2}
-          cy={RING_SIZE / 2}
-          r={radius}
-          fill="none"
-          stroke={cssColor(paletteArgb.rose, 0.25)}
-          strokeWidth={RING_STROKE}
-        />
-        <circle
-          cx={RING_SIZE / 2}
-          cy={RING_SIZE / 2}
-          r={radius}
-          fill="none"
-          stroke={rose}
-          strokeWidth={RING_STROKE}
-          strokeLinecap="round"
-          strokeDasharray={`${length * share} ${length}`}
-          transform={`rotate(-90 ${RING_SIZE / 2} ${RING_SIZE / 2})`}
-        />
-      </svg>
-      <span className={styles.percent}>{percent}%</span>
-    </span>
   );
 }

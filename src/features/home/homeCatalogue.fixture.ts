@@ -79,12 +79,16 @@ export function registeredUser(id = "u1", favourites: readonly string[] = []): A
   });
 }
 
-/** A user record stream driven by the test, and a user store whose writes come back through it. */
+/** A user record stream driven by the test, and a user store whose like writes come back through it. */
 export function scriptedUsers() {
   const listeners = new Set<{ data: (user: AppUser) => void; error?: (error: unknown) => void }>();
-  const written: AppUser[] = [];
+  /** The likes written, as track id and whether it is now liked. */
+  const favouriteWrites: [string, boolean][] = [];
+  /** The record as the store holds it: the last one delivered, with the likes written since. */
+  let stored: AppUser | undefined;
   let echoWrites = true;
   const deliver = (user: AppUser) => {
+    stored = user;
     for (const listener of [...listeners]) listener.data(user);
   };
   const repository = {
@@ -95,15 +99,27 @@ export function scriptedUsers() {
         return { cancel: () => listeners.delete(listener) };
       },
     })),
-    updateUser: vi.fn(async (user: AppUser) => {
-      written.push(user);
+    setFavourite: vi.fn(async (trackId: string, liked: boolean) => {
+      favouriteWrites.push([trackId, liked]);
+      if (!stored) return;
+      const others = stored.favourites.filter((id) => id !== trackId);
+      const favourites = !liked
+        ? others
+        : stored.favourites.includes(trackId)
+          ? stored.favourites
+          : [...others, trackId];
       // The stored record has no likes; they come back recomputed by the home state.
-      if (echoWrites) queueMicrotask(() => deliver(user.copyWith({ likes: [] })));
+      const next = stored.copyWith({ favourites, likes: [] });
+      stored = next;
+      if (echoWrites) queueMicrotask(() => deliver(next));
     }),
   };
   return {
     repository: repository as unknown as UserRepository & typeof repository,
-    written,
+    favouriteWrites,
+    get stored() {
+      return stored;
+    },
     deliver,
     fail: (error: unknown) => {
       for (const listener of [...listeners]) listener.error?.(error);

@@ -26,8 +26,8 @@ export class MeditationGuideCubit extends Cubit<MeditationGuideState> {
   private _guide: SessionGuide[] = [];
   private readonly _guideWidgets: CarouselPage[] = [];
   private readonly _guideBottomInformation: CarouselBottomInformation[] = [];
-  /** Settles when the load has ended, either way; for callers that wait for it. */
-  readonly loaded: Promise<void>;
+  /** Settles when the latest load has ended, either way; for callers that wait for it. */
+  loaded: Promise<void>;
 
   constructor(
     readonly track: Track,
@@ -37,8 +37,17 @@ export class MeditationGuideCubit extends Cubit<MeditationGuideState> {
     this.loaded = this.load();
   }
 
+  /** Loads the guide again after a failed load; does nothing otherwise. */
+  retry(): Promise<void> {
+    if (this.isClosed || !(this.state instanceof MeditationGuideLoadFailed)) return this.loaded;
+    this.loaded = this.load();
+    return this.loaded;
+  }
+
   private async load(): Promise<void> {
     this.emit(new MeditationGuideLoading());
+    this._guideWidgets.length = 0;
+    this._guideBottomInformation.length = 0;
     try {
       this._guide = await sl.get(SessionGuideRepository).loadGuide(this.track.id);
     } catch (error) {

@@ -19,5 +19,5 @@ export class MeditationGuideLoaded extends MeditationGuideState {
   }
 }
 
-/** The guide could not be loaded; the screen still offers its close button. */
+/** The guide could not be loaded; the screen says so and offers to load it again. */
 export class MeditationGuideLoadFailed extends MeditationGuideState {}

@@ -11,7 +11,7 @@ import { setPhoneScreen } from "#/core/theme/ResponsiveHelper.fixture";
 import { hapticsToken } from "#/core/tokens";
 import type { DocumentData } from "#/platform/ports/DocumentStore";
 import { guideCategory, guideDocuments, guideRegistry, guideTrack } from "./guide.fixture";
-import { MeditationGuideView, noGuideText } from "./MeditationGuideView";
+import { guideLoadFailedText, MeditationGuideView, noGuideText } from "./MeditationGuideView";
 
 let catalogue: ReturnType<typeof guideRegistry>["catalogue"];
 let recordError: ReturnType<typeof guideRegistry>["recordError"];
@@ -164,12 +164,21 @@ describe("MeditationGuideView's edge cases", () => {
     expect(depth()).toBe(1);
   });
 
-  it("offers the close button over the loading animation when the guide cannot be read", async () => {
+  it("says a guide that cannot be read failed, with the close button and no loading animation", async () => {
     const { guide, depth } = await openGuide(onlyEntries(type1(), { type: "type_5" }));
-    expect(within(guide).getByRole("img", { name: "Loading" })).toBeInTheDocument();
+    expect(within(guide).getByText(guideLoadFailedText)).toBeInTheDocument();
+    expect(within(guide).queryByRole("img", { name: "Loading" })).toBeNull();
     expect(recordError).toHaveBeenCalledOnce();
     await userEvent.click(within(guide).getByRole("button", { name: "Close" }));
     expect(depth()).toBe(1);
+  });
+
+  it("loads the guide again with Try again, and shows its pages once it can be read", async () => {
+    const { guide } = await openGuide(onlyEntries(type1(), { type: "type_5" }));
+    await catalogue.seed("session_guides", onlyEntries(type1(), type1("Rest")));
+    await userEvent.click(within(guide).getByRole("button", { name: "Try again" }));
+    await vi.waitFor(() => expect(pagesOf(guide)).toHaveLength(2), { timeout: 3000 });
+    expect(within(guide).queryByText(guideLoadFailedText)).toBeNull();
   });
 
   it("closes with the close button, with a light haptic tap", async () => {

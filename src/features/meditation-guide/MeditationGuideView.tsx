@@ -6,6 +6,7 @@ import { useNavigator } from "#/core/navigation/NavigatorContext";
 import { palette } from "#/core/theme/palette";
 import { copyWith, headline3 } from "#/core/theme/textStyles";
 import { LoadingGif } from "#/core/widgets/LoadingGif";
+import { VelmoraButton } from "#/core/widgets/VelmoraButton";
 import { CarouselCloseButton } from "#/features/meditation-guide/carousel-page/CarouselCloseButton";
 import { CarouselPageContent } from "#/features/meditation-guide/carousel-page/CarouselPageContent";
 import { CarouselPages } from "#/features/meditation-guide/carousel-page/CarouselPages";
@@ -14,6 +15,7 @@ import { MeditationGuideLoaded, MeditationGuideLoadFailed } from "./MeditationGu
 import styles from "./MeditationGuideView.module.css";
 
 export const noGuideText = "This session has no guide yet.";
+export const guideLoadFailedText = "The guide could not be loaded.";
 
 export interface MeditationGuideViewProps {
   readonly track: Track;
@@ -52,15 +54,23 @@ export function MeditationGuideView({ track, category }: MeditationGuideViewProp
         <CarouselCloseButton isDark={false} />
       </>
     );
-  } else {
+  } else if (state instanceof MeditationGuideLoadFailed) {
     content = (
       <>
-        <div className={styles.loading}>
-          <LoadingGif width={100} />
+        <div className={styles.failed}>
+          <p className={styles.failedText} style={copyWith(headline3, { color: palette.ink })}>
+            {guideLoadFailedText}
+          </p>
+          <VelmoraButton label="Try again" onPressed={() => void cubit.retry()} />
         </div>
-        {/* A guide that cannot be loaded still lets the user leave. */}
-        {state instanceof MeditationGuideLoadFailed ? <CarouselCloseButton isDark={false} /> : null}
+        <CarouselCloseButton isDark={false} />
       </>
+    );
+  } else {
+    content = (
+      <div className={styles.loading}>
+        <LoadingGif width={100} />
+      </div>
     );
   }
 

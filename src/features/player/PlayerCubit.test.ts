@@ -5,6 +5,8 @@ import { durationText, printDuration } from "./PlayerCubit";
 import {
   DownloadingTrack,
   FavouriteToggle,
+  OFFLINE_MESSAGE,
+  PlayerDownloadFailed,
   PlayerError,
   PlayerFinished,
   PlayerInitial,
@@ -12,6 +14,7 @@ import {
   TrackAdded,
   TrackDownloaded,
   TrackPositionUpdate,
+  URL_NOT_FOUND_MESSAGE,
 } from "./PlayerState";
 import { playerHarness, recordStates, STREAM_URL, SUPPORT, track } from "./player.fixture";
 
@@ -281,12 +284,16 @@ describe("PlayerCubit downloads", () => {
     expect(test.fileSystem.text(`${SUPPORT}/morning-rise.mp3`)).toBe("ID3more");
   });
 
-  it("brings back the state before a failed download and records no copy", async () => {
+  it("brings back the state before a failed download, says it failed and records no copy", async () => {
     const test = await playing();
     test.http.respond(STREAM_URL, { status: 404 });
     const before = test.cubit.state;
     await test.cubit.downloadTrack();
-    expect(test.cubit.state).toBe(before);
+    expect(test.cubit.state).toBeInstanceOf(PlayerDownloadFailed);
+    expect(test.cubit.state).toMatchObject({
+      ...before.fields,
+      message: "Download failed. Please try again.",
+    });
     expect(test.cubit.haveLocalTrack).toBe(false);
     expect(lines.some((line) => line.includes(new DownloadTrackFailException().name))).toBe(true);
   });
@@ -347,12 +354,15 @@ describe("PlayerCubit likes", () => {
     expect(test.cubit.state).toMatchObject({ isFavourite: true, track: track() });
     await test.cubit.favouriteUpdated();
     expect(test.cubit.state.isFavourite).toBe(false);
-    expect(test.written.map((written) => written.favourites)).toEqual([["other", "morning-rise"], ["other"]]);
+    expect(test.favouriteWrites).toEqual([
+      ["morning-rise", true],
+      ["morning-rise", false],
+    ]);
   });
 
   it("raises a failing write and emits no toggle", async () => {
     const test = await playing();
-    test.userRepository.updateUser.mockRejectedValueOnce(new Error("Error updating user"));
+    test.userRepository.setFavourite.mockRejectedValueOnce(new Error("Error updating user"));
     const before = test.cubit.state;
     await expect(test.cubit.favouriteUpdated()).rejects.toThrow("Error updating user");
     expect(test.cubit.state).toBe(before);
@@ -367,7 +377,7 @@ describe("PlayerCubit likes", () => {
     await test.cubit.playTrack();
     expect(test.cubit.state.isFavourite).toBe(true);
     await test.cubit.favouriteUpdated();
-    expect(test.written.at(-1)?.favourites).toEqual(["other", "late"]);
+    expect(test.favouriteWrites).toEqual([["morning-rise", false]]);
     expect(test.currentUser.value.favourites).toEqual(["other", "late"]);
     expect(test.cubit.state.isFavourite).toBe(false);
   });
@@ -469,4 +479,139 @@ describe("PlayerCubit with an address that cannot be played", () => {
     await settle();
     expect(test.cubit.state).toMatchObject({ time: "00:02", isPlaying: true });
   });
+});
+
+describe("PlayerCubit following the audio service", () => {
+  it("shows a pause and a play from the lock screen or the notification", async () => {
+    const test = await playing();
+    test.session.system.pause();
+    await settle();
+    expect(test.player.playing).toBe(false);
+    expect(test.cubit.state).toBeInstanceOf(PlayToggle);
+    expect(test.cubit.state.isPlaying).toBe(false);
+    test.session.system.play();
+    await settle();
+    expect(test.player.playing).toBe(true);
+    expect(test.cubit.state.isPlaying).toBe(true);
+    test.player.advance(3000);
+    await settle();
+    expect(test.cubit.state).toMatchObject({ isPlaying: true, time: "00:03" });
+  });
+
+  it("shows the system playing after a slider drag, and after a seek from the system while playing", async () => {
+    const test = await playing();
+    // A drag: pause at its start, seeks while it moves, resume at the release.
+    await test.cubit.playTrack();
+    await test.cubit.scrollTrackToPosition(30);
+    await test.cubit.scrollTrackToPosition(41.2, { andPlay: true });
+    await settle();
+    expect(test.player.playing).toBe(true);
+    expect(test.session.playbackState).toBe("playing");
+    expect(test.cubit.state.isPlaying).toBe(true);
+
+    test.session.system.seekTo(120_000);
+    await settle();
+    expect(test.player.position).toBe(120_000);
+    expect(test.session.playbackState).toBe("playing");
+    expect(test.cubit.state).toMatchObject({ isPlaying: true, trackPosition: 120 });
+  });
+
+  it("finishes when the system stops playback, and follows no more reports", async () => {
+    const test = await playing();
+    test.player.advance(5000);
+    await settle();
+    test.session.system.stop();
+    await settle();
+    expect(test.cubit.state).toBeInstanceOf(PlayerFinished);
+    const count = test.states.length;
+    await test.player.play();
+    test.player.advance(2000);
+    await settle();
+    expect(test.states.length).toBe(count);
+  });
+});
+
+describe("PlayerCubit when playback fails", () => {
+  it("turns a stream lost mid-track into PlayerError, and a retry goes on from where it broke off", async () => {
+    const test = await playing();
+    test.player.advance(30_400);
+    await settle();
+    test.player.emitError("network");
+    await settle();
+    expect(test.cubit.state).toBeInstanceOf(PlayerError);
+    expect(test.cubit.state).toMatchObject({
+      message: OFFLINE_MESSAGE,
+      isPlaying: false,
+      time: "00:30",
+      trackPosition: 30,
+    });
+    // Nothing more is followed until the retry.
+    test.player.advance(1000);
+    await settle();
+    expect(test.cubit.state).toBeInstanceOf(PlayerError);
+
+    await test.cubit.retry();
+    await settle();
+    expect(test.player.log.filter((entry) => /^load (url|file):/.test(entry))).toHaveLength(2);
+    expect(test.player.log).toContain("seek 30000");
+    expect(test.player.playing).toBe(true);
+    test.player.advance(2000);
+    await settle();
+    expect(test.cubit.state).toMatchObject({ isPlaying: true, time: "00:32" });
+  });
+
+  it("plays and follows once when retry is asked for again while the first retry still loads", async () => {
+    const test = await playing();
+    test.player.advance(5000);
+    test.player.emitError("network");
+    await settle();
+    test.player.holdLoads = true;
+    void test.cubit.retry();
+    void test.cubit.retry();
+    await settle();
+    test.player.resolveLoad();
+    await settle();
+    expect(test.player.log.filter((entry) => entry === "play")).toHaveLength(2);
+    const before = test.states.length;
+    test.player.advance(1000);
+    await settle();
+    expect(test.states.slice(before).map((state) => state.constructor.name)).toEqual(["TrackPositionUpdate"]);
+  });
+
+  it.each([
+    ["online, a missing address", true, "not-found" as const, URL_NOT_FOUND_MESSAGE],
+    ["offline, a track that is not downloaded", false, "network" as const, OFFLINE_MESSAGE],
+  ])("says so when %s cannot be played", async (_name, online, failure, message) => {
+    harness = await playerHarness({ player: { failures: { [STREAM_URL]: failure } } });
+    harness.setOnline(online);
+    const cubit = harness.cubit();
+    await settle();
+    expect(cubit.state).toBeInstanceOf(PlayerError);
+    expect((cubit.state as PlayerError).message).toBe(message);
+  });
+
+  it.each([
+    ["the streamed track", false],
+    ["its downloaded copy", true],
+  ])(
+    "plays the network address of a downloaded track whose file is gone, given %s, and drops the stale copy",
+    async (_name, givenCopy) => {
+      // The catalogue store (IndexedDB) runs on real timers.
+      vi.useRealTimers();
+      const file = `${SUPPORT}/morning-rise.mp3`;
+      harness = await playerHarness({ player: { failures: { [file]: "not-found" } } });
+      await harness.download();
+      await harness.seedCatalogue();
+      const given = givenCopy ? harness.trackRepository.loadLocalTrackIfAvailable("morning-rise")! : track();
+      const cubit = harness.cubit(given);
+      await vi.waitFor(() => expect(harness!.player.playing).toBe(true));
+      expect(harness.player.log.filter((entry) => /^load (url|file):/.test(entry))).toEqual([
+        `load file:${file}`,
+        `load url:${STREAM_URL}`,
+      ]);
+      expect(cubit.state).not.toBeInstanceOf(PlayerError);
+      expect(cubit.haveLocalTrack).toBe(false);
+      expect(harness.trackRepository.getDownloadedTracks()).toEqual([]);
+    },
+  );
 });

@@ -1,7 +1,9 @@
 import { artUri } from "#/core/audio/artUri";
 import type { MediaItem } from "#/core/audio/MediaItem";
-import type { VelmoraAudioHandler } from "#/core/audio/VelmoraAudioHandler";
+import type { PlaybackState, VelmoraAudioHandler } from "#/core/audio/VelmoraAudioHandler";
 import { Cubit } from "#/core/Cubit";
+import type { ConnectivityCubit } from "#/core/connectivity/ConnectivityCubit";
+import { NoInternetConnectivityState } from "#/core/connectivity/ConnectivityState";
 import { DownloadTrackFailException } from "#/core/errors";
 import { errorText, log } from "#/core/log";
 import type { Track } from "#/core/models/Track";
@@ -10,10 +12,14 @@ import type { UserRepository } from "#/core/repositories/UserRepository";
 import { seenAtLeastOneItemName } from "#/core/review/reviewStep";
 import type { Subscription } from "#/core/streams";
 import type { CurrentUser } from "#/core/user/CurrentUser";
+import { ValueNotifier } from "#/core/ValueNotifier";
+import { AudioLoadError } from "#/platform/ports/AudioPlayer";
 import type { Preferences } from "#/platform/ports/Preferences";
 import {
   DownloadingTrack,
   FavouriteToggle,
+  OFFLINE_MESSAGE,
+  PlayerDownloadFailed,
   PlayerError,
   PlayerFinished,
   PlayerInitial,
@@ -22,6 +28,7 @@ import {
   TrackAdded,
   TrackDownloaded,
   TrackPositionUpdate,
+  URL_NOT_FOUND_MESSAGE,
 } from "./PlayerState";
 
 const NO_POSITION = "--:--";
@@ -53,6 +60,8 @@ export interface PlayerCubitDependencies {
   readonly audioHandler: () => VelmoraAudioHandler;
   /** Where an opened player is noted for the store-review prompt. */
   readonly preferences: Preferences;
+  /** The app's connection watch: a track that cannot be streamed offline says so. */
+  readonly connectivity: ConnectivityCubit;
 }
 
 /**
@@ -60,8 +69,15 @@ export interface PlayerCubitDependencies {
  * the position until one second before the end, and toggles, seeks, downloads and likes.
  */
 export class PlayerCubit extends Cubit<PlayerState> {
+  /**
+   * The received share of the running download, 0 to 1, in whole per cents; null while none runs or its
+   * length is unknown. Kept out of the states so that each chunk does not rebuild the screen.
+   */
+  readonly downloadShare = new ValueNotifier<number | null>(null);
   private _handler: VelmoraAudioHandler | undefined;
   private stream1: Subscription | undefined;
+  /** Following the audio service's published playback state, which system requests change too. */
+  private playback: Subscription | undefined;
   private failures: Subscription | undefined;
   private readonly trackRepository: TrackRepository;
   private readonly userRepository: UserRepository;
@@ -97,49 +113,48 @@ export class PlayerCubit extends Cubit<PlayerState> {
     log("Setting track");
     const local = this.trackRepository.loadLocalTrackIfAvailable(this.track.id);
     this.openedFromCopy = local !== undefined && local.trackUrl === this.track.trackUrl;
-    const item: MediaItem = {
+    await this.loadAndPlay(this.mediaItem(local ? `file://${local.trackUrl}` : this.track.trackUrl));
+  }
+
+  private mediaItem(url: string): MediaItem {
+    return {
       id: this.track.id,
       title: this.track.name,
       album: "Player",
       artist: "Velmora",
       artUri: artUri(),
       playable: true,
-      extras: { url: local ? `file://${local.trackUrl}` : this.track.trackUrl },
+      extras: { url },
     };
-    await this.loadAndPlay(item);
   }
 
   private lastItem: MediaItem | undefined;
+  /** Counts the loads of this holder's item, so that only the latest one goes on to play. */
+  private attempts = 0;
   /** Given the downloaded copy, whose address is its file: a new download needs the catalogue's address. */
   private openedFromCopy = false;
 
   /**
-   * The audio service swallows a load failure (the player would stay silent on "--:--" for good), so the
-   * failure it announces is turned into PlayerError here, and the next play tries the address again.
+   * The audio service swallows a load failure (the player would stay silent on "--:--" for good), and a
+   * stream that breaks off mid-track just stops; the failures it announces become PlayerError here, and a
+   * retry loads the address again from where it broke off. `fromMs` is where to start.
    */
-  private async loadAndPlay(item: MediaItem): Promise<void> {
+  private async loadAndPlay(item: MediaItem, fromMs = 0): Promise<void> {
     this.lastItem = item;
+    const attempt = ++this.attempts;
     let failed = false;
     this.failures?.cancel();
-    this.failures = this._audioHandler.loadFailures.listen((failure) => {
-      if (failure.item.id !== item.id || this.isClosed) return;
+    this.failures = this._audioHandler.playbackFailures.listen((failure) => {
+      if (failure.item.id !== item.id || this.isClosed || failed) return;
       failed = true;
       this.stopFollowing();
-      this.emit(
-        new PlayerError({
-          track: this.track,
-          isPlaying: false,
-          time: NO_POSITION,
-          trackDuration: 0,
-          trackPosition: 0,
-          isDownloading: false,
-          isFavourite: false,
-        }),
-      );
+      void this.failedWith(item, failure.error);
     });
     await this._audioHandler.addQueueItems([item]);
-    // Closed meanwhile, failed, or replaced by a queue loaded after this one: nothing of ours to play.
-    if (this.isClosed || failed || !this.ownsQueue) return;
+    // Closed meanwhile, failed, given up for a later attempt (a second tap on retry), or replaced by a queue
+    // loaded after this one: nothing of ours to play.
+    const outdated = () => this.isClosed || failed || attempt !== this.attempts;
+    if (outdated() || !this.ownsQueue) return;
     this.emit(
       new TrackAdded({
         track: this.track,
@@ -152,13 +167,87 @@ export class PlayerCubit extends Cubit<PlayerState> {
       }),
     );
     try {
+      if (fromMs > 0) await this._audioHandler.seek(fromMs);
       log(`PLAYING AT init: ${this.state.trackPosition}`);
       await this._audioHandler.play();
     } catch {
       // Nothing to tell the screen: the position simply does not advance.
     }
-    if (this.isClosed || failed) return;
+    if (outdated()) return;
     this.stream1 = this._audioHandler.player.positionStream.listen((p) => this.onPosition(p));
+    this.playback = this._audioHandler.playbackState.listen((state) => this.onPlaybackState(state));
+  }
+
+  /**
+   * A downloaded file that cannot be played (deleted behind the app's back) gives way to the network address,
+   * and its stale entry leaves the download index; any other failure is shown with a way to retry.
+   */
+  private async failedWith(item: MediaItem, error: unknown): Promise<void> {
+    const position = this.state instanceof PlayerInitial ? 0 : this.state.trackPosition * 1000;
+    if (String(item.extras?.url ?? "").startsWith("file://")) {
+      log(`The downloaded copy of ${this.track.id} cannot be played; streaming it instead`);
+      try {
+        await this.trackRepository.deleteDownloadedTrack(this.track.id);
+        const streamed = this.openedFromCopy ? await this.catalogueTrack(this.track) : this.track;
+        if (this.isClosed) return;
+        await this.loadAndPlay(this.mediaItem(streamed.trackUrl), position);
+        return;
+      } catch (fallbackError) {
+        log(errorText(fallbackError));
+        error = fallbackError;
+      }
+    }
+    if (this.isClosed) return;
+    const reported = !(this.state instanceof PlayerInitial || this.state instanceof PlayerFinished);
+    this.emit(
+      new PlayerError(
+        {
+          track: this.track,
+          isPlaying: false,
+          time: reported ? this.state.time : NO_POSITION,
+          trackDuration: reported ? this.state.trackDuration : 0,
+          trackPosition: reported ? this.state.trackPosition : 0,
+          isDownloading: false,
+          isFavourite: false,
+        },
+        this.isOffline(error) ? OFFLINE_MESSAGE : URL_NOT_FOUND_MESSAGE,
+      ),
+    );
+  }
+
+  private isOffline(error: unknown): boolean {
+    return (
+      this.dependencies.connectivity.state instanceof NoInternetConnectivityState ||
+      (error instanceof AudioLoadError && error.failure === "network")
+    );
+  }
+
+  /**
+   * The service's playback changes by system requests too (lock screen, notification, headset): the controls
+   * show what it says, and a stop there ends the player as the end of the track does.
+   */
+  private onPlaybackState(playback: PlaybackState): void {
+    if (this.isClosed || !this.ownsQueue) return;
+    if (!playback.playing && playback.processingState === "idle") {
+      this.stopFollowing();
+      log("Stopped by the system");
+      this.emit(new PlayerFinished());
+      return;
+    }
+    if (playback.playing !== this.state.isPlaying)
+      this.emit(
+        new PlayToggle({
+          ...this.state.fields,
+          isPlaying: playback.playing,
+          isFavourite: this._isUserFavourite,
+        }),
+      );
+  }
+
+  /** Loads the track again after a failure, from the whole second where it broke off. */
+  async retry(): Promise<void> {
+    if (this.isClosed || !(this.state instanceof PlayerError) || !this.lastItem) return;
+    await this.loadAndPlay(this.lastItem, this.state.trackPosition * 1000);
   }
 
   /** Whether the audio service still holds this holder's item rather than one queued after it. */
@@ -194,32 +283,34 @@ export class PlayerCubit extends Cubit<PlayerState> {
   private stopFollowing(): void {
     this.stream1?.cancel();
     this.stream1 = undefined;
+    this.playback?.cancel();
+    this.playback = undefined;
   }
 
   async playTrack(): Promise<void> {
     if (this.isClosed) return;
-    if (this.state instanceof PlayerError && this.lastItem) {
-      void this.loadAndPlay(this.lastItem);
+    if (this.state instanceof PlayerError) {
+      void this.retry();
       return;
     }
-    if (!this.state.isPlaying) {
+    const playing = !this.state.isPlaying;
+    if (playing) {
       log(`PLAYING AT playTrack: ${this.state.trackPosition}`);
       void this._audioHandler.play();
     } else {
       void this._audioHandler.pause();
     }
-    this.emit(
-      new PlayToggle({
-        ...this.state.fields,
-        isPlaying: !this.state.isPlaying,
-        isFavourite: this._isUserFavourite,
-      }),
-    );
+    // Once playback is followed, the service's published state has already brought the toggle.
+    if (this.state.isPlaying !== playing)
+      this.emit(
+        new PlayToggle({ ...this.state.fields, isPlaying: playing, isFavourite: this._isUserFavourite }),
+      );
   }
 
   /**
    * Seeks to `seconds` rounded to whole seconds (kept inside the track); with `andPlay` the player itself
-   * resumes afterwards, so there is no fade-in and no new state: the next position report shows the change.
+   * resumes afterwards, so there is no fade-in; the service publishes that it plays again, which the controls
+   * follow, and the next position report shows the new position.
    */
   async scrollTrackToPosition(
     seconds: number,
@@ -233,11 +324,6 @@ export class PlayerCubit extends Cubit<PlayerState> {
     if (andPlay && !this.isClosed) {
       log(`PLAYING AT scroll: ${durationText(target)}`);
       void this._audioHandler.player.play().catch((error: unknown) => log(errorText(error)));
-      // A drag paused the track at its start; without this the controls would offer play while it plays.
-      if (!this.state.isPlaying && !(this.state instanceof PlayerFinished))
-        this.emit(
-          new PlayToggle({ ...this.state.fields, isPlaying: true, isFavourite: this._isUserFavourite }),
-        );
     }
   }
 
@@ -248,12 +334,21 @@ export class PlayerCubit extends Cubit<PlayerState> {
     try {
       let track = before.track ?? this.track;
       if (this.openedFromCopy && !this.haveLocalTrack) track = await this.catalogueTrack(track);
-      await this.trackRepository.downloadTrack(track, () => {
-        if (!this.isClosed) this.emit(new TrackDownloaded({ ...before.fields, isDownloading: false }));
-      });
+      await this.trackRepository.downloadTrack(
+        track,
+        () => {
+          this.downloadShare.value = null;
+          if (!this.isClosed) this.emit(new TrackDownloaded({ ...before.fields, isDownloading: false }));
+        },
+        ({ received, total }) => {
+          if (this.isClosed || total === null || total <= 0) return;
+          this.downloadShare.value = Math.floor(Math.min(1, received / total) * 100) / 100;
+        },
+      );
     } catch (error) {
       log(errorText(error));
-      if (!this.isClosed) this.emit(before);
+      this.downloadShare.value = null;
+      if (!this.isClosed) this.emit(new PlayerDownloadFailed({ ...before.fields, isDownloading: false }));
     }
   }
 
@@ -279,7 +374,7 @@ export class PlayerCubit extends Cubit<PlayerState> {
   async favouriteUpdated(): Promise<void> {
     const updated = this.currentUser.value.getUpdatedFavourites(this.track.id);
     this.currentUser.value = updated;
-    await this.userRepository.updateUser(updated);
+    await this.userRepository.setFavourite(this.track.id, updated.favourites.includes(this.track.id));
     if (this.isClosed) return;
     this.emit(
       new FavouriteToggle({ ...this.state.fields, track: this.track, isFavourite: this._isUserFavourite }),

@@ -1,4 +1,5 @@
 import type { Track } from "#/core/models/Track";
+import { downloadFailedText } from "#/core/widgets/downloadFailedText";
 
 export interface PlayerFields {
   readonly track: Track | undefined;
@@ -78,6 +79,11 @@ export class DownloadingTrack extends PlayerState {}
 
 export class TrackDownloaded extends PlayerState {}
 
+/** A download of the local copy failed: the state from before it, and what the screen tells the user. */
+export class PlayerDownloadFailed extends PlayerState {
+  readonly message = downloadFailedText;
+}
+
 export class FavouriteToggle extends PlayerState {}
 
 /** The track has ended; the screen closes. */
@@ -88,8 +94,14 @@ export class PlayerFinished extends PlayerState {
 }
 
 export const URL_NOT_FOUND_MESSAGE = "Error: URL not found";
+export const OFFLINE_MESSAGE = "You're offline. Download this session to listen without a connection.";
 
-/** The track's address could not be played; the screen shows `message`. */
+/** The track could not be loaded, or its playback broke off; the screen shows `message` and offers a retry. */
 export class PlayerError extends PlayerState {
-  readonly message = URL_NOT_FOUND_MESSAGE;
+  constructor(
+    fields: PlayerFields,
+    readonly message: string = URL_NOT_FOUND_MESSAGE,
+  ) {
+    super(fields);
+  }
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AnalyticsEvents } from "#/core/analytics/AnalyticsEvents";
+import { KeepAwakeHolds } from "#/core/keepAwake/KeepAwakeHolds";
 import { captureLog } from "#/core/log.fixture";
 import { Category } from "#/core/models/Category";
 import type { Track } from "#/core/models/Track";
@@ -10,7 +11,7 @@ import { withFadeTransitionRoute } from "#/core/navigation/Route";
 import { sl } from "#/core/registry";
 import { seenAtLeastOneItemName } from "#/core/review/reviewStep";
 import { Orientation, ResponsiveHelper } from "#/core/theme/ResponsiveHelper";
-import { hapticsToken, keepAwakeToken } from "#/core/tokens";
+import { hapticsToken } from "#/core/tokens";
 import { controlOpacity, PlayerView } from "./PlayerView";
 import { playerHarness, STREAM_URL, track } from "./player.fixture";
 import { playerCubitKey } from "./playerKeys";
@@ -52,7 +53,7 @@ async function openPlayer(
   test.player.holdLoads = options.holdLoads ?? false;
   const keepAwake = { keepAwake: vi.fn(async () => {}), allowSleep: vi.fn(async () => {}) };
   sl.reset();
-  sl.registerSingleton(keepAwakeToken, keepAwake);
+  sl.registerSingleton(KeepAwakeHolds, new KeepAwakeHolds(keepAwake));
   sl.registerSingleton(hapticsToken, { lightImpact: vi.fn(async () => {}) });
   sl.registerFactoryParam(playerCubitKey, (given: Track) => test.cubit(given));
   const events = {
@@ -175,6 +176,36 @@ describe("PlayerView", () => {
     expect(test.button("Play")).toBeInTheDocument();
   });
 
+  it("shows a stream lost mid-track with the offline message and Try again, which plays on from there", async () => {
+    const test = await openPlayer();
+    act(() => test.player.advance(20_000));
+    await settle();
+    act(() => test.player.emitError("network"));
+    await settle();
+    expect(screen.getByRole("status")).toHaveTextContent(
+      "You're offline. Download this session to listen without a connection.",
+    );
+    expect(test.button("Play")).toBeInTheDocument();
+    // The way back stays after the message has gone.
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    fireEvent.click(test.button("Try again"));
+    await settle();
+    expect(test.player.playing).toBe(true);
+    expect(test.player.log).toContain("seek 20000");
+    act(() => test.player.advance(1000));
+    await settle();
+    expect(test.time()).toBe("00:21");
+    expect(test.button("Pause")).toBeInTheDocument();
+    expect(within(test.view()).queryByRole("button", { name: "Try again" })).toBeNull();
+  });
+
+  it("shows a pause from the lock screen on its play button", async () => {
+    const test = await openPlayer();
+    act(() => test.session.system.pause());
+    await settle();
+    expect(test.button("Play")).toBeInTheDocument();
+  });
+
   it("toggles play and pause with their events", async () => {
     const test = await openPlayer();
     fireEvent.click(test.button("Pause"));
@@ -269,7 +300,7 @@ describe("_PlayerControllers", () => {
     fireEvent.click(test.button("Like"));
     await settle();
     expect(test.events.like).toHaveBeenCalledWith("Morning Rise", "play", true);
-    expect(test.written.at(-1)?.favourites).toEqual(["morning-rise"]);
+    expect(test.favouriteWrites).toEqual([["morning-rise", true]]);
     const unlike = test.button("Unlike");
     expect((unlike.querySelector("span[style]") as HTMLElement).style.opacity).toBe("1");
   });
@@ -300,6 +331,34 @@ describe("_PlayerControllers", () => {
     expect(test.button("Download")).toBeInTheDocument();
   });
 
+  it("shows the received share of a download on a ring around the button, as home does", async () => {
+    const test = await openPlayer();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    test.http.respond(STREAM_URL, { chunks: ["ID3-", "frames"], between: () => held });
+    fireEvent.click(test.button("Download"));
+    await settle();
+    const ring = within(test.view()).getByRole("progressbar", { name: "Download progress" });
+    expect(ring).toHaveAttribute("aria-valuenow", "40");
+    expect(ring).toHaveTextContent("40%");
+    release();
+    await settle();
+    await settle();
+    expect(within(test.view()).queryByRole("progressbar")).toBeNull();
+    expect(test.button("Remove download")).not.toHaveAttribute("aria-busy");
+  });
+
+  it("says 'Download failed. Please try again.' when a download fails, and offers the download again", async () => {
+    const test = await openPlayer();
+    test.http.respond(STREAM_URL, { status: 404 });
+    fireEvent.click(test.button("Download"));
+    await settle();
+    await settle();
+    expect(screen.getByRole("status")).toHaveTextContent("Download failed. Please try again.");
+    expect(test.button("Download")).not.toHaveAttribute("aria-busy");
+    expect(test.button("Pause")).toBeInTheDocument();
+  });
+
   it("draws an anonymous user's like and download at 30 % and only sends their events", async () => {
     const test = await openPlayer({ isAnonymous: true });
     for (const name of ["Like", "Download"]) {
@@ -309,7 +368,7 @@ describe("_PlayerControllers", () => {
     await settle();
     expect(test.events.like).toHaveBeenCalledOnce();
     expect(test.events.download).toHaveBeenCalledOnce();
-    expect(test.userRepository.updateUser).not.toHaveBeenCalled();
+    expect(test.userRepository.setFavourite).not.toHaveBeenCalled();
     expect(test.http.requests).toEqual([]);
     expect(test.button("Like")).toBeInTheDocument();
   });

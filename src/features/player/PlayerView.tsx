@@ -1,7 +1,7 @@
 import { useContext, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { AnalyticsEvents } from "#/core/analytics/AnalyticsEvents";
 import { type Argb, cssColor } from "#/core/extensions/colorExtension";
-import { useCubitState, useOwnedCubit } from "#/core/hooks/cubitHooks";
+import { useCubitState, useOwnedCubit, useValueListenable } from "#/core/hooks/cubitHooks";
 import { useKeepAwake } from "#/core/hooks/useKeepAwake";
 import type { Category } from "#/core/models/Category";
 import type { Track } from "#/core/models/Track";
@@ -11,17 +11,22 @@ import { sl } from "#/core/registry";
 import { faintWhite, paletteArgb, white } from "#/core/theme/palette";
 import { ResponsiveHelper } from "#/core/theme/ResponsiveHelper";
 import { copyWith, headline1, headline2, headline3 } from "#/core/theme/textStyles";
+import { DownloadButton } from "#/core/widgets/DownloadButton";
 import { ImageScaffold } from "#/core/widgets/ImageScaffold";
-import { BrokenImageIcon, CloseIcon, HeartIcon, PauseIcon, PlayIcon, TintedIcon } from "#/core/widgets/icons";
+import { BrokenImageIcon, CloseIcon, HeartIcon, PauseIcon, PlayIcon } from "#/core/widgets/icons";
 import { LoadingGif } from "#/core/widgets/LoadingGif";
 import { VelmoraButtonWithIcon } from "#/core/widgets/VelmoraButtonWithIcon";
 import { VelmoraCircularButton } from "#/core/widgets/VelmoraCircularButton";
-import { PlayerError, PlayerFinished, PlayerInitial, type PlayerState } from "./PlayerState";
+import {
+  PlayerDownloadFailed,
+  PlayerError,
+  PlayerFinished,
+  PlayerInitial,
+  type PlayerState,
+} from "./PlayerState";
 import styles from "./PlayerView.module.css";
 import { playerCubitKey } from "./playerKeys";
 import { TrackProgressWidget } from "./TrackProgressWidget";
-
-export const downloadIconAsset = "assets/icons/cloud_download_icon.png";
 
 export interface PlayerViewProps {
   /** The track to play: the streamed one, or the downloaded copy whose `trackUrl` is its file path. */
@@ -48,6 +53,7 @@ export function PlayerView({ track, color, categoryName, isAnonymous, category }
   const route = useContext(RouteContext);
   const cubit = useOwnedCubit(() => sl.get(playerCubitKey, track));
   const state = useCubitState(cubit);
+  const downloadShare = useValueListenable(cubit.downloadShare);
   const screenColor = cssColor(color);
   // A player on its way out gives up the picture's transition name, so a player opened meanwhile can fly in.
   const leaving = useSyncExternalStore(
@@ -65,7 +71,8 @@ export function PlayerView({ track, color, categoryName, isAnonymous, category }
     if (actedOn.current === state) return;
     actedOn.current = state;
     if (state instanceof PlayerFinished) close();
-    else if (state instanceof PlayerError) navigator.showSnackBar(state.message);
+    else if (state instanceof PlayerError || state instanceof PlayerDownloadFailed)
+      navigator.showSnackBar(state.message);
   });
 
   return (
@@ -105,11 +112,20 @@ export function PlayerView({ track, color, categoryName, isAnonymous, category }
           </p>
         </div>
         <TrackProgressWidget cubit={cubit} />
+        {/* The message goes with the snack bar; the way back stays until it is taken. */}
+        {state instanceof PlayerError ? (
+          <div className={styles.retry}>
+            <button type="button" className={styles.retryButton} onClick={() => void cubit.retry()}>
+              Try again
+            </button>
+          </div>
+        ) : null}
         <PlayerControllers
           state={state}
           color={screenColor}
           isAnonymous={isAnonymous}
           haveLocalTrack={cubit.haveLocalTrack}
+          downloadShare={downloadShare}
           onLike={() => void cubit.favouriteUpdated()}
           onPlay={() => void cubit.playTrack()}
           onDownload={() =>
@@ -169,6 +185,7 @@ interface PlayerControllersProps {
   readonly color: string;
   readonly isAnonymous: boolean;
   readonly haveLocalTrack: boolean;
+  readonly downloadShare: number | null;
   readonly onLike: () => void;
   readonly onPlay: () => void;
   readonly onDownload: () => void;
@@ -183,6 +200,7 @@ function PlayerControllers({
   color,
   isAnonymous,
   haveLocalTrack,
+  downloadShare,
   onLike,
   onPlay,
   onDownload,
@@ -216,19 +234,16 @@ function PlayerControllers({
           onPlay();
         }}
       />
-      <VelmoraCircularButton
-        label={haveLocalTrack ? "Remove download" : "Download"}
-        color={white}
+      <DownloadButton
+        haveLocalTrack={haveLocalTrack}
+        opacity={controlOpacity(isAnonymous, haveLocalTrack)}
         isLoading={state.isDownloading}
+        share={downloadShare}
         onPressed={() => {
           if (state.track) events.downloadButtonPressed(state.track.name, "play", state.isPlaying);
           if (!isAnonymous && !state.isDownloading) onDownload();
         }}
-      >
-        <span style={{ opacity: controlOpacity(isAnonymous, haveLocalTrack), display: "flex" }}>
-          <TintedIcon src={downloadIconAsset} color={rose} />
-        </span>
-      </VelmoraCircularButton>
+      />
     </div>
   );
 }

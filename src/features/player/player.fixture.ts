@@ -1,4 +1,6 @@
 import { vi } from "vitest";
+import { ConnectivityCubit } from "#/core/connectivity/ConnectivityCubit";
+import { ConnectivityPlusService } from "#/core/connectivity/ConnectivityPlusService";
 import { AppUser } from "#/core/models/AppUser";
 import { Track } from "#/core/models/Track";
 import { LocalNotificationHelper } from "#/core/notifications/LocalNotificationHelper";
@@ -53,7 +55,7 @@ export async function playerHarness(
   options: { player?: FakeAudioPlayerOptions; favourites?: readonly string[]; isAnonymous?: boolean } = {},
 ) {
   const player = new FakeAudioPlayer({ otherAddresses: 600_000, ...options.player });
-  const audio = audioHandlerOver(player);
+  const audio = await audioHandlerOver(player);
   const values = new Map<string, string>();
   const preferences = new CachedPreferences({
     readAll: async () => new Map(values),
@@ -66,24 +68,39 @@ export async function playerHarness(
   const notifications = new LocalNotificationHelper(silentNotifications);
   const catalogue = catalogueStore();
   const trackRepository = new TrackRepository(catalogue.store, preferences, fileSystem, http, notifications);
-  const written: AppUser[] = [];
+  /** The likes written to the store, as track id and whether it is now liked. */
+  const favouriteWrites: [string, boolean][] = [];
   const userRepository = {
-    updateUser: vi.fn(async (next: AppUser) => {
-      written.push(next);
+    setFavourite: vi.fn(async (trackId: string, liked: boolean) => {
+      favouriteWrites.push([trackId, liked]);
     }),
-  } as unknown as UserRepository & { updateUser: ReturnType<typeof vi.fn> };
+  } as unknown as UserRepository & { setFavourite: ReturnType<typeof vi.fn> };
   const currentUser = new CurrentUser(user(options.favourites, options.isAnonymous));
+  let reportConnection: (hasInternet: boolean) => void = () => {};
+  const connectivity = new ConnectivityCubit(
+    new ConnectivityPlusService({
+      onStatusChange: (listener) => {
+        reportConnection = listener;
+        listener(true);
+        return () => {};
+      },
+    }),
+  );
+  connectivity.listenToConnectivityStatus();
   const cubits: PlayerCubit[] = [];
   return {
     player,
     audio,
     handler: audio.handler,
+    session: audio.session,
+    /** The connectivity check reports the internet reachable or not. */
+    setOnline: (hasInternet: boolean) => reportConnection(hasInternet),
     preferences,
     fileSystem,
     http,
     trackRepository,
     userRepository,
-    written,
+    favouriteWrites,
     currentUser,
     cubit(given: Track = track()): PlayerCubit {
       const cubit = new PlayerCubit(given, {
@@ -92,6 +109,7 @@ export async function playerHarness(
         currentUser,
         audioHandler: () => audio.handler,
         preferences,
+        connectivity,
       });
       cubits.push(cubit);
       return cubit;

@@ -1,8 +1,11 @@
 import { FirebaseError } from "firebase/app";
 import {
+  arrayRemove,
+  arrayUnion,
   collection,
   deleteDoc,
   doc,
+  FieldPath,
   type Firestore,
   type DocumentData as FirestoreData,
   type DocumentSnapshot as FirestoreSnapshot,
@@ -120,6 +123,30 @@ export class FirestoreDocumentStore implements DocumentStore {
   async update(documentPath: string, fields: DocumentData): Promise<void> {
     try {
       await updateDoc(doc(this.db, documentPath), fieldsToFirestore(fields));
+    } catch (error) {
+      throw storeError(error);
+    }
+  }
+
+  async addToList(documentPath: string, field: string, values: readonly DocumentValue[]): Promise<void> {
+    try {
+      await updateDoc(
+        doc(this.db, documentPath),
+        new FieldPath(field),
+        arrayUnion(...values.map(toFirestore)),
+      );
+    } catch (error) {
+      throw storeError(error);
+    }
+  }
+
+  async removeFromList(documentPath: string, field: string, values: readonly DocumentValue[]): Promise<void> {
+    try {
+      await updateDoc(
+        doc(this.db, documentPath),
+        new FieldPath(field),
+        arrayRemove(...values.map(toFirestore)),
+      );
     } catch (error) {
       throw storeError(error);
     }

@@ -3,6 +3,7 @@ import type {
   DocumentSnapshot,
   DocumentStore,
   DocumentStoreError,
+  DocumentValue,
   QueryOptions,
 } from "#/platform/ports/DocumentStore";
 
@@ -56,6 +57,14 @@ export class CatalogueSeedingGate implements DocumentStore {
 
   update(documentPath: string, fields: DocumentData): Promise<void> {
     return this.store.update(documentPath, fields);
+  }
+
+  addToList(documentPath: string, field: string, values: readonly DocumentValue[]): Promise<void> {
+    return this.store.addToList(documentPath, field, values);
+  }
+
+  removeFromList(documentPath: string, field: string, values: readonly DocumentValue[]): Promise<void> {
+    return this.store.removeFromList(documentPath, field, values);
   }
 
   delete(documentPath: string): Promise<void> {

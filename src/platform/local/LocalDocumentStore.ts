@@ -4,6 +4,7 @@ import {
   type DocumentSnapshot,
   type DocumentStore,
   DocumentStoreError,
+  type DocumentValue,
   type QueryOptions,
 } from "#/platform/ports/DocumentStore";
 import { type DocumentLocation, parseCollectionPath, parseDocumentPath } from "./documentPath";
@@ -136,15 +137,51 @@ export class LocalDocumentStore implements DocumentStore {
   }
 
   async update(documentPath: string, fields: DocumentData): Promise<void> {
-    const location = parseDocumentPath(documentPath);
     const changes = encodeFields(fields);
+    return this.change(documentPath, (existing) => ({ ...existing, ...changes }));
+  }
+
+  addToList(documentPath: string, field: string, values: readonly DocumentValue[]): Promise<void> {
+    return this.changeList(documentPath, field, (list) => {
+      for (const value of values) if (!list.some((held) => valuesEqual(held, value))) list.push(value);
+      return list;
+    });
+  }
+
+  removeFromList(documentPath: string, field: string, values: readonly DocumentValue[]): Promise<void> {
+    return this.changeList(documentPath, field, (list) =>
+      list.filter((held) => !values.some((value) => valuesEqual(held, value))),
+    );
+  }
+
+  private changeList(
+    documentPath: string,
+    field: string,
+    change: (list: DocumentValue[]) => DocumentValue[],
+  ): Promise<void> {
+    return this.change(documentPath, (existing) => {
+      const stored = decodeFields(existing)[field];
+      const list = Array.isArray(stored) ? [...stored] : [];
+      return { ...existing, ...encodeFields({ [field]: change(list) }) };
+    });
+  }
+
+  /**
+   * Rewrites an existing document from what it holds at that moment, inside one transaction, so that a change
+   * made meanwhile by another instance is kept; the result must pass the size limit and the rules.
+   */
+  private async change(
+    documentPath: string,
+    rewrite: (existing: StoredFields) => StoredFields,
+  ): Promise<void> {
+    const location = parseDocumentPath(documentPath);
     // Someone else's document is refused before anything says whether it exists.
     if (!mayWriteAt(location, this.currentUid())) throw denied();
     await this.connection.run(async (database) => {
       const transaction = database.transaction("documents", "readwrite");
       const existing = await transaction.store.get(location.path);
       if (!existing) throw new DocumentStoreError("not-found", `No document to update: ${location.path}`);
-      const merged = { ...existing.fields, ...changes };
+      const merged = rewrite(existing.fields);
       checkDocumentSize(location, merged);
       this.checkWrite(location, decodeFields(merged));
       await Promise.all([transaction.store.put(recordOf(location, merged)), transaction.done]);

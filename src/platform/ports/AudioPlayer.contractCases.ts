@@ -197,6 +197,21 @@ export const audioPlayerContractCases: readonly AudioContractCase[] = [
     },
   },
   {
+    name: "loop-one replays the current item of a playlist and never moves on",
+    async run(h) {
+      await h.player.setLoopMode("one");
+      check(h.player.loopMode === "one", "loop mode kept");
+      await h.player.load([h.first.source, h.second.source]);
+      await h.player.seek(h.first.length - 400);
+      await h.player.play();
+      await h.elapse(1000);
+      check(h.player.currentIndex === 0, `index ${h.player.currentIndex}`);
+      check(h.player.playing, "still playing after the replay");
+      check(h.player.processingState !== "completed", "a loop never completes");
+      check(h.player.position < h.first.length - 400, `position ${h.player.position} did not wrap`);
+    },
+  },
+  {
     name: "a missing address fails the load and leaves nothing loaded",
     async run(h) {
       await h.player.load(h.first.source);

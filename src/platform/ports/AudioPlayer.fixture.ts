@@ -1,4 +1,4 @@
-import { AudioPlayerState, missingItem, playlistOf } from "#/platform/shared/audioStreams";
+import { AudioPlayerState, missingItem, nextIndex, playlistOf } from "#/platform/shared/audioStreams";
 import {
   AudioLoadError,
   type AudioLoadFailure,
@@ -182,15 +182,16 @@ export class FakeAudioPlayer extends AudioPlayerState implements AudioPlayer {
     this.advance(Math.max(0, duration - this._position));
   }
 
-  /** Reports a playback failure after the load, as a dropped stream would. */
+  /** Reports a playback failure after the load, as a dropped stream would: playing turns false first. */
   emitError(failure: AudioLoadFailure = "network"): void {
     const source = this.sequence[this.currentIndex ?? 0];
+    this._playing.set(false);
     this.errors.add(new AudioLoadError(failure, source ? AudioSource.describe(source) : ""));
   }
 
   private nextItem(): boolean {
     const index = this.currentIndex ?? 0;
-    const next = index + 1 < this.sequence.length ? index + 1 : this._loopMode === "all" ? 0 : null;
+    const next = nextIndex(index, this.sequence.length, this._loopMode);
     if (next === null) {
       this._playing.set(false);
       this._processing.set("completed");

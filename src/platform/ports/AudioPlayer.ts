@@ -40,8 +40,11 @@ export const AudioSource = {
 
 export type ProcessingState = "idle" | "loading" | "buffering" | "ready" | "completed";
 
-/** "all" plays the playlist (or the single item) over and over; "off" stops after the last item. */
-export type LoopMode = "off" | "all";
+/**
+ * "all" plays the playlist (or the single item) over and over; "one" plays the current item over and over;
+ * "off" stops after the last item.
+ */
+export type LoopMode = "off" | "one" | "all";
 
 export type AudioLoadFailure =
   /** The address answered that there is nothing there, or the file or asset does not exist. */
@@ -144,7 +147,10 @@ export interface AudioPlayer {
   readonly sequenceStream: Listenable<readonly AudioSource[]>;
   readonly processingStateStream: Listenable<ProcessingState>;
   readonly playingStream: Listenable<boolean>;
-  /** Failures after a successful load (the network drops mid-stream, the next playlist item will not load). */
+  /**
+   * Failures after a successful load (the network drops mid-stream, the next playlist item will not load);
+   * `playing` has turned false when one is reported.
+   */
   readonly errorStream: Listenable<AudioLoadError>;
 }
 

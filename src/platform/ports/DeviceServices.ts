@@ -26,6 +26,8 @@ export interface OverlayStyle {
 
 /** The dark overlay variant: dark status-bar text and icons, for light screens. */
 export const DARK_OVERLAY_STYLE: OverlayStyle = { statusBarBrightness: "light" };
+/** The light overlay variant: light status-bar text and icons, for dark screens. */
+export const LIGHT_OVERLAY_STYLE: OverlayStyle = { statusBarBrightness: "dark" };
 
 export interface SystemUi {
   /** Status and navigation bars transparent, the status bar's text and icons as `style` asks. */

@@ -99,6 +99,72 @@ export function describeDocumentStoreContract(
         });
       });
 
+      describe("changing one list field by its elements", () => {
+        it("adds only the values a list lacks and removes every copy of a value, leaving the rest", async () => {
+          await store.set(mine, { fullName: "Ann", favourites: ["t1", "t2", "t1"], likes: [] });
+
+          await store.addToList(mine, "favourites", ["t2", "t3", "t3"]);
+          expect((await store.get(mine)).data()).toEqual({
+            fullName: "Ann",
+            favourites: ["t1", "t2", "t1", "t3"],
+            likes: [],
+          });
+
+          await store.removeFromList(mine, "favourites", ["t1", "t9"]);
+          expect((await store.get(mine)).data()).toEqual({
+            fullName: "Ann",
+            favourites: ["t2", "t3"],
+            likes: [],
+          });
+        });
+
+        it("compares maps and timestamps by value", async () => {
+          const at = new Timestamp(1_000);
+          await store.set(mine, { likes: [{ id: "t1", at }] });
+          await store.addToList(mine, "likes", [{ at: new Timestamp(1_000), id: "t1" }]);
+          expect((await store.get(mine)).data()).toEqual({ likes: [{ id: "t1", at }] });
+          await store.removeFromList(mine, "likes", [{ id: "t1", at: new Timestamp(1_000) }]);
+          expect((await store.get(mine)).data()).toEqual({ likes: [] });
+        });
+
+        it("makes a missing field the list of the added values, or the empty list", async () => {
+          await store.set(mine, { fullName: "Ann" });
+          await store.removeFromList(mine, "likes", ["t1"]);
+          await store.addToList(mine, "favourites", ["t1"]);
+          expect((await store.get(mine)).data()).toEqual({ fullName: "Ann", likes: [], favourites: ["t1"] });
+        });
+
+        it("keeps every change when several are made at once", async () => {
+          await store.set(mine, { favourites: ["t1", "t2"] });
+          await Promise.all([
+            store.addToList(mine, "favourites", ["t3"]),
+            store.removeFromList(mine, "favourites", ["t1"]),
+            store.addToList(mine, "favourites", ["t4"]),
+          ]);
+          const stored = (await store.get(mine)).data()!.favourites as string[];
+          expect([...stored].sort()).toEqual(["t2", "t3", "t4"]);
+        });
+
+        it.each([
+          ["adding", (s: DocumentStore) => s.addToList(mine, "favourites", ["t1"])],
+          ["removing", (s: DocumentStore) => s.removeFromList(mine, "favourites", ["t1"])],
+        ])("fails %s on a missing document with not-found and creates nothing", async (_label, attempt) => {
+          await expectCode(attempt(store), "not-found");
+          expect((await store.get(mine)).exists).toBe(false);
+        });
+
+        it("is watched like any other change", async () => {
+          await store.set(mine, { favourites: ["t1"] });
+          const watch = recordWatch(store, mine);
+          await vi.waitFor(() => expect(watch.snapshots).toHaveLength(1));
+          await store.addToList(mine, "favourites", ["t2"]);
+          await vi.waitFor(() =>
+            expect(watch.snapshots.at(-1)?.data()).toEqual({ favourites: ["t1", "t2"] }),
+          );
+          watch.stop();
+        });
+      });
+
       it("fails an update of a missing document with not-found and creates nothing", async () => {
         await expectCode(store.update(mine, { fullName: "Ann" }), "not-found");
         expect((await store.get(mine)).exists).toBe(false);
@@ -294,6 +360,8 @@ export function describeDocumentStoreContract(
         ["set", (s: DocumentStore) => s.set(theirs, { fullName: "Mallory" })],
         ["set below", (s: DocumentStore) => s.set(`${theirs}/breath_hold/log1`, holdLog(1))],
         ["update", (s: DocumentStore) => s.update(theirs, { fullName: "Mallory" })],
+        ["add to a list", (s: DocumentStore) => s.addToList(theirs, "favourites", ["t1"])],
+        ["remove from a list", (s: DocumentStore) => s.removeFromList(theirs, "favourites", ["t1"])],
         ["delete", (s: DocumentStore) => s.delete(theirs)],
         ["get elsewhere", (s: DocumentStore) => s.get("secrets/s1")],
         ["set elsewhere", (s: DocumentStore) => s.set("secrets/s1", { value: 1 })],
@@ -425,6 +493,34 @@ export function describeDocumentStoreContract(
           } else {
             await expectCode(store.update(mine, fields), "permission-denied");
             expect((await store.get(mine)).data()).toEqual(signedUp);
+          }
+        });
+
+        it.each<[string, DocumentData, (s: DocumentStore) => Promise<void>, boolean]>([
+          ["a like added", { favourites: ids(499) }, (s) => s.addToList(mine, "favourites", ["new"]), true],
+          [
+            "a like beyond 500",
+            { favourites: ids(500) },
+            (s) => s.addToList(mine, "favourites", ["new"]),
+            false,
+          ],
+          [
+            "a like removed",
+            { favourites: ids(3) },
+            (s) => s.removeFromList(mine, "favourites", ["t1"]),
+            true,
+          ],
+          ["a list in a key the app does not write", {}, (s) => s.addToList(mine, "tags", ["new"]), false],
+          ["a list in place of the name", {}, (s) => s.addToList(mine, "fullName", ["new"]), false],
+        ])("changes a user record's list with %s: %s", async (_label, start, change, allowed) => {
+          await store.set(mine, { ...signedUp, ...start });
+          const before = (await store.get(mine)).data();
+          if (allowed) {
+            await change(store);
+            expect((await store.get(mine)).data()).not.toEqual(before);
+          } else {
+            await expectCode(change(store), "permission-denied");
+            expect((await store.get(mine)).data()).toEqual(before);
           }
         });
 

@@ -73,5 +73,17 @@ export interface DocumentStore {
   set(documentPath: string, data: DocumentData): Promise<void>;
   /** Merges top-level fields into an existing document; fails with "not-found" when it is missing. */
   update(documentPath: string, fields: DocumentData): Promise<void>;
+  /**
+   * Appends to the list `field` each of `values` it does not hold yet, in one write that keeps every other
+   * change made meanwhile; a missing field, or one that is not a list, becomes the list of those values.
+   * Fails with "not-found" when the document is missing.
+   */
+  addToList(documentPath: string, field: string, values: readonly DocumentValue[]): Promise<void>;
+  /**
+   * Removes every element equal to one of `values` from the list `field`, in one write that keeps every other
+   * change made meanwhile; a missing field, or one that is not a list, becomes the empty list.
+   * Fails with "not-found" when the document is missing.
+   */
+  removeFromList(documentPath: string, field: string, values: readonly DocumentValue[]): Promise<void>;
   delete(documentPath: string): Promise<void>;
 }

@@ -6,7 +6,7 @@ import {
   type LoopMode,
   positionReportPeriod,
 } from "#/platform/ports/AudioPlayer";
-import { AudioPlayerState, missingItem, playlistOf, resolveSource } from "./audioStreams";
+import { AudioPlayerState, missingItem, nextIndex, playlistOf, resolveSource } from "./audioStreams";
 
 export interface PlaylistAudioPlayerOptions {
   /** An address a file of the app's file system plays from. */
@@ -188,7 +188,7 @@ export abstract class PlaylistAudioPlayer<Item> extends AudioPlayerState impleme
   protected itemEnded(): void {
     this.stopTicker();
     const index = this.currentIndex ?? 0;
-    const next = index + 1 < this.sequence.length ? index + 1 : this._loopMode === "all" ? 0 : null;
+    const next = nextIndex(index, this.sequence.length, this._loopMode);
     if (next === null) {
       this._playing.set(false);
       this._processing.set("completed");

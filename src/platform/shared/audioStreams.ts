@@ -107,6 +107,13 @@ export function missingItem(index: number, length: number): RangeError | null {
   return index < 0 || index >= length ? new RangeError(`No item ${index} in a playlist of ${length}`) : null;
 }
 
+/** The item that follows item `index` at its end, by the loop mode; null when playback completes there. */
+export function nextIndex(index: number, length: number, loopMode: LoopMode): number | null {
+  if (loopMode === "one") return index;
+  if (index + 1 < length) return index + 1;
+  return loopMode === "all" ? 0 : null;
+}
+
 /**
  * What every player of the port keeps and shows the same way: playing, processing state, duration, item,
  * playlist, volume, loop mode, and the streams of each. A player says where it is in `position`.

@@ -294,6 +294,8 @@ export class HtmlAudioPlayer extends PlaylistAudioPlayer<string> {
     const address = this.current;
     if (this.loadUnderWay || address === null) return;
     this._playing.set(false);
+    // The element would otherwise still count as playing, and the system would show it so.
+    this.silence();
     this.stopTicker();
     void classifyFailure(address, mediaErrorText(this.element)).then((error) => this.errors.add(error));
   }

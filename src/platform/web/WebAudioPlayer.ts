@@ -292,7 +292,7 @@ export class WebAudioPlayer extends PlaylistAudioPlayer<AudioBuffer> {
 
   /** A single item looped plays gaplessly from its buffer. */
   private loopsItself(): boolean {
-    return this._loopMode === "all" && this.sequence.length === 1;
+    return this._loopMode === "one" || (this._loopMode === "all" && this.sequence.length === 1);
   }
 
   /** Silences the voice and keeps its position. */

@@ -48,10 +48,11 @@ function engine(
   options: {
     repository?: BreathHoldRepository;
     failures?: Record<string, "not-found">;
+    durations?: Record<string, number>;
     now?: () => number;
   } = {},
 ) {
-  const audio = fakeAudioPlayerFactory({ failures: options.failures });
+  const audio = fakeAudioPlayerFactory({ failures: options.failures, durations: options.durations });
   const repository = options.repository ?? (memoryRepository() as unknown as BreathHoldRepository);
   const cubit = new BreathHoldCubit(repository, audio.factory, music, { now: options.now });
   const [musicPlayer, chime, narration] = audio.players as [
@@ -205,10 +206,10 @@ describe("BreathHoldCubit session", () => {
       ]),
       breathHoldAudio.tunedBell,
     ]);
-    // Rest music per round at index 0, hold music at 1 looping, meditation at 2.
+    // Rest music per round at index 0, hold music at 1, meditation at 2, each looping on its own.
     const seeks = musicPlayer.log.filter((line) => /^seek 0@\d$/.test(line));
     expect(seeks).toEqual([...rounds.flatMap(() => ["seek 0@0", "seek 0@1"]), "seek 0@2"]);
-    expect(musicPlayer.loopMode).toBe("all");
+    expect(musicPlayer.loopMode).toBe("one");
   });
 
   it("logs 0, 1 or 2 s for a STOP before the hold count reaches 3, and stays in beginBreathHold", async () => {
@@ -263,6 +264,50 @@ describe("BreathHoldCubit session", () => {
     stop(cubit);
     expect(cubit.loggedTimes.value).toEqual({ "Round 1": 6, "Round 2": 1 });
   });
+});
+
+describe("BreathHoldCubit START and STOP", () => {
+  it.each([
+    ["with sound", false],
+    ["muted", true],
+  ])("two STARTs in one task start one round (%s)", async (_label, muted) => {
+    vi.useFakeTimers();
+    const { cubit, statuses } = engine();
+    if (muted) await cubit.muteAudio();
+    void cubit.startCycle();
+    void cubit.startCycle();
+    await vi.advanceTimersByTimeAsync(75_000);
+    expect(cubit.currentRound.value).toBe(1);
+    expect(statuses.map(([s]) => s)).toEqual([
+      S.normal,
+      S.consciousBreath,
+      S.inhale,
+      S.exhale,
+      S.beginBreathHold,
+      S.hold,
+    ]);
+    stop(cubit);
+    expect(Object.keys(cubit.loggedTimes.value)).toEqual(["Round 1"]);
+  });
+
+  it.each([0, 500, 999])(
+    "a STOP %i ms into Begin Breath Hold logs 0 s, starts no hold count and the next round follows",
+    async (into) => {
+      vi.useFakeTimers();
+      const { cubit, statuses } = engine();
+      screenReactions(cubit);
+      void cubit.startCycle();
+      await vi.advanceTimersByTimeAsync(68_000 + into);
+      expect(cubit.state.breathHoldStatus).toBe(S.beginBreathHold);
+      stop(cubit);
+      expect(cubit.loggedTimes.value).toEqual({ "Round 1": 0 });
+      await vi.advanceTimersByTimeAsync(3000);
+      expect([cubit.timerCount.value, cubit.circleText.value]).toEqual([0, phaseTexts.finish]);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(statuses.map(([s]) => s).slice(4)).toEqual([S.beginBreathHold, S.finish, S.normal]);
+      expect(cubit.currentRound.value).toBe(2);
+    },
+  );
 });
 
 describe("BreathHoldCubit reset", () => {
@@ -373,6 +418,31 @@ describe("BreathHoldCubit sound", () => {
     for (const player of [musicPlayer, chime, narration]) expect(player.volume).toBe(1);
   });
 
+  it("loops each phase's own track, also through a rest, a hold and a meditation longer than it", async () => {
+    vi.useFakeTimers();
+    const { cubit, musicPlayer } = engine({
+      durations: { [music.rest]: 50_000, [music.hold]: 24_000, [music.meditation]: 90_000 },
+    });
+    await cubit.cacheMusic();
+    screenReactions(cubit);
+    const heardAfter = (ms: number) => {
+      musicPlayer.advance(ms);
+      return [musicPlayer.currentIndex, musicPlayer.playing];
+    };
+    void cubit.startCycle();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(heardAfter(55_000)).toEqual([0, true]);
+    await vi.advanceTimersByTimeAsync(72_000);
+    expect(cubit.state.breathHoldStatus).toBe(S.hold);
+    expect(heardAfter(60_000)).toEqual([1, true]);
+    // As after the sixth hold: the meditation follows.
+    cubit.currentRound.value = 6;
+    stop(cubit);
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(cubit.state.breathHoldStatus).toBe(S.meditate);
+    expect(heardAfter(300_000)).toEqual([2, true]);
+  });
+
   it("runs the session with narration and chimes when the music cannot be loaded", async () => {
     vi.useFakeTimers();
     const { cubit, musicPlayer, narration, statuses } = engine({
@@ -436,6 +506,18 @@ describe("BreathHoldCubit best hold", () => {
     const logs = await repository.getAllTimeLogs();
     expect(logs).toHaveLength(1);
     expect(logs[0]!.data()).toEqual(cubit.loggedTimes.value);
+  });
+
+  it("stores a session once, however often SAVE is tapped, and the next session again", async () => {
+    const { cubit, repository } = engine();
+    const store = repository as unknown as ReturnType<typeof memoryRepository>;
+    cubit.loggedTimes.value = six(10, 20, 30, 40, 50, 60);
+    await Promise.all([cubit.logDataOnFirebase(), cubit.logDataOnFirebase()]);
+    await cubit.logDataOnFirebase();
+    expect(store.saved).toHaveLength(1);
+    cubit.loggedTimes.value = six(1, 2, 3, 4, 5, 6);
+    await cubit.logDataOnFirebase();
+    expect(store.saved.map((times) => times["Round 1"])).toEqual([10, 1]);
   });
 
   async function withLogs(...sessions: [number, ...number[]][]) {

@@ -63,6 +63,12 @@ export class BreathHoldCubit extends Cubit<BreathHoldState> {
    * end of meditation. A reset cancels them all, so nothing of the old session runs afterwards.
    */
   private readonly pending = new Set<TimerHandle>();
+  /** The waits of the phase now shown. A new phase voids them, so a step of the phase it ends never runs. */
+  private readonly phaseWaits = new Set<TimerHandle>();
+  /** Set from a START until the phase it starts is shown; a START meanwhile is ignored. */
+  private roundStarting = false;
+  /** The round times last stored. Every logged round and every reset makes a new map, so a new session. */
+  private savedTimes: LoggedTimes | null = null;
   /** Raised by every reset; a step that awaited something checks it before going on. */
   private session = 0;
   private musicLoad: Promise<void> | null = null;
@@ -71,7 +77,7 @@ export class BreathHoldCubit extends Cubit<BreathHoldState> {
   constructor(
     private readonly repository: BreathHoldRepository,
     createPlayer: AudioPlayerFactory,
-    private readonly music: BreathHoldMusicUrls,
+    private music: BreathHoldMusicUrls,
     options: BreathHoldCubitOptions = {},
   ) {
     super(new BreathHoldState());
@@ -89,6 +95,9 @@ export class BreathHoldCubit extends Cubit<BreathHoldState> {
 
   /** Starts the next round, or the meditation once round 6 is logged. */
   async startCycle(): Promise<void> {
+    if (this.roundStarting) return;
+    if (this.status !== BreathHoldStatus.rest && this.status !== BreathHoldStatus.finish) return;
+    this.roundStarting = true;
     const session = this.session;
     if (this.currentRound.value > 5) {
       await this.wait(2 * second);
@@ -155,12 +164,17 @@ export class BreathHoldCubit extends Cubit<BreathHoldState> {
     await this.enterPhase(BreathHoldStatus.finish, phaseTexts.finish);
   }
 
-  /** SAVE: stores the session and, when it beat the stored best, the new best. */
+  /**
+   * SAVE: stores the session and, when it beat the stored best, the new best. A session is stored once: a
+   * SAVE after going back to it only leads to its saved page again.
+   */
   async logDataOnFirebase(): Promise<void> {
+    const times = this.loggedTimes.value;
+    if (times === this.savedTimes) return;
+    this.savedTimes = times;
     this.stopTimer();
     this.stopMusic();
     this.playAsset(this.chimePlayer, breathHoldAudio.tunedBell);
-    const times = this.loggedTimes.value;
     await this.repository.logTimeData(times);
     const storedBest = await this.repository.getCurrentHighestValueAmount();
     const sessionBest = bestOf(times);
@@ -349,6 +363,8 @@ export class BreathHoldCubit extends Cubit<BreathHoldState> {
   }
 
   private emitStatus(status: BreathHoldStatus): void {
+    this.roundStarting = false;
+    for (const handle of [...this.phaseWaits]) handle.cancel();
     this.emit(this.state.copyWith(status));
   }
 
@@ -374,20 +390,22 @@ export class BreathHoldCubit extends Cubit<BreathHoldState> {
     return { cancel: () => clearTimeout(id) };
   }
 
-  /** A pause inside a step. A reset cancels it, and the rest of that step never runs. */
+  /** A pause inside a step. A reset or the next phase cancels it, and the rest of that step never runs. */
   private wait(ms: number): Promise<void> {
     return new Promise((resolve) => {
       const id = setTimeout(() => {
-        this.pending.delete(handle);
+        handle.cancel();
         resolve();
       }, ms);
       const handle: TimerHandle = {
         cancel: () => {
           clearTimeout(id);
           this.pending.delete(handle);
+          this.phaseWaits.delete(handle);
         },
       };
       this.pending.add(handle);
+      this.phaseWaits.add(handle);
     });
   }
 
@@ -396,9 +414,9 @@ export class BreathHoldCubit extends Cubit<BreathHoldState> {
   /** Loads the three-track music playlist; rejects when it cannot be loaded. */
   async cacheMusic(): Promise<void> {
     const load = this.musicPlayer.load([
-      AudioSource.url(this.music.rest),
-      AudioSource.url(this.music.hold),
-      AudioSource.url(this.music.meditation),
+      AudioSource.fromUri(this.music.rest),
+      AudioSource.fromUri(this.music.hold),
+      AudioSource.fromUri(this.music.meditation),
     ]);
     this.musicLoad = load.then(
       () => {},
@@ -410,15 +428,38 @@ export class BreathHoldCubit extends Cubit<BreathHoldState> {
     log(`Cached Music Duration: ${duration === null ? "null" : Math.floor(duration / second)}`);
   }
 
+  /**
+   * Takes the music from these addresses (the device's own copies) from now on. The playlist is loaded again
+   * from them at once when no session runs, else when the session has ended, so no music is cut off.
+   */
+  switchMusicTo(music: BreathHoldMusicUrls): void {
+    this.music = music;
+    const reload = () => {
+      // After a load still under way, which the new one would otherwise cut short.
+      (async () => {
+        await this.musicLoad;
+        await this.cacheMusic();
+      })().catch((error: unknown) => log(`Music not reloaded: ${errorText(error)}`));
+    };
+    if (this.status === BreathHoldStatus.rest) {
+      reload();
+      return;
+    }
+    const stop = this.subscribe(({ breathHoldStatus }) => {
+      if (breathHoldStatus !== BreathHoldStatus.rest) return;
+      stop();
+      reload();
+    });
+  }
+
   async playMusicRestMusic(): Promise<void> {
     try {
       await Promise.all([
         this.chimePlayer.load(AudioSource.asset(breathHoldAudio.tunedBell)),
         this.narrationPlayer.load(AudioSource.asset(breathHoldAudio.breatheNormally)),
       ]);
-      const music = this.musicIsLoaded();
-      if (music) await this.musicPlayer.seek(0, 0);
-      if (music) this.startPlaying(this.musicPlayer);
+      // The volume is the screen's: from round 2 on it fades the rest music in.
+      await this.playMusicTrack(0);
       this.startPlaying(this.chimePlayer);
       this.startPlaying(this.narrationPlayer);
     } catch (error) {
@@ -441,7 +482,7 @@ export class BreathHoldCubit extends Cubit<BreathHoldState> {
       this.startPlaying(this.narrationPlayer);
       if (this.isSoundOn.value) await this.chimePlayer.setVolume(0.85);
       this.startPlaying(this.chimePlayer);
-      await this.playMusicTrack(1);
+      await this.playMusicTrack(1, { fullVolume: true });
     } catch (error) {
       log(`Hold music failed: ${errorText(error)}`);
     }
@@ -453,7 +494,7 @@ export class BreathHoldCubit extends Cubit<BreathHoldState> {
       await this.chimePlayer.seek(0);
       this.startPlaying(this.chimePlayer);
       this.playAsset(this.narrationPlayer, breathHoldAudio.meditation);
-      await this.playMusicTrack(2);
+      await this.playMusicTrack(2, { fullVolume: true });
     } catch (error) {
       log(`Meditation music failed: ${errorText(error)}`);
     }
@@ -493,11 +534,15 @@ export class BreathHoldCubit extends Cubit<BreathHoldState> {
     await this.chimePlayer.setVolume(volume);
   }
 
-  private async playMusicTrack(index: number): Promise<void> {
+  /**
+   * Plays track `index` of the playlist over and over, so a phase hears only its own music however long it
+   * lasts; at full volume when asked and the sound is on.
+   */
+  private async playMusicTrack(index: number, { fullVolume = false } = {}): Promise<void> {
     if (!this.musicIsLoaded()) return;
     await this.musicPlayer.seek(0, index);
-    await this.musicPlayer.setLoopMode("all");
-    if (this.isSoundOn.value) await this.musicPlayer.setVolume(1);
+    await this.musicPlayer.setLoopMode("one");
+    if (fullVolume && this.isSoundOn.value) await this.musicPlayer.setVolume(1);
     this.startPlaying(this.musicPlayer);
   }
 

@@ -11,7 +11,7 @@ export const breathHoldAudio = {
   lowChime: "assets/audio/new_breathe_hold/chimes/narration_low_chime.wav",
 } as const;
 
-/** Download addresses of the three remote music files, in playlist order. */
+/** Addresses of the three music files, in playlist order: download addresses, or "file://" ones of the device's copies. */
 export interface BreathHoldMusicUrls {
   readonly rest: string;
   readonly hold: string;

@@ -170,6 +170,8 @@ describe("BreathHoldRepository best hold", () => {
       watch: (path, onNext, onError) => store.watch(path, onNext, onError),
       set: (path, value) => store.set(path, value),
       update: (path, fields) => store.update(path, fields),
+      addToList: (path, field, values) => store.addToList(path, field, values),
+      removeFromList: (path, field, values) => store.removeFromList(path, field, values),
       delete: (path) => store.delete(path),
       get: async (path) => ({ id: uid, path, exists: true, data: () => data as DocumentData }),
     };

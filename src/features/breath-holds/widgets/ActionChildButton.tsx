@@ -30,6 +30,29 @@ const icons = {
   blowAir: { kind: "icon", src: "assets/icons/blow_air_icon.png", label: "Breathe in and out", tall: true },
   hourglass: { kind: "icon", src: "assets/icons/hourglass_white.png", label: "Time logged", tall: false },
 } as const satisfies Record<string, ButtonChild>;
+const stopChild: ButtonChild = { kind: "text", text: "STOP" };
+const saveChild: ButtonChild = { kind: "text", text: "SAVE" };
+
+/** What the button shows in a phase once the phase has set it; a screen opened mid-phase starts from it. */
+export function buttonChildOf(status: BreathHoldStatus): ButtonChild {
+  switch (status) {
+    case BreathHoldStatus.rest:
+      return startChild;
+    case BreathHoldStatus.normal:
+    case BreathHoldStatus.consciousBreath:
+      return icons.meditation;
+    case BreathHoldStatus.inhale:
+    case BreathHoldStatus.exhale:
+      return icons.blowAir;
+    case BreathHoldStatus.beginBreathHold:
+    case BreathHoldStatus.hold:
+      return stopChild;
+    case BreathHoldStatus.finish:
+      return icons.hourglass;
+    case BreathHoldStatus.meditate:
+      return saveChild;
+  }
+}
 
 const pink: readonly [number, number, number] = [0xff, 0x97, 0x9f];
 const green: readonly [number, number, number] = [0x90, 0xc8, 0xad];
@@ -73,7 +96,7 @@ export function ActionChildButton({ cubit }: ActionChildButtonProps) {
   const [childFade] = useState(() => new AnimationController(1000));
   const colorValue = useAnimationValue(colorFade);
   const childValue = useAnimationValue(childFade);
-  const [buttonChild, setButtonChild] = useState<ButtonChild>(startChild);
+  const [buttonChild, setButtonChild] = useState(() => buttonChildOf(cubit.state.breathHoldStatus));
   const [fadingOut, setFadingOut] = useState(false);
   const [saving, setSaving] = useState(false);
   const steps = useLaterSteps();
@@ -100,16 +123,18 @@ export function ActionChildButton({ cubit }: ActionChildButtonProps) {
   useCubitListener(cubit, (state) => {
     // A new phase voids the steps the last one still had to take.
     steps.clear();
-    switch (state.breathHoldStatus) {
+    const status = state.breathHoldStatus;
+    const showPhaseChild = () => setButtonChild(buttonChildOf(status));
+    switch (status) {
       case BreathHoldStatus.rest:
         colorFade.reset();
-        setButtonChild(startChild);
+        showPhaseChild();
         break;
       case BreathHoldStatus.normal:
         void colorFade.forward();
         runChildFade();
         later(1000, () => {
-          setButtonChild(icons.meditation);
+          showPhaseChild();
           colorFade.stop();
           later(2000, runChildFade);
         });
@@ -118,23 +143,23 @@ export function ActionChildButton({ cubit }: ActionChildButtonProps) {
         void colorFade.forward();
         runChildFade();
         later(1000, () => {
-          setButtonChild(icons.blowAir);
+          showPhaseChild();
           colorFade.stop();
         });
         break;
       case BreathHoldStatus.beginBreathHold:
         void colorFade.forward();
         runChildFade();
-        later(1000, () => setButtonChild({ kind: "text", text: "STOP" }));
+        later(1000, showPhaseChild);
         break;
       case BreathHoldStatus.finish:
         colorFade.reset();
         runChildFade();
-        later(1000, () => setButtonChild(icons.hourglass));
+        later(1000, showPhaseChild);
         break;
       case BreathHoldStatus.meditate:
         runChildFade();
-        later(1000, () => setButtonChild({ kind: "text", text: "SAVE" }));
+        later(1000, showPhaseChild);
         break;
       default:
         break;

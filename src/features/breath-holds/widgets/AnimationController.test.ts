@@ -53,4 +53,29 @@ describe("AnimationController", () => {
     controller.reset();
     expect(listener).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ["forward", 0, 0.8],
+    ["reverse", 1, 0.2],
+  ] as const)(
+    "%s from a given value starts there, telling the listeners, and runs the whole way",
+    async (way, from, at) => {
+      vi.useFakeTimers();
+      const controller = new AnimationController(1000);
+      // Left where the run ends (by an earlier run, or fresh at 0): the value held must not cut the run short.
+      if (way === "forward") {
+        void controller.forward();
+        await vi.advanceTimersByTimeAsync(1100);
+      }
+      const heard: number[] = [];
+      controller.addListener(() => heard.push(controller.value));
+      const run = way === "forward" ? controller.forward({ from }) : controller.reverse({ from });
+      expect(heard[0]).toBe(from);
+      await vi.advanceTimersByTimeAsync(800);
+      expect(controller.value).toBeCloseTo(at, 1);
+      await vi.advanceTimersByTimeAsync(300);
+      expect(await run).toBe(true);
+      expect(controller.value).toBe(1 - from);
+    },
+  );
 });

@@ -1,5 +1,10 @@
 type Listener = () => void;
 
+export interface RunOptions {
+  /** Where the run starts; the listeners hear it at once. */
+  readonly from?: number;
+}
+
 /** About one frame; timers rather than animation frames, so a fade also ends while the page is hidden. */
 const tickMs = 16;
 
@@ -38,14 +43,17 @@ export class AnimationController {
     return () => this.listeners.delete(listener);
   }
 
-  /** Runs from the current value to 1; resolves true when it gets there, false when stopped first. */
-  forward(): Promise<boolean> {
-    return this.animateTo(1);
+  /**
+   * Runs to 1 from `from`, or from the current value; resolves true when it gets there, false when stopped
+   * first.
+   */
+  forward(options: RunOptions = {}): Promise<boolean> {
+    return this.animateTo(1, options.from);
   }
 
-  /** Runs from the current value back to 0. */
-  reverse(): Promise<boolean> {
-    return this.animateTo(0);
+  /** Runs back to 0 from `from`, or from the current value. */
+  reverse(options: RunOptions = {}): Promise<boolean> {
+    return this.animateTo(0, options.from);
   }
 
   /** Stops where it is. */
@@ -67,8 +75,9 @@ export class AnimationController {
     this.listeners.clear();
   }
 
-  private animateTo(to: number): Promise<boolean> {
+  private animateTo(to: number, from?: number): Promise<boolean> {
     this.stop();
+    if (from !== undefined) this.setValue(from);
     if (this._value === to) return Promise.resolve(true);
     return new Promise((resolve) => {
       this.run = { from: this._value, to, startedAt: this.now(), resolve };

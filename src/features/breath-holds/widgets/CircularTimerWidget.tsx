@@ -63,7 +63,10 @@ export function CircularTimerWidget({ cubit }: { readonly cubit: BreathHoldCubit
       case BreathHoldStatus.normal:
         cubit.stopMusic();
         void cubit.playMusicRestMusic();
-        if (cubit.currentRound.value > 1) void restFade.reverse();
+        // Each fade starts where its phase says, not where this screen's controller stands: one opened
+        // mid-session holds fresh controllers.
+        if (cubit.currentRound.value > 1) void restFade.reverse({ from: 1 });
+        else restFade.reset();
         break;
       case BreathHoldStatus.beginBreathHold:
         cubit.stopMusic();
@@ -73,11 +76,11 @@ export function CircularTimerWidget({ cubit }: { readonly cubit: BreathHoldCubit
         roundFade.reset();
         break;
       case BreathHoldStatus.exhale:
-        void restFade.forward();
+        void restFade.forward({ from: 0 });
         break;
       case BreathHoldStatus.finish: {
         const fade = cubit.currentRound.value === 6 ? finishFade : roundFade;
-        void fade.forward().then((ended) => {
+        void fade.forward({ from: 0 }).then((ended) => {
           // A reset during the fade leaves the engine in rest: no round may start then.
           if (ended && cubit.state.breathHoldStatus === BreathHoldStatus.finish) void cubit.startCycle();
         });

@@ -4,6 +4,7 @@ import { ManualTickSource } from "#/core/audio/TickSource.fixture";
 import { VelmoraAudioHandler } from "#/core/audio/VelmoraAudioHandler";
 import { setLogSink } from "#/core/log";
 import { captureLog } from "#/core/log.fixture";
+import { PracticeInProgress } from "#/core/practice/PracticeInProgress";
 import { memoryPreferences } from "#/features/home/homeCatalogue.fixture";
 import { CreatePlayerSteps } from "#/features/timer/domain/CreatePlayerSteps";
 import { neutralStep, PlayerStep, PlayerStepType } from "#/features/timer/domain/PlayerStep";
@@ -59,18 +60,20 @@ class RecordingAudioService implements TimerAudioService {
 
 function harness() {
   const service = new RecordingAudioService();
+  const practice = new PracticeInProgress();
   const chimes = fakeAudioPlayerFactory();
   const cubit = new TimerPlayerCubit(new CreatePlayerSteps(), new StreamPlayerSteps(), {
     audioService: () => service,
     chimePlayers: chimes.factory,
     artUri: () => "https://art.example/icon_app.png",
     preferences,
+    practice,
   });
   const states: TimerPlayerState[] = [];
   cubit.subscribe((state) => states.push(state));
   const chimeLog = () => chimes.players[0]?.log ?? [];
   const updates = () => states.filter((s): s is TimerPlayerUpdated => s instanceof TimerPlayerUpdated);
-  return { service, chimes, cubit, states, chimeLog, updates };
+  return { service, chimes, cubit, states, chimeLog, updates, practice };
 }
 
 const chimeOf = (kind: string) => `load asset:assets/audio/${kind}.wav`;
@@ -116,6 +119,23 @@ describe("TimerPlayerCubit", () => {
       chimeOf("chime_end"),
       "play",
     ]);
+  });
+
+  it.each([
+    ["it ends with Done", (_cubit: TimerPlayerCubit) => vi.runAllTimersAsync()],
+    ["it is closed mid-run", (cubit: TimerPlayerCubit) => cubit.close()],
+  ])("counts as a practice from its start until %s", async (_label, end) => {
+    const { cubit, practice, states } = harness();
+    expect(practice.value).toBe(false);
+    void cubit.start(twoCycles(TimerConfiguration.focus, "music"));
+    expect(practice.value).toBe(true);
+    await vi.advanceTimersByTimeAsync(9_000);
+    expect(practice.value).toBe(true);
+    await end(cubit);
+    expect(practice.value).toBe(false);
+    expect(states.at(-1) instanceof TimerPlayerDone).toBe(!cubit.isClosed);
+    await cubit.close();
+    expect(practice.value).toBe(false);
   });
 
   it("the prepare step reports every cycle remaining and loads no chime", async () => {
@@ -230,6 +250,7 @@ describe("TimerPlayerCubit", () => {
       },
       artUri: () => "",
       preferences,
+      practice: new PracticeInProgress(),
     });
     const states: TimerPlayerState[] = [];
     cubit.subscribe((state) => states.push(state));
@@ -341,6 +362,7 @@ describe("TimerPlayerCubit on the real audio service", () => {
       chimePlayers: chimes.factory,
       artUri: () => "https://art.example/icon_app.png",
       preferences,
+      practice: new PracticeInProgress(),
     });
     return { music, ticks, cubit, chimes };
   }

@@ -3,6 +3,7 @@ import type { VelmoraAudioHandler } from "#/core/audio/VelmoraAudioHandler";
 import { Cubit } from "#/core/Cubit";
 import { errorText, log } from "#/core/log";
 import { valuesEqual } from "#/core/models/ValueRecord";
+import type { PracticeInProgress } from "#/core/practice/PracticeInProgress";
 import { seenAtLeastOneItemName } from "#/core/review/reviewStep";
 import type { Subscription } from "#/core/streams";
 import type { CreatePlayerSteps } from "#/features/timer/domain/CreatePlayerSteps";
@@ -45,6 +46,8 @@ export interface TimerPlayerServices {
   readonly artUri: () => string;
   /** Where an opened run is noted for the store-review prompt. */
   readonly preferences: Preferences;
+  /** Marked from the start of the run until its end or close, so that nothing app-wide covers it. */
+  readonly practice: PracticeInProgress;
 }
 
 /** Runs one cadence timer: the music on the audio service, a chime at every step, a state per step. */
@@ -81,6 +84,7 @@ export class TimerPlayerCubit extends Cubit<TimerPlayerState> {
   async start(configuration: TimerConfiguration): Promise<void> {
     if (this.isClosed || this._started) return;
     this._started = true;
+    this._services.practice.mark(this, true);
     this.emit(new TimerPlayerLoading());
     await this.playMusic(configuration);
     if (this.isClosed) return;
@@ -133,6 +137,7 @@ export class TimerPlayerCubit extends Cubit<TimerPlayerState> {
 
   private async onEnd(): Promise<void> {
     if (this.isClosed) return;
+    this._services.practice.mark(this, false);
     this.emit(new TimerPlayerDone(this.state.configuration));
     const loaded = await this.loadChime(endChimeAsset);
     if (this.isClosed) return;
@@ -175,6 +180,7 @@ export class TimerPlayerCubit extends Cubit<TimerPlayerState> {
   /** Ends the run: the music stops, no further step or chime follows, the chime player is released. */
   override async close(): Promise<void> {
     if (this.isClosed) return;
+    this._services.practice.mark(this, false);
     void this.audioService.stop();
     this._subscription?.cancel();
     this._subscription = undefined;

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { screen as screenOf } from "#/core/navigation/screens";
+import { PAGE_SETTLE_MS } from "#/features/timer/cubit/TimerConfigurationCubit";
 import { timerScreens } from "#/features/timer/timerScreens.fixture";
 
 type Harness = Awaited<ReturnType<typeof timerScreens>>;
@@ -38,6 +39,13 @@ const press = async (element: HTMLElement, key: string) => {
   element.focus();
   await userEvent.keyboard(`{${key}}`);
 };
+/** A tap on the fake clock; the holder's state reaches the screen before it returns. */
+const tap = async (element: HTMLElement) => {
+  fireEvent.click(element);
+  await act(() => vi.advanceTimersByTimeAsync(0));
+};
+/** Lets the page that just came in take taps. */
+const settlePage = () => act(() => vi.advanceTimersByTimeAsync(PAGE_SETTLE_MS));
 
 describe("TimerConfigurationPage", () => {
   it("opens on the timer shell with the initial configuration and its summary", async () => {
@@ -54,18 +62,49 @@ describe("TimerConfigurationPage", () => {
 
   it("moves between its pages only through the holder: Choose Audio, back, and back out of the screen", async () => {
     const { shell, timerTab, audioTab } = await openConfiguration();
+    vi.useFakeTimers();
     expect(audioTab).toHaveAttribute("inert");
-    await userEvent.click(within(timerTab).getByRole("button", { name: "Choose Audio" }));
+    await tap(within(timerTab).getByRole("button", { name: "Choose Audio" }));
     expect(title(shell)).toBe("Audio.");
     expect(timerTab).toHaveAttribute("inert");
     expect(audioTab).not.toHaveAttribute("inert");
     // The timer settings' button reads "Breathe" while the holder is past its first page.
     expect(within(timerTab).getByRole("button", { name: "Breathe" })).toBeInTheDocument();
-    await userEvent.click(within(shell).getByRole("button", { name: "Back" }));
+    await settlePage();
+    await tap(within(shell).getByRole("button", { name: "Back" }));
     expect(title(shell)).toBe("Timer.");
     expect(harness.stackNames()).toEqual(["p", "TimerConfigurationPage"]);
-    await userEvent.click(within(shell).getByRole("button", { name: "Back" }));
+    await settlePage();
+    await tap(within(shell).getByRole("button", { name: "Back" }));
     expect(harness.stackNames()).toEqual(["p"]);
+  });
+
+  it("a quick double tap on Choose Audio stays on the audio page: the second tap, on Lets Breathe, is ignored", async () => {
+    const { shell, timerTab, audioTab } = await openConfiguration();
+    vi.useFakeTimers();
+    await tap(within(timerTab).getByRole("button", { name: "Choose Audio" }));
+    expect(shell).toHaveAttribute("aria-disabled", "true");
+    await act(() => vi.advanceTimersByTimeAsync(PAGE_SETTLE_MS - 1));
+    await tap(within(audioTab).getByRole("button", { name: "Lets Breathe" }));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(title(shell)).toBe("Audio.");
+    expect(harness.stackNames()).toEqual(["p", "TimerConfigurationPage"]);
+    expect(shell).not.toHaveAttribute("aria-disabled");
+    await tap(within(audioTab).getByRole("button", { name: "Lets Breathe" }));
+    expect(harness.stackNames()).toEqual(["p", "TimerConfigurationPage", "TimerPlayer"]);
+  });
+
+  it("a quick double tap on Back from the audio page stays on the timer page", async () => {
+    const { shell, timerTab } = await openConfiguration();
+    vi.useFakeTimers();
+    await tap(within(timerTab).getByRole("button", { name: "Choose Audio" }));
+    await settlePage();
+    await tap(within(shell).getByRole("button", { name: "Back" }));
+    await act(() => vi.advanceTimersByTimeAsync(PAGE_SETTLE_MS - 1));
+    await tap(within(shell).getByRole("button", { name: "Back" }));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(title(shell)).toBe("Timer.");
+    expect(harness.stackNames()).toEqual(["p", "TimerConfigurationPage"]);
   });
 
   it("presets: a preset replaces the configuration and locks the phases; the current one changes nothing; Custom restores the initial one", async () => {
@@ -189,9 +228,10 @@ describe("TimerConfigurationPage", () => {
     const { shell, timerTab, audioTab } = await openConfiguration();
     await userEvent.click(preset(timerTab, "Balance"));
     await press(slider(timerTab, "Breathing cycles"), "Home");
-    await userEvent.click(within(timerTab).getByRole("button", { name: "Choose Audio" }));
-    await userEvent.click(within(audioTab).getByRole("button", { name: "Nature" }));
     vi.useFakeTimers();
+    await tap(within(timerTab).getByRole("button", { name: "Choose Audio" }));
+    await settlePage();
+    await tap(within(audioTab).getByRole("button", { name: "Nature" }));
     fireEvent.click(within(audioTab).getByRole("button", { name: "Lets Breathe" }));
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(harness.stackNames()).toEqual(["p", "TimerConfigurationPage", "TimerPlayer"]);
@@ -213,10 +253,12 @@ describe("TimerConfigurationPage", () => {
 
   it("asks for a review after the first run only, and never before a run", async () => {
     const { timerTab } = await openConfiguration();
+    vi.useFakeTimers();
     expect(harness.review.requestReview).not.toHaveBeenCalled();
     for (const run of [1, 2]) {
-      await userEvent.click(within(timerTab).getByRole("button", { name: "Choose Audio" }));
-      await userEvent.click(screen.getByRole("button", { name: "Lets Breathe" }));
+      await tap(within(timerTab).getByRole("button", { name: "Choose Audio" }));
+      await settlePage();
+      await tap(screen.getByRole("button", { name: "Lets Breathe" }));
       await vi.waitFor(() => expect(harness.stackNames()).toContain("TimerPlayer"));
       await vi.waitFor(() => expect(harness.preferences().getBool("seenAtLeastOneItem")).toBe(true));
       expect(harness.review.requestReview).toHaveBeenCalledTimes(run === 1 ? 0 : 1);
@@ -225,6 +267,7 @@ describe("TimerConfigurationPage", () => {
       await vi.waitFor(() => expect(title(screen.getByRole("main", { name: "Timer" }))).toBe("Timer."), {
         timeout: 3000,
       });
+      await settlePage();
     }
     expect(harness.review.requestReview).toHaveBeenCalledTimes(1);
   });

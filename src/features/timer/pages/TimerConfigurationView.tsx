@@ -1,5 +1,5 @@
 import { useContext, useState } from "react";
-import { useCubitListener, useCubitState, useOwnedCubit } from "#/core/hooks/cubitHooks";
+import { useCubitListener, useCubitState, useOwnedCubit, useValueListenable } from "#/core/hooks/cubitHooks";
 import { RouteContext, useNavigator } from "#/core/navigation/NavigatorContext";
 import { withFadeTransitionRoute } from "#/core/navigation/Route";
 import { screen } from "#/core/navigation/screens";
@@ -24,6 +24,7 @@ export function TimerConfigurationPage() {
   const cubit = useOwnedCubit(() => sl.get(timerConfigurationCubitKey));
   const state = useCubitState(cubit);
   const [pagerPage, setPagerPage] = useState(0);
+  const pageSettled = useValueListenable(cubit.pageSettled);
 
   useCubitListener(cubit, (next) => {
     if (next.page < 2) {
@@ -40,12 +41,13 @@ export function TimerConfigurationPage() {
 
   const back = () => {
     if (cubit.state.page !== 0) cubit.previousPage();
-    else if (route === null || navigator.topRoute === route) navigator.pop();
+    else if (cubit.pageSettled.value && (route === null || navigator.topRoute === route)) navigator.pop();
   };
 
   const configuration = state.configuration;
   return (
-    <main className={styles.page} aria-label="Timer">
+    // While a page that just came in settles, it takes no tap; saying so lets assistive tools and scripts wait.
+    <main className={styles.page} aria-label="Timer" aria-disabled={!pageSettled || undefined}>
       <div className={styles.header}>
         <VelmoraNavBar
           title={pagerPage === 1 ? "Audio." : "Timer."}

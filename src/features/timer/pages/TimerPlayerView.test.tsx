@@ -121,6 +121,25 @@ describe("TimerPlayer", () => {
     expect(chimes.log).toHaveLength(played);
   });
 
+  it("shows light system-bar icons over its black page, and the app's dark ones again once left", async () => {
+    const styles: unknown[] = [];
+    harness = await timerScreens();
+    vi.spyOn(harness.platform.systemUi, "setOverlayStyle").mockImplementation(async (style) => {
+      styles.push(style);
+    });
+    vi.useFakeTimers();
+    harness.show(<p>Below</p>);
+    act(
+      () => void harness.navigator.push(screenOf("timerPlayer", { configuration: TimerConfiguration.focus })),
+    );
+    await advance(0);
+    // What lies behind the bars is dark, so their text and icons are light.
+    expect(styles.at(-1)).toEqual({ statusBarBrightness: "dark" });
+    act(() => harness.navigator.pop());
+    await advance(1000);
+    expect(styles.at(-1)).toEqual({ statusBarBrightness: "light" });
+  });
+
   it("shows the loading indicator while the music is prepared, and the run's pictures by its colour", async () => {
     harness = await timerScreens();
     harness.musicPlayer.holdLoads = true;

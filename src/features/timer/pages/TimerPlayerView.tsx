@@ -1,6 +1,7 @@
 import { useEffect } from "react";
 import { useCubitState, useOwnedCubit } from "#/core/hooks/cubitHooks";
 import { useKeepAwake } from "#/core/hooks/useKeepAwake";
+import { useLightSystemBars } from "#/core/hooks/useLightSystemBars";
 import { usePopOwnRoute } from "#/core/navigation/NavigatorContext";
 import { sl } from "#/core/registry";
 import { white } from "#/core/theme/palette";
@@ -39,6 +40,7 @@ export function TimerPlayer({ configuration }: TimerPlayerProps) {
   }, [cubit, configuration]);
 
   useKeepAwake();
+  useLightSystemBars();
   const close = usePopOwnRoute();
 
   const shown = state.configuration;
