@@ -1,27 +1,10 @@
 import { expect, type Page, test } from "@playwright/test";
 import { homeScreen, openMenu, signUpByEmail } from "./support/app";
 import { actionButton, runClock, sessionScreen } from "./support/breathHolds";
+import { watchPlayback } from "./support/media";
 
 // The music is kept by the installable app's service worker.
 test.use({ serviceWorkers: "allow" });
-
-declare global {
-  interface Window {
-    __media: Set<HTMLMediaElement>;
-  }
-}
-
-/** The app's audio elements that have been asked to play, followed from the page's first script on. */
-async function watchPlayback(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    window.__media = new Set();
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      window.__media.add(this);
-      return play.call(this);
-    };
-  });
-}
 
 /** The addresses of the music files the service worker keeps. */
 const keptMusic = (page: Page) =>

@@ -1,24 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { openMenu, signUpByEmail } from "./support/app";
 import { actionButton, runClock, sessionScreen } from "./support/breathHolds";
-
-declare global {
-  interface Window {
-    __media: Set<HTMLMediaElement>;
-  }
-}
-
-/** The app's audio elements that have been asked to play, followed from the page's first script on. */
-async function watchPlayback(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    window.__media = new Set();
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      window.__media.add(this);
-      return play.call(this);
-    };
-  });
-}
+import { watchPlayback } from "./support/media";
 
 /** The volume of the rest music while it plays; null while no element plays it. */
 const restMusicVolume = (page: Page) =>

@@ -1,28 +1,10 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { loadedHome, openMenu, selectTrack, signUpByEmail } from "./support/app";
-
-declare global {
-  interface Window {
-    /** Every media element that has been asked to play. */
-    __favouritesMedia: Set<HTMLMediaElement>;
-  }
-}
-
-/** Follows the app's audio elements from the page's first script on. */
-async function watchPlayback(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    window.__favouritesMedia = new Set();
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      window.__favouritesMedia.add(this);
-      return play.call(this);
-    };
-  });
-}
+import { watchPlayback } from "./support/media";
 
 const playing = (page: Page) =>
   page.evaluate(() =>
-    [...window.__favouritesMedia]
+    [...window.__media]
       .filter((element) => !element.paused)
       .map((element) => ({ source: element.currentSrc, currentTime: element.currentTime })),
   );

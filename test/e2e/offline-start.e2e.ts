@@ -1,26 +1,9 @@
 import { expect, type Page, test } from "@playwright/test";
 import { homeScreen, launchTimeout, signUpByEmail } from "./support/app";
+import { watchPlayback } from "./support/media";
 
 // The other journeys keep the service worker out; this one is about it.
 test.use({ serviceWorkers: "allow" });
-
-declare global {
-  interface Window {
-    __media: Set<HTMLMediaElement>;
-  }
-}
-
-/** The app's audio elements that have been asked to play, followed from the page's first script on. */
-async function watchPlayback(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    window.__media = new Set();
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      window.__media.add(this);
-      return play.call(this);
-    };
-  });
-}
 
 /** Whether the first carousel page shows its catalogue picture (not the placeholder, not the broken sign). */
 const firstPictureShown = (page: Page) =>

@@ -1,25 +1,19 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { homeScreen, signUpByEmail, snackBar } from "./support/app";
+import { watchPlayback } from "./support/media";
 
 declare global {
   interface Window {
-    /** Every media element that has been asked to play. */
-    __media: Set<HTMLMediaElement>;
     /** Each text the player's time circle has shown, in order, without repeats. */
     __times: string[];
   }
 }
 
 /** Follows the app's audio elements and the texts of the time circle from the page's first script on. */
-async function watchPlayback(page: Page): Promise<void> {
+async function watchPlaybackAndTimes(page: Page): Promise<void> {
+  await watchPlayback(page);
   await page.addInitScript(() => {
-    window.__media = new Set();
     window.__times = [];
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      window.__media.add(this);
-      return play.call(this);
-    };
     new MutationObserver(() => {
       const text = document.querySelector('[role="timer"][aria-label="Time"]')?.textContent;
       if (text && text !== window.__times.at(-1)) window.__times.push(text);
@@ -42,7 +36,7 @@ const playing = async (page: Page) => (await media(page)).filter((element) => !e
 
 /** From a fresh start to the home screen of a new account, with the catalogue shown. */
 async function home(page: Page): Promise<Locator> {
-  await watchPlayback(page);
+  await watchPlaybackAndTimes(page);
   await signUpByEmail(page);
   const screen = homeScreen(page);
   await expect(screen).toHaveAttribute("aria-busy", "false", { timeout: 15_000 });
