@@ -14,7 +14,7 @@ import { IndexedDbPreferences } from "#/platform/web/IndexedDbPreferences";
 import { catalogueStore } from "./catalogueStore.fixture";
 import { MemoryFileSystem } from "./MemoryFileSystem.fixture";
 import { gate, ScriptedHttp } from "./ScriptedHttp.fixture";
-import { DOWNLOADED_TRACKS_KEY, TrackRepository } from "./TrackRepository";
+import { DOWNLOADED_TRACKS_KEY, downloadShareOf, TrackRepository } from "./TrackRepository";
 
 const SUPPORT = "/app/support";
 
@@ -502,5 +502,18 @@ describe("TrackRepository in two tabs", () => {
 
     expect(await second.repository().deleteDownloadedTrack("a")).toEqual([]);
     expect(await fileSystem.exists(`${SUPPORT}/a.mp3`)).toBe(false);
+  });
+});
+
+describe("downloadShareOf", () => {
+  it.each([
+    ["a size not given", 500, null, null],
+    ["a size of zero", 0, 0, null],
+    ["whole per cents, rounded down", 999, 1000, 0.99],
+    ["the first byte", 1, 1000, 0],
+    ["all of it", 1000, 1000, 1],
+    ["more than announced", 1200, 1000, 1],
+  ])("%s", (_case, received, total, share) => {
+    expect(downloadShareOf({ received, total })).toBe(share);
   });
 });

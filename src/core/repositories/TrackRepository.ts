@@ -22,6 +22,12 @@ export interface DownloadProgress {
   readonly total: number | null;
 }
 
+/** The share of a download received, in whole per cents (all a progress ring shows); null while its size is unknown. */
+export function downloadShareOf({ received, total }: DownloadProgress): number | null {
+  if (total === null || total <= 0) return null;
+  return Math.floor(Math.min(1, received / total) * 100) / 100;
+}
+
 /** Media types that are a page, not audio: an address that leads to a sign-in or error page instead of the file. */
 const pageTypes = new Set(["text/html", "application/xhtml+xml"]);
 

@@ -4,7 +4,11 @@ import type { AppUser } from "#/core/models/AppUser";
 import type { Category } from "#/core/models/Category";
 import type { Track } from "#/core/models/Track";
 import type { CategoryRepository } from "#/core/repositories/CategoryRepository";
-import type { DownloadProgress, TrackRepository } from "#/core/repositories/TrackRepository";
+import {
+  type DownloadProgress,
+  downloadShareOf,
+  type TrackRepository,
+} from "#/core/repositories/TrackRepository";
 import type { UserRepository } from "#/core/repositories/UserRepository";
 import { reviewStep } from "#/core/review/reviewStep";
 import type { Subscription } from "#/core/streams";
@@ -290,17 +294,10 @@ export class HomeCubit extends Cubit<HomeState> {
       // The user may have moved on meanwhile: the selection stays where it is.
       this.emit(new HomeUpdated({ ...this._fields(), hasConnection: true }));
     };
-    const onProgress = ({ received, total }: DownloadProgress) => {
-      if (this.isClosed || total === null || total <= 0) return;
-      const share = Math.min(1, received / total);
-      // Whole per cents are all the button can show; finer steps would only redraw it.
-      const previous = this.downloadShares.value.get(track.id);
-      if (
-        previous !== null &&
-        previous !== undefined &&
-        Math.floor(previous * 100) === Math.floor(share * 100)
-      )
-        return;
+    const onProgress = (progress: DownloadProgress) => {
+      const share = downloadShareOf(progress);
+      // Finer steps than the ring shows would only redraw it.
+      if (this.isClosed || share === null || share === this.downloadShares.value.get(track.id)) return;
       this._setShare(track.id, share);
     };
     this._trackRepository.downloadTrack(track, onDone, onProgress).catch((error: unknown) => {

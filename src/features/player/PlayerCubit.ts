@@ -7,7 +7,7 @@ import { NoInternetConnectivityState } from "#/core/connectivity/ConnectivitySta
 import { DownloadTrackFailException } from "#/core/errors";
 import { errorText, log } from "#/core/log";
 import type { Track } from "#/core/models/Track";
-import type { TrackRepository } from "#/core/repositories/TrackRepository";
+import { downloadShareOf, type TrackRepository } from "#/core/repositories/TrackRepository";
 import type { UserRepository } from "#/core/repositories/UserRepository";
 import { seenAtLeastOneItemName } from "#/core/review/reviewStep";
 import type { Subscription } from "#/core/streams";
@@ -340,9 +340,9 @@ export class PlayerCubit extends Cubit<PlayerState> {
           this.downloadShare.value = null;
           if (!this.isClosed) this.emit(new TrackDownloaded({ ...before.fields, isDownloading: false }));
         },
-        ({ received, total }) => {
-          if (this.isClosed || total === null || total <= 0) return;
-          this.downloadShare.value = Math.floor(Math.min(1, received / total) * 100) / 100;
+        (progress) => {
+          const share = downloadShareOf(progress);
+          if (!this.isClosed && share !== null) this.downloadShare.value = share;
         },
       );
     } catch (error) {
