@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, type Route, test } from "@playwright/test";
 import { homeScreen, signUpByEmail, snackBar } from "./support/app";
+import { watchPlayback } from "./support/media";
 
 /** The first bytes of a track that reach the page before its stream is cut: some seconds of sound. */
 const BYTES_BEFORE_THE_CUT = 48 * 1024;
@@ -38,17 +39,10 @@ async function cutTrackStreams(page: Page): Promise<{ restore: () => void }> {
 /** The page's playing audio elements and where they are, in seconds. */
 const playingAt = (page: Page) =>
   page.evaluate(() =>
-    [...new Set([...document.querySelectorAll("audio"), ...(window.__streamCutMedia ?? [])])]
+    [...new Set([...document.querySelectorAll("audio"), ...window.__media])]
       .filter((element) => !element.paused)
       .map((element) => element.currentTime),
   );
-
-declare global {
-  interface Window {
-    /** Every media element that has been asked to play, attached to the document or not. */
-    __streamCutMedia?: Set<HTMLMediaElement>;
-  }
-}
 
 const time = (player: Locator) => player.getByRole("timer", { name: "Time" });
 const seconds = (text: string | null) => {
@@ -61,14 +55,7 @@ test("a meditation whose stream is cut mid-track says so, and Try again plays on
 }) => {
   // The browser tries a lost stream again for a while before it gives up on it.
   test.setTimeout(150_000);
-  await page.addInitScript(() => {
-    window.__streamCutMedia = new Set();
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      window.__streamCutMedia?.add(this);
-      return play.call(this);
-    };
-  });
+  await watchPlayback(page);
   await signUpByEmail(page);
   await expect(homeScreen(page)).toHaveAttribute("aria-busy", "false", { timeout: 15_000 });
   const network = await cutTrackStreams(page);
