@@ -3,18 +3,21 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { parseEmulatorHosts } from "./src/platform/firebase/emulatorSetting.ts";
 import { eagerCompileHints } from "./tools/build/compileHints.ts";
+import { contentSecurityPolicyPlugin } from "./tools/build/contentSecurityPolicy.ts";
 import {
   authenticationPluginWithoutWeb,
   firebaseAliases,
   outsideFirebaseAndCapacitor,
   sharedWithFirebase,
 } from "./tools/build/firebase/firebaseBundle.ts";
+import { sourceMapsAside } from "./tools/build/sourceMapsAside.ts";
 import { sharedChunkName } from "./tools/build/startChunks.ts";
 import { fileStorePlugin } from "./tools/dev-server/fileStorePlugin.ts";
 import { velmoraPwa } from "./tools/pwa/pwaPlugin.ts";
 
 // A malformed emulator setting stops the build here, with a message naming it, instead of at start-up.
-if (parseEmulatorHosts(process.env.VITE_FIREBASE_EMULATORS) && !process.env.VITE_FIREBASE_CONFIG) {
+const emulatorHosts = parseEmulatorHosts(process.env.VITE_FIREBASE_EMULATORS);
+if (emulatorHosts && !process.env.VITE_FIREBASE_CONFIG) {
   throw new Error(
     "VITE_FIREBASE_EMULATORS is set without VITE_FIREBASE_CONFIG: the emulators serve cloud mode only",
   );
@@ -43,6 +46,12 @@ export default defineConfig({
     velmoraPwa(),
     // React is compiled ahead, off the main thread, instead of function by function in the first render.
     eagerCompileHints(["react-dom"]),
+    contentSecurityPolicyPlugin({
+      firebase: process.env.VITE_FIREBASE_CONFIG ? JSON.parse(process.env.VITE_FIREBASE_CONFIG) : null,
+      emulators: emulatorHosts ? [emulatorHosts.auth, emulatorHosts.firestore] : [],
+    }),
+    // Built, for reading crash reports against, but not served.
+    sourceMapsAside(),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? "1.0.0"),
@@ -51,7 +60,7 @@ export default defineConfig({
     // public/assets holds the app's own files under their fixed names; hashed output goes elsewhere.
     assetsDir: "bundle",
     target: "es2022",
-    sourcemap: true,
+    sourcemap: "hidden",
     rolldownOptions: {
       output: {
         codeSplitting: {

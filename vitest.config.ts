@@ -11,6 +11,7 @@ export default defineConfig({
     include: [
       "src/**/*.test.{ts,tsx}",
       "tools/dev-server/**/*.test.ts",
+      "tools/pwa/**/*.test.ts",
       "tools/media/**/*.test.ts",
       "tools/build/**/*.test.ts",
       "tools/checks/**/*.test.ts",

@@ -117,6 +117,7 @@ export async function init(platform: Platform): Promise<void> {
         sl.get(preferencesToken),
         sl.get(TrackRepository),
         sl.get(UserRepository),
+        sl.get(AuthRepository),
         sl.get(CurrentUser),
         sl.get(inAppReviewToken),
         reportUncaught,

@@ -1,7 +1,8 @@
+import { startupFailureReason } from "#/app/startupFailureReason";
 import { palette, white } from "#/core/theme/palette";
 
-/** Shown when start-up could not finish (the error itself went to the crash reporter). */
-export function StartupFailureView() {
+/** Shown when start-up could not finish, saying why (the error itself went to the crash reporter). */
+export function StartupFailureView({ error }: { readonly error: unknown }) {
   return (
     <main
       style={{
@@ -19,7 +20,7 @@ export function StartupFailureView() {
       }}
     >
       <p style={{ margin: 0, fontSize: 18, fontWeight: 600 }}>Velmora could not start.</p>
-      <p style={{ margin: 0, fontSize: 14, color: palette.stone }}>Check your connection and try again.</p>
+      <p style={{ margin: 0, fontSize: 14, color: palette.stone }}>{startupFailureReason(error)}</p>
       <button
         type="button"
         onClick={() => window.location.reload()}

@@ -63,8 +63,8 @@ export function createAppRoot(container: HTMLElement) {
         </StrictMode>,
       );
     },
-    showFailure(): void {
-      root.render(<StartupFailureView />);
+    showFailure(error: unknown): void {
+      root.render(<StartupFailureView error={error} />);
     },
   };
 }

@@ -1,12 +1,14 @@
 import { act, render, screen as view } from "@testing-library/react";
 import { Component, type ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Navigator } from "#/core/navigation/Navigator";
+import { Navigator } from "#/core/navigation/Navigator";
 import { NavigatorContext } from "#/core/navigation/NavigatorContext";
+import { NavigatorView } from "#/core/navigation/NavigatorView";
 import { pageRoute } from "#/core/navigation/Route";
 import { preloadScreen, screen, screenTableToken, showsScreen } from "#/core/navigation/screens";
 import { sl } from "#/core/registry";
 import { setPhoneScreen } from "#/core/theme/ResponsiveHelper.fixture";
+import { hapticsToken } from "#/core/tokens";
 import { memoryPreferences } from "#/features/home/homeCatalogue.fixture";
 import { TimerConfigurationCubit } from "#/features/timer/cubit/TimerConfigurationCubit";
 import { timerConfigurationCubitKey } from "#/features/timer/timerKeys";
@@ -71,11 +73,33 @@ describe("screens from the route table", () => {
       );
 
     const first = open();
-    expect(await view.findByText("failed: offline")).toBeInTheDocument();
+    expect(
+      await view.findByText("failed: The code of TimerConfigurationPage did not load: Error: offline"),
+    ).toBeInTheDocument();
     first.unmount();
 
     open();
     expect(await view.findByRole("main", { name: "Timer" })).toBeInTheDocument();
+  });
+
+  it("a screen whose code cannot be loaded, as after a new version went out, says so, and Back leaves it", async () => {
+    setPhoneScreen();
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    sl.registerSingleton(hapticsToken, { lightImpact: async () => {} });
+    sl.registerDeferredFactory(timerConfigurationCubitKey, () =>
+      Promise.reject(new TypeError("Failed to fetch dynamically imported module")),
+    );
+    const shell = new Navigator();
+    shell.setRoot(<p>home</p>);
+    render(<NavigatorView navigator={shell} />);
+
+    act(() => void shell.push(screen("timerConfiguration")));
+    expect(await view.findByRole("heading", { name: "A new version is available" })).toBeInTheDocument();
+    expect(view.getByRole("button", { name: "Reload" })).toBeInTheDocument();
+
+    await act(async () => view.getByRole("button", { name: "Back" }).click());
+    await vi.waitFor(() => expect(shell.getSnapshot().stack).toHaveLength(1));
+    expect(view.getByText("home")).toBeInTheDocument();
   });
 
   it("tells the routes of a named screen from those of other screens and of plain elements", () => {

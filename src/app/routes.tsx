@@ -1,5 +1,6 @@
 import { type ComponentType, isValidElement, lazy, Suspense, useState } from "react";
 import { menuCubitKey } from "#/app/menu/menuKeys";
+import { ScreenCodeLoadError } from "#/core/navigation/ScreenCodeLoadError";
 import type { ScreenName, ScreenProps, ScreenTable } from "#/core/navigation/screens";
 import { type Key, sl } from "#/core/registry";
 import { aboutCubitKey } from "#/features/about/aboutKeys";
@@ -37,8 +38,12 @@ function lazyScreen<P extends object>(
     return loading;
   };
   const preload = async () => {
-    const [component] = await Promise.all([loadComponent(), ...stateHolders.map((key) => sl.prepare(key))]);
-    return component;
+    try {
+      const [component] = await Promise.all([loadComponent(), ...stateHolders.map((key) => sl.prepare(key))]);
+      return component;
+    } catch (error) {
+      throw new ScreenCodeLoadError(displayName, error);
+    }
   };
   // biome-ignore lint/correctness/noComponentHookFactories: called once per screen at module load, never during render.
   const Component = (props: P) => {

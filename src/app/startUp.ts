@@ -25,8 +25,8 @@ export interface StartUpParts {
   /** Fills the registry. */
   init(platform: Platform): Promise<void>;
   showApp(): void;
-  /** Shown when a step before the first screen failed. */
-  showFailure(): void;
+  /** Shown when a step before the first screen failed, with what failed. */
+  showFailure(error: unknown): void;
   reportUncaught(error: unknown): void;
   /** Work that may start once the app is on screen. */
   afterShow?(): void;
@@ -80,6 +80,6 @@ export async function startUp(parts: StartUpParts): Promise<void> {
     parts.afterShow?.();
   } catch (error) {
     parts.reportUncaught(error);
-    parts.showFailure();
+    parts.showFailure(error);
   }
 }

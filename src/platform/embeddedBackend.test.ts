@@ -4,7 +4,7 @@ import { OnboardingConstantsRepository } from "#/core/repositories/OnboardingCon
 import { LocalCatalogueWriter } from "#/platform/local/LocalCatalogueWriter";
 import { LocalDocumentStore } from "#/platform/local/LocalDocumentStore";
 import { StoreChangeFeed } from "#/platform/local/StoreChangeFeed";
-import { writePastRules } from "#/platform/local/storePastRules.fixture";
+import { writePastRules, writeStoredRecord } from "#/platform/local/storePastRules.fixture";
 import { Timestamp } from "#/platform/ports/DocumentStore";
 import categories from "../../content/categories.json";
 import constants from "../../content/constants.json";
@@ -79,6 +79,22 @@ describe("the embedded catalogue at start-up", () => {
       "tracks",
     ],
     ["an older version", (w) => w.set("constants/catalogue", { version: -1 }), "constants"],
+    // Records a hand edit of the database could leave, which no write of the store produces.
+    [
+      "an onboarding document holding a value of no known kind",
+      () => writeStoredRecord(databaseName, "constants/onboarding", { onboardingTitle1: { neither: 1 } }),
+      "constants",
+    ],
+    [
+      "a track whose stored fields are missing",
+      () => writeStoredRecord(databaseName, "tracks/morning-rise", undefined),
+      "tracks",
+    ],
+    [
+      "a stray category holding a timestamp that is not a number",
+      () => writeStoredRecord(databaseName, "categories/stray", { order: { timestamp: "x" } }),
+      "categories",
+    ],
   ])("rewrites the catalogue after %s, and touches no user data", async (_label, damage, collection) => {
     await ensureCatalogue(databaseName);
     const savedAt = new Timestamp(1_704_462_312_123);

@@ -74,6 +74,18 @@ describe("the file store's answers", () => {
     expect(await head.text()).toBe("");
   });
 
+  it.each([
+    ["a whole file", {}, 200],
+    ["a range", { Range: "bytes=4-6" }, 206],
+  ])(
+    "lets a page of another origin read %s, as a picture asked for with CORS",
+    async (_label, headers, status) => {
+      const answer = await fetch(dawn(), { headers: { Origin: "http://app.test", ...headers } });
+      expect(answer.status).toBe(status);
+      expect(answer.headers.get("access-control-allow-origin")).toBe("*");
+    },
+  );
+
   it.each(["PUT", "POST", "DELETE", "PATCH", "OPTIONS"])(
     "refuses %s with 405 and changes nothing",
     async (method) => {

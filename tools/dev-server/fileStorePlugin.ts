@@ -60,6 +60,8 @@ export function serveObject(root: string): Connect.NextHandleFunction {
   return (req: IncomingMessage, res: ServerResponse, next: () => void) => {
     const url = new URL(req.url ?? "/", "http://localhost");
     if (!url.pathname.startsWith("/v0/b/")) return next();
+    // Readable from any origin, as the cloud bucket's CORS setting makes its objects: pictures are asked for with CORS.
+    res.setHeader("Access-Control-Allow-Origin", "*");
     // The file store is read-only: uploads and deletions happen only through the seeding.
     if (req.method !== "GET" && req.method !== "HEAD") {
       res.setHeader("Allow", "GET, HEAD");

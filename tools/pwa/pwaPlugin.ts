@@ -1,5 +1,6 @@
 import type { PluginOption } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { cataloguePicturesSizeCap } from "./cataloguePicturesSizeCap.ts";
 
 const CREAM = "#FDEFEB";
 
@@ -11,6 +12,19 @@ const CATALOGUE_PICTURES = [
   /\/v0\/b\/[^/]+\/o\/(images%2F[^/?]+|icon_app\.png)\?/,
   /^https:\/\/firebasestorage\.googleapis\.com\/v0\/b\/[^/]+\/o\/(images%2F[^/?]+|icon_app\.png)\?/,
 ];
+
+/**
+ * How the catalogue pictures are kept. Only readable answers: an opaque one (a picture fetched without CORS)
+ * costs several megabytes of the origin's storage quota whatever its size, and 200 of them filled it, so that
+ * downloads and saves failed. The pictures are asked for with CORS (`NetworkImage`), and the cache is held to
+ * 200 pictures and 30 MB; should storage still run out, it is the first to go.
+ */
+export const CATALOGUE_PICTURES_CACHING = {
+  cacheName: "catalogue-pictures",
+  expiration: { maxEntries: 200, purgeOnQuotaError: true },
+  cacheableResponse: { statuses: [200] },
+  plugins: [cataloguePicturesSizeCap],
+};
 
 /**
  * The breath-hold music, by download address on either file store. The app fetches each file whole once it is
@@ -51,6 +65,8 @@ export function velmoraPwa(): PluginOption {
       ],
     },
     workbox: {
+      // The worker is generated: no map of it is needed to read a crash report, and none is served.
+      sourcemap: false,
       globPatterns: [
         "index.html",
         "bundle/**/*.{js,css,woff2}",
@@ -72,11 +88,7 @@ export function velmoraPwa(): PluginOption {
         ...CATALOGUE_PICTURES.map((urlPattern) => ({
           urlPattern,
           handler: "CacheFirst" as const,
-          options: {
-            cacheName: "catalogue-pictures",
-            expiration: { maxEntries: 200 },
-            cacheableResponse: { statuses: [0, 200] },
-          },
+          options: CATALOGUE_PICTURES_CACHING,
         })),
         ...BREATH_HOLD_MUSIC.map((urlPattern) => ({
           urlPattern,

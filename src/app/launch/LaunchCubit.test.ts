@@ -2,12 +2,16 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { AnalyticsHandler } from "#/core/analytics/AnalyticsHandler";
 import { ConnectivityCubit } from "#/core/connectivity/ConnectivityCubit";
 import { ConnectivityPlusService } from "#/core/connectivity/ConnectivityPlusService";
+import { MappingError } from "#/core/errors";
+import { AppUser } from "#/core/models/AppUser";
 import { LocalNotificationHelper } from "#/core/notifications/LocalNotificationHelper";
 import { sl } from "#/core/registry";
 import { AuthRepository } from "#/core/repositories/AuthRepository";
+import { embeddedBackend } from "#/core/repositories/embeddedBackend.fixture";
+import { UserRepository } from "#/core/repositories/UserRepository";
 import { boolToken, showOnBoardingGuideName } from "#/core/tokens";
 import type { AuthService, AuthUser } from "#/platform/ports/AuthService";
-import type { DocumentStore } from "#/platform/ports/DocumentStore";
+import { type DocumentData, type DocumentStore, Timestamp } from "#/platform/ports/DocumentStore";
 import { silentNotifications } from "#/platform/ports/LocalNotifications.fixture";
 import { LaunchCubit, type LaunchServices } from "./LaunchCubit";
 import { LaunchInitial, LaunchOnboarding, LaunchUserLoaded, LaunchWithoutUser } from "./LaunchState";
@@ -77,6 +81,85 @@ describe("LaunchCubit.verifyUserExistence", () => {
     await cubit.verifyUserExistence();
     expect(cubit.state).toBeInstanceOf(expected);
     if (user) expect((cubit.state as LaunchUserLoaded).userId).toBe(user.uid);
+  });
+});
+
+describe("LaunchCubit.verifyUserExistence over the stored user record", () => {
+  beforeEach(() => sl.reset());
+
+  it("writes the record of a registered account whose sign-up ended before it, from the account", async () => {
+    const backend = await embeddedBackend();
+    // The app closed after the account was made and before its record was written.
+    const credential = await backend.auth.createUserWithEmailAndPassword("ann@example.com", "secret1");
+    const uid = credential.user!.uid;
+    const before = Date.now();
+    const cubit = new LaunchCubit(backend.authRepository, services().launchServices);
+    await cubit.verifyUserExistence();
+
+    expect((cubit.state as LaunchUserLoaded).userId).toBe(uid);
+    const stored = AppUser.fromDocument((await backend.store.get(`users/${uid}`)).data()!);
+    expect(stored).toMatchObject({
+      fullName: "",
+      email: "ann@example.com",
+      isAnonymous: false,
+      favourites: [],
+    });
+    expect(stored.createdAt.getTime()).toBeLessThanOrEqual(before);
+    expect(stored.updatedAt).toEqual(stored.createdAt);
+  });
+
+  // A record damaged by hand or by an older version: what the next start rebuilds from the account, and what
+  // stays unreadable (the home screen then says the profile could not be read).
+  it.each<[string, DocumentData, Partial<AppUser> | "unreadable"]>([
+    ["the name missing", { fullName: null }, { fullName: "", favourites: ["t1"] }],
+    ["the name a number", { fullName: 7 }, { fullName: "", favourites: ["t1"] }],
+    ["the address a list", { email: ["ann@example.com"] }, { email: "ann@example.com", fullName: "Ann" }],
+    ["a creation time that is a map", { createdAt: { seconds: 1 } }, { fullName: "Ann", favourites: ["t1"] }],
+    [
+      "a creation time that is no point in time",
+      { createdAt: new Timestamp(Number.NaN) },
+      { fullName: "Ann" },
+    ],
+    ["an update time that is a text", { updatedAt: "today" }, { fullName: "Ann" }],
+    ["favourites that are a text", { favourites: "t1" }, "unreadable"],
+    ["liked tracks that are no maps", { likes: ["t1"] }, "unreadable"],
+  ])("rebuilds a damaged record from the account at the next start: %s", async (_label, damage, expected) => {
+    const backend = await embeddedBackend();
+    const credential = await backend.authRepository.signUpUser(
+      new Date(),
+      "ann@example.com",
+      "Ann",
+      "secret1",
+    );
+    const uid = credential.user!.uid;
+    const path = `users/${uid}`;
+    await backend.store.addToList(path, "favourites", ["t1"]);
+    const before = (await backend.store.get(path)).data()!;
+    await backend.plant(path, { ...before, ...damage });
+
+    await new LaunchCubit(backend.authRepository, services().launchServices).verifyUserExistence();
+
+    const read = await new Promise<AppUser | Error>((resolve) =>
+      new UserRepository(backend.store, backend.authRepository)
+        .user(uid)
+        .listen(resolve, (error) => resolve(error as Error)),
+    );
+    if (expected === "unreadable") {
+      expect(read).toBeInstanceOf(MappingError);
+      expect((await backend.store.get(path)).data()).toEqual({ ...before, ...damage });
+      return;
+    }
+    expect(read).toBeInstanceOf(AppUser);
+    expect(read).toMatchObject({ id: uid, email: "ann@example.com", ...expected });
+    const user = read as AppUser;
+    expect(Number.isNaN(user.createdAt.getTime()) || Number.isNaN(user.updatedAt.getTime())).toBe(false);
+  });
+
+  it("writes no record for an anonymous account", async () => {
+    const backend = await embeddedBackend();
+    const uid = (await backend.auth.signInAnonymously()).user!.uid;
+    await new LaunchCubit(backend.authRepository, services().launchServices).verifyUserExistence();
+    expect((await backend.store.get(`users/${uid}`)).exists).toBe(false);
   });
 });
 

@@ -42,6 +42,7 @@ export class LaunchCubit extends Cubit<LaunchState> {
       this.emit(showOnBoardingGuide ? new LaunchOnboarding() : new LaunchWithoutUser());
       return;
     }
+    await this.authRepository.restoreUserRecord();
     this.emit(new LaunchUserLoaded(id));
   }
 

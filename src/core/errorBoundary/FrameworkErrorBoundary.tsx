@@ -4,21 +4,23 @@ type FrameworkErrorHook = (error: unknown, componentStack: string) => void;
 
 interface Props {
   readonly children: ReactNode;
-  /** What replaces a subtree that failed to render. */
-  readonly fallback?: ReactNode;
+  /** What replaces a subtree that failed to render, given what it threw. */
+  readonly fallback?: (error: unknown) => ReactNode;
 }
+
+type State = { readonly failed: false } | { readonly failed: true; readonly error: unknown };
 
 /**
  * Catches render failures below it and hands them to the framework error hook, which start-up
  * points at the crash reporter. Before that, React's own console report is all there is.
  */
-export class FrameworkErrorBoundary extends Component<Props, { failed: boolean }> {
+export class FrameworkErrorBoundary extends Component<Props, State> {
   static onError: FrameworkErrorHook | null = null;
 
-  override state = { failed: false };
+  override state: State = { failed: false };
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): State {
+    return { failed: true, error };
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
@@ -26,6 +28,7 @@ export class FrameworkErrorBoundary extends Component<Props, { failed: boolean }
   }
 
   override render(): ReactNode {
-    return this.state.failed ? (this.props.fallback ?? null) : this.props.children;
+    if (!this.state.failed) return this.props.children;
+    return this.props.fallback?.(this.state.error) ?? null;
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MappingError, NullModelInitFailException } from "#/core/errors";
+import type { AuthUser } from "#/platform/ports/AuthService";
 import { type DocumentData, Timestamp } from "#/platform/ports/DocumentStore";
 import { AppUser } from "./AppUser";
 import { Track } from "./Track";
@@ -178,5 +179,80 @@ describe("AppUser equality", () => {
     ["another e-mail", user.copyWith({ email: "b@example.com" }), false],
   ])("with %s", (_, other, equal) => {
     expect(user.equals(other)).toBe(equal);
+  });
+});
+
+describe("AppUser from the account", () => {
+  const madeAt = new Date(2023, 10, 12, 9, 30);
+  const account: AuthUser = {
+    uid: "u1",
+    isAnonymous: false,
+    displayName: "Ann Lee",
+    email: "ann@example.com",
+    createdAt: madeAt,
+  };
+  const now = new Date(2025, 0, 1);
+
+  it("builds the record of an account without one from its name, address and creation time", () => {
+    expect(AppUser.fromAccount(account, now).toDocument()).toEqual({
+      id: "",
+      isAnonymous: false,
+      fullName: "Ann Lee",
+      email: "ann@example.com",
+      createdAt: Timestamp.fromDate(madeAt),
+      updatedAt: Timestamp.fromDate(madeAt),
+      favourites: [],
+      likes: [],
+    });
+    const bare = AppUser.fromAccount({ ...account, displayName: null, createdAt: undefined }, now);
+    expect(bare).toMatchObject({ fullName: "", createdAt: now, updatedAt: now });
+  });
+
+  // The keys a damaged record gets back from the account; readable keys, and those the account cannot give,
+  // are left as they are.
+  it.each<[string, unknown, Partial<AuthUser>, DocumentData]>([
+    ["a readable record", stored, {}, {}],
+    ["the name missing", { ...stored, fullName: undefined }, {}, { fullName: "Ann Lee" }],
+    [
+      "the name missing, from an account without a name",
+      { ...stored, fullName: null },
+      { displayName: null },
+      { fullName: "" },
+    ],
+    ["the address a number", { ...stored, email: 42 }, {}, { email: "ann@example.com" }],
+    ["the address missing, from an account without one", { ...stored, email: null }, { email: null }, {}],
+    [
+      "a creation time that is a map",
+      { ...stored, createdAt: {} },
+      {},
+      { createdAt: Timestamp.fromDate(madeAt) },
+    ],
+    [
+      "a creation time that is no point in time",
+      { ...stored, createdAt: new Timestamp(Number.NaN) },
+      {},
+      { createdAt: Timestamp.fromDate(madeAt) },
+    ],
+    [
+      "an update time that is a text, from an account that does not tell its age",
+      { ...stored, updatedAt: "yesterday" },
+      { createdAt: undefined },
+      { updatedAt: Timestamp.fromDate(now) },
+    ],
+    [
+      "no map at all",
+      ["Ann"],
+      {},
+      {
+        fullName: "Ann Lee",
+        email: "ann@example.com",
+        createdAt: Timestamp.fromDate(madeAt),
+        updatedAt: Timestamp.fromDate(madeAt),
+      },
+    ],
+    ["favourites that are a text (the account cannot give them)", { ...stored, favourites: "t1" }, {}, {}],
+    ["a flag that is a text (the account cannot give it)", { ...stored, isAnonymous: "no" }, {}, {}],
+  ])("rebuilds %s", (_label, data, changes, rebuilt) => {
+    expect(AppUser.rebuiltFromAccount(data, { ...account, ...changes }, now)).toEqual(rebuilt);
   });
 });

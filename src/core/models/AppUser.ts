@@ -1,5 +1,7 @@
-import type { DocumentData } from "#/platform/ports/DocumentStore";
-import { kind } from "./DocumentReader";
+import { MappingError } from "#/core/errors";
+import type { AuthUser } from "#/platform/ports/AuthService";
+import type { DocumentData, DocumentValue } from "#/platform/ports/DocumentStore";
+import { DocumentReader, type Kind, kind } from "./DocumentReader";
 import { DocumentSchema, field } from "./documentSchema";
 import { Track } from "./Track";
 import { ValueRecord } from "./ValueRecord";
@@ -34,6 +36,24 @@ const schema = new DocumentSchema<AppUserFields>("AppUser", [
   ),
 ]);
 
+/** The required keys, which an account can give again when the stored ones cannot be read. */
+const rebuildableKeys: readonly (readonly [string, Kind<unknown>])[] = [
+  ["fullName", kind.text],
+  ["email", kind.text],
+  ["createdAt", kind.dateTime],
+  ["updatedAt", kind.dateTime],
+];
+
+function readable(data: unknown, key: string, of: Kind<unknown>): boolean {
+  try {
+    new DocumentReader(data as DocumentData, "AppUser").required(key, of);
+    return true;
+  } catch (error) {
+    if (error instanceof MappingError) return false;
+    throw error;
+  }
+}
+
 /** The signed-in user (or the anonymous one) and the document of the collection "users". */
 export class AppUser extends ValueRecord {
   declare readonly id: string;
@@ -62,6 +82,35 @@ export class AppUser extends ValueRecord {
       createdAt: now,
       updatedAt: now,
     });
+  }
+
+  /**
+   * The record of a registered account that has none: the account's name (empty when it has none), its
+   * address and its creation time as both dates.
+   */
+  static fromAccount(account: AuthUser, now = new Date()): AppUser {
+    const createdAt = account.createdAt ?? now;
+    return new AppUser({
+      fullName: account.displayName ?? "",
+      email: account.email ?? "",
+      createdAt,
+      updatedAt: createdAt,
+    });
+  }
+
+  /**
+   * The required keys of a stored record that cannot be read, as the account gives them (see `fromAccount`);
+   * the address only when the account has one. Readable keys are left out, so nothing the user chose is
+   * replaced. Data that is no map at all gives every key.
+   */
+  static rebuiltFromAccount(data: unknown, account: AuthUser, now = new Date()): DocumentData {
+    const fromAccount = AppUser.fromAccount(account, now).toDocument();
+    const rebuilt: Record<string, DocumentValue> = {};
+    for (const [key, of] of rebuildableKeys) {
+      if (key === "email" && account.email === null) continue;
+      if (!readable(data, key, of)) rebuilt[key] = fromAccount[key]!;
+    }
+    return rebuilt;
   }
 
   static fromDocument(data: DocumentData): AppUser {

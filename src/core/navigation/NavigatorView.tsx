@@ -3,6 +3,7 @@ import { FrameworkErrorBoundary } from "#/core/errorBoundary/FrameworkErrorBound
 import type { Navigator, StackEntry } from "./Navigator";
 import { NavigatorContext, RouteContext } from "./NavigatorContext";
 import styles from "./NavigatorView.module.css";
+import { RouteFailure } from "./RouteFailure";
 
 function routeClass(entry: StackEntry, covered: boolean, hidden: boolean): string {
   const classes = [styles.route];
@@ -43,7 +44,9 @@ export function NavigatorView({ navigator }: { readonly navigator: Navigator }) 
             >
               <RouteContext.Provider value={entry.route}>
                 {/* A screen that fails to render leaves the rest of the app usable. */}
-                <FrameworkErrorBoundary>{entry.route.screen}</FrameworkErrorBoundary>
+                <FrameworkErrorBoundary fallback={(error) => <RouteFailure error={error} />}>
+                  {entry.route.screen}
+                </FrameworkErrorBoundary>
               </RouteContext.Provider>
             </section>
           );

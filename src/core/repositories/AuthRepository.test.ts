@@ -3,7 +3,9 @@ import { EmailAlreadyInUseException, SignInAuthFailException, SignUpAuthFailExce
 import { AppCredentials } from "#/core/models/AppCredentials";
 import { AppUser } from "#/core/models/AppUser";
 import { issueLocalIdentityToken } from "#/platform/local/localIdentityToken";
+import { Timestamp } from "#/platform/ports/DocumentStore";
 import { embeddedBackend } from "./embeddedBackend.fixture";
+import { UserRepository } from "./UserRepository";
 
 const createdAt = new Date("2026-03-04T05:06:07.000Z");
 
@@ -49,6 +51,22 @@ describe("AuthRepository e-mail accounts", () => {
     write.mockRestore();
     const retry = await authRepository.signUpUser(createdAt, "ann@example.com", "Ann Lee", "secret1");
     expect((await store.get(`users/${retry.user!.uid}`)).exists).toBe(true);
+  });
+
+  it("writes the record of an account whose sign-up ended before it at the next sign-in, so it is no guest", async () => {
+    const { authRepository, store, auth } = await embeddedBackend();
+    // The app closed after the account was made and before its record was written.
+    await auth.createUserWithEmailAndPassword("ann@example.com", "secret1");
+    await auth.signOut();
+    await expect(
+      authRepository.signUpUser(createdAt, "ann@example.com", "Ann", "secret1"),
+    ).rejects.toBeInstanceOf(EmailAlreadyInUseException);
+
+    const credential = await authRepository.signInUser("ann@example.com", "secret1");
+    const uid = credential.user!.uid;
+    const users = new UserRepository(store, authRepository);
+    const user = await new Promise<AppUser>((resolve) => users.user(uid).listen(resolve));
+    expect(user).toMatchObject({ id: uid, isAnonymous: false, email: "ann@example.com", fullName: "" });
   });
 
   it("refuses an address in use with EmailAlreadyInUseException and writes nothing", async () => {
@@ -164,5 +182,64 @@ describe("AuthRepository sign-out and deletion", () => {
     await expect(authRepository.signInUser("ann@example.com", "secret1")).rejects.toBeInstanceOf(
       SignInAuthFailException,
     );
+  });
+
+  /** A registered account with a record, a like and two saved breath holds. */
+  async function accountWithData() {
+    const backend = await embeddedBackend();
+    const credential = await backend.authRepository.signUpUser(
+      createdAt,
+      "ann@example.com",
+      "Ann",
+      "secret1",
+    );
+    const uid = credential.user!.uid;
+    await backend.store.addToList(`users/${uid}`, "favourites", ["t1"]);
+    const logs = [`users/${uid}/breath_hold/hold_log_1`, `users/${uid}/breath_hold/hold_log_2`];
+    for (const path of logs) await backend.store.set(path, { "Round 1": 30, timeStamp: Timestamp.now() });
+    const owner = backend.storeAs(uid);
+    const remaining = async () => [
+      ...((await owner.get(`users/${uid}`)).exists ? [`users/${uid}`] : []),
+      ...(await owner.query(`users/${uid}/breath_hold`)).map((log) => log.path),
+    ];
+    return { ...backend, uid, logs, remaining };
+  }
+
+  it("deletes the user's record and breath-hold logs with the account", async () => {
+    const test = await accountWithData();
+    expect(await test.remaining()).toEqual([`users/${test.uid}`, ...test.logs]);
+    await test.authRepository.deleteUser();
+    expect(test.auth.currentUser).toBeNull();
+    expect(await test.remaining()).toEqual([]);
+  });
+
+  it.each<[string, (test: Awaited<ReturnType<typeof accountWithData>>) => void]>([
+    [
+      "a log that cannot be deleted",
+      (test) => {
+        const remove = test.store.delete.bind(test.store);
+        vi.spyOn(test.store, "delete").mockImplementation((path) =>
+          path === test.logs[1] ? Promise.reject(new Error("disk full")) : remove(path),
+        );
+      },
+    ],
+    [
+      "a record that cannot be deleted",
+      (test) => {
+        const remove = test.store.delete.bind(test.store);
+        vi.spyOn(test.store, "delete").mockImplementation((path) =>
+          path === `users/${test.uid}` ? Promise.reject(new Error("disk full")) : remove(path),
+        );
+      },
+    ],
+  ])("keeps the account, signed in, when its data is not all deleted: %s", async (_label, breakStore) => {
+    const test = await accountWithData();
+    breakStore(test);
+    await expect(test.authRepository.deleteUser()).rejects.toThrow("disk full");
+    expect(test.auth.currentUser?.uid).toBe(test.uid);
+    vi.restoreAllMocks();
+    // Asked again, the deletion completes.
+    await test.authRepository.deleteUser();
+    expect(await test.remaining()).toEqual([]);
   });
 });

@@ -22,12 +22,15 @@ export class AuthRepository {
   ) {}
 
   async signInUser(email: string, password: string): Promise<UserCredential> {
+    let credential: UserCredential;
     try {
-      return await this.auth.signInWithEmailAndPassword(email, password);
+      credential = await this.auth.signInWithEmailAndPassword(email, password);
     } catch (error) {
       if (error instanceof AuthServiceError) throw new SignInAuthFailException();
       throw error;
     }
+    await this.restoreUserRecord();
+    return credential;
   }
 
   async signUpUser(
@@ -75,7 +78,10 @@ export class AuthRepository {
     credentials: AppCredentials,
     options: { fullName?: string } = {},
   ): Promise<void> {
-    if (await this._validateUser(credentials.uid)) return;
+    if (await this._validateUser(credentials.uid)) {
+      await this.restoreUserRecord();
+      return;
+    }
     const now = new Date();
     const record = new AppUser({
       fullName: options.fullName ?? credentials.displayName,
@@ -89,6 +95,34 @@ export class AuthRepository {
     });
   }
 
+  /**
+   * Mends the record of the registered account signed in: writes it from the account when there is none (a
+   * sign-up that ended between the account and its record) and rebuilds from the account the required keys
+   * that cannot be read. A record that would stay unreadable is left as it is. Failures are only logged:
+   * what the user store then reads decides what the user sees.
+   */
+  async restoreUserRecord(): Promise<void> {
+    const account = this.auth.currentUser;
+    if (!account || account.isAnonymous) return;
+    const path = userPath(account.uid);
+    try {
+      const data = (await this.store.get(path)).data();
+      if (data === undefined) {
+        log("The account has no user record; writing it from the account");
+        await this.store.set(path, AppUser.fromAccount(account).toDocument());
+        return;
+      }
+      const rebuilt = AppUser.rebuiltFromAccount(data, account);
+      if (Object.keys(rebuilt).length === 0) return;
+      // Fails, writing nothing, while a key the account cannot give stays unreadable.
+      AppUser.fromDocument({ ...data, ...rebuilt });
+      log(`Rebuilding the user record's ${Object.keys(rebuilt).join(", ")} from the account`);
+      await this.store.update(path, rebuilt);
+    } catch (error) {
+      log(`Mending the user record failed: ${errorText(error)}`);
+    }
+  }
+
   async _validateUser(uid: string): Promise<boolean> {
     return (await this.store.get(userPath(uid))).exists;
   }
@@ -100,8 +134,17 @@ export class AuthRepository {
     await this.auth.signOut();
   }
 
+  /**
+   * Deletes the user's breath-hold logs and record, then the account. The data goes first because only its
+   * signed-in owner may delete it; a failure there stops before the account, which stays to ask again with.
+   */
   async deleteUser(): Promise<void> {
-    if (!this.auth.currentUser) return;
+    const current = this.auth.currentUser;
+    if (!current) return;
+    const path = userPath(current.uid);
+    const logs = await this.store.query(`${path}/breath_hold`);
+    await Promise.all(logs.map((log) => this.store.delete(log.path)));
+    await this.store.delete(path);
     await this.auth.deleteCurrentUser();
     await this.auth.signOut();
   }

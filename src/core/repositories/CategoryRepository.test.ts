@@ -55,12 +55,6 @@ describe("CategoryRepository.loadCategories", () => {
       },
       "offline",
     ],
-    [
-      "a document cannot be read",
-      () =>
-        catalogue.seed("categories", { calm: { id: "calm", enabled: true, order: 1, mainColor: "#000000" } }),
-      "name",
-    ],
   ])('fails with "Error loading categories" when %s, logging the cause', async (_, arrange, cause) => {
     await arrange();
     const failure = new CategoryRepository(catalogue.store).loadCategories();

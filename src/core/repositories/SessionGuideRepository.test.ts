@@ -51,11 +51,6 @@ describe("SessionGuideRepository.loadGuide", () => {
 
   it.each([
     [
-      "one page is of an unknown type",
-      () => catalogue.seed("session_guides", { "t1-1": firstPage, "t1-2": page("t1-2", "t1", 2, "type_5") }),
-      'Invalid union type "type_5"!',
-    ],
-    [
       "the store fails",
       async () => {
         vi.spyOn(catalogue.store, "query").mockRejectedValue(
@@ -64,14 +59,11 @@ describe("SessionGuideRepository.loadGuide", () => {
       },
       "offline",
     ],
-  ])(
-    'fails as a whole with "Error loading session guide" when %s, logging the cause',
-    async (_, arrange, cause) => {
-      await arrange();
-      const failure = new SessionGuideRepository(catalogue.store).loadGuide("t1");
-      await expect(failure).rejects.toEqual(new NullBackendFailException("Error loading session guide"));
-      await expect(failure).rejects.toBeInstanceOf(NullBackendFailException);
-      expect(lines.join("\n")).toContain(cause);
-    },
-  );
+  ])('fails with "Error loading session guide" when %s, logging the cause', async (_, arrange, cause) => {
+    await arrange();
+    const failure = new SessionGuideRepository(catalogue.store).loadGuide("t1");
+    await expect(failure).rejects.toEqual(new NullBackendFailException("Error loading session guide"));
+    await expect(failure).rejects.toBeInstanceOf(NullBackendFailException);
+    expect(lines.join("\n")).toContain(cause);
+  });
 });

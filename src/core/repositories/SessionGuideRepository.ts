@@ -5,7 +5,7 @@ import { queryCatalogue } from "./queryCatalogue";
 export class SessionGuideRepository {
   constructor(private readonly store: DocumentStore) {}
 
-  /** The guide pages of one track, in order; one unreadable page fails the whole guide. */
+  /** The guide pages of one track, in order; a page that cannot be read is left out. */
   loadGuide(trackId: string): Promise<SessionGuide[]> {
     return queryCatalogue(
       this.store,

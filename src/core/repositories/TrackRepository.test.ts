@@ -1,9 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  DownloadTrackFailException,
-  NullBackendFailException,
-  NullModelInitFailException,
-} from "#/core/errors";
+import { DownloadTrackFailException, NullBackendFailException } from "#/core/errors";
 import { captureLog } from "#/core/log.fixture";
 import { Track } from "#/core/models/Track";
 import { LocalNotificationHelper } from "#/core/notifications/LocalNotificationHelper";
@@ -107,11 +103,6 @@ describe("TrackRepository.loadTracks", () => {
       },
       "offline",
     ],
-    [
-      "a document cannot be read",
-      () => catalogue.seed("tracks", { a: { id: "a", enabled: true, order: 1 } }),
-      "categoryId",
-    ],
   ])('fails with "Error loading tracks" when %s, logging the cause', async (_, arrange, cause) => {
     await arrange();
     const failure = repository().loadTracks();
@@ -175,6 +166,13 @@ describe("TrackRepository.downloadTrack", () => {
       "the address leads to a web page",
       { chunks: ["<!doctype html><title>Sign in</title>"], contentType: "text/html" },
       "text/html",
+    ],
+    ["the server answers 200 with an empty body", { chunks: [] }, "empty body"],
+    ["the body is empty and its length unknown", { chunks: [], contentLength: null }, "empty body"],
+    [
+      "the body ends short of its length",
+      { chunks: ["par", "tial"], contentLength: 4096 },
+      "7 of 4096 bytes",
     ],
   ])(
     "fails when %s: no member, no call back, and the next download replaces the file",
@@ -390,23 +388,51 @@ describe("TrackRepository.deleteDownloadedTrack", () => {
   });
 });
 
-describe("TrackRepository with a null member in the index", () => {
-  beforeEach(async () => {
-    await download(track("t1"));
-    const index = JSON.parse(storedIndex()!);
-    await preferences.setString(DOWNLOADED_TRACKS_KEY, JSON.stringify({ gone: null, ...index }));
-  });
+describe("TrackRepository with unreadable members in the index", () => {
+  /** The document form of a stored copy, as a download writes it. */
+  const stored = (id: string) =>
+    track(id)
+      .copyWith({ trackUrl: `${SUPPORT}/${id}.mp3` })
+      .toDocument();
 
-  it("fails to list or to hand out that member", () => {
-    expect(() => repository().getDownloadedTracks()).toThrow(NullModelInitFailException);
-    expect(() => repository().loadLocalTrackIfAvailable("gone")).toThrow(NullModelInitFailException);
-    expect(repository().loadLocalTrackIfAvailable("t1")?.id).toBe("t1");
-  });
+  describe.each([
+    ["a null member", null],
+    ["a member without its fields", {}],
+    ["a member missing a required field", { ...stored("gone"), name: undefined }],
+    ["a member with a field of the wrong type", { ...stored("gone"), duration: 600 }],
+    ["a member with an optional field of the wrong type", { ...stored("gone"), enabled: "yes" }],
+    ["a text member", "gone.mp3"],
+    ["a number member", 42],
+    ["a list member", [stored("gone")]],
+  ])("%s", (_, damaged) => {
+    beforeEach(async () => {
+      const text = `{"t1":${JSON.stringify(stored("t1"))},"gone":${JSON.stringify(damaged)},"t3":${JSON.stringify(stored("t3"))}}`;
+      await preferences.setString(DOWNLOADED_TRACKS_KEY, text);
+    });
 
-  it("deletes it as not recreatable", async () => {
-    expect((await repository().deleteDownloadedTrack("gone")).map((t) => t.id)).toEqual(["t1"]);
-    expect(lines).toContain("Track not recreatable");
-    expect(storedIds()).toEqual(["t1"]);
+    it("drops that member alone, with one log line however often the index is read", () => {
+      expect(downloadedIds()).toEqual(["t1", "t3"]);
+      expect(repository().loadLocalTrackIfAvailable("gone")).toBeUndefined();
+      expect(repository().loadLocalTrackIfAvailable("t3")?.trackUrl).toBe(`${SUPPORT}/t3.mp3`);
+      expect(downloadedIds()).toEqual(["t1", "t3"]);
+      const dropped = lines.filter((line) => line.startsWith("Dropped an unreadable download"));
+      expect(dropped).toHaveLength(1);
+      expect(dropped[0]).toContain('"gone"');
+    });
+
+    it("downloads that track afresh, and the next change stores the index without the damaged member", async () => {
+      await download(track("gone"), ["fresh"]);
+      expect(http.requests).toEqual([track("gone").trackUrl]);
+      expect(fileSystem.text(`${SUPPORT}/gone.mp3`)).toBe("fresh");
+      expect(storedIds()).toEqual(["t1", "t3", "gone"]);
+      expect(JSON.parse(storedIndex()!).gone).toEqual(stored("gone"));
+    });
+
+    it("deletes it as not recreatable, keeping the others", async () => {
+      expect((await repository().deleteDownloadedTrack("gone")).map((t) => t.id)).toEqual(["t1", "t3"]);
+      expect(lines).toContain("Track not recreatable");
+      expect(storedIds()).toEqual(["t1", "t3"]);
+    });
   });
 });
 

@@ -1,14 +1,14 @@
 import { DownloadTrackFailException } from "#/core/errors";
-import { keysInWrittenOrder } from "#/core/json/keysInWrittenOrder";
 import { sameContextLocks } from "#/core/locks/sameContextLocks";
 import { errorText, log } from "#/core/log";
 import { Track } from "#/core/models/Track";
 import type { LocalNotificationHelper } from "#/core/notifications/LocalNotificationHelper";
-import type { DocumentData, DocumentStore } from "#/platform/ports/DocumentStore";
+import type { DocumentStore } from "#/platform/ports/DocumentStore";
 import { FileNotFoundError, type FileSystem } from "#/platform/ports/FileSystem";
 import type { Http } from "#/platform/ports/Http";
 import type { Locks } from "#/platform/ports/Locks";
 import type { Preferences } from "#/platform/ports/Preferences";
+import { type DownloadIndex, decodeIndex, encodeIndex } from "./downloadIndex";
 import { queryCatalogue } from "./queryCatalogue";
 
 export const DOWNLOADED_TRACKS_KEY = "downloadedTracksPaths";
@@ -31,21 +31,17 @@ export function downloadShareOf({ received, total }: DownloadProgress): number |
 /** Media types that are a page, not audio: an address that leads to a sign-in or error page instead of the file. */
 const pageTypes = new Set(["text/html", "application/xhtml+xml"]);
 
-/** Track id → the downloaded track's document form, in the order of download. */
-type DownloadIndex = Map<string, unknown>;
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
+/** Did the body arrive whole? An empty one is never an audio file, whatever the server claims. */
+function checkBodyComplete({ received, total }: DownloadProgress): void {
+  if (received === 0) throw new Error("The server sent an empty body");
+  if (total !== null && received < total) throw new Error(`The server sent ${received} of ${total} bytes`);
 }
 
-function encodeIndex(index: DownloadIndex): string {
-  const members = [...index].map(([id, member]) => `${JSON.stringify(id)}:${JSON.stringify(member)}`);
-  return `{${members.join(",")}}`;
-}
-
-function trackOf(member: unknown): Track {
-  return Track.fromJson(member as DocumentData | null | undefined);
-}
+/**
+ * The last index read from each preference store, by its text: screens ask for local copies at every
+ * render, and an unreadable member is logged once, not at each of them.
+ */
+const lastRead = new WeakMap<Preferences, { readonly text: string; readonly index: DownloadIndex }>();
 
 /** A download under way, and everyone who asked for it and hears of its progress. */
 interface DownloadInFlight {
@@ -87,17 +83,17 @@ export class TrackRepository {
 
   /** The downloaded tracks in the order they were downloaded, each pointing at its file. */
   getDownloadedTracks(): Track[] {
-    return [...this.readIndex().values()].map(trackOf);
+    return [...this.readIndex().values()];
   }
 
   loadLocalTrackIfAvailable(trackId: string): Track | undefined {
-    const index = this.readIndex();
-    return index.has(trackId) ? trackOf(index.get(trackId)) : undefined;
+    return this.readIndex().get(trackId);
   }
 
   /**
    * Streams the track into its file, records it and announces it; a track already downloaded is kept.
-   * `onProgress` hears of each chunk written. A response that is a web page fails like a broken download.
+   * `onProgress` hears of each chunk written. A response that is a web page, an empty body or one that ends
+   * short of its announced length fails like a broken download.
    * While a track is being downloaded, asking again joins that download instead of starting another.
    */
   async downloadTrack(
@@ -154,14 +150,15 @@ export class TrackRepository {
             },
           },
         );
+        checkBodyComplete({ received, total });
         await file.close();
       } catch (error) {
         await file.abort();
         await this.deletePartialFile(path);
         throw error;
       }
-      const member = track.copyWith({ trackUrl: path }).toDocument();
-      await this.changeIndex((index) => index.set(track.id, member));
+      const copy = track.copyWith({ trackUrl: path });
+      await this.changeIndex((index) => index.set(track.id, copy));
       this.notifications
         .showNotification(`\u{1F9D8}\u200D\u2640\uFE0F Time to meditate with ${track.name}`)
         .catch((error: unknown) => log(`Download notification failed: ${errorText(error)}`));
@@ -183,40 +180,34 @@ export class TrackRepository {
 
   /** Deletes the track's file and its member; returns the downloads that remain. */
   async deleteDownloadedTrack(trackId: string): Promise<Track[]> {
-    const member = await this.withFreshIndex((index) => index.get(trackId));
-    if (member === undefined || member === null) {
+    const copy = await this.withFreshIndex((index) => index.get(trackId));
+    if (copy === undefined) {
       log("Track not recreatable");
     } else {
       try {
-        await this.fileSystem.delete(trackOf(member).trackUrl);
+        await this.fileSystem.delete(copy.trackUrl);
       } catch (error) {
         if (!(error instanceof FileNotFoundError)) throw error;
         log("File not found");
       }
     }
     const index = await this.changeIndex((stored) => stored.delete(trackId));
-    return [...index.values()].map(trackOf);
+    return [...index.values()];
   }
 
   /**
-   * The stored index; absent counts as empty. One that cannot be read counts as empty as well, so that
-   * downloads go on working; the next change replaces it with a valid one.
+   * The stored index; absent counts as empty. One that cannot be read counts as empty as well, and a member
+   * that cannot be read as missing, so that downloads go on working; the next change, which writes the index
+   * whole, stores only what could be read. A fresh map each time, as changes alter it.
    */
   private readIndex(): DownloadIndex {
     const text = this.preferences.getString(DOWNLOADED_TRACKS_KEY);
     if (text === null) return new Map();
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(text);
-    } catch (error) {
-      log(`Unreadable download index, starting afresh: ${errorText(error)}`);
-      return new Map();
-    }
-    if (!isPlainObject(parsed)) {
-      log("Unreadable download index, starting afresh: not a JSON object");
-      return new Map();
-    }
-    return new Map(keysInWrittenOrder(text).map((id) => [id, parsed[id]]));
+    const last = lastRead.get(this.preferences);
+    if (last?.text === text) return new Map(last.index);
+    const index = decodeIndex(text);
+    lastRead.set(this.preferences, { text, index });
+    return new Map(index);
   }
 
   /** Reads the index as stored now, whatever another tab wrote, while no one else may change it. */

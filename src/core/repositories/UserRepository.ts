@@ -1,10 +1,13 @@
 import { NullBackendFailException } from "#/core/errors";
 import { errorText, log } from "#/core/log";
-import { AppUser } from "#/core/models/AppUser";
+import { AppUser, type AppUserFields } from "#/core/models/AppUser";
 import type { Listenable } from "#/core/streams";
 import { AuthServiceError } from "#/platform/ports/AuthService";
 import { type DocumentStore, DocumentStoreError } from "#/platform/ports/DocumentStore";
 import type { AuthRepository } from "./AuthRepository";
+
+/** The fields of the user's record that the profile editor changes, stored under these names. */
+export type ProfileFields = Pick<AppUserFields, "fullName">;
 
 /** The signed-in user's record in the document store. */
 export class UserRepository {
@@ -49,6 +52,14 @@ export class UserRepository {
   updateUser(user: AppUser): Promise<void> {
     const { likes: _likes, ...fields } = user.toDocument();
     return this.writeOwnRecord((path) => this.store.update(path, fields));
+  }
+
+  /**
+   * Stores only the given profile fields in the current account's document, so that whatever another tab
+   * or device stored meanwhile (a like) stays. Fails as `updateUser` does.
+   */
+  updateFields(fields: ProfileFields): Promise<void> {
+    return this.writeOwnRecord((path) => this.store.update(path, { ...fields }));
   }
 
   /**

@@ -1,5 +1,6 @@
 import { LocalCatalogueWriter } from "#/platform/local/LocalCatalogueWriter";
 import { LocalDocumentStore } from "#/platform/local/LocalDocumentStore";
+import { writeStoredRecord } from "#/platform/local/storePastRules.fixture";
 import type { DocumentData } from "#/platform/ports/DocumentStore";
 
 /**
@@ -14,6 +15,9 @@ export function catalogueStore() {
     store,
     seed: (collection: string, documents: Readonly<Record<string, DocumentData>>) =>
       writer.replaceCollection(collection, documents),
+    /** Leaves a record whose stored fields are exactly these, readable or not. */
+    plantStored: (documentPath: string, fields: unknown) =>
+      writeStoredRecord(databaseName, documentPath, fields),
     close: () => {
       store.close();
       writer.close();

@@ -1,7 +1,7 @@
 import { LocalAuthService } from "#/platform/local/LocalAuthService";
 import { LocalCatalogueWriter } from "#/platform/local/LocalCatalogueWriter";
 import { LocalDocumentStore } from "#/platform/local/LocalDocumentStore";
-import { writePastRules } from "#/platform/local/storePastRules.fixture";
+import { writePastRules, writeStoredRecord } from "#/platform/local/storePastRules.fixture";
 import type { DocumentData } from "#/platform/ports/DocumentStore";
 import type { GoogleSignIn } from "#/platform/ports/FederatedSignIn";
 import { AuthRepository } from "./AuthRepository";
@@ -22,5 +22,9 @@ export async function embeddedBackend() {
   const authRepository = new AuthRepository(auth, store, () => google);
   /** Leaves a document that the store's rules would refuse, as old or foreign data. */
   const plant = (path: string, data: DocumentData) => writePastRules(databaseName, path, data);
-  return { auth, store, catalogue, authRepository, googleSignOuts, plant };
+  /** Leaves a record whose stored fields are exactly these, as a hand edit of the database could. */
+  const plantStored = (path: string, fields: unknown) => writeStoredRecord(databaseName, path, fields);
+  /** The same documents as `uid` would see them, whoever is signed in (or whether the account still exists). */
+  const storeAs = (uid: string) => new LocalDocumentStore(() => uid, { databaseName });
+  return { auth, store, catalogue, authRepository, googleSignOuts, plant, plantStored, storeAs };
 }

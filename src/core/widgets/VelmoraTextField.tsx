@@ -51,6 +51,8 @@ export interface VelmoraTextFieldProps {
   /** The first text when no controller is given. */
   readonly initialValue?: string;
   readonly controller?: TextController;
+  /** The most characters the field takes; typing and pasting stop there. */
+  readonly maxLength?: number;
 }
 
 /** A one-line form field with its label in front; validated with the form it sits in. */
@@ -62,6 +64,7 @@ export function VelmoraTextField({
   onChanged,
   initialValue = "",
   controller,
+  maxLength,
 }: VelmoraTextFieldProps) {
   const [ownController] = useState(() => new TextController(initialValue));
   const text = controller ?? ownController;
@@ -102,6 +105,7 @@ export function VelmoraTextField({
           autoCorrect={keyboard.spellCheck && !obscureText ? "on" : "off"}
           spellCheck={keyboard.spellCheck && !obscureText}
           value={value}
+          maxLength={maxLength}
           aria-invalid={error !== null}
           aria-describedby={error === null ? undefined : errorId}
           onChange={(event) => {

@@ -172,6 +172,40 @@ describe("TimeLogHistory", () => {
     ]);
   });
 
+  it("shows a dash for a round or a best out of the range of minutes and seconds, never a wrapped time", async () => {
+    harness = await breathHoldScreens();
+    const stamp = harness.stamp(new Date(2024, 0, 3));
+    const document: DocumentSnapshot = {
+      id: "hold_log_odd",
+      path: "users/x/breath_hold/hold_log_odd",
+      exists: true,
+      data: () => ({
+        "Round 1": -5,
+        "Round 2": 3600,
+        "Round 3": Number.POSITIVE_INFINITY,
+        "Round 4": 3599,
+        "Round 5": 65,
+        "Round 6": "long",
+        timeStamp: stamp,
+      }),
+    };
+    const repository = sl.get(BreathHoldRepository);
+    repository.getAllTimeLogs = async () => [document];
+    repository.getCurrentHighestValue = async () => ({ amount: 7200, timeStamp: stamp });
+    harness.open(<TimeLogHistory />);
+    const best = await screen.findByRole("region", { name: "All Time Best" });
+    expect(best.textContent).toBe("All Time BestJanuary 3rd 2024—");
+    await userEvent.click(await screen.findByRole("button", { name: /January 3rd 2024/ }));
+    expect(screen.getAllByRole("listitem").map((item) => item.textContent)).toEqual([
+      "Round 1—",
+      "Round 2—",
+      "Round 3—",
+      "Round 459:59",
+      "Round 501:05",
+      "Round 600:00",
+    ]);
+  });
+
   it("shows no data when the archive cannot be read, and the close button closes the page", async () => {
     harness = await breathHoldScreens();
     sl.get(BreathHoldRepository).getAllTimeLogs = () => Promise.reject(new Error());

@@ -118,6 +118,17 @@ describe("FavouritesCubit", () => {
     expect(Object.keys(JSON.parse(test.preferences.getString(DOWNLOADED_TRACKS_KEY)!))).toEqual(["dusk"]);
   });
 
+  it("lists the readable downloads when another entry of the index cannot be read", async () => {
+    const backend = await favouritesBackend({ downloads: [dawn, dusk] });
+    const index = JSON.parse(backend.preferences.getString(DOWNLOADED_TRACKS_KEY)!);
+    await backend.preferences.setString(
+      DOWNLOADED_TRACKS_KEY,
+      JSON.stringify({ ...index, "morning-rise": null }),
+    );
+    const cubit = new FavouritesCubit(backend.userRepository, backend.trackRepository(), backend.currentUser);
+    expect(ids(cubit.state.downloads)).toEqual(["dawn", "dusk"]);
+  });
+
   it("removes a download whose file is already gone", async () => {
     const test = await favourites({ downloads: [dawn, dusk] });
     await test.fileSystem.delete("/app/support/dusk.mp3");

@@ -4,6 +4,7 @@ import type { Track } from "#/core/models/Track";
 import type { TrackRepository } from "#/core/repositories/TrackRepository";
 import type { UserRepository } from "#/core/repositories/UserRepository";
 import type { CurrentUser } from "#/core/user/CurrentUser";
+import { toggleLike } from "#/core/user/toggleLike";
 import {
   FavouritesInitial,
   FavouritesRemovalFailed,
@@ -33,7 +34,9 @@ export class FavouritesCubit extends Cubit<FavouritesState> {
    * from here closes, which may have changed both. In between the lists change only by their own removals.
    */
   refresh(): void {
-    this.emitIfOpen(new FavouritesUpdated(this.currentUser.value.likes, this.readDownloads()));
+    this.emitIfOpen(
+      new FavouritesUpdated(this.currentUser.value.likes, this.trackRepository.getDownloadedTracks()),
+    );
   }
 
   deleteLikedTracks(trackId: string): Promise<void> {
@@ -58,36 +61,21 @@ export class FavouritesCubit extends Cubit<FavouritesState> {
 
   private async removeLike(trackId: string): Promise<void> {
     const likes = this.state.likes.filter((track) => track.id !== trackId);
-    const before = this.currentUser.value;
-    if (!before.favourites.includes(trackId)) {
+    if (!this.currentUser.value.favourites.includes(trackId)) {
       // Toggling an id that is not liked would add a like; the list only drops the stale entry.
       this.emitIfOpen(new FavouritesUpdated(likes, this.state.downloads));
       return;
     }
-    const updated = before.getUpdatedFavourites(trackId);
-    this.currentUser.value = updated;
     try {
-      await this.userRepository.setFavourite(trackId, false);
+      await toggleLike(this.currentUser, this.userRepository, trackId);
     } catch (error) {
       log(errorText(error));
-      // Put back only this change: a newer version published meanwhile came from the store itself.
-      if (this.currentUser.value === updated) this.currentUser.value = before;
       this.emitIfOpen(
         new FavouritesRemovalFailed(this.state.likes, this.state.downloads, likeRemovalFailedText),
       );
       return;
     }
     this.emitIfOpen(new FavouritesUpdated(likes, this.state.downloads));
-  }
-
-  private readDownloads(): Track[] {
-    try {
-      return this.trackRepository.getDownloadedTracks();
-    } catch (error) {
-      // An unreadable entry must not keep the likes from showing; the index itself stays as it is.
-      log(errorText(error));
-      return [];
-    }
   }
 
   private emitIfOpen(state: FavouritesState): void {

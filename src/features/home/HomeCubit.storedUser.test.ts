@@ -12,7 +12,7 @@ import { CurrentUser } from "#/core/user/CurrentUser";
 import { type DocumentData, Timestamp } from "#/platform/ports/DocumentStore";
 import { silentNotifications } from "#/platform/ports/LocalNotifications.fixture";
 import { HomeCubit } from "./HomeCubit";
-import { HomeLoaded, HomeWithoutUserError } from "./HomeState";
+import { HomeLoaded, HomeProfileUnreadable } from "./HomeState";
 import { memoryPreferences } from "./homeCatalogue.fixture";
 
 /** A registered account on the embedded backend and a home state holder over its stored record. */
@@ -41,6 +41,7 @@ async function homeOverStoredUser(damage: DocumentData = {}) {
     await memoryPreferences(),
     tracks,
     users,
+    backend.authRepository,
     currentUser,
     { isAvailable: async () => false, requestReview: async () => {} },
     uncaught,
@@ -99,19 +100,39 @@ describe("HomeCubit over a stored user record it cannot read", () => {
     ["a creation time that is a map", { createdAt: {} }],
     ["a creation time that is not a time", { createdAt: new Timestamp(Number.NaN) }],
     ["favourites that are a text", { favourites: "t1" }],
-  ])("leaves for the first sign-in screen on %s", async (_label, damage) => {
-    const test = await homeOverStoredUser(damage);
-    const errors: unknown[] = [];
-    test.users.user(test.uid).listen(
-      () => {},
-      (error) => errors.push(error),
-    );
+  ])(
+    "says the profile could not be read, not that the user is offline, and lets them log out: %s",
+    async (_label, damage) => {
+      const test = await homeOverStoredUser(damage);
+      const errors: unknown[] = [];
+      test.users.user(test.uid).listen(
+        () => {},
+        (error) => errors.push(error),
+      );
 
-    await vi.waitFor(() => expect(test.cubit.state).toBeInstanceOf(HomeWithoutUserError));
-    expect(errors).toHaveLength(1);
-    expect(errors[0]).toBeInstanceOf(MappingError);
-    expect(test.uncaught).not.toHaveBeenCalled();
-    expect(test.currentUser.value.id).toBe("");
+      await vi.waitFor(() => expect(test.cubit.state).toBeInstanceOf(HomeProfileUnreadable));
+      expect(test.cubit.state).toMatchObject({
+        message: "Your profile could not be read",
+        hasConnection: true,
+        user: undefined,
+      });
+      expect(errors).toHaveLength(1);
+      expect(errors[0]).toBeInstanceOf(MappingError);
+      expect(test.uncaught).not.toHaveBeenCalled();
+      expect(test.currentUser.value.id).toBe("");
+
+      await test.cubit.logOut();
+      expect(test.auth.currentUser).toBeNull();
+      await test.cubit.close();
+    },
+  );
+
+  it("loads home once the record is mended elsewhere, as on another device", async () => {
+    const test = await homeOverStoredUser({ fullName: 123 });
+    await vi.waitFor(() => expect(test.cubit.state).toBeInstanceOf(HomeProfileUnreadable));
+    await test.store.update(`users/${test.uid}`, { fullName: "Ann" });
+    await vi.waitFor(() => expect(test.cubit.state).toBeInstanceOf(HomeLoaded));
+    expect(test.cubit.state.user).toMatchObject({ id: test.uid, fullName: "Ann" });
     await test.cubit.close();
   });
 });

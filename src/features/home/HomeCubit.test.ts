@@ -4,10 +4,12 @@ import { captureLog } from "#/core/log.fixture";
 import { AppUser } from "#/core/models/AppUser";
 import { gate } from "#/core/repositories/ScriptedHttp.fixture";
 import { downloadFailedText } from "#/core/widgets/downloadFailedText";
+import { likeSaveFailedText } from "#/core/widgets/likeSaveFailedText";
 import { defaultMainColor, type HomeCubit, TOOLTIP_MS, tooltipShownName } from "./HomeCubit";
 import {
   HomeDownloadFailed,
   HomeInitial,
+  HomeLikeFailed,
   HomeLoaded,
   type HomeState,
   HomeUpdated,
@@ -307,15 +309,34 @@ describe("HomeCubit likes", () => {
     expect(ids(harness.currentUser.value.likes)).toEqual(["s3"]);
   });
 
-  it("a failing store write raises and emits nothing", async () => {
-    const cubit = await loaded();
-    harness.users.repository.setFavourite.mockRejectedValueOnce(
-      new NullBackendFailException("Error updating user"),
-    );
-    const before = cubit.state;
-    await expect(cubit.updateLikedTracks("a1")).rejects.toThrow("Error updating user");
-    expect(cubit.state).toBe(before);
-  });
+  it.each([
+    ["a like", "a1"],
+    ["an unlike", "c1"],
+  ])(
+    "%s that cannot be stored shows the heart as before and says so; a like made meanwhile stays",
+    async (_label, trackId) => {
+      const cubit = await loaded({}, registeredUser("u1", ["c1"]));
+      await until(() => harness.currentUser.value.likes.length === 1);
+      harness.users.stopEchoing();
+      let refuse: (error: unknown) => void = () => {};
+      harness.users.repository.setFavourite.mockImplementationOnce(
+        () => new Promise<void>((_resolve, reject) => (refuse = reject)),
+      );
+      const toggling = cubit.updateLikedTracks(trackId);
+      // The player liked d1 while the write was on its way.
+      harness.currentUser.value = harness.currentUser.value.getUpdatedFavourites("d1");
+      refuse(new NullBackendFailException("Error updating user"));
+      await toggling;
+      expect(cubit.state).toBeInstanceOf(HomeLikeFailed);
+      expect((cubit.state as HomeLikeFailed).message).toBe(likeSaveFailedText);
+      expect(cubit.state.favourites).toEqual(["c1", "d1"]);
+      expect(harness.currentUser.value.favourites).toEqual(["c1", "d1"]);
+      expect(ids(harness.currentUser.value.likes)).toEqual(["c1", "d1"]);
+      // Trying again starts from the heart as shown.
+      await cubit.updateLikedTracks(trackId);
+      expect(harness.users.favouriteWrites.at(-1)).toEqual([trackId, trackId === "a1"]);
+    },
+  );
 
   it.each([
     ["a registered user", registeredUser(), true],

@@ -1,8 +1,10 @@
 import { Cubit } from "#/core/Cubit";
+import { MappingError } from "#/core/errors";
 import { errorText, log } from "#/core/log";
 import type { AppUser } from "#/core/models/AppUser";
 import type { Category } from "#/core/models/Category";
 import type { Track } from "#/core/models/Track";
+import type { AuthRepository } from "#/core/repositories/AuthRepository";
 import type { CategoryRepository } from "#/core/repositories/CategoryRepository";
 import {
   type DownloadProgress,
@@ -14,13 +16,16 @@ import { reviewStep } from "#/core/review/reviewStep";
 import type { Subscription } from "#/core/streams";
 import { showOnBoardingGuideName } from "#/core/tokens";
 import type { CurrentUser } from "#/core/user/CurrentUser";
+import { toggleLike } from "#/core/user/toggleLike";
 import { ValueNotifier } from "#/core/ValueNotifier";
 import type { InAppReview } from "#/platform/ports/InAppReview";
 import type { Preferences } from "#/platform/ports/Preferences";
 import {
   HomeDownloadFailed,
   HomeInitial,
+  HomeLikeFailed,
   HomeLoaded,
+  HomeProfileUnreadable,
   type HomeState,
   type HomeStateFields,
   HomeUpdated,
@@ -63,6 +68,7 @@ export class HomeCubit extends Cubit<HomeState> {
     private readonly _preferences: Preferences,
     private readonly _trackRepository: TrackRepository,
     private readonly _userRepository: UserRepository,
+    private readonly _authRepository: AuthRepository,
     private readonly _currentUser: CurrentUser,
     private readonly _inAppReview: InAppReview,
     /** Where failures that nobody here can answer go: the crash reporter. */
@@ -139,22 +145,30 @@ export class HomeCubit extends Cubit<HomeState> {
     this._userArrived = true;
     this._currentUser.value = user;
     this._resolveFirstUser(user);
+    // A record mended meanwhile (in another tab or on another device) lets the waiting load go on.
+    if (this.state instanceof HomeProfileUnreadable) this.emit(new HomeInitial());
     if (this.state instanceof HomeInitial) return;
     this._userUpdated();
   }
 
   /**
    * A stream that fails before its first value would leave the load waiting for a user forever, so that
-   * counts as a failed set-up. Later failures leave the last user in place.
+   * counts as a failed set-up; a record that is there but cannot be read is told apart from a store out of
+   * reach. Later failures leave the last user in place.
    */
   private _onUserStreamError(error: unknown): void {
     if (this.isClosed) return;
     if (this._user === undefined && this.state instanceof HomeInitial) {
       log(`Following the user failed: ${errorText(error)}`);
-      this.emit(new HomeWithoutUserError());
+      this.emit(error instanceof MappingError ? new HomeProfileUnreadable() : new HomeWithoutUserError());
       return;
     }
     this._reportUncaught(error);
+  }
+
+  /** Signs out, for a user whose profile cannot be read. */
+  logOut(): Promise<void> {
+    return this._authRepository.logOut();
   }
 
   private async _load(): Promise<void> {
@@ -321,11 +335,16 @@ export class HomeCubit extends Cubit<HomeState> {
   }
 
   async updateLikedTracks(trackId: string): Promise<void> {
-    const user = this._user;
-    if (!user) return;
-    const updated = user.getUpdatedFavourites(trackId);
-    this._currentUser.value = updated;
-    await this._userRepository.setFavourite(trackId, updated.favourites.includes(trackId));
+    if (!this._user) return;
+    try {
+      await toggleLike(this._currentUser, this._userRepository, trackId);
+    } catch (error) {
+      log(`Storing the like of ${trackId} failed: ${errorText(error)}`);
+      if (this.isClosed) return;
+      this._getUserTracks();
+      this.emit(new HomeLikeFailed({ ...this._fields(), hasConnection: true }));
+      return;
+    }
     if (this.isClosed) return;
     this.emit(new HomeUpdated({ ...this._fields(), hasConnection: true }));
   }

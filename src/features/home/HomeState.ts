@@ -2,6 +2,7 @@ import type { AppUser } from "#/core/models/AppUser";
 import type { Category } from "#/core/models/Category";
 import type { Track } from "#/core/models/Track";
 import { downloadFailedText } from "#/core/widgets/downloadFailedText";
+import { likeSaveFailedText } from "#/core/widgets/likeSaveFailedText";
 
 /** One category tab and its tracks, in catalogue order. */
 export class TrackDistribution {
@@ -87,7 +88,23 @@ export class HomeWithoutUserError extends HomeState {
   }
 }
 
+export const profileUnreadableText = "Your profile could not be read";
+
+/** The user's record is there but cannot be read; the screen says so and offers to log out. */
+export class HomeProfileUnreadable extends HomeState {
+  readonly message = profileUnreadableText;
+
+  constructor() {
+    super(nothingLoaded);
+  }
+}
+
 /** A download of a local copy failed; the screen tells the user. */
 export class HomeDownloadFailed extends HomeState {
   readonly message = downloadFailedText;
+}
+
+/** A like or unlike could not be stored: the heart shows what it showed before, and the screen says so. */
+export class HomeLikeFailed extends HomeState {
+  readonly message = likeSaveFailedText;
 }

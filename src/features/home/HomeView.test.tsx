@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { menuScreens } from "#/app/menu/menuScreens.fixture";
 import { sl } from "#/core/registry";
+import { AuthRepository } from "#/core/repositories/AuthRepository";
 import type { ScriptedHttp } from "#/core/repositories/ScriptedHttp.fixture";
 import { seenAtLeastOneItemName } from "#/core/review/reviewStep";
 import { preferencesToken, storeToken } from "#/core/tokens";
@@ -188,6 +189,19 @@ describe("HomeTrackControls", () => {
     expect(opacityOf("download-icon")).toBe(0.6);
   });
 
+  it('a like the full store refuses says "Could not save the like. Please try again." and shows the heart as before', async () => {
+    const test = await showHome();
+    const put = vi.spyOn(IDBObjectStore.prototype, "put").mockImplementation(() => {
+      throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+    });
+    await userEvent.click(button("Like"));
+    expect(await screen.findByRole("status")).toHaveTextContent("Could not save the like. Please try again.");
+    put.mockRestore();
+    expect(opacityOf("like-icon")).toBe(0.6);
+    expect(sl.get(CurrentUser).value.favourites).toEqual([]);
+    expect((await test.storedUser()).favourites).toEqual([]);
+  });
+
   it('a failed download stops loading and says "Download failed. Please try again."', async () => {
     const test = await showHome();
     test.http.respond("https://files.test/a1.mp3?token=abc", { status: 404 });
@@ -280,6 +294,28 @@ describe("HomeView without a user", () => {
     test.show(<HomeView userId={user.id} />);
     await vi.waitFor(() => expect(test.stackNames()).toEqual(["InitialView"]), { timeout: 3000 });
     expect(await screen.findByRole("dialog")).toHaveTextContent("You are offline");
+  });
+});
+
+describe("HomeView over a record it cannot read", () => {
+  it('says "Your profile could not be read", not that the user is offline, and logs out to the first screen', async () => {
+    harness = await menuScreens();
+    const test = harness;
+    const user = await test.signUp();
+    const stored = (await sl.get(storeToken).get(`users/${user.id}`)).data()!;
+    const watch = sl.get(storeToken).watch.bind(sl.get(storeToken));
+    // As a record left behind by an older version would read: its name is no text.
+    vi.spyOn(sl.get(storeToken), "watch").mockImplementation((path, onNext, onError) =>
+      watch(path, (snapshot) => onNext({ ...snapshot, data: () => ({ ...stored, fullName: 7 }) }), onError),
+    );
+    test.show(<HomeView userId={user.id} />);
+    expect(await within(home()).findByText("Your profile could not be read")).toBeVisible();
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(test.stackNames()).toEqual(["HomeView"]);
+
+    await userEvent.click(button("Log Out."));
+    await vi.waitFor(() => expect(test.stackNames()).toEqual(["InitialView"]));
+    expect(sl.get(AuthRepository).auth.currentUser).toBeNull();
   });
 });
 

@@ -7,10 +7,18 @@ import { LoadingGif } from "#/core/widgets/LoadingGif";
 import { showNotInternetDialog } from "#/core/widgets/showNotInternetDialog";
 import { HomeAppBar } from "./HomeAppBar";
 import { HomeContent } from "./HomeContent";
-import { HomeDownloadFailed, HomeInitial, type HomeState, HomeWithoutUserError } from "./HomeState";
+import {
+  HomeDownloadFailed,
+  HomeInitial,
+  HomeLikeFailed,
+  HomeProfileUnreadable,
+  type HomeState,
+  HomeWithoutUserError,
+} from "./HomeState";
 import styles from "./HomeView.module.css";
 import { HomeContext, type TrackPictures } from "./homeContext";
 import { homeCubitKey } from "./homeKeys";
+import { ProfileUnreadable } from "./ProfileUnreadable";
 
 const black = 0xff000000;
 
@@ -39,7 +47,8 @@ export function HomeView({ userId }: HomeViewProps) {
     handled.current.add(next);
     if (next instanceof HomeWithoutUserError) void navigator.pushAndRemoveStack(screen("initial"));
     if (!next.hasConnection) void showNotInternetDialog(navigator);
-    if (next instanceof HomeDownloadFailed) navigator.showSnackBar(next.message);
+    if (next instanceof HomeDownloadFailed || next instanceof HomeLikeFailed)
+      navigator.showSnackBar(next.message);
   };
   useCubitListener(cubit, react);
   // A set-up that fails at once fails before this screen listens; its state is already the current one.
@@ -48,12 +57,19 @@ export function HomeView({ userId }: HomeViewProps) {
     if (cubit.state instanceof HomeWithoutUserError) react(cubit.state);
   }, [cubit]);
 
+  const logOut = async () => {
+    await cubit.logOut();
+    void navigator.pushAndRemoveStack(screen("initial"));
+  };
+
   const loading = state instanceof HomeInitial;
   const hasCategories = state.distributions.length > 0;
   return (
     <HomeContext.Provider value={context.current}>
       <main className={styles.home} data-user-id={userId} aria-label="Home" aria-busy={loading}>
-        {loading ? (
+        {state instanceof HomeProfileUnreadable ? (
+          <ProfileUnreadable message={state.message} onLogOut={() => void logOut()} />
+        ) : loading ? (
           <div className={styles.loading}>
             <LoadingGif width={100} />
           </div>

@@ -14,6 +14,7 @@ import { body3, body8, copyWith, headline1 } from "#/core/theme/textStyles";
 import { AnimatedText } from "#/core/widgets/AnimatedText";
 import { CrossFade } from "#/core/widgets/CrossFade";
 import { BrokenImageIcon } from "#/core/widgets/icons";
+import { NetworkImage } from "#/core/widgets/NetworkImage";
 import { lightImpact } from "#/core/widgets/tapWithHaptic";
 import type { TrackDistribution } from "./HomeState";
 import { useHome } from "./homeContext";
@@ -282,7 +283,7 @@ function TrackPicture({
           <BrokenImageIcon color={white} />
         </span>
       ) : (
-        <img
+        <NetworkImage
           className={`${styles.image} ${status === "loaded" ? "" : styles.hiddenImage}`}
           src={track.imageUrl ?? ""}
           alt=""

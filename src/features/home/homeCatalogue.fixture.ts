@@ -4,6 +4,7 @@ import { Track } from "#/core/models/Track";
 import { LocalNotificationHelper } from "#/core/notifications/LocalNotificationHelper";
 import { CategoryRepository } from "#/core/repositories/CategoryRepository";
 import { catalogueStore } from "#/core/repositories/catalogueStore.fixture";
+import { embeddedBackend } from "#/core/repositories/embeddedBackend.fixture";
 import { MemoryFileSystem } from "#/core/repositories/MemoryFileSystem.fixture";
 import { ScriptedHttp } from "#/core/repositories/ScriptedHttp.fixture";
 import { TrackRepository } from "#/core/repositories/TrackRepository";
@@ -166,6 +167,7 @@ export async function homeCatalogue(
     new TrackRepository(catalogue.store, preferences, fileSystem, http, notifications);
   const categoryRepository = new CategoryRepository(catalogue.store);
   const currentUser = new CurrentUser(AppUser.anonymous(""));
+  const { authRepository } = await embeddedBackend();
   const review = { isAvailable: vi.fn(async () => true), requestReview: vi.fn(async () => {}) };
   const uncaught: unknown[] = [];
   const cubits: HomeCubit[] = [];
@@ -197,6 +199,7 @@ export async function homeCatalogue(
         preferences,
         trackRepository(),
         users.repository,
+        authRepository,
         currentUser,
         review,
         (error) => uncaught.push(error),

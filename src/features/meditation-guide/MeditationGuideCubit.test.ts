@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NullBackendFailException } from "#/core/errors";
 import { setLogSink } from "#/core/log";
+import { DocumentStoreError } from "#/platform/ports/DocumentStore";
 import { guideCategory, guideDocuments, guideRegistry, guideTrack } from "./guide.fixture";
 import { MeditationGuideCubit } from "./MeditationGuideCubit";
 import {
@@ -80,11 +81,11 @@ describe("MeditationGuideCubit", () => {
     expect(cubit.state).toEqual(new MeditationGuideLoaded([], []));
   });
 
-  it("reports a guide that cannot be read to the crash reporter and says it failed", async () => {
-    await catalogue.seed("session_guides", {
-      ...guideDocuments,
-      "t1-9": { id: "t1-9", type: "type_5", buttonTitle: "Next", trackId: "t1", order: 9 },
-    });
+  it("reports a guide that cannot be loaded to the crash reporter and says it failed", async () => {
+    await catalogue.seed("session_guides", guideDocuments);
+    vi.spyOn(catalogue.store, "query").mockRejectedValueOnce(
+      new DocumentStoreError("unavailable", "offline"),
+    );
     const { cubit, states } = loadGuide();
     await cubit.loaded;
     await Promise.resolve();

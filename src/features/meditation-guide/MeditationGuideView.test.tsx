@@ -9,7 +9,7 @@ import { NavigatorView } from "#/core/navigation/NavigatorView";
 import { sl } from "#/core/registry";
 import { setPhoneScreen } from "#/core/theme/ResponsiveHelper.fixture";
 import { hapticsToken } from "#/core/tokens";
-import type { DocumentData } from "#/platform/ports/DocumentStore";
+import { type DocumentData, DocumentStoreError } from "#/platform/ports/DocumentStore";
 import { guideCategory, guideDocuments, guideRegistry, guideTrack } from "./guide.fixture";
 import { guideLoadFailedText, MeditationGuideView, noGuideText } from "./MeditationGuideView";
 
@@ -44,6 +44,10 @@ async function openGuide(
   const depth = () => navigator.getSnapshot().stack.filter((entry) => entry.status !== "leaving").length;
   return { navigator, guide, depth };
 }
+
+/** The next load of the guide meets a store that is out of reach. */
+const failNextLoad = () =>
+  vi.spyOn(catalogue.store, "query").mockRejectedValueOnce(new DocumentStoreError("unavailable", "offline"));
 
 const pagesOf = (guide: HTMLElement) =>
   within(within(guide).getByRole("region", { name: "Guide pages" })).getAllByRole("region", {
@@ -164,8 +168,9 @@ describe("MeditationGuideView's edge cases", () => {
     expect(depth()).toBe(1);
   });
 
-  it("says a guide that cannot be read failed, with the close button and no loading animation", async () => {
-    const { guide, depth } = await openGuide(onlyEntries(type1(), { type: "type_5" }));
+  it("says a guide that cannot be loaded failed, with the close button and no loading animation", async () => {
+    failNextLoad();
+    const { guide, depth } = await openGuide();
     expect(within(guide).getByText(guideLoadFailedText)).toBeInTheDocument();
     expect(within(guide).queryByRole("img", { name: "Loading" })).toBeNull();
     expect(recordError).toHaveBeenCalledOnce();
@@ -173,9 +178,9 @@ describe("MeditationGuideView's edge cases", () => {
     expect(depth()).toBe(1);
   });
 
-  it("loads the guide again with Try again, and shows its pages once it can be read", async () => {
-    const { guide } = await openGuide(onlyEntries(type1(), { type: "type_5" }));
-    await catalogue.seed("session_guides", onlyEntries(type1(), type1("Rest")));
+  it("loads the guide again with Try again, and shows its pages once it can be loaded", async () => {
+    failNextLoad();
+    const { guide } = await openGuide(onlyEntries(type1(), type1("Rest")));
     await userEvent.click(within(guide).getByRole("button", { name: "Try again" }));
     await vi.waitFor(() => expect(pagesOf(guide)).toHaveLength(2), { timeout: 3000 });
     expect(within(guide).queryByText(guideLoadFailedText)).toBeNull();

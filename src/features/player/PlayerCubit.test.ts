@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DownloadTrackFailException } from "#/core/errors";
+import { DownloadTrackFailException, NullBackendFailException } from "#/core/errors";
 import { captureLog } from "#/core/log.fixture";
+import { likeSaveFailedText } from "#/core/widgets/likeSaveFailedText";
 import { durationText, printDuration } from "./PlayerCubit";
 import {
   DownloadingTrack,
@@ -10,6 +11,7 @@ import {
   PlayerError,
   PlayerFinished,
   PlayerInitial,
+  PlayerLikeFailed,
   PlayToggle,
   TrackAdded,
   TrackDownloaded,
@@ -360,13 +362,31 @@ describe("PlayerCubit likes", () => {
     ]);
   });
 
-  it("raises a failing write and emits no toggle", async () => {
-    const test = await playing();
-    test.userRepository.setFavourite.mockRejectedValueOnce(new Error("Error updating user"));
-    const before = test.cubit.state;
-    await expect(test.cubit.favouriteUpdated()).rejects.toThrow("Error updating user");
-    expect(test.cubit.state).toBe(before);
-  });
+  it.each([
+    ["a like", [], false],
+    ["an unlike", ["morning-rise"], true],
+  ])(
+    "%s that cannot be stored shows the heart as before and says so; a like made meanwhile stays",
+    async (_label, favourites, liked) => {
+      const test = await playing({ favourites });
+      let refuse: (error: unknown) => void = () => {};
+      test.userRepository.setFavourite.mockImplementationOnce(
+        () => new Promise<void>((_resolve, reject) => (refuse = reject)),
+      );
+      const toggling = test.cubit.favouriteUpdated();
+      // Liked on home in another frame of this tab while the write was on its way.
+      test.currentUser.value = test.currentUser.value.getUpdatedFavourites("late");
+      refuse(new NullBackendFailException("Error updating user"));
+      await toggling;
+      expect(test.cubit.state).toBeInstanceOf(PlayerLikeFailed);
+      expect((test.cubit.state as PlayerLikeFailed).message).toBe(likeSaveFailedText);
+      expect(test.cubit.state.isFavourite).toBe(liked);
+      expect(test.currentUser.value.favourites).toEqual([...favourites, "late"]);
+      test.player.advance(1000);
+      await settle();
+      expect(test.cubit.state.isFavourite).toBe(liked);
+    },
+  );
 
   it("shows and toggles the like of the current user as it is then, not as it was at opening", async () => {
     const test = await playing({ favourites: ["other"] });

@@ -12,6 +12,7 @@ import type { UserRepository } from "#/core/repositories/UserRepository";
 import { seenAtLeastOneItemName } from "#/core/review/reviewStep";
 import type { Subscription } from "#/core/streams";
 import type { CurrentUser } from "#/core/user/CurrentUser";
+import { toggleLike } from "#/core/user/toggleLike";
 import { ValueNotifier } from "#/core/ValueNotifier";
 import { AudioLoadError } from "#/platform/ports/AudioPlayer";
 import type { Preferences } from "#/platform/ports/Preferences";
@@ -23,6 +24,7 @@ import {
   PlayerError,
   PlayerFinished,
   PlayerInitial,
+  PlayerLikeFailed,
   type PlayerState,
   PlayToggle,
   TrackAdded,
@@ -372,13 +374,16 @@ export class PlayerCubit extends Cubit<PlayerState> {
   }
 
   async favouriteUpdated(): Promise<void> {
-    const updated = this.currentUser.value.getUpdatedFavourites(this.track.id);
-    this.currentUser.value = updated;
-    await this.userRepository.setFavourite(this.track.id, updated.favourites.includes(this.track.id));
+    let stored = true;
+    try {
+      await toggleLike(this.currentUser, this.userRepository, this.track.id);
+    } catch (error) {
+      log(`Storing the like of ${this.track.id} failed: ${errorText(error)}`);
+      stored = false;
+    }
     if (this.isClosed) return;
-    this.emit(
-      new FavouriteToggle({ ...this.state.fields, track: this.track, isFavourite: this._isUserFavourite }),
-    );
+    const fields = { ...this.state.fields, track: this.track, isFavourite: this._isUserFavourite };
+    this.emit(stored ? new FavouriteToggle(fields) : new PlayerLikeFailed(fields));
   }
 
   override async close(): Promise<void> {

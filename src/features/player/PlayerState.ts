@@ -1,5 +1,6 @@
 import type { Track } from "#/core/models/Track";
 import { downloadFailedText } from "#/core/widgets/downloadFailedText";
+import { likeSaveFailedText } from "#/core/widgets/likeSaveFailedText";
 
 export interface PlayerFields {
   readonly track: Track | undefined;
@@ -85,6 +86,11 @@ export class PlayerDownloadFailed extends PlayerState {
 }
 
 export class FavouriteToggle extends PlayerState {}
+
+/** A like or unlike could not be stored: the heart shows what it showed before, and the screen says so. */
+export class PlayerLikeFailed extends PlayerState {
+  readonly message = likeSaveFailedText;
+}
 
 /** The track has ended; the screen closes. */
 export class PlayerFinished extends PlayerState {

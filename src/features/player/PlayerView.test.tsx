@@ -359,6 +359,15 @@ describe("_PlayerControllers", () => {
     expect(test.button("Pause")).toBeInTheDocument();
   });
 
+  it("says 'Could not save the like. Please try again.' when a like cannot be stored, and shows the heart as before", async () => {
+    const test = await openPlayer();
+    test.userRepository.setFavourite.mockRejectedValueOnce(new Error("Error updating user"));
+    fireEvent.click(test.button("Like"));
+    await settle();
+    expect(screen.getByRole("status")).toHaveTextContent("Could not save the like. Please try again.");
+    expect((test.button("Like").querySelector("span[style]") as HTMLElement).style.opacity).toBe("0.6");
+  });
+
   it("draws an anonymous user's like and download at 30 % and only sends their events", async () => {
     const test = await openPlayer({ isAnonymous: true });
     for (const name of ["Like", "Download"]) {

@@ -15,6 +15,7 @@ import { DownloadButton } from "#/core/widgets/DownloadButton";
 import { ImageScaffold } from "#/core/widgets/ImageScaffold";
 import { BrokenImageIcon, CloseIcon, HeartIcon, PauseIcon, PlayIcon } from "#/core/widgets/icons";
 import { LoadingGif } from "#/core/widgets/LoadingGif";
+import { NetworkImage } from "#/core/widgets/NetworkImage";
 import { VelmoraButtonWithIcon } from "#/core/widgets/VelmoraButtonWithIcon";
 import { VelmoraCircularButton } from "#/core/widgets/VelmoraCircularButton";
 import {
@@ -22,6 +23,7 @@ import {
   PlayerError,
   PlayerFinished,
   PlayerInitial,
+  PlayerLikeFailed,
   type PlayerState,
 } from "./PlayerState";
 import styles from "./PlayerView.module.css";
@@ -71,7 +73,11 @@ export function PlayerView({ track, color, categoryName, isAnonymous, category }
     if (actedOn.current === state) return;
     actedOn.current = state;
     if (state instanceof PlayerFinished) close();
-    else if (state instanceof PlayerError || state instanceof PlayerDownloadFailed)
+    else if (
+      state instanceof PlayerError ||
+      state instanceof PlayerDownloadFailed ||
+      state instanceof PlayerLikeFailed
+    )
       navigator.showSnackBar(state.message);
   });
 
@@ -156,7 +162,7 @@ function Artwork({ track, time, color, named }: ArtworkProps) {
       {picture === "failed" ? (
         <BrokenImageIcon color={white} />
       ) : (
-        <img
+        <NetworkImage
           className={`${styles.picture} ${picture === "loading" ? styles.pictureLoading : ""}`}
           src={track.imageUrl ?? ""}
           alt={track.name}

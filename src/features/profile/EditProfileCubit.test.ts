@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setLogSink } from "#/core/log";
 import { AppUser } from "#/core/models/AppUser";
+import { fullNameTooLongText } from "#/core/models/userRecordLimits";
 import type { AuthRepository } from "#/core/repositories/AuthRepository";
 import { embeddedBackend } from "#/core/repositories/embeddedBackend.fixture";
 import { UserRepository } from "#/core/repositories/UserRepository";
@@ -130,6 +131,33 @@ describe("EditProfileCubit", () => {
     });
 
     it.each([
+      ["Ann Lee", "A".repeat(196), "Lee", null],
+      ["Ann Lee", "A".repeat(197), "Lee", fullNameTooLongText],
+      ["Ann Lee", "Ann", "L".repeat(197), fullNameTooLongText],
+      // The middle names the form does not show are saved with it, so they count.
+      ["Ann Marie Lee", "A".repeat(191), "Lee", fullNameTooLongText],
+    ])(
+      "loaded with %j, renamed %j %j: both name fields say whether the whole name fits",
+      async (fullName, name, lastname, expected) => {
+        const { cubit } = await editorFor(fullName);
+        cubit.updateName(name);
+        cubit.updateLastname(lastname);
+        expect([cubit.validateFirstName(name), cubit.validateLastName(lastname)]).toEqual([
+          expected,
+          expected,
+        ]);
+      },
+    );
+
+    it("the name fields still need two letters each", async () => {
+      const { cubit } = await editorFor("Ann Lee");
+      expect([cubit.validateFirstName("A"), cubit.validateLastName("")]).toEqual([
+        nameTooShortText,
+        nameTooShortText,
+      ]);
+    });
+
+    it.each([
       ["", invalidPasswordText],
       ["short", invalidPasswordText],
       ["empty", null],
@@ -197,13 +225,23 @@ describe("EditProfileCubit", () => {
     });
 
     it("renames the current user as it is when saving, keeping a like made since the form loaded", async () => {
-      const { cubit, currentUser, stored } = await editorFor("Ann Lee");
+      const { cubit, currentUser, stored, repository } = await editorFor("Ann Lee");
+      // Liked in this tab after the form loaded: published at once, stored on its own.
       currentUser.value = currentUser.value.copyWith({ favourites: ["t1"] });
+      await repository.setFavourite("t1", true);
       cubit.updateName("Bob");
       await cubit.updateUser(true);
       const saved = await stored();
       expect(saved).toMatchObject({ fullName: "Bob Lee", favourites: ["t1"] });
       expect(cubit.currentUser).toMatchObject({ fullName: "Bob Lee", favourites: ["t1"] });
+    });
+
+    it("keeps a like that another tab stored after the form loaded and this tab has not heard of", async () => {
+      const { cubit, store, uid, stored } = await editorFor("Ann Lee");
+      await store.addToList(`users/${uid}`, "favourites", ["t2"]);
+      cubit.updateName("Bob");
+      await cubit.updateUser(true);
+      expect(await stored()).toMatchObject({ fullName: "Bob Lee", favourites: ["t2"] });
     });
 
     it("saves a letter-case change of the name, since saving compares exactly", async () => {

@@ -2,6 +2,7 @@ import { Cubit } from "#/core/Cubit";
 import { NullBackendFailException } from "#/core/errors";
 import { log } from "#/core/log";
 import type { AppUser } from "#/core/models/AppUser";
+import { validateFullNameLength } from "#/core/models/userRecordLimits";
 import type { AuthRepository } from "#/core/repositories/AuthRepository";
 import type { UserRepository } from "#/core/repositories/UserRepository";
 import type { CurrentUser } from "#/core/user/CurrentUser";
@@ -90,6 +91,21 @@ export class EditProfileCubit extends Cubit<EditProfileState> {
     return null;
   }
 
+  /** As `validateString`, and the full name that saving would store must fit in the record. */
+  validateFirstName(value?: string | null): string | null {
+    return (
+      this.validateString(value) ?? validateFullNameLength(this._fullNameOf(value!, this._user.lastname))
+    );
+  }
+
+  validateLastName(value?: string | null): string | null {
+    return this.validateString(value) ?? validateFullNameLength(this._fullNameOf(this._user.name, value!));
+  }
+
+  private _fullNameOf(name: string, lastname: string): string {
+    return [name, ...this._middleNames, lastname].join(" ");
+  }
+
   validatePassword(value?: string | null): string | null {
     if (!value) return invalidPasswordText;
     if (value !== NO_NEW_PASSWORD && value.length < MIN_PASSWORD_LENGTH) return invalidPasswordText;
@@ -110,9 +126,9 @@ export class EditProfileCubit extends Cubit<EditProfileState> {
     try {
       const user = this._user;
       if (this._currentUser && (user.name !== this._currenName || user.lastname !== this._currentLastname)) {
-        const fullName = [user.name, ...this._middleNames, user.lastname].join(" ");
+        const fullName = this._fullNameOf(user.name, user.lastname);
         const renamed = this._signedInUser.value.copyWith({ fullName });
-        await this._userRepository.updateUser(renamed);
+        await this._userRepository.updateFields({ fullName });
         // Taken over only once stored, so the editor never hands back a name that was not saved.
         this._currentUser = renamed;
       }

@@ -30,7 +30,7 @@ async function editorOf(fullName: string) {
   /** Saves the first name "Bob" with the record's update held; the call returned lets it finish. */
   const saveHeld = async () => {
     let finish: () => void = () => {};
-    vi.spyOn(sl.get(UserRepository), "updateUser").mockImplementation(
+    vi.spyOn(sl.get(UserRepository), "updateFields").mockImplementation(
       () => new Promise<void>((resolve) => (finish = resolve)),
     );
     await retype("First Name", "Bob");
@@ -64,11 +64,11 @@ describe("EditProfileView", () => {
     const test = await editorOf("Ann Lee");
     await test.retype("Email", "x");
     await change(test);
-    const updateUser = vi.spyOn(sl.get(UserRepository), "updateUser");
+    const updateFields = vi.spyOn(sl.get(UserRepository), "updateFields");
     await test.save();
     expect(screen.queryByRole("alert")).toBeNull();
     expect(screen.queryByRole("dialog")).toBeNull();
-    expect(updateUser).not.toHaveBeenCalled();
+    expect(updateFields).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { useCallback, useState } from "react";
 import { useCubitListener, useCubitState, useOwnedCubit } from "#/core/hooks/cubitHooks";
 import { useCurrentUser } from "#/core/hooks/useCurrentUser";
+import { MAX_NAME_FIELD_LENGTH } from "#/core/models/userRecordLimits";
 import { useNavigator } from "#/core/navigation/NavigatorContext";
 import { screen } from "#/core/navigation/screens";
 import { sl } from "#/core/registry";
@@ -58,8 +59,9 @@ export function EditProfileView() {
                 <VelmoraTextField
                   label="First Name"
                   keyboardType="name"
+                  maxLength={MAX_NAME_FIELD_LENGTH}
                   initialValue={editableUser.name}
-                  validator={(value) => cubit.validateString(value)}
+                  validator={(value) => cubit.validateFirstName(value)}
                   onChanged={(value) => cubit.updateName(value)}
                 />
               </AnimationWidget>
@@ -67,8 +69,9 @@ export function EditProfileView() {
                 <VelmoraTextField
                   label="Last Name"
                   keyboardType="name"
+                  maxLength={MAX_NAME_FIELD_LENGTH}
                   initialValue={editableUser.lastname}
-                  validator={(value) => cubit.validateString(value)}
+                  validator={(value) => cubit.validateLastName(value)}
                   onChanged={(value) => cubit.updateLastname(value)}
                 />
               </AnimationWidget>

@@ -26,7 +26,14 @@ import {
 
 function authUserOf(user: User | null): AuthUser | null {
   if (!user) return null;
-  return { uid: user.uid, isAnonymous: user.isAnonymous, displayName: user.displayName, email: user.email };
+  const created = user.metadata.creationTime ? new Date(user.metadata.creationTime) : undefined;
+  return {
+    uid: user.uid,
+    isAnonymous: user.isAnonymous,
+    displayName: user.displayName,
+    email: user.email,
+    ...(created && !Number.isNaN(created.getTime()) ? { createdAt: created } : {}),
+  };
 }
 
 function credentialOf(result: FirebaseUserCredential): UserCredential {

@@ -11,7 +11,8 @@ export interface LocalPerson {
   readonly familyName: string;
 }
 
-const KNOWN_KEY = "velmora.localIdentities";
+// Outside the "velmora." names that start-up moves from localStorage into the preferences' database.
+const KNOWN_KEY = "velmora-local-identities";
 const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 
 function knownPeople(provider: LocalProvider): LocalPerson[] {

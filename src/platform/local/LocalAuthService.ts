@@ -61,6 +61,7 @@ function userOf(account: StoredAccount): AuthUser {
     isAnonymous: account.isAnonymous,
     displayName: account.displayName,
     email: account.email ?? null,
+    ...(Number.isFinite(account.createdAt) ? { createdAt: new Date(account.createdAt) } : {}),
   });
 }
 

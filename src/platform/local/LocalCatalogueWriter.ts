@@ -1,7 +1,8 @@
 import { type DocumentData, DocumentStoreError } from "#/platform/ports/DocumentStore";
+import type { StoredCatalogue } from "./catalogueChanges";
 import { type CollectionLocation, parseCollectionPath, parseDocumentPath } from "./documentPath";
 import { checkDocumentSize } from "./documentSize";
-import { DEFAULT_STORE_DATABASE, recordOf, StoreConnection } from "./StoreConnection";
+import { DEFAULT_STORE_DATABASE, recordOf, StoreConnection, type StoredDocument } from "./StoreConnection";
 import { decodeFields, encodeFields } from "./storedValue";
 import { isCatalogue } from "./storeRules";
 
@@ -83,18 +84,31 @@ export class LocalCatalogueWriter {
     this.connection.feed.announce([...removed, ...records.map((record) => record.path)]);
   }
 
-  /** The documents of a catalogue collection by id, as stored, read with the seeding's rights. */
-  async readCollection(collectionPath: string): Promise<Record<string, DocumentData>> {
+  /**
+   * The documents of a catalogue collection by id, as stored, read with the seeding's rights; null for one
+   * that cannot be decoded, so that the seeding can repair it.
+   */
+  async readCollection(collectionPath: string): Promise<StoredCatalogue> {
     const collection = parseCollectionPath(collectionPath);
     checkCatalogue(collection);
     const records = await this.connection.run((database) =>
       database.getAllFromIndex("documents", "byCollection", collection.path),
     );
-    return Object.fromEntries(records.map((record) => [record.id, decodeFields(record.fields)]));
+    return Object.fromEntries(
+      records.map((record) => [parseDocumentPath(record.path).id, decodedOrNull(record)]),
+    );
   }
 
   close(): void {
     this.connection.close();
+  }
+}
+
+function decodedOrNull(record: StoredDocument): DocumentData | null {
+  try {
+    return decodeFields(record.fields);
+  } catch {
+    return null;
   }
 }
 

@@ -57,7 +57,15 @@ export class LocalDocumentStore implements DocumentStore {
     const records = await this.connection.run((database) =>
       database.getAllFromIndex("documents", "byCollection", location.path),
     );
-    let rows = records.map((record) => ({ record, data: decodeFields(record.fields) }));
+    let rows = records.flatMap((record) => {
+      try {
+        return [{ record, data: decodeFields(record.fields) }];
+      } catch (error) {
+        // One damaged record must not hide the rest of its collection.
+        log(`Left out of the query, unreadable: ${record.path}: ${errorText(error)}`);
+        return [];
+      }
+    });
     const { where, orderBy } = options;
     if (where)
       rows = rows.filter(({ data }) => where.field in data && valuesEqual(data[where.field]!, where.value));

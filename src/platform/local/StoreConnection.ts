@@ -35,13 +35,13 @@ export class StoreConnection {
     this.feed = new StoreChangeFeed(databaseName);
   }
 
-  /** Runs database work; failures of IndexedDB itself come out as the store's "unavailable". */
+  /** Runs database work; failures of IndexedDB itself come out as the store's "unavailable", caused by them. */
   async run<T>(work: (database: StoreDatabase) => Promise<T>): Promise<T> {
     try {
       return await work(await this.database());
     } catch (error) {
       if (error instanceof DocumentStoreError) throw error;
-      throw new DocumentStoreError("unavailable", errorText(error));
+      throw new DocumentStoreError("unavailable", errorText(error), { cause: error });
     }
   }
 

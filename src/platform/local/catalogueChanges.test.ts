@@ -12,6 +12,8 @@ describe("catalogueChanges", () => {
     ["an emptied document", { a: {}, b }, { a, b }, { a }, []],
     ["a stray document", { a, b, stray: { order: 9 } }, { a, b }, {}, ["stray"]],
     ["a missing one and a stray one", { a, stray: b }, { a, b }, { b }, ["stray"]],
+    ["a document that cannot be decoded", { a: null, b }, { a, b }, { a }, []],
+    ["a stray one that cannot be decoded", { a, b, stray: null }, { a, b }, {}, ["stray"]],
   ])(
     "%s: writes only what differs, removes only what is no longer wanted",
     (_case, stored, wanted, put, remove) => {

@@ -8,15 +8,21 @@ export interface CatalogueChanges {
   readonly remove: readonly string[];
 }
 
-/** What turns the stored documents of a collection into the wanted ones, and nothing more. */
+/** The documents of a catalogue collection as stored, by id; null for one that cannot be decoded. */
+export type StoredCatalogue = Readonly<Record<string, DocumentData | null>>;
+
+/**
+ * What turns the stored documents of a collection into the wanted ones, and nothing more. A document that
+ * cannot be decoded counts as damaged: rewritten when wanted, removed otherwise.
+ */
 export function catalogueChanges(
-  stored: Readonly<Record<string, DocumentData>>,
+  stored: StoredCatalogue,
   wanted: Readonly<Record<string, DocumentData>>,
 ): CatalogueChanges {
   const put: Record<string, DocumentData> = {};
   for (const [id, data] of Object.entries(wanted)) {
     const current = stored[id];
-    if (current === undefined || !fieldsEqual(current, data)) put[id] = data;
+    if (current === undefined || current === null || !fieldsEqual(current, data)) put[id] = data;
   }
   return { put, remove: Object.keys(stored).filter((id) => !(id in wanted)) };
 }

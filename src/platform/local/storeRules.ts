@@ -1,3 +1,4 @@
+import { MAX_EMAIL_LENGTH, MAX_FULL_NAME_LENGTH } from "#/core/models/userRecordLimits";
 import { type DocumentData, type DocumentValue, Timestamp } from "#/platform/ports/DocumentStore";
 import type { CollectionLocation, DocumentLocation } from "./documentPath";
 import { valuesEqual } from "./documentValueOrder";
@@ -16,11 +17,13 @@ export const CATALOGUE_COLLECTIONS: readonly string[] = [
 /** Catalogue collections whose documents are readable only while their "enabled" is true. */
 const ENABLED_ONLY: readonly string[] = ["categories", "tracks"];
 
-/** Start-up reads the onboarding texts before anyone has signed in. */
-const PUBLIC_COLLECTIONS: readonly string[] = ["constants"];
+/**
+ * Of the constants, anyone may read the onboarding texts (start-up reads them before anyone has signed in),
+ * and nobody anything else: not one other document, nor the collection as a whole.
+ */
+const CONSTANTS = "constants";
+const PUBLIC_CONSTANTS: readonly string[] = ["onboarding"];
 
-export const MAX_NAME_LENGTH = 200;
-export const MAX_EMAIL_LENGTH = 320;
 export const MAX_ID_LENGTH = 128;
 export const MAX_FAVOURITES = 500;
 
@@ -54,7 +57,7 @@ export function mayQuery(
 ): boolean {
   if (isCatalogue(location)) {
     const collection = location.segments[0]!;
-    if (PUBLIC_COLLECTIONS.includes(collection)) return true;
+    if (collection === CONSTANTS) return false;
     if (uid === null) return false;
     // As in the cloud, a query must rule out by itself every document the rules would hide.
     if (ENABLED_ONLY.includes(collection)) return where?.field === "enabled" && where.value === true;
@@ -71,7 +74,7 @@ export function mayRead(
 ): boolean {
   if (isCatalogue(location)) {
     const collection = location.segments[0]!;
-    if (PUBLIC_COLLECTIONS.includes(collection)) return true;
+    if (collection === CONSTANTS) return PUBLIC_CONSTANTS.includes(location.id);
     if (uid === null) return false;
     if (ENABLED_ONLY.includes(collection))
       return data !== undefined && valuesEqual(data.enabled ?? false, true);
@@ -135,7 +138,7 @@ const USER_KEYS = [
 const USER_FIELD_CHECKS: Readonly<Record<string, (value: DocumentValue) => boolean>> = {
   id: (value) => isText(value, MAX_ID_LENGTH),
   isAnonymous: (value) => typeof value === "boolean",
-  fullName: (value) => isText(value, MAX_NAME_LENGTH),
+  fullName: (value) => isText(value, MAX_FULL_NAME_LENGTH),
   email: (value) => isText(value, MAX_EMAIL_LENGTH),
   createdAt: (value) => value instanceof Timestamp,
   updatedAt: (value) => value instanceof Timestamp,

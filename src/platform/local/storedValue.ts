@@ -61,16 +61,29 @@ export function encodeFields(data: DocumentData, where = ""): StoredFields {
   return fields;
 }
 
-function decodeValue(value: StoredValue): DocumentValue {
-  if (value === null || typeof value !== "object") return value;
-  if (Array.isArray(value)) return value.map(decodeValue);
-  if ("timestamp" in value) return new Timestamp(value.timestamp);
-  return decodeFields((value as { readonly map: StoredFields }).map);
+function decodeValue(value: StoredValue, where: string): DocumentValue {
+  if (value === null || typeof value === "string" || typeof value === "boolean" || typeof value === "number")
+    return value;
+  if (Array.isArray(value)) return value.map((item, index) => decodeValue(item, `${where}[${index}]`));
+  if (typeof value === "object" && isPlainObject(value)) {
+    const keys = Object.keys(value);
+    if (keys.length === 1 && "timestamp" in value && typeof value.timestamp === "number")
+      return new Timestamp(value.timestamp);
+    if (keys.length === 1 && "map" in value)
+      return decodeFields((value as { readonly map: StoredFields }).map, where);
+  }
+  throw new Error(`The stored value at "${where}" is of no kind the store writes`);
 }
 
-/** A fresh copy in the port's form, so callers never share objects with each other or with the store. */
-export function decodeFields(fields: StoredFields): DocumentData {
+/**
+ * A fresh copy in the port's form, so callers never share objects with each other or with the store.
+ * Throws on fields that no write of the store could have left (a hand edit, a damaged record).
+ */
+export function decodeFields(fields: StoredFields, where = ""): DocumentData {
+  if (typeof fields !== "object" || fields === null || Array.isArray(fields) || !isPlainObject(fields))
+    throw new Error(`The stored fields${where ? ` at "${where}"` : ""} are not a map`);
   const data: Record<string, DocumentValue> = {};
-  for (const [key, value] of Object.entries(fields)) data[key] = decodeValue(value);
+  for (const [key, value] of Object.entries(fields))
+    data[key] = decodeValue(value, where ? `${where}.${key}` : key);
   return data;
 }

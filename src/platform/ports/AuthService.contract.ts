@@ -54,9 +54,14 @@ export function describeAuthServiceContract(name: string, makeAuth: () => Promis
 
     describe("e-mail accounts", () => {
       it("signs a new account in, and signs it in again with the address in any case", async () => {
+        const before = Date.now();
         const created = await auth.createUserWithEmailAndPassword("Ann.Lee@Example.com", password);
         expect(created.user).toMatchObject({ isAnonymous: false, email, displayName: null });
         expect(auth.currentUser).toEqual(created.user);
+        // The account's own creation time, which a record rebuilt from the account takes (to the second).
+        const madeAt = created.user?.createdAt?.getTime() ?? Number.NaN;
+        expect(madeAt).toBeGreaterThanOrEqual(before - 1000);
+        expect(madeAt).toBeLessThanOrEqual(Date.now() + 1000);
 
         await auth.signOut();
         expect(auth.currentUser).toBeNull();

@@ -3,6 +3,8 @@ export interface AuthUser {
   readonly isAnonymous: boolean;
   readonly displayName: string | null;
   readonly email: string | null;
+  /** When the account was made, where the service tells. */
+  readonly createdAt?: Date;
 }
 
 export interface UserCredential {

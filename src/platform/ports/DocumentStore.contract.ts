@@ -280,13 +280,13 @@ export function describeDocumentStoreContract(
       });
 
       it("orders values of different kinds null, numbers, then texts", async () => {
-        const mixed = "constants";
-        await fixture.seedCatalogue(`${mixed}/text`, { order: "a" });
-        await fixture.seedCatalogue(`${mixed}/two`, { order: 2 });
-        await fixture.seedCatalogue(`${mixed}/nothing`, { order: null });
-        await fixture.seedCatalogue(`${mixed}/one`, { order: 1 });
+        const mixed = { field: "trackId", value: "mixed" };
+        await fixture.seedCatalogue(`${items}/text`, { trackId: "mixed", order: "a" });
+        await fixture.seedCatalogue(`${items}/two`, { trackId: "mixed", order: 2 });
+        await fixture.seedCatalogue(`${items}/nothing`, { trackId: "mixed", order: null });
+        await fixture.seedCatalogue(`${items}/one`, { trackId: "mixed", order: 1 });
 
-        expect(idsOf(await store.query(mixed, { orderBy: { field: "order" } }))).toEqual([
+        expect(idsOf(await store.query(items, { where: mixed, orderBy: { field: "order" } }))).toEqual([
           "nothing",
           "one",
           "two",
@@ -583,7 +583,7 @@ export function describeDocumentStoreContract(
         }
       });
 
-      it("lets signed-in users read the catalogue, and anyone the constants", async () => {
+      it("lets signed-in users read the catalogue, and anyone the onboarding texts", async () => {
         await fixture.seedCatalogue("categories/c1", { id: "c1", enabled: true, order: 1 });
         await fixture.seedCatalogue("constants/onboarding", { title: "Welcome" });
 
@@ -599,6 +599,17 @@ export function describeDocumentStoreContract(
           "permission-denied",
         );
         await expectCode(store.get("categories/c1"), "permission-denied");
+        expect((await store.get("constants/onboarding")).data()).toEqual({ title: "Welcome" });
+      });
+
+      it.each([null, me])("keeps every other constant from anyone (signed in: %s)", async (uid) => {
+        await fixture.seedCatalogue("constants/onboarding", { title: "Welcome" });
+        await fixture.seedCatalogue("constants/catalogue", { version: 3 });
+        await fixture.actAs(uid);
+
+        await expectCode(store.get("constants/catalogue"), "permission-denied");
+        await expectCode(store.get("constants/missing"), "permission-denied");
+        await expectCode(store.query("constants"), "permission-denied");
         expect((await store.get("constants/onboarding")).data()).toEqual({ title: "Welcome" });
       });
 

@@ -53,8 +53,9 @@ export class DocumentStoreError extends Error {
   constructor(
     readonly code: DocumentStoreErrorCode,
     message: string,
+    options?: ErrorOptions,
   ) {
-    super(message);
+    super(message, options);
     this.name = "DocumentStoreError";
   }
 }

@@ -191,6 +191,7 @@ describe("firestore.rules on the emulator", () => {
     ["overwriting their record", (s) => s.set("users/someone-else", { fullName: "Mallory" })],
     ["changing their best hold", (s) => s.update("users/someone-else", { highest_breath_hold: {} })],
     ["deleting their log", (s) => s.delete("users/someone-else/breath_hold/log1")],
+    ["deleting their record", (s) => s.delete("users/someone-else")],
     ["writing a collection the rules do not name", (s) => s.set("notes/n1", { text: "hi" })],
   ])("keeps other users' data from a signed-in user: %s", async (_label, attempt) => {
     await signedInAnonymously();

@@ -1,3 +1,5 @@
+import { emailTooLongText, MAX_EMAIL_LENGTH } from "#/core/models/userRecordLimits";
+
 /**
  * Anchored at the first character only: whatever follows a match is ignored. Inside the class,
  * `+-/` is the range + , - . / and the backquote is a member of its own.
@@ -9,5 +11,6 @@ export const invalidEmailText = "Please enter a valid email";
 /** The e-mail fields' validator; blanks count as content, so only "" is empty. */
 export function validateEmail(value: string | null | undefined): string | null {
   const text = value ?? "";
-  return text !== "" && emailPattern.test(text) ? null : invalidEmailText;
+  if (text === "" || !emailPattern.test(text)) return invalidEmailText;
+  return text.length > MAX_EMAIL_LENGTH ? emailTooLongText : null;
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { captureLog } from "#/core/log.fixture";
 import { AppUser } from "#/core/models/AppUser";
+import { emailTooLongText, fullNameTooLongText } from "#/core/models/userRecordLimits";
 import { embeddedBackend } from "#/core/repositories/embeddedBackend.fixture";
 import { SignUpWithEmailCubit } from "./SignUpWithEmailCubit";
 import {
@@ -64,6 +65,24 @@ describe("SignUpWithEmailCubit validators", () => {
     ["validateEmail", "a@bcc", "Please enter a valid email"],
   ] as const)("%s(%j) gives %j", (validator, value, expected) => {
     expect(new SignUpWithEmailCubit(backend.authRepository)[validator](value)).toBe(expected);
+  });
+
+  it.each([
+    ["a full name of 200 characters", "A".repeat(100), "B".repeat(99), null],
+    ["a first name that makes it 201", "A".repeat(101), "B".repeat(99), fullNameTooLongText],
+    ["a last name that makes it 201", "A".repeat(100), "B".repeat(100), fullNameTooLongText],
+  ])("%s: both name fields say whether the whole name fits", (_case, name, lastName, expected) => {
+    const cubit = new SignUpWithEmailCubit(backend.authRepository);
+    cubit.nameUpdated(name);
+    cubit.lastNameUpdated(lastName);
+    expect([cubit.validateName(name), cubit.validateLastName(lastName)]).toEqual([expected, expected]);
+  });
+
+  it("refuses an address over 320 characters, which the store would refuse too", () => {
+    const cubit = new SignUpWithEmailCubit(backend.authRepository);
+    const address = (length: number) => `${"a".repeat(length - "@b.cc".length)}@b.cc`;
+    expect(cubit.validateEmail(address(320))).toBeNull();
+    expect(cubit.validateEmail(address(321))).toBe(emailTooLongText);
   });
 
   it("passes both password fields when they hold the same text", () => {

@@ -1,6 +1,7 @@
 import { Cubit } from "#/core/Cubit";
 import { EmailAlreadyInUseException, NullBackendFailException, SignUpAuthFailException } from "#/core/errors";
 import { errorText, log } from "#/core/log";
+import { validateFullNameLength } from "#/core/models/userRecordLimits";
 import type { AuthRepository } from "#/core/repositories/AuthRepository";
 import { invalidPasswordText } from "#/features/account/SignInCubit";
 import { validateEmail } from "#/features/account/shared/validateEmail";
@@ -22,6 +23,9 @@ export const refusedSignUpText =
 export const failedSignUpText = "The account could not be created. Please try again.";
 
 const isEmpty = (value: string | null | undefined) => (value ?? "") === "";
+
+/** The full name as the account's record stores it. */
+const fullNameOf = (name: string, lastName: string) => `${name} ${lastName}`;
 
 /** The e-mail sign-up form: its fields, validators, terms box and the account creation. */
 export class SignUpWithEmailCubit extends Cubit<SignUpWithEmailState> {
@@ -56,11 +60,11 @@ export class SignUpWithEmailCubit extends Cubit<SignUpWithEmailState> {
   }
 
   validateName(value: string | null | undefined): string | null {
-    return isEmpty(value) ? invalidNameText : null;
+    return isEmpty(value) ? invalidNameText : validateFullNameLength(fullNameOf(value ?? "", this._lastName));
   }
 
   validateLastName(value: string | null | undefined): string | null {
-    return isEmpty(value) ? invalidLastNameText : null;
+    return isEmpty(value) ? invalidLastNameText : validateFullNameLength(fullNameOf(this._name, value ?? ""));
   }
 
   validateEmail(value: string | null | undefined): string | null {
@@ -84,7 +88,7 @@ export class SignUpWithEmailCubit extends Cubit<SignUpWithEmailState> {
   async onSignUpPressed(isValid: boolean): Promise<void> {
     if (!isValid) return;
     this.emit(new CreatingAccount(this.state.termsAccepted));
-    const fullName = `${this._name} ${this._lastName}`;
+    const fullName = fullNameOf(this._name, this._lastName);
     try {
       const credential = await this._authRepository.signUpUser(
         new Date(),

@@ -2,6 +2,7 @@ import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppUser } from "#/core/models/AppUser";
+import { fullNameTooLongText } from "#/core/models/userRecordLimits";
 import { sl } from "#/core/registry";
 import { AuthRepository } from "#/core/repositories/AuthRepository";
 import { storeToken } from "#/core/tokens";
@@ -92,6 +93,19 @@ describe("SignUpWithEmail", () => {
     ]);
     expect(signUp).not.toHaveBeenCalled();
     expect(screen.queryByRole("status")).toBeNull();
+  });
+
+  it("the name fields stop where the stored name would, and say when the two together are too long", async () => {
+    const { auth } = await start();
+    const signUp = vi.spyOn(auth, "createUserWithEmailAndPassword");
+    await userEvent.click(termsBox());
+    await fill({ "First Name": "", "Last Name": "Lee" });
+    await userEvent.click(field("First Name"));
+    await userEvent.paste("A".repeat(300));
+    expect(field("First Name")).toHaveValue("A".repeat(198));
+    await getStarted();
+    expect(alerts()).toEqual([fullNameTooLongText, fullNameTooLongText]);
+    expect(signUp).not.toHaveBeenCalled();
   });
 
   it("creates the account under the overlay, logs account_created and fades in home", async () => {

@@ -2,6 +2,7 @@ import { useState } from "react";
 import { AnalyticsEvents } from "#/core/analytics/AnalyticsEvents";
 import { useCubitListener, useCubitState, useOwnedCubit } from "#/core/hooks/cubitHooks";
 import { useOpenWebAddress } from "#/core/hooks/useOpenWebAddress";
+import { MAX_EMAIL_LENGTH, MAX_NAME_FIELD_LENGTH } from "#/core/models/userRecordLimits";
 import { useNavigator } from "#/core/navigation/NavigatorContext";
 import { withFadeTransitionRoute } from "#/core/navigation/Route";
 import { screen } from "#/core/navigation/screens";
@@ -67,18 +68,21 @@ export function SignUpWithEmail() {
             <VelmoraTextField
               label="First Name"
               keyboardType="name"
+              maxLength={MAX_NAME_FIELD_LENGTH}
               validator={(value) => cubit.validateName(value)}
               onChanged={(value) => cubit.nameUpdated(value)}
             />
             <VelmoraTextField
               label="Last Name"
               keyboardType="name"
+              maxLength={MAX_NAME_FIELD_LENGTH}
               validator={(value) => cubit.validateLastName(value)}
               onChanged={(value) => cubit.lastNameUpdated(value)}
             />
             <VelmoraTextField
               label="Email"
               keyboardType="emailAddress"
+              maxLength={MAX_EMAIL_LENGTH}
               validator={(value) => cubit.validateEmail(value)}
               onChanged={(value) => cubit.emailUpdated(value)}
             />

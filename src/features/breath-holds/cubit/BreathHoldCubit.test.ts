@@ -520,6 +520,31 @@ describe("BreathHoldCubit best hold", () => {
     expect(store.saved.map((times) => times["Round 1"])).toEqual([10, 1]);
   });
 
+  it("a session the store cannot take is reported, kept for a retry, and stored once by that retry", async () => {
+    const backend = await embeddedBackend();
+    await backend.authRepository.signUpUser(new Date(), "ann@example.com", "Ann", "secret1");
+    const repository = new BreathHoldRepository(backend.auth, backend.store);
+    const { cubit } = engine({ repository });
+    const times = six(10, 20, 30, 40, 50, 60);
+    cubit.loggedTimes.value = times;
+    // The disk is full: every IndexedDB write is refused.
+    const put = vi.spyOn(IDBObjectStore.prototype, "put").mockImplementation(() => {
+      throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+    });
+    const tapped = [cubit.logDataOnFirebase(), cubit.logDataOnFirebase(), cubit.logDataOnFirebase()];
+    expect(await Promise.all(tapped)).toEqual([false, false, false]);
+    put.mockRestore();
+    expect(await repository.getAllTimeLogs()).toEqual([]);
+    expect(cubit.loggedTimes.value).toBe(times);
+
+    const retried = [cubit.logDataOnFirebase(), cubit.logDataOnFirebase(), cubit.logDataOnFirebase()];
+    expect(await Promise.all(retried)).toEqual([true, true, true]);
+    expect(await cubit.logDataOnFirebase()).toBe(true);
+    const logs = await repository.getAllTimeLogs();
+    expect(logs.map((entry) => entry.data()?.["Round 6"])).toEqual([60]);
+    expect((await repository.getCurrentHighestValue()).amount).toBe(60);
+  });
+
   async function withLogs(...sessions: [number, ...number[]][]) {
     const backend = await embeddedBackend();
     await backend.authRepository.signUpUser(new Date(), "ann@example.com", "Ann", "secret1");

@@ -16,6 +16,7 @@ export interface TimerHandle {
 }
 
 export const welcomeText = "Welcome,\nHit START to begin.";
+export const sessionSaveFailedText = "Could not save your session. Try again.";
 export const phaseTexts = {
   normal: "Breathe normally\nfor 1 minute.",
   consciousBreath: "Let's get ready to take a conscious breath",
@@ -69,6 +70,8 @@ export class BreathHoldCubit extends Cubit<BreathHoldState> {
   private roundStarting = false;
   /** The round times last stored. Every logged round and every reset makes a new map, so a new session. */
   private savedTimes: LoggedTimes | null = null;
+  /** The save under way and the round times it stores; a SAVE meanwhile waits for it. */
+  private saving: { readonly times: LoggedTimes; readonly stored: Promise<boolean> } | null = null;
   /** Raised by every reset; a step that awaited something checks it before going on. */
   private session = 0;
   private musicLoad: Promise<void> | null = null;
@@ -165,20 +168,37 @@ export class BreathHoldCubit extends Cubit<BreathHoldState> {
   }
 
   /**
-   * SAVE: stores the session and, when it beat the stored best, the new best. A session is stored once: a
-   * SAVE after going back to it only leads to its saved page again.
+   * SAVE: stores the session and, when it beat the stored best, the new best; resolves whether the session
+   * is stored. A session is stored once: a SAVE while it is being stored waits for that save, and a SAVE
+   * after going back to it only leads to its saved page again. A session the store refused stays as it is,
+   * so that the next SAVE stores it.
    */
-  async logDataOnFirebase(): Promise<void> {
+  logDataOnFirebase(): Promise<boolean> {
     const times = this.loggedTimes.value;
-    if (times === this.savedTimes) return;
-    this.savedTimes = times;
+    if (times === this.savedTimes) return Promise.resolve(true);
+    if (this.saving?.times === times) return this.saving.stored;
+    const stored = this.store(times).finally(() => {
+      if (this.saving?.stored === stored) this.saving = null;
+    });
+    this.saving = { times, stored };
+    return stored;
+  }
+
+  private async store(times: LoggedTimes): Promise<boolean> {
     this.stopTimer();
     this.stopMusic();
     this.playAsset(this.chimePlayer, breathHoldAudio.tunedBell);
-    await this.repository.logTimeData(times);
+    try {
+      await this.repository.logTimeData(times);
+    } catch (error) {
+      log(`Saving the session failed: ${errorText(error)}`);
+      return false;
+    }
+    this.savedTimes = times;
     const storedBest = await this.repository.getCurrentHighestValueAmount();
     const sessionBest = bestOf(times);
     if (sessionBest > storedBest) await this.repository.updateNewHighestValue(sessionBest);
+    return true;
   }
 
   /** The all-time best, as the log page shows it; empty when there is none or it cannot be read. */

@@ -11,10 +11,15 @@ describe("getDuration", () => {
     [65, "01:05"],
     [295, "04:55"],
     [3599, "59:59"],
-    [3600, "00:00"],
-    [3661, "01:01"],
-    [-5, "59:55"],
+    [59.9, "00:59"],
     [Number.NaN, "00:00"],
+    // Out of the range "mm:ss" can show: a dash, never a time that wrapped round.
+    [3600, "—"],
+    [3661, "—"],
+    [1e21, "—"],
+    [Number.POSITIVE_INFINITY, "—"],
+    [-5, "—"],
+    [-0.5, "—"],
   ])("%s s reads %s", (seconds, text) => {
     expect(getDuration(seconds)).toBe(text);
   });

@@ -1,18 +1,19 @@
 import { Timestamp } from "#/platform/ports/DocumentStore";
 
-/** Remainder that is never negative, whatever the sign of `n`. */
-function modulo(n: number, m: number): number {
-  return ((n % m) + m) % m;
-}
-
 const twoDigits = (n: number) => String(n).padStart(2, "0");
 
-/** Seconds as "mm:ss"; the minutes wrap at 60, so 3600 s reads 00:00. Anything not a number reads 00:00. */
+/** The longest time "mm:ss" can show. */
+const MAX_SHOWN_SECONDS = 59 * 60 + 59;
+
+/**
+ * Seconds as "mm:ss", fractions dropped. A value "mm:ss" cannot show (negative, an hour or more) reads "—",
+ * never a time that wrapped round. Anything not a number reads 00:00.
+ */
 export function getDuration(seconds: number): string {
-  const n = Number.isFinite(seconds) ? Math.trunc(seconds) : 0;
-  const secondsPart = modulo(n, 60);
-  const minutesPart = Math.trunc(modulo(n / 60, 60));
-  return `${twoDigits(minutesPart)}:${twoDigits(secondsPart)}`;
+  if (Number.isNaN(seconds)) return "00:00";
+  if (seconds < 0 || seconds >= MAX_SHOWN_SECONDS + 1) return "—";
+  const n = Math.trunc(seconds);
+  return `${twoDigits(Math.trunc(n / 60))}:${twoDigits(n % 60)}`;
 }
 
 const daySuffixes: Readonly<Record<number, string>> = { 1: "st", 2: "nd", 3: "rd" };

@@ -80,6 +80,29 @@ describe("BreathHoldRepository log documents", () => {
     expect(logs[0]!.id).toBe("hold_log_2024-05-03 12:00:00.000");
   });
 
+  it.each<[string, unknown]>([
+    ["stored fields that are a text", "Round 1: 61"],
+    ["a round of no kind the store writes", { "Round 1": { neither: 1 }, timeStamp: { timestamp: 5 } }],
+    ["a time that is not a number", { "Round 1": 61, timeStamp: { timestamp: "today" } }],
+  ])(
+    "a log holding %s is left out of the archive, with a log line; the others stay",
+    async (_case, fields) => {
+      const { repository, uid, plantStored } = await registered();
+      vi.useFakeTimers({ toFake: ["Date"] });
+      for (const day of [1, 2]) {
+        vi.setSystemTime(new Date(2024, 4, day, 12));
+        await repository.logTimeData(session(day, 0, 0, 0, 0, 0));
+      }
+      await plantStored(`users/${uid}/breath_hold/hold_log_damaged`, fields);
+      recordLog();
+
+      const logs = await repository.getAllTimeLogs();
+
+      expect(logs.map((d) => d.data()?.["Round 1"])).toEqual([2, 1]);
+      expect(logged.filter((line) => line.includes("hold_log_damaged"))).toHaveLength(1);
+    },
+  );
+
   it("deletes an entry without waiting for the store", async () => {
     const { repository } = await registered();
     await repository.logTimeData(session(5, 5, 5, 5, 5, 5));
@@ -88,14 +111,14 @@ describe("BreathHoldRepository log documents", () => {
     await vi.waitFor(async () => expect(await repository.getAllTimeLogs()).toEqual([]));
   });
 
-  it("throws a plain error from the archive when nobody is signed in, and only logs failed writes", async () => {
+  it("throws a plain error from the archive and fails a log write when nobody is signed in; other writes only log", async () => {
     const backend = await embeddedBackend();
     const repository = new BreathHoldRepository(backend.auth, backend.store);
     recordLog();
     const failure = await repository.getAllTimeLogs().catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(Error);
     expect((failure as Error).message).toBe("");
-    await expect(repository.logTimeData(session(1))).resolves.toBeUndefined();
+    await expect(repository.logTimeData(session(1))).rejects.toThrow("Error saving breath holds");
     await expect(repository.deleteLogEntry("hold_log_x")).resolves.toBeUndefined();
     await expect(repository.updateNewHighestValue(5)).resolves.toBeUndefined();
     expect(logged.length).toBeGreaterThanOrEqual(4);

@@ -1,3 +1,4 @@
+import { NullBackendFailException } from "#/core/errors";
 import { errorText, log } from "#/core/log";
 import type { AuthService } from "#/platform/ports/AuthService";
 import {
@@ -31,7 +32,8 @@ function isMap(value: unknown): value is { readonly [key: string]: DocumentValue
 /**
  * The signed-in user's breath-hold history: one document per saved session under users/{uid}/breath_hold,
  * and the all-time best in the user document's `highest_breath_hold`. Every call addresses whoever is signed
- * in at that moment. Writes and reads of the best only log their failures; the archive query throws.
+ * in at that moment. Writes and reads of the best only log their failures; a log write and the archive query
+ * throw.
  */
 export class BreathHoldRepository {
   /** The last save time used, so two saves in one millisecond still get two documents. */
@@ -48,7 +50,10 @@ export class BreathHoldRepository {
     return uid;
   }
 
-  /** Stamps `times` with the save time (in place, as its last entry) and writes it as a new log document. */
+  /**
+   * Stamps `times` with the save time (in place, as its last entry) and writes it as a new log document. A
+   * write that fails is logged and fails with the app's exception, so the session is not taken as saved.
+   */
   async logTimeData(times: LoggedTimes): Promise<void> {
     try {
       // Saves within one millisecond move on by a millisecond each; a clock set back by more is taken as it is.
@@ -62,6 +67,7 @@ export class BreathHoldRepository {
       await this.store.set(`users/${this.uid()}/breath_hold/hold_log_${logIdTime(now)}`, { ...times });
     } catch (error) {
       log(errorText(error));
+      throw new NullBackendFailException("Error saving breath holds");
     }
   }
 

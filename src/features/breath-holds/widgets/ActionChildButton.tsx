@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { useCubitListener, useCubitState, useValueListenable } from "#/core/hooks/cubitHooks";
 import { useNavigator } from "#/core/navigation/NavigatorContext";
 import { withFadeTransitionRoute } from "#/core/navigation/Route";
@@ -7,7 +7,7 @@ import { white } from "#/core/theme/palette";
 import { h, w } from "#/core/theme/ResponsiveHelper";
 import { copyWith, headline7 } from "#/core/theme/textStyles";
 import { PulsingCircle } from "#/core/widgets/PulsingCircle";
-import type { BreathHoldCubit } from "../cubit/BreathHoldCubit";
+import { type BreathHoldCubit, sessionSaveFailedText } from "../cubit/BreathHoldCubit";
 import { BreathHoldStatus } from "../cubit/BreathHoldStatus";
 import { getDuration } from "../cubit/breathHoldText";
 import styles from "./ActionChildButton.module.css";
@@ -99,6 +99,7 @@ export function ActionChildButton({ cubit }: ActionChildButtonProps) {
   const [buttonChild, setButtonChild] = useState(() => buttonChildOf(cubit.state.breathHoldStatus));
   const [fadingOut, setFadingOut] = useState(false);
   const [saving, setSaving] = useState(false);
+  const savingNow = useRef(false);
   const steps = useLaterSteps();
   const { later } = steps;
 
@@ -173,12 +174,18 @@ export function ActionChildButton({ cubit }: ActionChildButtonProps) {
   else if (status === BreathHoldStatus.inhale && fadingOut) content = time(0);
 
   const save = async () => {
-    if (saving) return;
+    // Taps in the same task as the first one come before any re-render: the flag, not the state, holds them.
+    if (savingNow.current) return;
+    savingNow.current = true;
     setSaving(true);
     try {
-      await cubit.logDataOnFirebase();
-      void navigator.push(withFadeTransitionRoute(screen("savedLog", { session: cubit.loggedTimes.value })));
+      if (await cubit.logDataOnFirebase())
+        void navigator.push(
+          withFadeTransitionRoute(screen("savedLog", { session: cubit.loggedTimes.value })),
+        );
+      else navigator.showSnackBar(sessionSaveFailedText);
     } finally {
+      savingNow.current = false;
       setSaving(false);
     }
   };

@@ -31,8 +31,8 @@ export function TimeLogEntryItem({ label, seconds, logged }: TimeLogEntryItemPro
   );
 }
 
-/** The seconds stored under a round's key; anything but a number counts as 0. */
+/** The seconds stored under a round's key, whatever number it is; anything but a number counts as 0. */
 export function roundSeconds(data: { readonly [key: string]: unknown }, key: string): number {
   const value = data[key];
-  return typeof value === "number" && Number.isFinite(value) ? value : 0;
+  return typeof value === "number" ? value : 0;
 }

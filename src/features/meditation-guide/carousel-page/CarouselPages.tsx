@@ -12,6 +12,7 @@ import { palette, white } from "#/core/theme/palette";
 import { h, w } from "#/core/theme/ResponsiveHelper";
 import { CrossFade } from "#/core/widgets/CrossFade";
 import { PathIcon } from "#/core/widgets/icons";
+import { NetworkImage } from "#/core/widgets/NetworkImage";
 import { VelmoraButtonWithIcon } from "#/core/widgets/VelmoraButtonWithIcon";
 import type { CarouselBottomInformation } from "./CarouselBottomInformation";
 import { CarouselIndicator } from "./CarouselIndicator";
@@ -280,7 +281,7 @@ function BackgroundPicture({
         <ErrorIcon />
       </span>
     ) : (
-      <img
+      <NetworkImage
         className={styles.networkPicture}
         style={frame}
         src={reference}
@@ -291,7 +292,14 @@ function BackgroundPicture({
     );
   }
   if (reference === "") return null;
-  return <img className={styles.stretchedPicture} src={reference} alt="" data-testid="background-picture" />;
+  return (
+    <NetworkImage
+      className={styles.stretchedPicture}
+      src={reference}
+      alt=""
+      data-testid="background-picture"
+    />
+  );
 }
 
 function ChevronIcon({ color }: { readonly color: string }) {
