@@ -11,32 +11,16 @@ import { spawnSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { parseArgs } from "node:util";
 import { deleteApp, initializeApp } from "firebase-admin/app";
 import { getStorage } from "firebase-admin/storage";
+import { commandOptions, fail } from "./commandLine.mjs";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const firebaseDir = join(here, "..", "..", "firebase");
 const USAGE = "Usage: deploy --project <id> [--bucket <name>]";
 
-/**
- * @param {string} message
- * @returns {never}
- */
-function fail(message) {
-  console.error(message);
-  process.exit(1);
-}
-
 function options() {
-  try {
-    return parseArgs({
-      options: { project: { type: "string" }, bucket: { type: "string" } },
-      strict: true,
-    }).values;
-  } catch (error) {
-    return fail(`${error instanceof Error ? error.message : String(error)}\n${USAGE}`);
-  }
+  return commandOptions({ project: { type: "string" }, bucket: { type: "string" } }, USAGE);
 }
 
 async function main() {

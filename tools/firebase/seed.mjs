@@ -13,7 +13,6 @@
 import { readFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { parseArgs } from "node:util";
 import { deleteApp, initializeApp } from "firebase-admin/app";
 import { getFirestore } from "firebase-admin/firestore";
 import { getStorage } from "firebase-admin/storage";
@@ -25,37 +24,25 @@ import {
   uploadObjects,
   writeCatalogue,
 } from "./catalogueSeeding.mjs";
+import { commandOptions, fail } from "./commandLine.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
 
 const USAGE =
   "Usage: seed --project <id> [--emulators] [--bucket <name>] [--content <dir>] [--catalogue-only] [--file-store <origin>]";
 
-/**
- * @param {string} message
- * @returns {never}
- */
-function fail(message) {
-  console.error(message);
-  process.exit(1);
-}
-
 function options() {
-  try {
-    return parseArgs({
-      options: {
-        project: { type: "string" },
-        emulators: { type: "boolean", default: false },
-        bucket: { type: "string" },
-        content: { type: "string", default: join(root, "content") },
-        "catalogue-only": { type: "boolean", default: false },
-        "file-store": { type: "string" },
-      },
-      strict: true,
-    }).values;
-  } catch (error) {
-    return fail(`${error instanceof Error ? error.message : String(error)}\n${USAGE}`);
-  }
+  return commandOptions(
+    {
+      project: { type: "string" },
+      emulators: { type: "boolean", default: false },
+      bucket: { type: "string" },
+      content: { type: "string", default: join(root, "content") },
+      "catalogue-only": { type: "boolean", default: false },
+      "file-store": { type: "string" },
+    },
+    USAGE,
+  );
 }
 
 /**
