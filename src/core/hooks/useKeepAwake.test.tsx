@@ -3,27 +3,9 @@ import { StrictMode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { KeepAwakeHolds } from "#/core/keepAwake/KeepAwakeHolds";
 import { sl } from "#/core/registry";
+import { browserWakeLocks } from "#/platform/web/browserWakeLocks.fixture";
 import { ScreenWakeLock } from "#/platform/web/ScreenWakeLock";
 import { useKeepAwake } from "./useKeepAwake";
-
-/** The browser's wake locks, granted in a later task as the browser does; `held` counts those not released. */
-function browserWakeLocks() {
-  const held = new Set<object>();
-  const request = async () => {
-    await new Promise((resolve) => setTimeout(resolve));
-    const lock = {
-      released: false,
-      release: async () => {
-        lock.released = true;
-        held.delete(lock);
-      },
-    };
-    held.add(lock);
-    return lock;
-  };
-  Object.defineProperty(navigator, "wakeLock", { value: { request }, configurable: true });
-  return { held: () => held.size };
-}
 
 /** The registry's holds on the browser's keep-awake adapter. */
 function appOnTheBrowser() {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { describeKeepAwakeContract } from "#/platform/ports/KeepAwake.contract";
+import { browserWakeLocks } from "./browserWakeLocks.fixture";
 import { ScreenWakeLock } from "./ScreenWakeLock";
 
 function fakeWakeLock() {
@@ -24,22 +25,8 @@ function setVisibility(state: "visible" | "hidden") {
 }
 
 describeKeepAwakeContract("ScreenWakeLock", () => {
-  // The browser grants a wake lock in a later task, as a promise of its sentinel.
-  const held = new Set<{ released: boolean }>();
-  const request = async () => {
-    await new Promise((resolve) => setTimeout(resolve));
-    const lock = {
-      released: false,
-      release: async () => {
-        lock.released = true;
-        held.delete(lock);
-      },
-    };
-    held.add(lock);
-    return lock;
-  };
-  Object.defineProperty(navigator, "wakeLock", { value: { request }, configurable: true });
-  return { keepAwake: new ScreenWakeLock(), displayKeptOn: () => held.size > 0 };
+  const locks = browserWakeLocks();
+  return { keepAwake: new ScreenWakeLock(), displayKeptOn: () => locks.held() > 0 };
 });
 
 describe("ScreenWakeLock", () => {
