@@ -8,9 +8,10 @@ import type { DownloadNotification, LocalNotifications } from "#/platform/ports/
 import type { Preferences } from "#/platform/ports/Preferences";
 import { IndexedDbPreferences } from "#/platform/web/IndexedDbPreferences";
 import { catalogueStore } from "./catalogueStore.fixture";
+import { downloadShareOf } from "./downloadToFile";
 import { MemoryFileSystem } from "./MemoryFileSystem.fixture";
 import { gate, ScriptedHttp } from "./ScriptedHttp.fixture";
-import { DOWNLOADED_TRACKS_KEY, downloadShareOf, TrackRepository } from "./TrackRepository";
+import { DOWNLOADED_TRACKS_KEY, TrackRepository } from "./TrackRepository";
 
 const SUPPORT = "/app/support";
 

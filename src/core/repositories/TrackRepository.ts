@@ -9,6 +9,7 @@ import type { Http } from "#/platform/ports/Http";
 import type { Locks } from "#/platform/ports/Locks";
 import type { Preferences } from "#/platform/ports/Preferences";
 import { type DownloadIndex, decodeIndex, encodeIndex } from "./downloadIndex";
+import { type DownloadProgress, downloadToFile } from "./downloadToFile";
 import { queryCatalogue } from "./queryCatalogue";
 
 export const DOWNLOADED_TRACKS_KEY = "downloadedTracksPaths";
@@ -17,25 +18,6 @@ export const DOWNLOADED_TRACKS_KEY = "downloadedTracksPaths";
 export const DOWNLOAD_INDEX_LOCK = "velmora-download-index";
 
 /** How far a download has come: bytes written, and the whole length when the server sent one. */
-export interface DownloadProgress {
-  readonly received: number;
-  readonly total: number | null;
-}
-
-/** The share of a download received, in whole per cents (all a progress ring shows); null while its size is unknown. */
-export function downloadShareOf({ received, total }: DownloadProgress): number | null {
-  if (total === null || total <= 0) return null;
-  return Math.floor(Math.min(1, received / total) * 100) / 100;
-}
-
-/** Media types that are a page, not audio: an address that leads to a sign-in or error page instead of the file. */
-const pageTypes = new Set(["text/html", "application/xhtml+xml"]);
-
-/** Did the body arrive whole? An empty one is never an audio file, whatever the server claims. */
-function checkBodyComplete({ received, total }: DownloadProgress): void {
-  if (received === 0) throw new Error("The server sent an empty body");
-  if (total !== null && received < total) throw new Error(`The server sent ${received} of ${total} bytes`);
-}
 
 /**
  * The last index read from each preference store, by its text: screens ask for local copies at every
@@ -129,34 +111,7 @@ export class TrackRepository {
     if (await this.withFreshIndex((index) => index.has(track.id))) return;
     try {
       const path = `${await this.fileSystem.supportDirectory()}/${track.id}.mp3`;
-      const file = await this.fileSystem.openWrite(path);
-      try {
-        let received = 0;
-        let total: number | null = null;
-        await this.http.streamGet(
-          track.trackUrl,
-          async (chunk) => {
-            await file.write(chunk);
-            received += chunk.byteLength;
-            onProgress({ received, total });
-          },
-          {
-            onHead: (head) => {
-              if (head.contentType !== null && pageTypes.has(head.contentType)) {
-                throw new Error(`Expected audio, the server sent ${head.contentType}`);
-              }
-              total = head.contentLength;
-              onProgress({ received, total });
-            },
-          },
-        );
-        checkBodyComplete({ received, total });
-        await file.close();
-      } catch (error) {
-        await file.abort();
-        await this.deletePartialFile(path);
-        throw error;
-      }
+      await downloadToFile(this.fileSystem, this.http, track.trackUrl, path, onProgress);
       const copy = track.copyWith({ trackUrl: path });
       await this.changeIndex((index) => index.set(track.id, copy));
       this.notifications
@@ -165,16 +120,6 @@ export class TrackRepository {
     } catch (error) {
       log(errorText(error));
       throw new DownloadTrackFailException();
-    }
-  }
-
-  /** A file given up halfway is no copy of anything; it would only take room. */
-  private async deletePartialFile(path: string): Promise<void> {
-    try {
-      await this.fileSystem.delete(path);
-    } catch (error) {
-      if (!(error instanceof FileNotFoundError))
-        log(`Removing a partial download failed: ${errorText(error)}`);
     }
   }
 

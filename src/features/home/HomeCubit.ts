@@ -6,11 +6,8 @@ import type { Category } from "#/core/models/Category";
 import type { Track } from "#/core/models/Track";
 import type { AuthRepository } from "#/core/repositories/AuthRepository";
 import type { CategoryRepository } from "#/core/repositories/CategoryRepository";
-import {
-  type DownloadProgress,
-  downloadShareOf,
-  type TrackRepository,
-} from "#/core/repositories/TrackRepository";
+import { type DownloadProgress, downloadShareOf } from "#/core/repositories/downloadToFile";
+import type { TrackRepository } from "#/core/repositories/TrackRepository";
 import type { UserRepository } from "#/core/repositories/UserRepository";
 import { reviewStep } from "#/core/review/reviewStep";
 import type { Subscription } from "#/core/streams";

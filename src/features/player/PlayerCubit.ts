@@ -7,7 +7,8 @@ import { NoInternetConnectivityState } from "#/core/connectivity/ConnectivitySta
 import { DownloadTrackFailException } from "#/core/errors";
 import { errorText, log } from "#/core/log";
 import type { Track } from "#/core/models/Track";
-import { downloadShareOf, type TrackRepository } from "#/core/repositories/TrackRepository";
+import { downloadShareOf } from "#/core/repositories/downloadToFile";
+import type { TrackRepository } from "#/core/repositories/TrackRepository";
 import type { UserRepository } from "#/core/repositories/UserRepository";
 import { seenAtLeastOneItemName } from "#/core/review/reviewStep";
 import type { Subscription } from "#/core/streams";

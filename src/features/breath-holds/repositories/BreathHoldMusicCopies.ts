@@ -1,4 +1,5 @@
 import { errorText, log } from "#/core/log";
+import { downloadToFile } from "#/core/repositories/downloadToFile";
 import { ValueNotifier } from "#/core/ValueNotifier";
 import type { FileSystem } from "#/platform/ports/FileSystem";
 import type { Http } from "#/platform/ports/Http";
@@ -64,14 +65,7 @@ export class BreathHoldMusicCopies {
   }
 
   private async download(files: FileSystem, url: string, path: string): Promise<void> {
-    const file = await files.openWrite(path);
-    try {
-      await this.http.streamGet(url, (chunk) => file.write(chunk));
-      await file.close();
-    } catch (error) {
-      await file.abort();
-      throw error;
-    }
+    await downloadToFile(files, this.http, url, path);
     // Written only after the whole file: a download cut short (the app closed, the network gone) is fetched
     // again rather than played halfway.
     await (await files.openWrite(keptMark(path))).close();
