@@ -98,7 +98,13 @@ describe("the embedded catalogue at start-up", () => {
   ])("rewrites the catalogue after %s, and touches no user data", async (_label, damage, collection) => {
     await ensureCatalogue(databaseName);
     const savedAt = new Timestamp(1_704_462_312_123);
-    const user = { fullName: "Ann Lee", favourites: ["morning-rise"] };
+    const user = {
+      fullName: "Ann Lee",
+      email: "ann@example.com",
+      createdAt: savedAt,
+      updatedAt: savedAt,
+      favourites: ["morning-rise"],
+    };
     const holdLog = { "Round 1": 61, timeStamp: savedAt };
     await storeOfU1().set("users/u1", user);
     await storeOfU1().set("users/u1/breath_hold/log1", holdLog);

@@ -1,14 +1,26 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { DocumentStoreError, Timestamp } from "#/platform/ports/DocumentStore";
+import { type DocumentData, DocumentStoreError, Timestamp } from "#/platform/ports/DocumentStore";
 import { describeDocumentStoreContract } from "#/platform/ports/DocumentStore.contract";
 import { recordWatch } from "#/platform/ports/recordWatch.fixture";
 import { LocalCatalogueWriter } from "./LocalCatalogueWriter";
 import { LocalDocumentStore } from "./LocalDocumentStore";
+import { appStoreRules, type StoreRules } from "./storeRules";
 
-describeDocumentStoreContract("LocalDocumentStore", async () => {
+/** Rules that let anyone do anything, for the store's mechanics. */
+const openRules: StoreRules = {
+  mayQuery: () => true,
+  mayRead: () => true,
+  mayWriteAt: () => true,
+  mayWrite: () => true,
+};
+
+describeDocumentStoreContract("LocalDocumentStore", async (rules) => {
   const databaseName = crypto.randomUUID();
   let uid: string | null = null;
-  const store = new LocalDocumentStore(() => uid, { databaseName });
+  const store = new LocalDocumentStore(() => uid, {
+    databaseName,
+    rules: rules === "open" ? openRules : appStoreRules,
+  });
   const writer = new LocalCatalogueWriter({ databaseName });
   return {
     store,
@@ -22,6 +34,12 @@ describeDocumentStoreContract("LocalDocumentStore", async () => {
     },
   };
 });
+
+/** A user record as the rules take it: the keys the app needs, and any others given. */
+function userRecord(fullName: string, more: DocumentData = {}): DocumentData {
+  const at = new Timestamp(1_704_462_312_123);
+  return { fullName, email: "", createdAt: at, updatedAt: at, ...more };
+}
 
 const opened: { close(): void }[] = [];
 
@@ -47,9 +65,9 @@ afterEach(() => {
 describe("LocalDocumentStore across instances", () => {
   it("keeps documents for a later instance over the same database", async () => {
     const { first, second } = twoTabs();
-    await first.set("users/u1", { fullName: "Ann" });
+    await first.set("users/u1", userRecord("Ann"));
 
-    expect((await second.get("users/u1")).data()).toEqual({ fullName: "Ann" });
+    expect((await second.get("users/u1")).data()).toEqual(userRecord("Ann"));
   });
 
   it("notifies a watch in another tab of every change", async () => {
@@ -57,7 +75,7 @@ describe("LocalDocumentStore across instances", () => {
     const watch = recordWatch(second, "users/u1");
     await vi.waitFor(() => expect(watch.snapshots).toHaveLength(1));
 
-    await first.set("users/u1", { fullName: "Ann" });
+    await first.set("users/u1", userRecord("Ann"));
     await vi.waitFor(() => expect(watch.snapshots).toHaveLength(2));
     await first.update("users/u1", { email: "ann@example.com" });
     await vi.waitFor(() => expect(watch.snapshots).toHaveLength(3));
@@ -66,8 +84,8 @@ describe("LocalDocumentStore across instances", () => {
 
     expect(watch.snapshots.map((snapshot) => snapshot.data())).toEqual([
       undefined,
-      { fullName: "Ann" },
-      { fullName: "Ann", email: "ann@example.com" },
+      userRecord("Ann"),
+      userRecord("Ann", { email: "ann@example.com" }),
       undefined,
     ]);
     watch.stop();
@@ -78,9 +96,9 @@ describe("LocalDocumentStore across instances", () => {
     try {
       const store = track(new LocalDocumentStore(() => "u1", { databaseName: crypto.randomUUID() }));
       const watch = recordWatch(store, "users/u1");
-      await store.set("users/u1", { fullName: "Ann" });
+      await store.set("users/u1", userRecord("Ann"));
 
-      await vi.waitFor(() => expect(watch.snapshots.at(-1)?.data()).toEqual({ fullName: "Ann" }));
+      await vi.waitFor(() => expect(watch.snapshots.at(-1)?.data()).toEqual(userRecord("Ann")));
       watch.stop();
     } finally {
       vi.unstubAllGlobals();
@@ -91,12 +109,12 @@ describe("LocalDocumentStore across instances", () => {
     const { first } = twoTabs();
     const watch = recordWatch(first, "users/u1");
     const at = new Timestamp(1_000);
-    await first.set("users/u1", { fullName: "Ann", highest_breath_hold: { amount: 1, timeStamp: at } });
+    await first.set("users/u1", userRecord("Ann", { highest_breath_hold: { amount: 1, timeStamp: at } }));
     await vi.waitFor(() => expect(watch.snapshots).toHaveLength(2));
 
-    await first.set("users/u1", { highest_breath_hold: { timeStamp: at, amount: 1 }, fullName: "Ann" });
-    await first.set("users/u1", { fullName: "Bea" });
-    await vi.waitFor(() => expect(watch.snapshots.at(-1)?.data()).toEqual({ fullName: "Bea" }));
+    await first.set("users/u1", { highest_breath_hold: { timeStamp: at, amount: 1 }, ...userRecord("Ann") });
+    await first.set("users/u1", userRecord("Bea"));
+    await vi.waitFor(() => expect(watch.snapshots.at(-1)?.data()).toEqual(userRecord("Bea")));
 
     expect(watch.snapshots).toHaveLength(3);
     watch.stop();
@@ -109,7 +127,7 @@ describe("LocalDocumentStore across instances", () => {
     await vi.waitFor(() => expect(watch.snapshots).toHaveLength(1));
 
     uid = null;
-    await second.set("users/u1", { fullName: "Ann" });
+    await second.set("users/u1", userRecord("Ann"));
     await vi.waitFor(() => expect(watch.errors.map((error) => error.code)).toEqual(["permission-denied"]));
     expect(watch.snapshots).toHaveLength(1);
   });
@@ -155,7 +173,7 @@ describe("LocalCatalogueWriter", () => {
     await writer.set("tracks/old", { id: "old", enabled: true, order: 1 });
     await writer.set("tracks/kept", { id: "kept", enabled: true, order: 2, name: "Before" });
     await writer.set("categories/c1", { id: "c1", enabled: true });
-    await first.set("users/u1", { favourites: ["old"] });
+    await first.set("users/u1", userRecord("Ann", { favourites: ["old"] }));
 
     await writer.replaceCollection("tracks", {
       kept: { id: "kept", enabled: true, order: 2, name: "After" },
@@ -171,7 +189,7 @@ describe("LocalCatalogueWriter", () => {
       { id: "added", enabled: true, order: 3 },
     ]);
     expect((await first.get("categories/c1")).exists).toBe(true);
-    expect((await first.get("users/u1")).data()).toEqual({ favourites: ["old"] });
+    expect((await first.get("users/u1")).data()).toEqual(userRecord("Ann", { favourites: ["old"] }));
   });
 
   it("refuses to replace a collection outside the catalogue", async () => {

@@ -12,11 +12,13 @@ import { checkDocumentSize } from "./documentSize";
 import { compareValues, fieldsEqual, valuesEqual } from "./documentValueOrder";
 import { DEFAULT_STORE_DATABASE, recordOf, StoreConnection } from "./StoreConnection";
 import { decodeFields, encodeFields, type StoredFields } from "./storedValue";
-import { mayQuery, mayRead, mayWrite, mayWriteAt } from "./storeRules";
+import { appStoreRules, type StoreRules } from "./storeRules";
 
 export interface LocalDocumentStoreOptions {
   /** IndexedDB database name; tests give each store its own. */
   readonly databaseName?: string;
+  /** The rules every call is checked against; the app's own unless a test of the store's mechanics opens them. */
+  readonly rules?: StoreRules;
 }
 
 function snapshotOf(location: DocumentLocation, fields: StoredFields | undefined): DocumentSnapshot {
@@ -43,17 +45,19 @@ function denied(): DocumentStoreError {
  */
 export class LocalDocumentStore implements DocumentStore {
   private readonly connection: StoreConnection;
+  private readonly rules: StoreRules;
 
   constructor(
     private readonly currentUid: () => string | null,
     options: LocalDocumentStoreOptions = {},
   ) {
     this.connection = new StoreConnection(options.databaseName ?? DEFAULT_STORE_DATABASE);
+    this.rules = options.rules ?? appStoreRules;
   }
 
   async query(collectionPath: string, options: QueryOptions = {}): Promise<DocumentSnapshot[]> {
     const location = parseCollectionPath(collectionPath);
-    if (!mayQuery(location, this.currentUid(), options.where)) throw denied();
+    if (!this.rules.mayQuery(location, this.currentUid(), options.where)) throw denied();
     const records = await this.connection.run((database) =>
       database.getAllFromIndex("documents", "byCollection", location.path),
     );
@@ -184,7 +188,7 @@ export class LocalDocumentStore implements DocumentStore {
   ): Promise<void> {
     const location = parseDocumentPath(documentPath);
     // Someone else's document is refused before anything says whether it exists.
-    if (!mayWriteAt(location, this.currentUid())) throw denied();
+    if (!this.rules.mayWriteAt(location, this.currentUid())) throw denied();
     await this.connection.run(async (database) => {
       const transaction = database.transaction("documents", "readwrite");
       const existing = await transaction.store.get(location.path);
@@ -213,11 +217,11 @@ export class LocalDocumentStore implements DocumentStore {
     const uid = this.currentUid();
     const record = await this.connection.run((database) => database.get("documents", location.path));
     const fields = record?.fields;
-    if (!mayRead(location, uid, fields && decodeFields(fields))) throw denied();
+    if (!this.rules.mayRead(location, uid, fields && decodeFields(fields))) throw denied();
     return fields;
   }
 
   private checkWrite(location: DocumentLocation, data: DocumentData | null): void {
-    if (!mayWrite(location, this.currentUid(), data)) throw denied();
+    if (!this.rules.mayWrite(location, this.currentUid(), data)) throw denied();
   }
 }

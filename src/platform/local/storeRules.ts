@@ -114,7 +114,7 @@ function isText(value: DocumentValue | undefined, maxLength: number): boolean {
   return typeof value === "string" && value.length <= maxLength;
 }
 
-function isList(value: DocumentValue | undefined, maxLength: number): boolean {
+function isList(value: DocumentValue | undefined, maxLength: number): value is readonly DocumentValue[] {
   return Array.isArray(value) && value.length <= maxLength;
 }
 
@@ -134,6 +134,19 @@ const USER_KEYS = [
   "highest_breath_hold",
 ];
 
+/** The keys without which the app cannot read a user record. */
+const REQUIRED_USER_KEYS = ["fullName", "email", "createdAt", "updatedAt"];
+
+/**
+ * A liked track id: a text of 1 to 128 characters, without "/", as a document id is. The cloud rules match
+ * these with a pattern, which counts characters (code points), not UTF-16 units.
+ */
+function isTrackId(value: DocumentValue): boolean {
+  if (typeof value !== "string" || value.includes("/")) return false;
+  const characters = [...value].length;
+  return characters > 0 && characters <= MAX_ID_LENGTH;
+}
+
 /** Each known key of the user record, when present, must pass its check. */
 const USER_FIELD_CHECKS: Readonly<Record<string, (value: DocumentValue) => boolean>> = {
   id: (value) => isText(value, MAX_ID_LENGTH),
@@ -142,8 +155,9 @@ const USER_FIELD_CHECKS: Readonly<Record<string, (value: DocumentValue) => boole
   email: (value) => isText(value, MAX_EMAIL_LENGTH),
   createdAt: (value) => value instanceof Timestamp,
   updatedAt: (value) => value instanceof Timestamp,
-  favourites: (value) => isList(value, MAX_FAVOURITES),
-  likes: (value) => isList(value, MAX_FAVOURITES),
+  favourites: (value) => isList(value, MAX_FAVOURITES) && value.every(isTrackId),
+  // The liked tracks are derived from the favourites when read; the app stores only the empty list.
+  likes: (value) => isList(value, 0),
   highest_breath_hold: (value) =>
     isMap(value) &&
     (Object.keys(value).length === 0 ||
@@ -154,7 +168,9 @@ const USER_FIELD_CHECKS: Readonly<Record<string, (value: DocumentValue) => boole
 
 export function isValidUser(data: DocumentData): boolean {
   return (
-    hasOnly(data, USER_KEYS) && Object.entries(data).every(([key, value]) => USER_FIELD_CHECKS[key]!(value))
+    hasOnly(data, USER_KEYS) &&
+    REQUIRED_USER_KEYS.every((key) => key in data) &&
+    Object.entries(data).every(([key, value]) => USER_FIELD_CHECKS[key]!(value))
   );
 }
 
@@ -165,3 +181,14 @@ export function isValidHoldLog(data: DocumentData): boolean {
     ROUND_KEYS.every((key) => !(key in data) || isWholeNonNegative(data[key]))
   );
 }
+
+/** Who may query, read and write what; the embedded store checks every call against these. */
+export interface StoreRules {
+  mayQuery: typeof mayQuery;
+  mayRead: typeof mayRead;
+  mayWriteAt: typeof mayWriteAt;
+  mayWrite: typeof mayWrite;
+}
+
+/** The app's rules, the same as the cloud store's. */
+export const appStoreRules: StoreRules = { mayQuery, mayRead, mayWriteAt, mayWrite };

@@ -37,14 +37,26 @@ function holdLog(seconds: number, savedAt = 1_704_462_312_123): DocumentData {
   return { "Round 1": seconds, timeStamp: new Timestamp(savedAt) };
 }
 
+/** A user record with only the keys the app needs to read one. */
+function userRecord(fullName: string): DocumentData {
+  const at = new Timestamp(1_704_462_312_123);
+  return { fullName, email: "", createdAt: at, updatedAt: at };
+}
+
 function idsOf(snapshots: DocumentSnapshot[]): string[] {
   return snapshots.map((snapshot) => snapshot.id);
 }
 
+/**
+ * The rules a fixture's store checks: the app's own, or rules that let the signed-in user do anything, for
+ * the store's mechanics (values, lists, queries, watches, sizes, paths), which no app record shows whole.
+ */
+export type RulesInForce = "app" | "open";
+
 /** Behaviour every DocumentStore adapter must show. `makeStore` hands back a fresh, empty store. */
 export function describeDocumentStoreContract(
   name: string,
-  makeStore: () => Promise<DocumentStoreFixture>,
+  makeStore: (rules: RulesInForce) => Promise<DocumentStoreFixture>,
 ): void {
   describe(`${name} (document store contract)`, () => {
     let fixture: DocumentStoreFixture;
@@ -53,17 +65,22 @@ export function describeDocumentStoreContract(
     const other = "contract-user-b";
     const mine = `users/${me}`;
 
-    beforeEach(async () => {
-      fixture = await makeStore();
-      store = fixture.store;
-      await fixture.actAs(me);
-    });
+    /** Gives each test of the calling section a fresh store under these rules, signed in as `me`. */
+    function freshStoreEachTest(rules: RulesInForce): void {
+      beforeEach(async () => {
+        fixture = await makeStore(rules);
+        store = fixture.store;
+        await fixture.actAs(me);
+      });
 
-    afterEach(async () => {
-      await fixture.dispose();
-    });
+      afterEach(async () => {
+        await fixture.dispose();
+      });
+    }
 
     describe("reading and writing documents", () => {
+      freshStoreEachTest("open");
+
       it("reads back what was set, and a missing document as not existing", async () => {
         await store.set(mine, { fullName: "Ann Lee", favourites: ["t1", "t2"], isAnonymous: false });
 
@@ -228,6 +245,8 @@ export function describeDocumentStoreContract(
     });
 
     describe("queries", () => {
+      freshStoreEachTest("app");
+
       // Guide pages are readable by any signed-in user, whatever their fields.
       const items = "session_guides";
 
@@ -299,7 +318,7 @@ export function describeDocumentStoreContract(
         await fixture.actAs(other);
         await store.set(`users/${other}/breath_hold/theirs`, holdLog(20));
         await fixture.actAs(me);
-        await store.set(mine, { fullName: "Ann" });
+        await store.set(mine, userRecord("Ann"));
         await store.set(`${mine}/breath_hold/log1`, holdLog(30));
 
         expect(idsOf(await store.query(items))).toEqual(["a", "b", "c", "d", "e"]);
@@ -308,6 +327,8 @@ export function describeDocumentStoreContract(
     });
 
     describe("watching a document", () => {
+      freshStoreEachTest("open");
+
       it("delivers the current snapshot at once, then one per change", async () => {
         const watch = recordWatch(store, mine);
         expect((await watch.nth(1)).exists).toBe(false);
@@ -341,10 +362,13 @@ export function describeDocumentStoreContract(
     });
 
     describe("rules", () => {
+      freshStoreEachTest("app");
+
       const theirs = `users/${other}`;
+      const at = new Timestamp(1_704_462_312_123);
 
       it("lets a user read and write their own record and breath-hold logs", async () => {
-        await store.set(mine, { fullName: "Ann" });
+        await store.set(mine, userRecord("Ann"));
         await store.set(`${mine}/breath_hold/log1`, holdLog(30));
         await store.update(mine, { fullName: "Ann Lee" });
 
@@ -357,7 +381,7 @@ export function describeDocumentStoreContract(
         ["get below", (s: DocumentStore) => s.get(`${theirs}/breath_hold/log1`)],
         ["query below", (s: DocumentStore) => s.query(`${theirs}/breath_hold`)],
         ["query of all users", (s: DocumentStore) => s.query("users")],
-        ["set", (s: DocumentStore) => s.set(theirs, { fullName: "Mallory" })],
+        ["set", (s: DocumentStore) => s.set(theirs, userRecord("Mallory"))],
         ["set below", (s: DocumentStore) => s.set(`${theirs}/breath_hold/log1`, holdLog(1))],
         ["update", (s: DocumentStore) => s.update(theirs, { fullName: "Mallory" })],
         ["add to a list", (s: DocumentStore) => s.addToList(theirs, "favourites", ["t1"])],
@@ -367,19 +391,19 @@ export function describeDocumentStoreContract(
         ["set elsewhere", (s: DocumentStore) => s.set("secrets/s1", { value: 1 })],
       ])("denies another user's data and unknown collections: %s", async (_label, attempt) => {
         await fixture.actAs(other);
-        await store.set(theirs, { fullName: "Bea" });
+        await store.set(theirs, userRecord("Bea"));
         await store.set(`${theirs}/breath_hold/log1`, holdLog(30));
         await fixture.actAs(me);
 
         await expectCode(attempt(store), "permission-denied");
 
         await fixture.actAs(other);
-        expect((await store.get(theirs)).data()).toEqual({ fullName: "Bea" });
+        expect((await store.get(theirs)).data()).toEqual(userRecord("Bea"));
       });
 
       it.each([
         ["get", (s: DocumentStore) => s.get(mine)],
-        ["set", (s: DocumentStore) => s.set(mine, { fullName: "Ann" })],
+        ["set", (s: DocumentStore) => s.set(mine, userRecord("Ann"))],
         ["query", (s: DocumentStore) => s.query(`${mine}/breath_hold`)],
       ])("denies user data when nobody is signed in: %s", async (_label, attempt) => {
         await fixture.actAs(null);
@@ -395,7 +419,6 @@ export function describeDocumentStoreContract(
       });
 
       describe("the shapes of user data", () => {
-        const at = new Timestamp(1_704_462_312_123);
         /** The record as sign-up writes it. */
         const signedUp: DocumentData = {
           id: me,
@@ -412,7 +435,24 @@ export function describeDocumentStoreContract(
         it.each<[string, DocumentData, boolean]>([
           ["as sign-up writes it", signedUp, true],
           ["as a federated sign-in writes it, with an empty id", { ...signedUp, id: "" }, true],
-          ["with only some of its keys", { fullName: "Ann" }, true],
+          ["with only the keys the app needs", userRecord("Ann"), true],
+          ...["fullName", "email", "createdAt", "updatedAt"].map((key): [string, DocumentData, boolean] => {
+            const { [key]: _left, ...rest } = signedUp;
+            return [`without its ${key}`, rest, false];
+          }),
+          ["with favourites of 128 characters", { ...signedUp, favourites: ["f".repeat(128)] }, true],
+          // The cloud rules match ids with a pattern, which counts characters, not UTF-16 units.
+          ["with favourites of 128 emoji", { ...signedUp, favourites: ["😀".repeat(128)] }, true],
+          ["with favourites of 129 characters", { ...signedUp, favourites: ["f".repeat(129)] }, false],
+          ["with favourites of 129 emoji", { ...signedUp, favourites: ["😀".repeat(129)] }, false],
+          ["with a favourite that is a number", { ...signedUp, favourites: ["t1", 7] }, false],
+          ["with a favourite that is null", { ...signedUp, favourites: [null] }, false],
+          ["with a favourite that is a map", { ...signedUp, favourites: [{ id: "t1" }] }, false],
+          ["with an empty favourite", { ...signedUp, favourites: [""] }, false],
+          ["with empty favourites among others", { ...signedUp, favourites: ["t1", "", "t2"] }, false],
+          ["with a favourite holding a slash", { ...signedUp, favourites: ["t1/t2"] }, false],
+          ["with a liked track stored in likes", { ...signedUp, likes: [{ id: "t1" }] }, false],
+          ["with a track id stored in likes", { ...signedUp, likes: ["t1"] }, false],
           ["with a name of 200 characters", { ...signedUp, fullName: "n".repeat(200) }, true],
           ["with 500 favourites", { ...signedUp, favourites: ids(500) }, true],
           ["with a best hold", { ...signedUp, highest_breath_hold: { amount: 61, timeStamp: at } }, true],
@@ -440,7 +480,6 @@ export function describeDocumentStoreContract(
           ["with an anonymity flag that is a text", { ...signedUp, isAnonymous: "no" }, false],
           ["with 501 favourites", { ...signedUp, favourites: ids(501) }, false],
           ["with favourites that are a text", { ...signedUp, favourites: "t1" }, false],
-          ["with 501 likes", { ...signedUp, likes: ids(501) }, false],
           [
             "with a best hold of -5 s",
             { ...signedUp, highest_breath_hold: { amount: -5, timeStamp: at } },
@@ -485,6 +524,8 @@ export function describeDocumentStoreContract(
           ["a key the app does not write", { isAdmin: true }, false],
           ["a best hold of -5 s", { highest_breath_hold: { amount: -5, timeStamp: at } }, false],
           ["a name of 201 characters", { fullName: "n".repeat(201) }, false],
+          ["favourites holding a number", { favourites: ["t1", 7] }, false],
+          ["likes holding a track id", { likes: ["t1"] }, false],
         ])("updates a user record with %s: %s", async (_label, fields, allowed) => {
           await store.set(mine, signedUp);
           if (allowed) {
@@ -510,6 +551,9 @@ export function describeDocumentStoreContract(
             (s) => s.removeFromList(mine, "favourites", ["t1"]),
             true,
           ],
+          ["a like of a number", {}, (s) => s.addToList(mine, "favourites", [7]), false],
+          ["a like of 129 characters", {}, (s) => s.addToList(mine, "favourites", ["f".repeat(129)]), false],
+          ["a track id added to likes", {}, (s) => s.addToList(mine, "likes", ["t1"]), false],
           ["a list in a key the app does not write", {}, (s) => s.addToList(mine, "tags", ["new"]), false],
           ["a list in place of the name", {}, (s) => s.addToList(mine, "fullName", ["new"]), false],
         ])("changes a user record's list with %s: %s", async (_label, start, change, allowed) => {
@@ -628,6 +672,8 @@ export function describeDocumentStoreContract(
     });
 
     describe("size limits", () => {
+      freshStoreEachTest("open");
+
       // Storage size as the cloud store counts it: each path segment and field name as UTF-8 plus 1,
       // texts as UTF-8 plus 1, numbers and timestamps 8, plus 16 for the name and 32 for the document.
       // users/contract-user-a = 6 + 16 + 16; "fullName": "Ann" = 9 + 4; "favourites" = 11.
@@ -674,6 +720,8 @@ export function describeDocumentStoreContract(
     });
 
     describe("paths", () => {
+      freshStoreEachTest("open");
+
       it.each([
         ["a collection path to get", (s: DocumentStore) => s.get("users")],
         ["a document path to query", (s: DocumentStore) => s.query(mine)],

@@ -1,11 +1,20 @@
 import { afterAll } from "vitest";
 import { FirestoreDocumentStore } from "../../../src/platform/firebase/FirestoreDocumentStore";
 import { describeDocumentStoreContract } from "../../../src/platform/ports/DocumentStore.contract";
-import { adminFirestore, clearEmulators, closeAdmin, openClientApp } from "./emulatorProject";
+import {
+  adminFirestore,
+  clearEmulators,
+  closeAdmin,
+  OPEN_PROJECT_ID,
+  openClientApp,
+  PROJECT_ID,
+  prepareOpenProject,
+} from "./emulatorProject";
 
-describeDocumentStoreContract("FirestoreDocumentStore on the emulator", async () => {
-  await clearEmulators();
-  const client = await openClientApp();
+describeDocumentStoreContract("FirestoreDocumentStore on the emulator", async (rules) => {
+  if (rules === "open") await prepareOpenProject();
+  else await clearEmulators();
+  const client = await openClientApp(rules === "open" ? OPEN_PROJECT_ID : PROJECT_ID);
   return {
     store: new FirestoreDocumentStore(client.db),
     actAs: (uid) => client.actAs(uid),

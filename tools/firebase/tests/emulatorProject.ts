@@ -21,6 +21,18 @@ import {
 /** The emulated project; a "demo-" id can reach no real project. */
 export const PROJECT_ID = "demo-velmora";
 
+/** A second emulated project whose rules let a signed-in client do anything, for the store's mechanics. */
+export const OPEN_PROJECT_ID = "demo-velmora-open";
+
+const openRules = `rules_version = '2';
+service cloud.firestore {
+  match /databases/{database}/documents {
+    match /{document=**} {
+      allow read, write: if true;
+    }
+  }
+}`;
+
 type EmulatorVariable =
   | "FIRESTORE_EMULATOR_HOST"
   | "FIREBASE_AUTH_EMULATOR_HOST"
@@ -33,7 +45,7 @@ export function hostOf(variable: EmulatorVariable): string {
   return host;
 }
 
-async function send(method: "DELETE" | "PATCH", url: string, body?: unknown): Promise<void> {
+async function send(method: "DELETE" | "PATCH" | "PUT", url: string, body?: unknown): Promise<void> {
   const response = await fetch(url, {
     method,
     headers: body === undefined ? {} : { "Content-Type": "application/json" },
@@ -43,17 +55,31 @@ async function send(method: "DELETE" | "PATCH", url: string, body?: unknown): Pr
 }
 
 /** Removes every document and every account of the project. */
-export async function clearEmulators(): Promise<void> {
+export function clearEmulators(): Promise<void> {
+  return clearProject(PROJECT_ID);
+}
+
+async function clearProject(projectId: string): Promise<void> {
   await Promise.all([
     send(
       "DELETE",
-      `http://${hostOf("FIRESTORE_EMULATOR_HOST")}/emulator/v1/projects/${PROJECT_ID}/databases/(default)/documents`,
+      `http://${hostOf("FIRESTORE_EMULATOR_HOST")}/emulator/v1/projects/${projectId}/databases/(default)/documents`,
     ),
     send(
       "DELETE",
-      `http://${hostOf("FIREBASE_AUTH_EMULATOR_HOST")}/emulator/v1/projects/${PROJECT_ID}/accounts`,
+      `http://${hostOf("FIREBASE_AUTH_EMULATOR_HOST")}/emulator/v1/projects/${projectId}/accounts`,
     ),
   ]);
+}
+
+/** Empties the open project and gives it rules that allow everything (the emulator keeps rules per project). */
+export async function prepareOpenProject(): Promise<void> {
+  await send(
+    "PUT",
+    `http://${hostOf("FIRESTORE_EMULATOR_HOST")}/emulator/v1/projects/${OPEN_PROJECT_ID}:securityRules`,
+    { rules: { files: [{ name: "open.rules", content: openRules }] } },
+  );
+  await clearProject(OPEN_PROJECT_ID);
 }
 
 /** Refuses unknown addresses and wrong passwords alike, as a project with e-mail enumeration protection does. */
@@ -76,9 +102,9 @@ export interface ClientApp {
 let opened = 0;
 
 /** A client app of its own, as one installation of the app would have, wired to the emulators. */
-export async function openClientApp(): Promise<ClientApp> {
+export async function openClientApp(projectId = PROJECT_ID): Promise<ClientApp> {
   const app: FirebaseApp = initializeApp(
-    { apiKey: "demo-api-key", authDomain: `${PROJECT_ID}.firebaseapp.com`, projectId: PROJECT_ID },
+    { apiKey: "demo-api-key", authDomain: `${projectId}.firebaseapp.com`, projectId },
     `client-${++opened}`,
   );
   const auth = initializeAuth(app, { persistence: inMemoryPersistence });
