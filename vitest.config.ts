@@ -15,6 +15,8 @@ export default defineConfig({
       "tools/media/**/*.test.ts",
       "tools/build/**/*.test.ts",
       "tools/checks/**/*.test.ts",
+      "tools/phones/*.test.ts",
+      "scripts/**/*.test.ts",
     ],
     setupFiles: ["src/test/setup.ts"],
     restoreMocks: true,

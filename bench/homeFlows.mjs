@@ -1,9 +1,16 @@
 // Steps through the app that the home-screen benchmarks share.
 
-/** From a fresh page: creates an account by e-mail and waits until home has loaded its catalogue. */
+/**
+ * From a fresh page: creates an account by e-mail and waits until home has loaded its catalogue. A new device
+ * first meets the introduction, which it skips as a hurried person would.
+ */
 export async function signUpToHome(page, baseUrl, email) {
   await page.goto(`${baseUrl}/`);
-  await page.getByRole("main", { name: "Welcome" }).waitFor({ timeout: 20_000 });
+  const introduction = page.getByRole("main", { name: "Introduction" });
+  const signInChoice = page.getByRole("main", { name: "Welcome" });
+  await introduction.or(signInChoice).waitFor({ timeout: 20_000 });
+  if (await introduction.isVisible()) await introduction.getByRole("button", { name: "Skip" }).click();
+  await signInChoice.waitFor({ timeout: 20_000 });
   await page.getByRole("button", { name: "Create New Account" }).click();
   await page.getByRole("button", { name: "Sign Up by Email" }).click();
   const form = page.getByRole("main", { name: "Sign up by email" });

@@ -6,8 +6,12 @@
 import { gzipSync } from "node:zlib";
 import { median } from "./lib.mjs";
 
-/** Runs in the page before any of its scripts. */
+/**
+ * Runs in the page before any of its scripts. The device has been through the introduction (shown once per
+ * device), so that a start without a user ends on the sign-in screen, as every start after the first does.
+ */
 function watchStart() {
+  localStorage.setItem("velmora.welcomeSeen", "true");
   const marks = {
     longTasks: [],
     lcp: null,

@@ -2,7 +2,9 @@
 // the server and the emulators.
 import { missingEmulatorPrerequisite } from "../tools/firebase/emulatorPrerequisites.mjs";
 import { ensureInstalled, run } from "./setup.mjs";
+import { requireSupportedNode } from "./startRequirements.mjs";
 
+requireSupportedNode();
 const missing = missingEmulatorPrerequisite();
 if (missing) {
   console.error(`Cloud mode runs on the Firebase emulators, which cannot run here: ${missing}.`);

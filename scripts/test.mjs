@@ -1,7 +1,9 @@
 // `npm test`: install what is missing, then every check: types, lint, unit and component tests, browser tests.
 import { missingEmulatorPrerequisite } from "../tools/firebase/emulatorPrerequisites.mjs";
 import { ensureChromium, ensureInstalled, npx, runOrExit } from "./setup.mjs";
+import { requireSupportedNode } from "./startRequirements.mjs";
 
+requireSupportedNode();
 ensureInstalled();
 const chromium = ensureChromium();
 runOrExit("Type check", npx("tsc"), ["--noEmit", "-p", "tsconfig.json"]);

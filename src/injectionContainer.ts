@@ -10,6 +10,7 @@ import { ConnectivityCubit } from "#/core/connectivity/ConnectivityCubit";
 import { ConnectivityPlusService } from "#/core/connectivity/ConnectivityPlusService";
 import { IConnectivityService } from "#/core/connectivity/IConnectivityService";
 import { PingService } from "#/core/connectivity/PingService";
+import { CuesSetting } from "#/core/cues/CuesSetting";
 import { KeepAwakeHolds } from "#/core/keepAwake/KeepAwakeHolds";
 import { AppUser } from "#/core/models/AppUser";
 import type { Track } from "#/core/models/Track";
@@ -22,6 +23,7 @@ import { sl } from "#/core/registry";
 import { AuthRepository } from "#/core/repositories/AuthRepository";
 import { CategoryRepository } from "#/core/repositories/CategoryRepository";
 import { OnboardingConstantsRepository } from "#/core/repositories/OnboardingConstantsRepository";
+import { PracticeRepository } from "#/core/repositories/PracticeRepository";
 import { SessionGuideRepository } from "#/core/repositories/SessionGuideRepository";
 import { TrackRepository } from "#/core/repositories/TrackRepository";
 import { UserRepository } from "#/core/repositories/UserRepository";
@@ -29,6 +31,7 @@ import {
   authToken,
   boolToken,
   connectionCheckerToken,
+  fileExportToken,
   fileSystemToken,
   googleSignInToken,
   httpToken,
@@ -43,6 +46,7 @@ import {
   showOnBoardingGuideName,
   storeToken,
   trackingToken,
+  vibrationToken,
 } from "#/core/tokens";
 import { CurrentUser } from "#/core/user/CurrentUser";
 import { aboutCubitKey } from "#/features/about/aboutKeys";
@@ -52,16 +56,19 @@ import { SignUpWithEmailCubit } from "#/features/account/sign-up/SignUpWithEmail
 import { breathHoldMusicUrls } from "#/features/breath-holds/cubit/breathHoldMusicUrls";
 import { BreathHoldMusicCopies } from "#/features/breath-holds/repositories/BreathHoldMusicCopies";
 import { BreathHoldRepository } from "#/features/breath-holds/repositories/BreathHoldRepository";
+import { PracticeHistoryBackfill } from "#/features/breath-holds/repositories/PracticeHistoryBackfill";
 import { favouritesCubitKey } from "#/features/favourites/favouritesKeys";
 import { homeCubitKey } from "#/features/home/homeKeys";
 import { playerCubitKey } from "#/features/player/playerKeys";
-import { editProfileCubitKey } from "#/features/profile/profileKeys";
+import { dataTransferCubitKey, editProfileCubitKey } from "#/features/profile/profileKeys";
+import { progressCubitKey } from "#/features/progress/progressKeys";
 import {
   createPlayerStepsKey,
   streamPlayerStepsKey,
   timerConfigurationCubitKey,
   timerPlayerCubitKey,
 } from "#/features/timer/timerKeys";
+import { welcomeCubitKey } from "#/features/welcome/welcomeKeys";
 import type { Platform } from "#/platform/Platform";
 import { settings } from "./settings";
 
@@ -81,11 +88,15 @@ export async function init(platform: Platform): Promise<void> {
   sl.registerFactory(
     LaunchCubit,
     () =>
-      new LaunchCubit(sl.get(AuthRepository), {
-        connectivity: sl.get(ConnectivityCubit),
-        analytics: () => AnalyticsHandler.instance,
-        notifications: sl.get(LocalNotificationHelper),
-      }),
+      new LaunchCubit(
+        sl.get(AuthRepository),
+        {
+          connectivity: sl.get(ConnectivityCubit),
+          analytics: () => AnalyticsHandler.instance,
+          notifications: sl.get(LocalNotificationHelper),
+        },
+        sl.get(preferencesToken),
+      ),
   );
   sl.registerFactory(IdfaCubit, () => new IdfaCubit(sl.get(trackingToken)));
   // The state holders of later screens load with their screens (see app/routes.tsx), not with the start.
@@ -106,6 +117,8 @@ export async function init(platform: Platform): Promise<void> {
         artUri,
         preferences: sl.get(preferencesToken),
         practice: sl.get(PracticeInProgress),
+        practiceHistory: sl.get(PracticeRepository),
+        cues: sl.get(CuesSetting),
       });
   });
   sl.registerDeferredFactoryParam(homeCubitKey, async () => {
@@ -120,6 +133,7 @@ export async function init(platform: Platform): Promise<void> {
         sl.get(AuthRepository),
         sl.get(CurrentUser),
         sl.get(inAppReviewToken),
+        sl.get(PracticeHistoryBackfill),
         reportUncaught,
       );
   });
@@ -141,6 +155,8 @@ export async function init(platform: Platform): Promise<void> {
         audioHandler: () => sl.get(VelmoraAudioHandler),
         preferences: sl.get(preferencesToken),
         connectivity: sl.get(ConnectivityCubit),
+        authRepository: sl.get(AuthRepository),
+        practiceHistory: sl.get(PracticeRepository),
       });
   });
   sl.registerDeferredFactory(favouritesCubitKey, async () => {
@@ -151,13 +167,39 @@ export async function init(platform: Platform): Promise<void> {
     const { EditProfileCubit } = await import("#/features/profile/EditProfileCubit");
     return () => new EditProfileCubit(sl.get(UserRepository), sl.get(AuthRepository), sl.get(CurrentUser));
   });
+  sl.registerDeferredFactory(dataTransferCubitKey, async () => {
+    const [{ DataTransferCubit }, { AccountDataRepository }] = await Promise.all([
+      import("#/features/profile/data-export/DataTransferCubit"),
+      import("#/features/profile/data-export/AccountDataRepository"),
+    ]);
+    return () =>
+      new DataTransferCubit(
+        new AccountDataRepository({
+          auth: sl.get(authToken),
+          store: sl.get(storeToken),
+          breathHolds: sl.get(BreathHoldRepository),
+          practice: sl.get(PracticeRepository),
+          tracks: sl.get(TrackRepository),
+        }),
+        sl.get(fileExportToken),
+      );
+  });
   sl.registerDeferredFactory(menuCubitKey, async () => {
     const { MenuCubit } = await import("#/app/menu/MenuCubit");
     return () => new MenuCubit(sl.get(AuthRepository));
   });
+  sl.registerDeferredFactory(welcomeCubitKey, async () => {
+    const { WelcomeCubit } = await import("#/features/welcome/WelcomeCubit");
+    return () =>
+      new WelcomeCubit(sl.get(OnboardingConstantsRepository).onboardingConstants, sl.get(preferencesToken));
+  });
   sl.registerDeferredFactory(aboutCubitKey, async () => {
     const { AboutCubit } = await import("#/features/about/AboutCubit");
     return () => new AboutCubit(sl.get(inAppReviewToken));
+  });
+  sl.registerDeferredFactory(progressCubitKey, async () => {
+    const { ProgressCubit } = await import("#/features/progress/ProgressCubit");
+    return () => new ProgressCubit(sl.get(PracticeRepository), sl.get(AuthRepository), sl.get(CurrentUser));
   });
   sl.registerLazySingleton(authToken, () => platform.auth);
   sl.registerLazySingleton(storeToken, () => platform.store);
@@ -170,8 +212,22 @@ export async function init(platform: Platform): Promise<void> {
     () => new AuthRepository(sl.get(authToken), sl.get(storeToken), () => sl.get(googleSignInToken)),
   );
   sl.registerLazySingleton(
+    PracticeRepository,
+    () => new PracticeRepository(sl.get(authToken), sl.get(storeToken)),
+  );
+  sl.registerLazySingleton(
     BreathHoldRepository,
     () => new BreathHoldRepository(sl.get(authToken), sl.get(storeToken)),
+  );
+  sl.registerLazySingleton(
+    PracticeHistoryBackfill,
+    () =>
+      new PracticeHistoryBackfill(
+        sl.get(authToken),
+        sl.get(storeToken),
+        sl.get(preferencesToken),
+        sl.get(PracticeRepository),
+      ),
   );
   sl.registerLazySingleton(
     BreathHoldMusicCopies,
@@ -215,6 +271,10 @@ export async function init(platform: Platform): Promise<void> {
     boolToken,
     () => sl.get(preferencesToken).getBool(showOnBoardingGuideName) ?? true,
     showOnBoardingGuideName,
+  );
+  sl.registerLazySingleton(
+    CuesSetting,
+    () => new CuesSetting(sl.get(preferencesToken), sl.get(vibrationToken)),
   );
   sl.registerSingleton(connectionCheckerToken, platform.connectionChecker);
   sl.registerSingleton(IConnectivityService, new ConnectivityPlusService(sl.get(connectionCheckerToken)));

@@ -1,7 +1,7 @@
 // The cadence timer's step sequence and chimes, measured in the page. The reference for the steps is the
 // plain chain of waits (emit a step, wait its length, emit the next), run beside ours on the same clock.
+import { chimesOnly } from "#/core/cues/CuesSetting";
 import { PracticeInProgress } from "#/core/practice/PracticeInProgress";
-import type { Subscription } from "#/core/streams";
 import { TimerPlayerCubit } from "#/features/timer/cubit/TimerPlayerCubit";
 import { TimerPlayerDone } from "#/features/timer/cubit/TimerPlayerState";
 import { CreatePlayerSteps } from "#/features/timer/domain/CreatePlayerSteps";
@@ -9,7 +9,7 @@ import { neutralStep, type PlayerStep, PlayerStepType } from "#/features/timer/d
 import type { StepClock } from "#/features/timer/domain/StepClock";
 import { type StepSequence, StreamPlayerSteps } from "#/features/timer/domain/StreamPlayerSteps";
 import { TimerConfiguration } from "#/features/timer/domain/TimerConfiguration";
-import type { AudioPlayer } from "#/platform/ports/AudioPlayer";
+import type { AudioSource, ShortSoundPlayer } from "#/platform/ports/AudioPlayer";
 import { CachedPreferences } from "#/platform/shared/CachedPreferences";
 import { HtmlAudioPlayer } from "#/platform/web/HtmlAudioPlayer";
 import { WebAudioPlayer } from "#/platform/web/WebAudioPlayer";
@@ -33,6 +33,8 @@ function chainedSteps(clock: StepClock, steps: readonly PlayerStep[]): StepSeque
         cancel() {
           active = false;
         },
+        // A chain of waits keeps no clock to catch up with.
+        catchUp() {},
       };
     },
   };
@@ -193,13 +195,45 @@ class TimedSteps extends StreamPlayerSteps {
   override call(steps: readonly PlayerStep[]): StepSequence {
     const sequence = super.call(steps);
     return {
-      listen: (onStep, onDone): Subscription =>
-        sequence.listen((step) => {
-          this.onEmit(step, performance.now());
-          onStep(step);
-        }, onDone),
+      listen: (onStep, onDone, ahead) =>
+        sequence.listen(
+          (step) => {
+            this.onEmit(step, performance.now());
+            onStep(step);
+          },
+          onDone,
+          ahead,
+        ),
     };
   }
+}
+
+/**
+ * An audio element cannot start at a time of the audio clock: a script loads and plays it when the time has come,
+ * as the timer played every chime before its chimes were scheduled ahead.
+ */
+function elementAtTimes(player: HtmlAudioPlayer, context: AudioContext): ShortSoundPlayer {
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  return Object.assign(player, {
+    audioClockNow: () => context.currentTime * 1000,
+    playAt: async (source: AudioSource, atMs: number) => {
+      const timer = setTimeout(
+        () => {
+          timers.delete(timer);
+          player
+            .load(source)
+            .then(() => player.play())
+            .catch(() => undefined);
+        },
+        Math.max(0, atMs - context.currentTime * 1000),
+      );
+      timers.add(timer);
+    },
+    cancelScheduled: () => {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+    },
+  });
 }
 
 const silentService = {
@@ -208,6 +242,7 @@ const silentService = {
   play: async () => {},
   stop: async () => {},
   fadeOut: async () => {},
+  showPractice: () => {},
 };
 
 /**
@@ -245,7 +280,7 @@ async function chimeLatency(kind: "web-audio" | "element", fields: ReturnType<Ti
   };
 
   const sources: MediaElementAudioSourceNode[] = [];
-  const makePlayer = (): AudioPlayer => {
+  const makePlayer = (): ShortSoundPlayer => {
     if (kind === "web-audio")
       return new WebAudioPlayer({
         fileUrl: async (path) => path,
@@ -257,7 +292,7 @@ async function chimeLatency(kind: "web-audio" | "element", fields: ReturnType<Ti
     const source = context.createMediaElementSource(element);
     source.connect(detector);
     sources.push(source);
-    return player;
+    return elementAtTimes(player, context);
   };
   // Arm the detector at every step with a chime, right as the step leaves the sequence.
   const measured: { emittedAt: number; onsetIndex: number; chime: string }[] = [];
@@ -278,6 +313,10 @@ async function chimeLatency(kind: "web-audio" | "element", fields: ReturnType<Ti
       remove: async () => {},
     }),
     practice: new PracticeInProgress(),
+    // Nobody is signed in to a bench: a finished run is kept nowhere.
+    practiceHistory: { record: async () => false },
+    // The bench measures the chimes.
+    cues: chimesOnly,
   });
   const configuration = new TimerConfiguration(fields);
   const done = new Promise<void>((resolve) =>

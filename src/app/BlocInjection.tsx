@@ -1,5 +1,7 @@
 import { type ReactNode, useRef } from "react";
 import { reportUncaught } from "#/app/crashGuard";
+import { VelmoraAudioHandler } from "#/core/audio/VelmoraAudioHandler";
+import { CuesSetting } from "#/core/cues/CuesSetting";
 import { PracticeInProgress } from "#/core/practice/PracticeInProgress";
 import { sl } from "#/core/registry";
 import { audioPlayerFactoryToken } from "#/core/tokens";
@@ -7,6 +9,7 @@ import { BreathHoldCubit } from "#/features/breath-holds/cubit/BreathHoldCubit";
 import { BreathHoldStatus } from "#/features/breath-holds/cubit/BreathHoldStatus";
 import { BreathHoldCubitContext } from "#/features/breath-holds/cubit/breathHoldCubitContext";
 import { breathHoldMusicUrls } from "#/features/breath-holds/cubit/breathHoldMusicUrls";
+import { keepSessionWhileLocked } from "#/features/breath-holds/cubit/sessionWhileLocked";
 import { BreathHoldMusicCopies } from "#/features/breath-holds/repositories/BreathHoldMusicCopies";
 import { BreathHoldRepository } from "#/features/breath-holds/repositories/BreathHoldRepository";
 
@@ -36,11 +39,14 @@ function connectEngine(engine: BreathHoldCubit): void {
 }
 
 function createBreathHoldCubit(): BreathHoldCubit {
-  return new BreathHoldCubit(
+  const engine = new BreathHoldCubit(
     sl.get(BreathHoldRepository),
     sl.get(audioPlayerFactoryToken),
     breathHoldMusicUrls(),
+    { cues: sl.get(CuesSetting) },
   );
+  keepSessionWhileLocked(engine, sl.get(VelmoraAudioHandler));
+  return engine;
 }
 
 /**

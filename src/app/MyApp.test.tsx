@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from "@testing-library/react";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { BlocInjection } from "#/app/BlocInjection";
@@ -12,13 +12,19 @@ import { BreathHoldCubit } from "#/features/breath-holds/cubit/BreathHoldCubit";
 import { BreathHoldStatus } from "#/features/breath-holds/cubit/BreathHoldStatus";
 import { breathHoldMusicUrls } from "#/features/breath-holds/cubit/breathHoldMusicUrls";
 import { BreathHoldRepository } from "#/features/breath-holds/repositories/BreathHoldRepository";
+import { welcomeSeenKey } from "#/features/welcome/welcomeSeen";
 import { init } from "#/injectionContainer";
 import { fakeAudioPlayerFactory } from "#/platform/ports/AudioPlayer.fixture";
-import { testPlatform } from "#/test/testPlatform";
+import { onboardingDocument, testPlatform } from "#/test/testPlatform";
 import { MyApp } from "./MyApp";
 
-async function startApp(options: Parameters<typeof testPlatform>[0] = {}) {
+async function startApp(
+  options: Parameters<typeof testPlatform>[0] = {},
+  device: { readonly seenWelcome: boolean } = { seenWelcome: true },
+) {
   const test = await testPlatform(options);
+  // A device that has been through the welcome, unless the case is about a first visit.
+  if (device.seenWelcome) test.preferenceValues.set(welcomeSeenKey, "true");
   sl.reset();
   await init(test.platform);
   await IdfaPage.init(test.platform.tracking);
@@ -35,7 +41,12 @@ describe("MyApp and the launch screen", () => {
 
   beforeAll(async () => {
     // The screens after launch load on their own; loaded once here, they come from the module cache.
-    await Promise.all([import("#/features/home/HomeView"), import("#/features/account/sign-in/InitialView")]);
+    await Promise.all([
+      import("#/features/home/HomeView"),
+      import("#/features/account/sign-in/InitialView"),
+      import("#/features/welcome/WelcomeView"),
+      import("#/features/welcome/WelcomeCubit"),
+    ]);
   });
 
   beforeEach(async () => {
@@ -65,6 +76,22 @@ describe("MyApp and the launch screen", () => {
     expect(screen.getByRole("heading", { name: "Symphonic Breathwork." })).toBeInTheDocument();
     expect(screen.queryByTestId("launch-view")).toBeNull();
     expect(MyApp.navigatorKey.canPop).toBe(false);
+  });
+
+  it("on a first visit shows the welcome before the first sign-in screen, and not after Skip", async () => {
+    const test = await startApp({}, { seenWelcome: false });
+    await advance(LAUNCH_WAIT_MS + 1000);
+    const welcome = screen.getByRole("main", { name: "Introduction" });
+    expect(screen.getByRole("heading", { name: onboardingDocument.onboardingTitle1 })).toBeInTheDocument();
+    expect(screen.queryByTestId("launch-view")).toBeNull();
+    expect(MyApp.navigatorKey.canPop).toBe(false);
+
+    await act(async () => within(welcome).getByRole("button", { name: "Skip" }).click());
+    await advance(1000);
+    expect(screen.getByRole("heading", { name: "Symphonic Breathwork." })).toBeInTheDocument();
+    expect(screen.queryByRole("main", { name: "Introduction" })).toBeNull();
+    expect(MyApp.navigatorKey.canPop).toBe(false);
+    expect(test.preferenceValues.get(welcomeSeenKey)).toBe("true");
   });
 
   it("takes a signed-in user straight home", async () => {
@@ -113,6 +140,7 @@ describe("MyApp and the launch screen", () => {
       test.reportConnectivity(false);
     });
     expect(screen.getAllByText("No Internet!")).toHaveLength(2);
+    expect(screen.getAllByText("Please connect to the internet and try again.")).toHaveLength(2);
   });
 
   it.each([

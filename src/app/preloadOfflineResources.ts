@@ -1,13 +1,20 @@
+import { HeldPictures } from "#/core/pictures/HeldPictures";
 import { sl } from "#/core/registry";
 import { fontFamily } from "#/core/theme/fonts";
+import { categoryBackgrounds } from "#/core/widgets/categoryBackgrounds";
 import { BreathHoldMusicCopies } from "#/features/breath-holds/repositories/BreathHoldMusicCopies";
+import { closePicture, noInternetPicture } from "./NoInternetDialogWidget";
 
-/** Pictures drawn while the connection is gone must already be in memory when it goes. */
+/**
+ * Pictures drawn while the connection is gone, held in memory before it goes: the offline notices' icons and
+ * the player's backgrounds, for a downloaded track played offline.
+ */
 const OFFLINE_PICTURES = [
-  "assets/icons/no_internet.png",
-  "assets/icons/close_icon.png",
+  noInternetPicture,
+  closePicture,
   "assets/icons/no_wifi_icon.png",
-] as const;
+  ...Object.values(categoryBackgrounds),
+];
 
 /** The faces the two offline dialogs write in: their texts and their buttons. */
 const OFFLINE_FACES = [
@@ -22,10 +29,7 @@ const OFFLINE_FACES = [
  */
 export function preloadOfflineResources(): void {
   void sl.get(BreathHoldMusicCopies).keep();
-  for (const source of OFFLINE_PICTURES) {
-    const picture = new Image();
-    picture.src = source;
-  }
+  void HeldPictures.instance.hold(OFFLINE_PICTURES);
   if (!document.fonts) return;
   for (const [family, weight] of OFFLINE_FACES) {
     void document.fonts.load(`${weight} 16px ${family}`).catch(() => {});

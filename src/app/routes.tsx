@@ -7,8 +7,10 @@ import { aboutCubitKey } from "#/features/about/aboutKeys";
 import { favouritesCubitKey } from "#/features/favourites/favouritesKeys";
 import { homeCubitKey } from "#/features/home/homeKeys";
 import { playerCubitKey } from "#/features/player/playerKeys";
-import { editProfileCubitKey } from "#/features/profile/profileKeys";
+import { dataTransferCubitKey, editProfileCubitKey } from "#/features/profile/profileKeys";
+import { progressCubitKey } from "#/features/progress/progressKeys";
 import { timerConfigurationCubitKey, timerPlayerCubitKey } from "#/features/timer/timerKeys";
+import { welcomeCubitKey } from "#/features/welcome/welcomeKeys";
 
 interface LazyScreen<P> {
   readonly Component: ComponentType<P>;
@@ -75,6 +77,11 @@ function lazyScreen<P extends object>(
  */
 const screens: { readonly [N in ScreenName]: LazyScreen<ScreenProps<N>> } = {
   launch: lazyScreen("LaunchView", () => import("#/app/launch/LaunchView").then((m) => m.LaunchView)),
+  welcome: lazyScreen(
+    "WelcomeView",
+    () => import("#/features/welcome/WelcomeView").then((m) => m.WelcomeView),
+    welcomeCubitKey,
+  ),
   initial: lazyScreen("InitialView", () =>
     import("#/features/account/sign-in/InitialView").then((m) => m.InitialView),
   ),
@@ -103,8 +110,10 @@ const screens: { readonly [N in ScreenName]: LazyScreen<ScreenProps<N>> } = {
     () => import("#/app/menu/MenuSideDrawerView").then((m) => m.MenuSideDrawer),
     menuCubitKey,
   ),
-  profile: lazyScreen("ProfileView", () =>
-    import("#/features/profile/ProfileView").then((m) => m.ProfileView),
+  profile: lazyScreen(
+    "ProfileView",
+    () => import("#/features/profile/ProfileView").then((m) => m.ProfileView),
+    dataTransferCubitKey,
   ),
   editProfile: lazyScreen(
     "EditProfileView",
@@ -151,6 +160,11 @@ const screens: { readonly [N in ScreenName]: LazyScreen<ScreenProps<N>> } = {
   ),
   timeLogHistory: lazyScreen("TimeLogHistory", () =>
     import("#/features/breath-holds/TimeLogHistoryView").then((m) => m.TimeLogHistory),
+  ),
+  progress: lazyScreen(
+    "ProgressView",
+    () => import("#/features/progress/ProgressView").then((m) => m.ProgressView),
+    progressCubitKey,
   ),
 };
 

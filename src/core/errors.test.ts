@@ -18,6 +18,11 @@ const raised: readonly (readonly [name: string, errorClass: ErrorClass, make: ()
     () => new appErrors.NullBackendFailException("failed"),
   ],
   [
+    "RecentSignInRequiredException",
+    appErrors.RecentSignInRequiredException,
+    () => new appErrors.RecentSignInRequiredException(),
+  ],
+  [
     "NullModelInitFailException",
     appErrors.NullModelInitFailException,
     () => new appErrors.NullModelInitFailException(),

@@ -15,6 +15,11 @@ export class NullBackendFailException extends AppException {
   }
 }
 
+/** A change the authentication service allows only soon after a sign-in; signing in again makes it possible. */
+export class RecentSignInRequiredException extends AppException {
+  override readonly name = "RecentSignInRequiredException";
+}
+
 export class NullModelInitFailException extends AppException {
   override readonly name = "NullModelInitFailException";
 }

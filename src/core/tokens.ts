@@ -1,5 +1,5 @@
 import { appsFlyerToken, firebaseAnalyticsToken } from "#/core/analytics/analyticsTokens";
-import type { AudioPlayerFactory } from "#/platform/ports/AudioPlayer";
+import type { AudioPlayerFactory, ShortSoundPlayerFactory } from "#/platform/ports/AudioPlayer";
 import type { AuthService } from "#/platform/ports/AuthService";
 import type { ConnectionChecker } from "#/platform/ports/ConnectionChecker";
 import type { CrashReporter } from "#/platform/ports/CrashReporter";
@@ -13,6 +13,7 @@ import type {
 } from "#/platform/ports/DeviceServices";
 import type { DocumentStore } from "#/platform/ports/DocumentStore";
 import type { AppleSignIn, GoogleSignIn } from "#/platform/ports/FederatedSignIn";
+import type { FileExport } from "#/platform/ports/FileExport";
 import type { FileSystem } from "#/platform/ports/FileSystem";
 import type { Http } from "#/platform/ports/Http";
 import type { InAppReview } from "#/platform/ports/InAppReview";
@@ -22,6 +23,7 @@ import type { Locks } from "#/platform/ports/Locks";
 import type { MediaSession } from "#/platform/ports/MediaSession";
 import type { Preferences } from "#/platform/ports/Preferences";
 import type { TrackingTransparency } from "#/platform/ports/TrackingTransparency";
+import type { Vibration } from "#/platform/ports/Vibration";
 import { token } from "./registry";
 
 /**
@@ -47,12 +49,16 @@ export const platformPorts = {
   appleSignIn: token<AppleSignIn>("Sign in with Apple"),
   /** Makes a new audio player; every owner of a player asks for its own. */
   audioPlayerFactory: token<AudioPlayerFactory>("audio player factory"),
-  /** Makes a new player for short app sounds (chimes), which start at once. */
-  shortSoundPlayerFactory: token<AudioPlayerFactory>("short sound player factory"),
+  /** Makes a new player for short app sounds (chimes), which start at once or at a time of the audio clock. */
+  shortSoundPlayerFactory: token<ShortSoundPlayerFactory>("short sound player factory"),
   mediaSession: token<MediaSession>("media session"),
   keepAwake: token<KeepAwake>("keep awake"),
   /** Shared by every tab over the same storage. */
   locks: token<Locks>("locks"),
+  /** Hands files the app made to the user: downloads in the browser, the share sheet on phones. */
+  fileExport: token<FileExport>("file export"),
+  /** The motor that gives practice cues felt rather than heard. */
+  vibration: token<Vibration>("vibration"),
 };
 
 export type PortName = keyof typeof platformPorts;
@@ -80,6 +86,8 @@ export const {
   mediaSession: mediaSessionToken,
   keepAwake: keepAwakeToken,
   locks: locksToken,
+  fileExport: fileExportToken,
+  vibration: vibrationToken,
 } = platformPorts;
 
 /**

@@ -3,10 +3,12 @@ import type { CrashReporter } from "#/platform/ports/CrashReporter";
 import type { OperatingSystem } from "#/platform/ports/DeviceServices";
 import type { FileSystem } from "#/platform/ports/FileSystem";
 import { httpProbe, ProbingConnectionChecker } from "#/platform/shared/ProbingConnectionChecker";
+import { BrowserFileDownload } from "#/platform/web/BrowserFileDownload";
 import { browserHistoryBack } from "#/platform/web/BrowserHistoryBack";
 import { browserLinkSource } from "#/platform/web/BrowserLinkSource";
 import { createBrowserMediaSession } from "#/platform/web/BrowserMediaSession";
 import { BrowserNotifications } from "#/platform/web/BrowserNotifications";
+import { browserVibration } from "#/platform/web/BrowserVibration";
 // Bundled with the platform code: small, and loaded on its own it was one more round trip before the start.
 import { ConsoleCrashReporter } from "#/platform/web/ConsoleCrashReporter";
 import { FetchHttp } from "#/platform/web/FetchHttp";
@@ -80,7 +82,7 @@ function sharedServices(fileSystem: FileSystem) {
     // The web view's audio element plays; in the phone shells the plugin's session keeps it alive with the
     // screen off.
     audioPlayerFactory: () => new HtmlAudioPlayer({ fileUrl }),
-    // Chimes from decoded buffers, so that they start on their step.
+    // Chimes from decoded buffers, so that they start on their step, or ahead at its time on the audio clock.
     shortSoundPlayerFactory: () => new WebAudioPlayer({ fileUrl }),
     locks: webLocks,
   } satisfies Partial<Platform>;
@@ -91,19 +93,31 @@ export async function createPlatform(): Promise<Platform> {
   const backend = await createBackend();
   const probe = httpProbe(settings.connectivityProbeUrl);
   if (isNative) {
-    const [device, notifications, link, back, preferences, files, review, session, awake] = await Promise.all(
-      [
-        import("#/platform/native/NativeDeviceServices"),
-        import("#/platform/native/CapacitorNotifications"),
-        import("#/platform/native/CapacitorLinkSource"),
-        import("#/platform/native/AndroidBackButton"),
-        import("#/platform/native/CapacitorPreferences"),
-        import("#/platform/native/CapacitorFileSystem"),
-        import("#/platform/native/CapacitorInAppReview"),
-        import("#/platform/native/CapacitorMediaSession"),
-        import("#/platform/native/CapacitorKeepAwake"),
-      ],
-    );
+    const [
+      device,
+      notifications,
+      link,
+      back,
+      preferences,
+      files,
+      review,
+      session,
+      awake,
+      shareExport,
+      vibration,
+    ] = await Promise.all([
+      import("#/platform/native/NativeDeviceServices"),
+      import("#/platform/native/CapacitorNotifications"),
+      import("#/platform/native/CapacitorLinkSource"),
+      import("#/platform/native/AndroidBackButton"),
+      import("#/platform/native/CapacitorPreferences"),
+      import("#/platform/native/CapacitorFileSystem"),
+      import("#/platform/native/CapacitorInAppReview"),
+      import("#/platform/native/CapacitorMediaSession"),
+      import("#/platform/native/CapacitorKeepAwake"),
+      import("#/platform/native/CapacitorShareExport"),
+      import("#/platform/native/CapacitorVibration"),
+    ]);
     return {
       ...backend,
       ...sharedServices(new files.CapacitorFileSystem()),
@@ -121,6 +135,8 @@ export async function createPlatform(): Promise<Platform> {
       inAppReview: review.capacitorInAppReview,
       mediaSession: session.createCapacitorMediaSession(),
       keepAwake: awake.capacitorKeepAwake,
+      fileExport: new shareExport.CapacitorShareExport(),
+      vibration: vibration.capacitorVibration(),
     };
   }
   // Only the production build writes the service worker.
@@ -141,5 +157,7 @@ export async function createPlatform(): Promise<Platform> {
     inAppReview: webInAppReview,
     mediaSession: createBrowserMediaSession(),
     keepAwake: new ScreenWakeLock(),
+    fileExport: new BrowserFileDownload(),
+    vibration: browserVibration(),
   };
 }

@@ -9,9 +9,11 @@ import type { Platform } from "#/platform/Platform";
 import { fakeAudioPlayerFactory } from "#/platform/ports/AudioPlayer.fixture";
 import type { ConnectionChecker } from "#/platform/ports/ConnectionChecker";
 import type { OperatingSystem } from "#/platform/ports/DeviceServices";
+import { RecordingFileExport } from "#/platform/ports/FileExport.fixture";
 import { silentNotifications } from "#/platform/ports/LocalNotifications.fixture";
 import { RecordingMediaSession } from "#/platform/ports/MediaSession.fixture";
 import type { TrackingStatus } from "#/platform/ports/TrackingTransparency";
+import { RecordingVibration } from "#/platform/ports/Vibration.fixture";
 import { CachedPreferences } from "#/platform/shared/CachedPreferences";
 import { LoggingAppsFlyer, LoggingFirebaseAnalytics } from "#/platform/web/LoggingAnalytics";
 
@@ -24,7 +26,7 @@ export const onboardingDocument = {
 
 /** A whole platform on the embedded backend (in-memory IndexedDB) with hand-driven device services. */
 export async function testPlatform(
-  options: { trackingStatus?: TrackingStatus; operatingSystem?: OperatingSystem } = {},
+  options: { trackingStatus?: TrackingStatus; operatingSystem?: OperatingSystem; canVibrate?: boolean } = {},
 ) {
   const databaseName = crypto.randomUUID();
   const auth = await LocalAuthService.create({ databaseName: `${databaseName}-auth` });
@@ -48,6 +50,7 @@ export async function testPlatform(
   const audio = fakeAudioPlayerFactory();
   const shortSounds = fakeAudioPlayerFactory();
   const mediaSession = new RecordingMediaSession();
+  const vibration = new RecordingVibration(options.canVibrate ?? true);
   const platform: Platform = {
     auth,
     store,
@@ -96,6 +99,8 @@ export async function testPlatform(
     mediaSession,
     keepAwake: { keepAwake: vi.fn(async () => {}), allowSleep: vi.fn(async () => {}) },
     locks: sameContextLocks,
+    fileExport: new RecordingFileExport(),
+    vibration,
   };
   return {
     platform,
@@ -109,6 +114,7 @@ export async function testPlatform(
     catalogue,
     tracking,
     haptics,
+    vibration,
     preferenceValues: values,
     reportConnectivity: (online: boolean) => {
       for (const listener of connectivityListeners) listener(online);

@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect } from "@playwright/test";
 import {
   type Account,
   ann,
@@ -15,6 +15,7 @@ import {
   signUpByEmail,
 } from "../e2e/support/app";
 import { actionButton, openMutedSession, runSixRounds } from "../e2e/support/breathHolds";
+import { test } from "../e2e/support/seenWelcome";
 
 // These journeys run on the cloud build against the Firebase emulators: every read and write goes through
 // Firebase Authentication and Cloud Firestore under firebase/firestore.rules, so a refused write fails here.
@@ -61,7 +62,7 @@ test("a profile change is stored and shown after a reload", async ({ page }) => 
   const editor = await openEditor(page, profile);
   await editor.getByLabel("First Name").fill("Bob");
   await editor.getByRole("button", { name: "Save" }).click();
-  await expect(page.getByRole("dialog")).toHaveText("Updated succesfully");
+  await expect(page.getByRole("dialog")).toHaveText("Updated successfully");
   await expect(profile.getByText("Bob Lee")).toBeVisible({ timeout: 5_000 });
 
   await page.reload();
@@ -73,12 +74,12 @@ test("a like is kept over a reload", async ({ page }) => {
   let home = await loadedHome(page);
   await home.getByRole("tab", { name: "Calm" }).click();
   await home.getByRole("button", { name: "Like", exact: true }).click();
-  await expect(home.getByRole("button", { name: "Unlike" })).toBeVisible();
+  await expect(home.getByRole("button", { name: "Liked" })).toBeVisible();
 
   await page.reload();
   home = await loadedHome(page);
   await home.getByRole("tab", { name: "Calm" }).click();
-  await expect(home.getByRole("button", { name: "Unlike" })).toBeVisible();
+  await expect(home.getByRole("button", { name: "Liked" })).toBeVisible();
   await expect(firstScreen(page)).toHaveCount(0);
 });
 

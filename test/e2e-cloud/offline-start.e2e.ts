@@ -1,5 +1,6 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { firstScreen, gotoFirstScreen, homeScreen, launchTimeout } from "../e2e/support/app";
+import { test } from "../e2e/support/seenWelcome";
 
 // The phone's shell holds the app's files; without a network only the cloud services are gone. The page's
 // own origin stays reachable here and every other address (the emulators) fails as a lost network does.

@@ -1,9 +1,11 @@
 import AxeBuilder from "@axe-core/playwright";
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 import { firstScreen, gotoFirstScreen, homeScreen, openMenu, signUpByEmail } from "./support/app";
+import { test } from "./support/seenWelcome";
 
 // The design's palette holds by default; when the system asks for more contrast, the secondary texts and links
-// take darker tones. In that mode axe-core (WCAG 2.2 AA) must find nothing serious on the main screens.
+// take darker tones. In that mode axe-core (WCAG 2.2 AA) must find nothing serious on the main screens. In both,
+// the texts on the design's coloured shapes (preset labels, filled buttons) reach 4.5:1.
 test.use({ contrast: "more" });
 
 const WCAG = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"];
@@ -15,10 +17,23 @@ interface Finding {
   readonly targets: readonly string[];
 }
 
-/** Audits what shows now; an animation still fading in would blend its colours, so it waits for them to settle. */
-async function audit(page: Page, screen: string, findings: Finding[]): Promise<void> {
+/**
+ * Audits what shows now, or only the given parts of it; an animation still fading in would blend its colours,
+ * so it waits for them to settle.
+ */
+async function audit(
+  page: Page,
+  screen: string,
+  findings: Finding[],
+  only: readonly Locator[] = [],
+): Promise<void> {
   await page.waitForTimeout(700);
-  const { violations } = await new AxeBuilder({ page }).withTags(WCAG).analyze();
+  const builder = new AxeBuilder({ page }).withTags(WCAG);
+  for (const [index, part] of only.entries()) {
+    await part.evaluate((element, mark) => element.setAttribute("data-audited", mark), String(index));
+    builder.include(`[data-audited="${index}"]`);
+  }
+  const { violations } = await builder.analyze();
   for (const violation of violations) {
     if (violation.impact !== "serious" && violation.impact !== "critical") continue;
     findings.push({
@@ -73,6 +88,7 @@ test("home, the menu and the screens it opens have no serious accessibility fail
     ["About", "About"],
     ["Favorites", "Favorites"],
     ["Breath Holds", "Breath Holds"],
+    ["Progress", "Progress"],
     ["Timer", "Timer"],
   ] as const) {
     const menu = await openMenu(page);
@@ -90,4 +106,51 @@ test("home, the menu and the screens it opens have no serious accessibility fail
       (finding, i) => findings.findIndex((f) => f.screen === finding.screen && f.rule === finding.rule) === i,
     ),
   ).toEqual([]);
+});
+
+test.describe("in the default palette", () => {
+  test.use({ contrast: "no-preference" });
+
+  test("the texts on coloured shapes reach 4.5:1: preset labels, filled buttons and the dialogs' Confirm", async ({
+    page,
+  }) => {
+    const findings: Finding[] = [];
+    await signUpByEmail(page);
+    const home = homeScreen(page);
+    await expect(home).toHaveAttribute("aria-busy", "false");
+    await home.getByRole("button", { name: "Like", exact: true }).click();
+
+    const timer = await open(page, await openMenu(page), "Timer", "Timer");
+    const presets = timer.getByRole("group", { name: "Presets" });
+    for (const preset of ["Custom", "Sleep", "Focus", "Balance"]) {
+      await presets.getByRole("button", { name: preset, exact: true }).click();
+      await audit(page, `Timer, ${preset}`, findings, [
+        presets,
+        timer.getByRole("button", { name: "Choose Audio", exact: true }),
+      ]);
+    }
+    await page.goBack();
+    await page.goBack();
+
+    const favourites = await open(page, await openMenu(page), "Favorites", "Favorites");
+    await favourites
+      .getByRole("button", { name: /^Remove / })
+      .first()
+      .click();
+    const dialog = page.getByRole("dialog");
+    await audit(page, "Remove Session?", findings, [
+      dialog.getByRole("button", { name: "Confirm", exact: true }),
+    ]);
+    await dialog.getByRole("button", { name: "Cancel", exact: true }).click();
+    await page.goBack();
+    await page.goBack();
+
+    const sessions = await open(page, await openMenu(page), "Breath Holds", "Breath Holds sound");
+    await sessions.getByRole("button", { name: "Get Started", exact: true }).click();
+    const session = page.getByRole("main", { name: "Breath Holds", exact: true });
+    await audit(page, "Breath Holds", findings, [
+      session.getByRole("button", { name: "START", exact: true }),
+    ]);
+    expect(findings).toEqual([]);
+  });
 });

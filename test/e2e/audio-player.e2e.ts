@@ -2,6 +2,7 @@ import { fileURLToPath } from "node:url";
 import { expect, type Page, test } from "@playwright/test";
 import { build, type Rollup } from "vite";
 import { audioPlayerContractCases } from "../../src/platform/ports/AudioPlayer.contractCases";
+import { scheduledSoundsContractCases } from "../../src/platform/ports/ScheduledSounds.contractCases";
 
 const root = fileURLToPath(new URL("../..", import.meta.url));
 let bundle: Promise<string> | undefined;
@@ -51,6 +52,14 @@ for (const kind of ["HtmlAudioPlayer", "WebAudioPlayer"] as const)
       });
   });
 
+test.describe("WebAudioPlayer (ScheduledSounds contract, real Chromium)", () => {
+  for (const { name } of scheduledSoundsContractCases)
+    test(name, async ({ page }) => {
+      await openContractPage(page);
+      await page.evaluate((caseName) => window.audioContract.runScheduled(caseName), name);
+    });
+});
+
 test.describe("HtmlAudioPlayer in Chromium", () => {
   test("a looped single item wraps without a silence a listener would hear", async ({ page }) => {
     await openContractPage(page);
@@ -78,6 +87,7 @@ declare global {
       run(name: string, player: "HtmlAudioPlayer" | "WebAudioPlayer"): Promise<void>;
       longestLoopSilence(ms: number, elementOnly: boolean): Promise<number>;
       playStoredFile(): Promise<{ duration: number | null; position: number }>;
+      runScheduled(name: string): Promise<void>;
     };
   }
 }

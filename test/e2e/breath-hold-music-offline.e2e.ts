@@ -1,7 +1,8 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { homeScreen, openMenu, signUpByEmail } from "./support/app";
 import { actionButton, runClock, sessionScreen } from "./support/breathHolds";
 import { watchPlayback } from "./support/media";
+import { test } from "./support/seenWelcome";
 
 // The music is kept by the installable app's service worker.
 test.use({ serviceWorkers: "allow" });

@@ -1,6 +1,7 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { signUpByEmail } from "./support/app";
 import { actionButton, openMutedSession, runClock, runSixRounds, sessionScreen } from "./support/breathHolds";
+import { test } from "./support/seenWelcome";
 
 /** Makes every IndexedDB write fail as on a full disk, until `diskFreed`. */
 function fillDisk(page: Page): Promise<void> {

@@ -1,7 +1,8 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { openMenu, signUpByEmail } from "./support/app";
 import { actionButton, runClock, sessionScreen } from "./support/breathHolds";
 import { watchPlayback } from "./support/media";
+import { test } from "./support/seenWelcome";
 
 /** The volume of the rest music while it plays; null while no element plays it. */
 const restMusicVolume = (page: Page) =>

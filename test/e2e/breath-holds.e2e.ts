@@ -1,5 +1,6 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 import { openMenu, signUpByEmail } from "./support/app";
+import { test } from "./support/seenWelcome";
 
 /** With SHOTS_DIR set, the journey leaves a picture of every phase there. */
 const shotsDir = process.env.SHOTS_DIR;
@@ -129,6 +130,7 @@ test("a muted six-round session is saved, shows in the log with the best hold, a
   await expect(saved.getByRole("list", { name: "Round times" })).toHaveText(
     "Round 100:05Round 200:07Round 300:12Round 400:20Round 500:45Round 600:31",
   );
+  await expect(saved.getByText("Your first best: 0:45 in round 5")).toBeVisible();
   await shot(page, "saved-session");
 
   await saved.getByRole("button", { name: "Log" }).click();
@@ -147,9 +149,10 @@ test("a muted six-round session is saved, shows in the log with the best hold, a
   );
   await shot(page, "log");
   await log.getByRole("button", { name: "Delete Entry" }).click();
-  await run(page, 600);
+  // The deletion is written once its Undo has run out.
+  await run(page, 5_600);
   const reloaded = page.getByRole("main", { name: "Breath Hold Log" });
-  await expect(reloaded.getByText("No Existing Data Found")).toBeVisible();
+  await expect(reloaded.getByText("Your breath-hold sessions appear here after you save one.")).toBeVisible();
   await expect(reloaded.getByRole("region", { name: "All Time Best" })).toHaveCount(0);
 });
 

@@ -1,5 +1,6 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { consoleLines, loadedHome, openMenu, selectTrack, signUpByEmail } from "./support/app";
+import { test } from "./support/seenWelcome";
 
 /**
  * Adds members to the stored download index in the page's own database, before and after those there, as a
@@ -38,7 +39,7 @@ test("unreadable entries of the download index are left out: home starts, and th
   let home = await loadedHome(page);
   await selectTrack(page, "Power Breath");
   await home.getByRole("button", { name: "Download", exact: true }).click();
-  await expect(home.getByRole("button", { name: "Remove download" })).toBeVisible({ timeout: 15_000 });
+  await expect(home.getByRole("button", { name: "Downloaded" })).toBeVisible({ timeout: 15_000 });
 
   // The first track's entry is null, another's has lost its fields.
   await damageIndex(page, '"morning-rise":null', '"clear-focus":{}');
@@ -49,7 +50,7 @@ test("unreadable entries of the download index are left out: home starts, and th
   expect(lines).toContain('Dropped an unreadable download "morning-rise": MappingError: not an object');
   expect(lines).toContainEqual(expect.stringMatching(/^Dropped an unreadable download "clear-focus": /));
   await selectTrack(page, "Power Breath");
-  await expect(home.getByRole("button", { name: "Remove download" })).toBeVisible();
+  await expect(home.getByRole("button", { name: "Downloaded" })).toBeVisible();
 
   const menu = await openMenu(page);
   await menu.getByRole("button", { name: "Favorites" }).click();

@@ -1,5 +1,6 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { firstScreen, launchTimeout } from "./support/app";
+import { test } from "./support/seenWelcome";
 
 /** What the page loaded that was not what it asked for: an error, or the page itself in place of a file. */
 function wrongAnswers(page: Page): string[] {

@@ -1,5 +1,6 @@
-import { expect, test } from "@playwright/test";
+import { expect } from "@playwright/test";
 import { homeUserId, loadedHome, openMenu, selectTrack, signUpByEmail } from "./support/app";
+import { test } from "./support/seenWelcome";
 
 test("two tabs that download at the same time both find their track among the downloads", async ({
   page,
@@ -30,8 +31,8 @@ test("two tabs that download at the same time both find their track among the do
     first.getByRole("button", { name: "Download", exact: true }).click(),
     second.getByRole("button", { name: "Download", exact: true }).click(),
   ]);
-  await expect(first.getByRole("button", { name: "Remove download" })).toBeVisible({ timeout: 15_000 });
-  await expect(second.getByRole("button", { name: "Remove download" })).toBeVisible({ timeout: 15_000 });
+  await expect(first.getByRole("button", { name: "Downloaded" })).toBeVisible({ timeout: 15_000 });
+  await expect(second.getByRole("button", { name: "Downloaded" })).toBeVisible({ timeout: 15_000 });
   await context.unroute(/\/o\/tracks%2F/);
 
   for (const tab of [page, other]) {

@@ -1,6 +1,7 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 import { loadedHome, openMenu, selectTrack, signUpByEmail } from "./support/app";
 import { watchPlayback } from "./support/media";
+import { test } from "./support/seenWelcome";
 
 const playing = (page: Page) =>
   page.evaluate(() =>
@@ -20,13 +21,13 @@ test("likes and a download made on the home screen are listed, play offline from
   await signUpByEmail(page);
   const home = await loadedHome(page);
 
-  await home.getByRole("button", { name: "Like" }).click();
-  await expect(home.getByRole("button", { name: "Unlike" })).toBeVisible();
+  await home.getByRole("button", { name: "Like", exact: true }).click();
+  await expect(home.getByRole("button", { name: "Liked" })).toBeVisible();
   await selectTrack(page, "Power Breath");
-  await home.getByRole("button", { name: "Like" }).click();
-  await expect(home.getByRole("button", { name: "Unlike" })).toBeVisible();
-  await home.getByRole("button", { name: "Download" }).click();
-  await expect(home.getByRole("button", { name: "Remove download" })).toBeVisible({ timeout: 15_000 });
+  await home.getByRole("button", { name: "Like", exact: true }).click();
+  await expect(home.getByRole("button", { name: "Liked" })).toBeVisible();
+  await home.getByRole("button", { name: "Download", exact: true }).click();
+  await expect(home.getByRole("button", { name: "Downloaded" })).toBeVisible({ timeout: 15_000 });
 
   const menu = await openMenu(page);
   await menu.getByRole("button", { name: "Favorites" }).click();
@@ -68,7 +69,7 @@ test("likes and a download made on the home screen are listed, play offline from
   const dialog = page.getByRole("dialog");
   await expect(dialog.getByRole("heading", { name: "Remove Session?" })).toBeVisible();
   await expect(
-    dialog.getByText("Confirm you would like to remove this session from your device."),
+    dialog.getByText("Confirm you would like to remove this session from your likes."),
   ).toBeVisible();
   await dialog.getByRole("button", { name: "Cancel" }).click();
   await expect(dialog).toHaveCount(0);

@@ -1,4 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
+import { test } from "./support/seenWelcome";
 
 /** Holds every script of the app back, so what shows is the HTML alone, until the returned call. */
 async function holdScripts(page: Page): Promise<() => void> {

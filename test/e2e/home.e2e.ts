@@ -1,5 +1,6 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 import { ann, consoleLines, loadedHome, logOut, signInByEmail, signUpByEmail } from "./support/app";
+import { test } from "./support/seenWelcome";
 
 /** The texts of the selected track's details that are not on their way out. */
 function shownDetails(home: Locator): Locator {
@@ -98,13 +99,15 @@ test("a like is kept over a reload", async ({ page }) => {
   let home = await loadedHome(page);
   await home.getByRole("tab", { name: "Calm" }).click();
   await home.getByRole("button", { name: "Like", exact: true }).click();
-  await expect(home.getByRole("button", { name: "Unlike" })).toBeVisible();
+  await expect(home.getByRole("button", { name: "Liked" })).toBeVisible();
   await expect(home.getByTestId("like-icon")).toHaveCSS("opacity", "1");
+  // The filled heart tells the like, not the opacity alone.
+  await expect(home.getByTestId("like-icon").locator('[data-icon="heart"]')).toBeVisible();
 
   await page.reload();
   home = await loadedHome(page);
   await home.getByRole("tab", { name: "Calm" }).click();
-  await expect(home.getByRole("button", { name: "Unlike" })).toBeVisible();
+  await expect(home.getByRole("button", { name: "Liked" })).toBeVisible();
   await expect(home.getByTestId("like-icon")).toHaveCSS("opacity", "1");
   await home.getByRole("tab", { name: "Active" }).click();
   await expect(home.getByRole("button", { name: "Like", exact: true })).toBeVisible();
@@ -136,13 +139,14 @@ test("a download shows the received share, then the stored copy; a second tap re
     downloadThroughput: -1,
     uploadThroughput: -1,
   });
-  await expect(home.getByRole("button", { name: "Remove download" })).toBeVisible({ timeout: 15_000 });
+  await expect(home.getByRole("button", { name: "Downloaded" })).toBeVisible({ timeout: 15_000 });
   await expect(ring).toHaveCount(0);
   await expect(home.getByTestId("download-icon")).toHaveCSS("opacity", "1");
+  await expect(home.getByTestId("download-icon").locator('[data-icon="cloud-download"]')).toBeVisible();
 
   await page.reload();
   const again = await loadedHome(page);
-  await again.getByRole("button", { name: "Remove download" }).click();
+  await again.getByRole("button", { name: "Downloaded" }).click();
   await expect(again.getByRole("button", { name: "Download", exact: true })).toBeVisible();
   await expect(again.getByTestId("download-icon")).toHaveCSS("opacity", "0.6");
 });

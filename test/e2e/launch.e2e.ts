@@ -1,4 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
+import { test } from "./support/seenWelcome";
 
 function collectLog(page: Page): string[] {
   const lines: string[] = [];
@@ -50,7 +51,7 @@ test("going offline shows the No Internet! dialog over the current screen", asyn
   await context.setOffline(true);
   const dialog = page.getByRole("dialog");
   await expect(dialog.getByText("No Internet!")).toBeVisible({ timeout: 5_000 });
-  await expect(dialog.getByText("Please connect to the the internet and try again.")).toBeVisible();
+  await expect(dialog.getByText("Please connect to the internet and try again.")).toBeVisible();
   await context.setOffline(false);
   await dialog.getByRole("button", { name: "Okay" }).click();
   await expect(page.getByRole("dialog")).toHaveCount(0);

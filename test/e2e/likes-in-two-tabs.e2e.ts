@@ -1,5 +1,6 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { homeUserId, loadedHome, openMenu, selectTrack, signUpByEmail } from "./support/app";
+import { test } from "./support/seenWelcome";
 
 declare global {
   interface Window {
@@ -63,17 +64,17 @@ test("a like in an open player keeps the like another tab made meanwhile", async
   await selectTrack(other, "Power Breath");
   await second.getByRole("button", { name: "Play" }).click();
   const player = other.getByRole("main", { name: "Player" });
-  await expect(player.getByRole("button", { name: "Like" })).toBeVisible();
+  await expect(player.getByRole("button", { name: "Like", exact: true })).toBeVisible();
   await other.evaluate(() => {
     window.__heldStoreNews = [];
   });
 
-  await first.getByRole("button", { name: "Like" }).click();
-  await expect(first.getByRole("button", { name: "Unlike" })).toBeVisible();
+  await first.getByRole("button", { name: "Like", exact: true }).click();
+  await expect(first.getByRole("button", { name: "Liked" })).toBeVisible();
   await expect.poll(() => storedFavourites(page, userId)).toEqual(["morning-rise"]);
 
-  await player.getByRole("button", { name: "Like" }).click();
-  await expect(player.getByRole("button", { name: "Unlike" })).toBeVisible();
+  await player.getByRole("button", { name: "Like", exact: true }).click();
+  await expect(player.getByRole("button", { name: "Liked" })).toBeVisible();
   await other.evaluate(() => {
     const held = window.__heldStoreNews ?? [];
     window.__heldStoreNews = null;

@@ -1,5 +1,6 @@
-import { expect, test } from "@playwright/test";
+import { expect } from "@playwright/test";
 import { homeScreen, signUpByEmail } from "./support/app";
+import { test } from "./support/seenWelcome";
 
 test("the playing track shows in the browser's media session and leaves it when the player closes", async ({
   page,

@@ -1,5 +1,6 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 import { homeScreen, loadedHome, selectTrack, signUpByEmail } from "./support/app";
+import { test } from "./support/seenWelcome";
 
 /** The home screen of a new account with the catalogue shown. */
 async function home(page: Page): Promise<Locator> {

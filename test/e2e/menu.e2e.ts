@@ -1,4 +1,4 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import {
   continueWithoutAccount,
   firstScreen,
@@ -8,6 +8,7 @@ import {
   openMenu,
   signUpByEmail,
 } from "./support/app";
+import { test } from "./support/seenWelcome";
 
 async function continueAnonymously(page: Page) {
   await continueWithoutAccount(page);
@@ -30,7 +31,7 @@ test("a registered user's menu offers Log Out.; the session survives a reload; l
   await expect(firstScreen(page)).toBeVisible(launchTimeout);
 });
 
-test("an anonymous user's menu offers Sign Up and Exit.; Favorites leads to the first screen", async ({
+test("an anonymous user's menu offers Sign Up and Exit.; Profile and Favorites say why they need an account", async ({
   page,
 }) => {
   await continueAnonymously(page);
@@ -38,13 +39,14 @@ test("an anonymous user's menu offers Sign Up and Exit.; Favorites leads to the 
   await expect(menu.getByRole("button", { name: "Sign Up" })).toBeVisible();
   await expect(menu.getByRole("button", { name: "Exit." })).toBeVisible();
 
-  await menu.getByRole("button", { name: "Profile" }).click();
+  const line = page.getByRole("dialog");
+  for (const entry of ["Profile", "Favorites"]) {
+    await menu.getByRole("button", { name: entry }).click();
+    await expect(line).toContainText("Create an account to keep your favourites and your breath-hold log");
+    await line.getByRole("button", { name: "Not now" }).click();
+    await expect(line).toHaveCount(0);
+  }
   await expect(page.getByRole("main", { name: "Profile" })).toHaveCount(0);
-
-  await menu.getByRole("button", { name: "Favorites" }).click();
-  await expect(firstScreen(page)).toBeVisible();
-  // The first screen lies over the menu; going back returns to it.
-  await page.goBack();
   await expect(firstScreen(page)).toHaveCount(0);
   await menu.getByRole("button", { name: "Exit." }).click();
   await expect(firstScreen(page)).toHaveCount(1, launchTimeout);

@@ -1,5 +1,6 @@
-import { expect, test } from "@playwright/test";
+import { expect } from "@playwright/test";
 import { consoleLines, firstScreen, gotoFirstScreen, launchTimeout } from "./support/app";
+import { test } from "./support/seenWelcome";
 
 /** The sign-up screen's own code, which the first screen does not carry. */
 const signUpCode = "**/bundle/SignUpView-*.js";

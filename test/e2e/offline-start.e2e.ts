@@ -1,6 +1,7 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { homeScreen, launchTimeout, signUpByEmail } from "./support/app";
 import { watchPlayback } from "./support/media";
+import { test } from "./support/seenWelcome";
 
 // The other journeys keep the service worker out; this one is about it.
 test.use({ serviceWorkers: "allow" });
@@ -38,8 +39,8 @@ test("after one visit the app starts offline: home with its pictures, and a down
 
   await home.getByRole("button", { name: "Play" }).click();
   let player = page.getByRole("main", { name: "Player" });
-  await player.getByRole("button", { name: "Download" }).click();
-  await expect(player.getByRole("button", { name: "Remove download" })).toBeVisible({ timeout: 15_000 });
+  await player.getByRole("button", { name: "Download", exact: true }).click();
+  await expect(player.getByRole("button", { name: "Downloaded" })).toBeVisible({ timeout: 15_000 });
   await player.getByRole("button", { name: "Close" }).click();
   await expect(player).toHaveCount(0);
 

@@ -1,6 +1,7 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 import { homeScreen, signUpByEmail, snackBar } from "./support/app";
 import { watchPlayback } from "./support/media";
+import { test } from "./support/seenWelcome";
 
 declare global {
   interface Window {
@@ -100,6 +101,8 @@ test.describe("Track player", () => {
     await player.getByRole("button", { name: "Close" }).click();
     await expect(player).toHaveCount(0);
     await expect.poll(() => playing(page)).toEqual([]);
+    // Closed by the user: no word of a completed session.
+    await expect(snackBar(page)).toHaveCount(0);
   });
 
   test("a player opened again while the last one still fades out plays", async ({ page }) => {
@@ -112,7 +115,9 @@ test.describe("Track player", () => {
     expect(await playing(page)).toHaveLength(1);
   });
 
-  test("a track sought close to its end closes the player by itself", async ({ page }) => {
+  test("a track sought close to its end closes the player by itself and says the session is complete", async ({
+    page,
+  }) => {
     await home(page);
     const player = await openPlayer(page);
     await expect(slider(player)).not.toHaveAttribute("aria-valuemax", "0", { timeout: 10_000 });
@@ -120,16 +125,19 @@ test.describe("Track player", () => {
     // The picture's flight into the player is over by the time the position runs.
     await expect(time(player)).toHaveText("00:01");
     await dragTo(page, player, max - 4);
-    await expect(player).toHaveCount(0, { timeout: 10_000 });
+    // Said before the player closes, and still there over the home screen.
+    await expect(snackBar(page)).toHaveText("Session complete", { timeout: 10_000 });
+    await expect(player).toHaveCount(0);
     expect(await playing(page)).toEqual([]);
     await expect(homeScreen(page)).toBeVisible();
+    await expect(snackBar(page)).toHaveText("Session complete");
   });
 
   test("a downloaded track plays offline from the stored file", async ({ page, context }) => {
     await home(page);
     let player = await openPlayer(page);
-    await player.getByRole("button", { name: "Download" }).click();
-    await expect(player.getByRole("button", { name: "Remove download" })).toBeVisible({ timeout: 15_000 });
+    await player.getByRole("button", { name: "Download", exact: true }).click();
+    await expect(player.getByRole("button", { name: "Downloaded" })).toBeVisible({ timeout: 15_000 });
     await player.getByRole("button", { name: "Close" }).click();
     await expect(player).toHaveCount(0);
 

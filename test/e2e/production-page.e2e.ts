@@ -1,5 +1,6 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { homeScreen, signUpByEmail } from "./support/app";
+import { test } from "./support/seenWelcome";
 
 /** Every content-security-policy violation the page reports, from its first script on. */
 async function recordViolations(page: Page): Promise<() => Promise<string[]>> {

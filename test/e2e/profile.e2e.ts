@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect } from "@playwright/test";
 import {
   ann,
   firstScreen,
@@ -9,6 +9,7 @@ import {
   signUpByEmail,
   snackBar,
 } from "./support/app";
+import { test } from "./support/seenWelcome";
 
 test("changing the first name shows the success dialog, then the profile page shows the new full name", async ({
   page,
@@ -20,7 +21,7 @@ test("changing the first name shows the success dialog, then the profile page sh
   await editor.getByLabel("First Name").fill("Bob");
   await editor.getByRole("button", { name: "Save" }).click();
   const dialog = page.getByRole("dialog");
-  await expect(dialog).toHaveText("Updated succesfully");
+  await expect(dialog).toHaveText("Updated successfully");
   // The dialog closes by itself and takes the editor with it.
   await expect(dialog).toHaveCount(0, { timeout: 4_000 });
   await expect(editor).toHaveCount(0);
@@ -47,6 +48,8 @@ test("deleting the account leads to the first screen, and the account no longer 
   await signUpByEmail(page);
   const editor = await openEditor(page, await openProfile(page));
   await editor.getByRole("button", { name: "Delete Account" }).click();
+  await page.getByRole("dialog").getByLabel("Current Password").fill(ann.password);
+  await page.getByRole("dialog").getByRole("button", { name: "Delete Account" }).click();
   // Every earlier page is gone, the sign-up pages included: going back stays here.
   await expect(firstScreen(page)).toHaveCount(1, launchTimeout);
   await page.goBack();

@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect } from "@playwright/test";
 import {
   ann,
   answerIdentityPage,
@@ -16,6 +16,7 @@ import {
   signUpByEmail,
   snackBar,
 } from "./support/app";
+import { test } from "./support/seenWelcome";
 
 test("sign in by e-mail: a wrong password is refused, the right one opens home", async ({ page }) => {
   const userId = await signUpByEmail(page, ann);
@@ -29,7 +30,7 @@ test("sign in by e-mail: a wrong password is refused, the right one opens home",
   expect(await homeUserId(page)).toBe(userId);
 });
 
-test("going on without an account: the menu offers Sign Up and Exit., and Favorites leads to the first screen", async ({
+test("going on without an account: the menu offers Sign Up and Exit., and Favorites says why it needs an account", async ({
   page,
 }) => {
   const lines = consoleLines(page);
@@ -44,7 +45,10 @@ test("going on without an account: the menu offers Sign Up and Exit., and Favori
   await expect(menu.getByRole("button", { name: "Exit." })).toBeVisible();
   await expect(menu.getByRole("button", { name: "Log Out." })).toHaveCount(0);
   await menu.getByRole("button", { name: "Favorites" }).click();
-  await expect(firstScreen(page)).toBeVisible();
+  await expect(page.getByRole("dialog")).toContainText(
+    "Create an account to keep your favourites and your breath-hold log",
+  );
+  await expect(firstScreen(page)).toHaveCount(0);
 });
 
 for (const provider of ["Google", "Apple"] as const) {

@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect } from "@playwright/test";
 import {
   ann,
   answerIdentityPage,
@@ -13,6 +13,7 @@ import {
   signUpByEmail,
   snackBar,
 } from "./support/app";
+import { test } from "./support/seenWelcome";
 
 test("sign up by e-mail: the terms first, then home; the session survives a reload; logging out leads to the first screen", async ({
   page,
@@ -63,7 +64,7 @@ test("Sign Up with Google: a cancelled attempt says so, the next one creates the
   await page.getByRole("button", { name: "Sign Up with Google" }).click();
   const identity = page.getByRole("dialog", { name: "Local Google sign-in" });
   await identity.getByRole("button", { name: "Cancel" }).click();
-  await expect(snackBar(page)).toHaveText("Error login or singin with google");
+  await expect(snackBar(page)).toHaveText("Error signing in with Google");
   // The sign-up choice never covers itself with the loading overlay.
   await expect(page.getByRole("progressbar")).toHaveCount(0);
 

@@ -1,6 +1,7 @@
-import { expect, type Locator, type Page, type Route, test } from "@playwright/test";
+import { expect, type Locator, type Page, type Route } from "@playwright/test";
 import { homeScreen, signUpByEmail, snackBar } from "./support/app";
 import { watchPlayback } from "./support/media";
+import { test } from "./support/seenWelcome";
 
 /** The first bytes of a track that reach the page before its stream is cut: some seconds of sound. */
 const BYTES_BEFORE_THE_CUT = 48 * 1024;

@@ -1,5 +1,6 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 import { homeScreen, launchTimeout, openMenu } from "./support/app";
+import { test } from "./support/seenWelcome";
 
 /** With SHOTS_DIR set, the journeys leave pictures of both configuration pages and of every step kind. */
 const shotsDir = process.env.SHOTS_DIR;
@@ -133,17 +134,17 @@ test("Balance, 2 cycles, Nature: PREPARE with the counters, the bubble breathing
 
   await pauseClock(page);
   // The run starts when the player opens; the paused clock then counts from its start.
-  await timer.getByRole("button", { name: "Lets Breathe" }).click();
+  await timer.getByRole("button", { name: "Let's Breathe" }).click();
   const status = player(page).getByRole("status");
   await expect(status).toHaveText("PREPARE");
   await expect(counters(page)).toHaveText(["4", "4"]);
   await expect(player(page).getByText("2 Cycles Remaining")).toBeVisible();
-  // The music plays on the audio service, which the system's media session follows.
+  // The music plays on the audio service; the system's media session shows the run in the track's place.
   await expect
     .poll(() =>
       page.evaluate(() => [navigator.mediaSession.playbackState, navigator.mediaSession.metadata?.title]),
     )
-    .toEqual(["playing", "Nature"]);
+    .toEqual(["playing", "Timer · Prepare"]);
   const small = await bubbleWidth(page);
   await page.clock.runFor(600);
   await shot(page, "player-prepare");
@@ -175,9 +176,10 @@ test("Balance, 2 cycles, Nature: PREPARE with the counters, the bubble breathing
   expect(await bubbleWidth(page)).toBeCloseTo(small, 0);
 
   await expect(status).toHaveText("INHALE");
-  await expect(player(page).getByText("1 Cycles Remaining")).toBeVisible();
+  await expect(player(page).getByText("1 Cycle Remaining")).toBeVisible();
   await page.clock.runFor(10_000);
   await expect(player(page).getByText("Finished.")).toBeVisible();
+  await expect(player(page).getByText("You breathed for 0:20")).toBeVisible();
   await expect.poll(chimes.sinceMark).toEqual(["chime_in", "chime_out", "chime_end"]);
   await chimes.mark();
   await shot(page, "player-finished");
@@ -212,14 +214,14 @@ test("Custom with zero-second holds: the holds pass at once, with only the next 
   await chimes.mark();
 
   await pauseClock(page);
-  await timer.getByRole("button", { name: "Lets Breathe" }).click();
+  await timer.getByRole("button", { name: "Let's Breathe" }).click();
   const status = player(page).getByRole("status");
   await expect(status).toHaveText("PREPARE");
   await expect(player(page).getByText("2 Cycles Remaining")).toBeVisible();
   await page.clock.runFor(4000);
-  for (const cycle of [2, 1]) {
+  for (const remaining of ["2 Cycles Remaining", "1 Cycle Remaining"]) {
     await expect(status).toHaveText("INHALE");
-    await expect(player(page).getByText(`${cycle} Cycles Remaining`)).toBeVisible();
+    await expect(player(page).getByText(remaining)).toBeVisible();
     await expect.poll(chimes.sinceMark).toEqual(["chime_in"]);
     await chimes.mark();
     await page.clock.runFor(4000);
@@ -230,13 +232,15 @@ test("Custom with zero-second holds: the holds pass at once, with only the next 
     await page.clock.runFor(4000);
   }
   await expect(player(page).getByText("Finished.")).toBeVisible();
+  await expect(player(page).getByText("You breathed for 0:16")).toBeVisible();
   await expect.poll(chimes.sinceMark).toEqual(["chime_end"]);
   await chimes.mark();
-  // Chimes only: the audio service was never given a queue.
-  expect(await page.evaluate(() => navigator.mediaSession.metadata)).toBeNull();
+  expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe("Timer · Finished");
   await player(page).getByRole("button", { name: "Close" }).click();
   await page.clock.runFor(1000);
   await expect(player(page)).toHaveCount(0);
+  // Chimes only: the audio service was never given a queue, so no track shows once the run has gone.
+  expect(await page.evaluate(() => navigator.mediaSession.metadata)).toBeNull();
 });
 
 test("a Focus run shows the counters on its holds; leaving mid-run with the system back stops the sound", async ({
@@ -251,7 +255,7 @@ test("a Focus run shows the counters on its holds; leaving mid-run with the syst
   const chimes = chimeLog(page, await chimeFingerprints(page));
   await chimes.mark();
   await pauseClock(page);
-  await timer.getByRole("button", { name: "Lets Breathe" }).click();
+  await timer.getByRole("button", { name: "Let's Breathe" }).click();
   const status = player(page).getByRole("status");
   await expect(status).toHaveText("PREPARE");
   await page.clock.runFor(4000 + 5000);
@@ -267,7 +271,7 @@ test("a Focus run shows the counters on its holds; leaving mid-run with the syst
     .poll(() =>
       page.evaluate(() => [navigator.mediaSession.playbackState, navigator.mediaSession.metadata?.title]),
     )
-    .toEqual(["playing", "Music"]);
+    .toEqual(["playing", "Timer · Hold"]);
   expect(await chimes.sinceMark()).toEqual(["chime_in", "chime_hold_1", "chime_out", "chime_hold_2"]);
   await chimes.mark();
 

@@ -7,10 +7,10 @@ import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, wri
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { XMLParser } from "fast-xml-parser";
 import * as plist from "plist";
 import { PATCH_MARK, SERVICE_SOURCE } from "../build/mediaSession/patchMediaSession.mjs";
 import { bundledFile, objectFolder, SHELL_WEB_ASSETS } from "./embedStorage.mjs";
+import { androidManifestFaults, infoPlistFaults, parseXml } from "./shellConfig.mjs";
 import { FIREBASE_PHONE_CONFIG, node22 } from "./sync.mjs";
 
 const root = resolve(join(dirname(fileURLToPath(import.meta.url)), "..", ".."));
@@ -53,49 +53,14 @@ function syncOffline(dir, webConfig = "") {
 }
 
 function readXml(file) {
-  return new XMLParser({
-    ignoreAttributes: false,
-    attributeNamePrefix: "",
-    isArray: (_name, _path, _leaf, isAttribute) => !isAttribute,
-  }).parse(readFileSync(file, "utf8"));
+  return parseXml(readFileSync(file, "utf8"));
 }
 
 function checkAndroidManifest(dir) {
-  const file = join(dir, "android/app/src/main/AndroidManifest.xml");
-  const manifest = readXml(file).manifest[0];
-  const permissions = new Set((manifest["uses-permission"] ?? []).map((p) => p["android:name"]));
-  for (const name of [
-    "INTERNET",
-    "POST_NOTIFICATIONS",
-    "WAKE_LOCK",
-    "FOREGROUND_SERVICE",
-    "FOREGROUND_SERVICE_MEDIA_PLAYBACK",
-  ])
-    if (!permissions.has(`android.permission.${name}`)) fault(`Android manifest: permission ${name} missing`);
-  const application = manifest.application[0];
-  const activities = application.activity ?? [];
-  const launcher = activities.find((activity) =>
-    (activity["intent-filter"] ?? []).some((filter) =>
-      (filter.category ?? []).some((c) => c["android:name"] === "android.intent.category.LAUNCHER"),
-    ),
-  );
-  if (!launcher) fault("Android manifest: no launcher activity");
-  else if (launcher["android:screenOrientation"] !== "portrait")
-    fault(`Android manifest: the activity is not portrait only (${launcher["android:screenOrientation"]})`);
-  const service = (application.service ?? []).find(
-    (s) => s["android:name"] === "com.capgo.mediasession.MediaSessionService",
-  );
-  if (!service) fault("Android manifest: the media-session foreground service is not declared");
-  else {
-    if (service["android:foregroundServiceType"] !== "mediaPlayback")
-      fault("Android manifest: the media-session service is not of the type mediaPlayback");
-    const actions = (service["intent-filter"] ?? []).flatMap((f) =>
-      (f.action ?? []).map((a) => a["android:name"]),
-    );
-    if (!actions.includes("android.intent.action.MEDIA_BUTTON"))
-      fault("Android manifest: the media-session service does not take media buttons");
-  }
-  if (application["android:icon"] !== "@mipmap/ic_launcher") fault("Android manifest: launcher icon not set");
+  for (const text of androidManifestFaults(
+    readFileSync(join(dir, "android/app/src/main/AndroidManifest.xml"), "utf8"),
+  ))
+    fault(text);
 
   const strings = readXml(join(dir, "android/app/src/main/res/values/strings.xml")).resources[0].string;
   const text = (name) => strings.find((s) => s.name === name)?.["#text"];
@@ -114,18 +79,7 @@ function checkAndroidManifest(dir) {
 }
 
 function checkIos(dir) {
-  const info = plist.parse(readFileSync(join(dir, "ios/App/App/Info.plist"), "utf8"));
-  for (const key of ["UISupportedInterfaceOrientations", "UISupportedInterfaceOrientations~ipad"]) {
-    const orientations = info[key];
-    if (JSON.stringify(orientations) !== JSON.stringify(["UIInterfaceOrientationPortrait"]))
-      fault(`Info.plist: ${key} is not portrait only (${JSON.stringify(orientations)})`);
-  }
-  if (!Array.isArray(info.UIBackgroundModes) || !info.UIBackgroundModes.includes("audio"))
-    fault("Info.plist: UIBackgroundModes lacks audio");
-  const why = info.NSUserTrackingUsageDescription;
-  if (typeof why !== "string" || why.trim().split(/\s+/).length < 5 || !/[.!]$/.test(why.trim()))
-    fault("Info.plist: NSUserTrackingUsageDescription is not a plain sentence");
-  if (info.CFBundleDisplayName?.trim() !== "Velmora") fault('Info.plist: the display name is not "Velmora"');
+  for (const text of infoPlistFaults(readFileSync(join(dir, "ios/App/App/Info.plist"), "utf8"))) fault(text);
 
   const entitlements = plist.parse(readFileSync(join(dir, "ios/App/App/App.entitlements"), "utf8"));
   const apple = entitlements["com.apple.developer.applesignin"];

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import {
   gotoFirstScreen,
   homeScreen,
@@ -6,6 +6,7 @@ import {
   openMenu,
   signUpByEmail,
 } from "../../test/e2e/support/app";
+import { test } from "../../test/e2e/support/seenWelcome";
 
 // Pictures of the main screens for the README, at the design size. `npm run screenshots` refreshes them;
 // SCREENSHOTS_DIR puts them elsewhere (to compare builds, for example).

@@ -165,7 +165,7 @@ export function GalleryView() {
           <VerticalSpacing height={16} />
           <OnboardingHeaderWidget
             title="Symphonic Breathwork."
-            subtitle="Science-backed breathing exercises fused with psychocoustic sounds."
+            subtitle="Science-backed breathing exercises fused with psychoacoustic sounds."
           />
         </Section>
 

@@ -36,9 +36,9 @@ export function IdfaView({ onDone }: IdfaViewProps) {
   return (
     <div className={styles.screen}>
       <div style={{ height: scaled(22) }} />
-      <p className={styles.text} style={text}>
+      <h1 className={styles.text} style={text}>
         {"Allow tracking for\r\nbetter experience"}
-      </p>
+      </h1>
       <div className={styles.laterBand} style={{ height: scaled(328) }}>
         <button
           type="button"

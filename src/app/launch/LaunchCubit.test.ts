@@ -4,15 +4,20 @@ import { ConnectivityCubit } from "#/core/connectivity/ConnectivityCubit";
 import { ConnectivityPlusService } from "#/core/connectivity/ConnectivityPlusService";
 import { MappingError } from "#/core/errors";
 import { AppUser } from "#/core/models/AppUser";
+import { OnboardingConstants } from "#/core/models/OnboardingConstants";
 import { LocalNotificationHelper } from "#/core/notifications/LocalNotificationHelper";
 import { sl } from "#/core/registry";
 import { AuthRepository } from "#/core/repositories/AuthRepository";
 import { embeddedBackend } from "#/core/repositories/embeddedBackend.fixture";
 import { UserRepository } from "#/core/repositories/UserRepository";
 import { boolToken, showOnBoardingGuideName } from "#/core/tokens";
+import { memoryPreferences } from "#/features/home/homeCatalogue.fixture";
+import { WelcomeCubit } from "#/features/welcome/WelcomeCubit";
+import { welcomeSeenKey } from "#/features/welcome/welcomeSeen";
 import type { AuthService, AuthUser } from "#/platform/ports/AuthService";
 import { type DocumentData, type DocumentStore, Timestamp } from "#/platform/ports/DocumentStore";
 import { silentNotifications } from "#/platform/ports/LocalNotifications.fixture";
+import { onboardingDocument } from "#/test/testPlatform";
 import { LaunchCubit, type LaunchServices } from "./LaunchCubit";
 import { LaunchInitial, LaunchOnboarding, LaunchUserLoaded, LaunchWithoutUser } from "./LaunchState";
 
@@ -58,29 +63,49 @@ function services(options: { analyticsFails?: boolean } = {}) {
   return { started, launchServices };
 }
 
-const signedIn = { uid: "u1", isAnonymous: false, displayName: "Ann", email: "a@x.io" };
+const signedIn = { uid: "u1", isAnonymous: false, displayName: "Ann", email: "a@x.io", hasPassword: true };
 
 describe("LaunchCubit.verifyUserExistence", () => {
   beforeEach(() => sl.reset());
 
+  const anonymous = { uid: "a1", isAnonymous: true, displayName: null, email: null, hasPassword: false };
   it.each([
-    ["no user, onboarding flag set", null, true, LaunchOnboarding],
-    ["no user, onboarding flag cleared", null, false, LaunchWithoutUser],
-    [
-      "an anonymous user",
-      { uid: "a1", isAnonymous: true, displayName: null, email: null },
-      true,
-      LaunchUserLoaded,
-    ],
-    ["a registered user", signedIn, false, LaunchUserLoaded],
-  ])("with %s", async (_label, user, flag, expected) => {
+    ["no user, onboarding flag set", null, true, false, LaunchOnboarding, "welcome"],
+    ["no user, onboarding flag set, welcome seen", null, true, true, LaunchOnboarding, "initial"],
+    ["no user, onboarding flag cleared", null, false, false, LaunchWithoutUser, "initial"],
+    ["an anonymous user", anonymous, true, false, LaunchUserLoaded, "home"],
+    ["a registered user", signedIn, false, false, LaunchUserLoaded, "home"],
+    ["a registered user on a fresh device", signedIn, true, false, LaunchUserLoaded, "home"],
+  ])("with %s", async (_label, user, flag, welcomeSeen, expected, destination) => {
     sl.registerLazySingleton(boolToken, () => flag, showOnBoardingGuideName);
-    const cubit = new LaunchCubit(repositoryWith(user), services().launchServices);
+    const preferences = await memoryPreferences(new Map(welcomeSeen ? [[welcomeSeenKey, "true"]] : []));
+    const cubit = new LaunchCubit(repositoryWith(user), services().launchServices, preferences);
     expect(cubit.state).toBeInstanceOf(LaunchInitial);
     expect(cubit.hasSignedInUser).toBe(user !== null);
+    expect(cubit.expectedDestination).toBe(destination);
     await cubit.verifyUserExistence();
     expect(cubit.state).toBeInstanceOf(expected);
+    expect(cubit.destinationOf(cubit.state)).toBe(destination);
     if (user) expect((cubit.state as LaunchUserLoaded).userId).toBe(user.uid);
+  });
+
+  it("shows the welcome once: a device that skipped or finished it goes straight to the sign-in screen", async () => {
+    sl.registerLazySingleton(boolToken, () => true, showOnBoardingGuideName);
+    const values = new Map<string, string>();
+    const launch = async () => {
+      const cubit = new LaunchCubit(
+        repositoryWith(null),
+        services().launchServices,
+        await memoryPreferences(values),
+      );
+      await cubit.verifyUserExistence();
+      return cubit.destinationOf(cubit.state);
+    };
+    expect(await launch()).toBe("welcome");
+    expect(await launch()).toBe("welcome");
+    const texts = OnboardingConstants.fromDocument(onboardingDocument);
+    await new WelcomeCubit(texts, await memoryPreferences(values)).skip();
+    expect(await launch()).toBe("initial");
   });
 });
 
@@ -93,7 +118,11 @@ describe("LaunchCubit.verifyUserExistence over the stored user record", () => {
     const credential = await backend.auth.createUserWithEmailAndPassword("ann@example.com", "secret1");
     const uid = credential.user!.uid;
     const before = Date.now();
-    const cubit = new LaunchCubit(backend.authRepository, services().launchServices);
+    const cubit = new LaunchCubit(
+      backend.authRepository,
+      services().launchServices,
+      await memoryPreferences(),
+    );
     await cubit.verifyUserExistence();
 
     expect((cubit.state as LaunchUserLoaded).userId).toBe(uid);
@@ -137,7 +166,11 @@ describe("LaunchCubit.verifyUserExistence over the stored user record", () => {
     const before = (await backend.store.get(path)).data()!;
     await backend.plant(path, { ...before, ...damage });
 
-    await new LaunchCubit(backend.authRepository, services().launchServices).verifyUserExistence();
+    await new LaunchCubit(
+      backend.authRepository,
+      services().launchServices,
+      await memoryPreferences(),
+    ).verifyUserExistence();
 
     const read = await new Promise<AppUser | Error>((resolve) =>
       new UserRepository(backend.store, backend.authRepository)
@@ -158,7 +191,11 @@ describe("LaunchCubit.verifyUserExistence over the stored user record", () => {
   it("writes no record for an anonymous account", async () => {
     const backend = await embeddedBackend();
     const uid = (await backend.auth.signInAnonymously()).user!.uid;
-    await new LaunchCubit(backend.authRepository, services().launchServices).verifyUserExistence();
+    await new LaunchCubit(
+      backend.authRepository,
+      services().launchServices,
+      await memoryPreferences(),
+    ).verifyUserExistence();
     expect((await backend.store.get(`users/${uid}`)).exists).toBe(false);
   });
 });
@@ -166,14 +203,18 @@ describe("LaunchCubit.verifyUserExistence over the stored user record", () => {
 describe("LaunchCubit.startAppServices", () => {
   it("starts the connectivity watch, then analytics, then the local notifications", async () => {
     const { started, launchServices } = services();
-    await new LaunchCubit(repositoryWith(signedIn), launchServices).startAppServices();
+    await new LaunchCubit(
+      repositoryWith(signedIn),
+      launchServices,
+      await memoryPreferences(),
+    ).startAppServices();
     expect(started).toEqual(["connectivity watch", "analytics", "notifications"]);
     expect(launchServices.connectivity.isListening).toBe(true);
   });
 
   it("stops at a failing analytics start, before the notifications, and fails with it", async () => {
     const { started, launchServices } = services({ analyticsFails: true });
-    const cubit = new LaunchCubit(repositoryWith(signedIn), launchServices);
+    const cubit = new LaunchCubit(repositoryWith(signedIn), launchServices, await memoryPreferences());
     await expect(cubit.startAppServices()).rejects.toThrow("AppsFlyer down");
     expect(started).toEqual(["connectivity watch"]);
   });

@@ -5,6 +5,8 @@ import type { LocalNotificationHelper } from "#/core/notifications/LocalNotifica
 import { sl } from "#/core/registry";
 import type { AuthRepository } from "#/core/repositories/AuthRepository";
 import { boolToken, showOnBoardingGuideName } from "#/core/tokens";
+import { hasSeenWelcome } from "#/features/welcome/welcomeSeen";
+import type { Preferences } from "#/platform/ports/Preferences";
 import {
   LaunchInitial,
   LaunchOnboarding,
@@ -21,11 +23,15 @@ export interface LaunchServices {
   readonly notifications: LocalNotificationHelper;
 }
 
+/** The screen a decided launch opens. */
+export type LaunchDestination = "home" | "welcome" | "initial";
+
 /** Decides whether a user is already signed in, and starts the app-wide services before the first screen. */
 export class LaunchCubit extends Cubit<LaunchState> {
   constructor(
     private readonly authRepository: AuthRepository,
     private readonly services: LaunchServices,
+    private readonly preferences: Preferences,
   ) {
     super(new LaunchInitial());
   }
@@ -35,15 +41,36 @@ export class LaunchCubit extends Cubit<LaunchState> {
     return this.authRepository.auth.currentUser !== null;
   }
 
+  /** Where the launch will most likely go, for what the wait loads ahead. */
+  get expectedDestination(): LaunchDestination {
+    return this.hasSignedInUser ? "home" : this.destinationWithoutUser(this.showOnBoardingGuide);
+  }
+
+  /**
+   * Where a decided launch goes: home for a user; the welcome before the first sign-in screen when the launch
+   * decided on onboarding, once per device; otherwise the first sign-in screen.
+   */
+  destinationOf(state: LaunchState): LaunchDestination {
+    if (state instanceof LaunchUserLoaded) return "home";
+    return this.destinationWithoutUser(state instanceof LaunchOnboarding);
+  }
+
   async verifyUserExistence(): Promise<void> {
     const id = this.authRepository.auth.currentUser?.uid;
     if (id === undefined) {
-      const showOnBoardingGuide = sl.getNamed(boolToken, showOnBoardingGuideName);
-      this.emit(showOnBoardingGuide ? new LaunchOnboarding() : new LaunchWithoutUser());
+      this.emit(this.showOnBoardingGuide ? new LaunchOnboarding() : new LaunchWithoutUser());
       return;
     }
     await this.authRepository.restoreUserRecord();
     this.emit(new LaunchUserLoaded(id));
+  }
+
+  private get showOnBoardingGuide(): boolean {
+    return sl.getNamed(boolToken, showOnBoardingGuideName);
+  }
+
+  private destinationWithoutUser(onboarding: boolean): LaunchDestination {
+    return onboarding && !hasSeenWelcome(this.preferences) ? "welcome" : "initial";
   }
 
   /** The connectivity watch, then analytics, then local notifications; a failure stops the ones after it. */

@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { type ReactNode, useEffect } from "react";
 import { reportUncaught } from "#/app/crashGuard";
 import { IdfaPage } from "#/app/idfa/IdfaPage";
 import { preloadOfflineResources } from "#/app/preloadOfflineResources";
@@ -8,19 +8,32 @@ import { withFadeTransitionRoute } from "#/core/navigation/Route";
 import { screen } from "#/core/navigation/screens";
 import { sl } from "#/core/registry";
 import { palette } from "#/core/theme/palette";
-import { LaunchCubit } from "./LaunchCubit";
+import { LaunchCubit, type LaunchDestination } from "./LaunchCubit";
 import { type LaunchState, LaunchUserLoaded } from "./LaunchState";
 import { pageLaunchFrameShownAt, pageLaunchFrameUsed, remainingWait } from "./launchFrame";
 import {
   browserLoadEnvironment,
+  type FirstScreen,
   homeFirst,
   LATER_SCREENS,
   loadFirstScreen,
   prefetchLaterScreens,
   signInFirst,
+  welcomeFirst,
 } from "./launchWaitLoads";
 
 export const LAUNCH_WAIT_MS = 2000;
+
+const firstScreens: Record<LaunchDestination, FirstScreen> = {
+  home: homeFirst,
+  welcome: welcomeFirst,
+  initial: signInFirst,
+};
+
+function firstScreenOf(destination: LaunchDestination, state: LaunchState): ReactNode {
+  if (state instanceof LaunchUserLoaded) return screen("home", { userId: state.userId });
+  return destination === "welcome" ? screen("welcome") : screen("initial");
+}
 
 /**
  * The first screen: an empty cream page for two seconds while the launch decision is made. The page's own
@@ -32,7 +45,7 @@ export function LaunchView() {
 
   useEffect(() => {
     // The wait is idle time for the code, faces and pictures of what the decision will most likely open.
-    void loadFirstScreen(cubit.hasSignedInUser ? homeFirst : signInFirst).catch(() => {
+    void loadFirstScreen(firstScreens[cubit.expectedDestination]).catch(() => {
       // Tried again when the launch routes, where a failure reaches the crash reporter.
     });
     let cancelled = false;
@@ -58,14 +71,14 @@ export function LaunchView() {
     pageLaunchFrameUsed();
     const route = async () => {
       await cubit.startAppServices();
-      const home = state instanceof LaunchUserLoaded;
-      await loadFirstScreen(home ? homeFirst : signInFirst);
-      const next = home ? screen("home", { userId: state.userId }) : screen("initial");
-      void navigator.pushAndRemoveStack(withFadeTransitionRoute(next));
+      const destination = cubit.destinationOf(state);
+      await loadFirstScreen(firstScreens[destination]);
+      void navigator.pushAndRemoveStack(withFadeTransitionRoute(firstScreenOf(destination, state)));
       // The screens after the first, and the offline notices' faces and pictures, load once the first screen
       // is up: nobody can reach them earlier, and loaded during the wait they held the first screen back.
       browserLoadEnvironment.whenIdle(preloadOfflineResources);
-      void prefetchLaterScreens([home ? "initial" : "home", ...LATER_SCREENS]);
+      const firstScreensAfter = (["initial", "home"] as const).filter((name) => name !== destination);
+      void prefetchLaterScreens([...firstScreensAfter, ...LATER_SCREENS]);
     };
     route().catch(reportUncaught);
   });

@@ -1,6 +1,7 @@
 import { preloadScreen, type ScreenName } from "#/core/navigation/screens";
 import { fontFamily } from "#/core/theme/fonts";
 import { logoAsset, waveAsset } from "#/features/account/shared/accountAssets";
+import { welcomeArtwork } from "#/features/welcome/welcomePages";
 
 /** A font face by its family stack and weight, as the text styles name it. */
 export type Face = readonly [family: string, weight: number];
@@ -21,6 +22,16 @@ export const signInFirst: FirstScreen = {
     [fontFamily.sfProDisplay, 700],
   ],
   pictures: [waveAsset, logoAsset],
+};
+
+/** The welcome before the sign-in screen, on a first visit: its first page's picture; the others follow it. */
+export const welcomeFirst: FirstScreen = {
+  screen: "welcome",
+  faces: [
+    [fontFamily.sfProDisplay, 600],
+    [fontFamily.sfProDisplay, 700],
+  ],
+  pictures: [welcomeArtwork[0], logoAsset],
 };
 
 /** The home screen for a signed-in user; its catalogue pictures come with the catalogue. */

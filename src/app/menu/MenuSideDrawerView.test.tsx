@@ -42,6 +42,7 @@ describe("MenuSideDrawer", () => {
       [
         ["Vavavezude", ink],
         ["Breath Holds", ink],
+        ["Progress", ink],
         ["Timer", ink],
         ["Favorites", ink],
         ["About", ink],
@@ -54,6 +55,7 @@ describe("MenuSideDrawer", () => {
       [
         ["Vavavezude", ink],
         ["Breath Holds", stone],
+        ["Progress", stone],
         ["Timer", ink],
         ["Favorites", stone],
         ["About", ink],
@@ -80,26 +82,50 @@ describe("MenuSideDrawer", () => {
     expect(within(menu).getByTestId("app-version").textContent).toBe(text);
   });
 
-  it.each(["Breath Holds", "Favorites"])(
-    "%s opens the first screen over the menu for an anonymous user",
+  const accountNeeded = "Create an account to keep your favourites and your breath-hold log";
+
+  it.each(["Breath Holds", "Progress", "Favorites", "Profile"])(
+    "%s tells an anonymous user why it needs an account and opens nothing; Not now closes the line",
     async (label) => {
       const test = await menuFor("anonymous");
       await tap(test.menu, label);
-      expect(test.stackNames()).toEqual(["p", "MenuSideDrawer", "InitialView"]);
+      const dialog = screen.getByRole("dialog");
+      expect(dialog).toHaveTextContent(accountNeeded);
+      expect(dialog).toContainElement(document.activeElement as HTMLElement);
+      expect(test.stackNames()).toEqual(["p", "MenuSideDrawer"]);
+      await userEvent.click(within(dialog).getByRole("button", { name: "Not now" }));
+      expect(screen.queryByRole("dialog")).toBeNull();
+      expect(test.stackNames()).toEqual(["p", "MenuSideDrawer"]);
+      expect(test.auth.currentUser?.isAnonymous).toBe(true);
+      // The entry that was tapped has the focus back.
+      expect(within(test.menu).getByRole("button", { name: label })).toHaveFocus();
     },
   );
 
-  it.each<["registered" | "anonymous", string]>([["anonymous", "Profile"]])(
-    "for a %s user, %s leads nowhere yet",
-    async (kind, label) => {
-      const test = await menuFor(kind);
-      await tap(test.menu, label);
-      expect(test.stackNames()).toEqual(["p", "MenuSideDrawer"]);
-    },
-  );
+  it("Create account in the line leaves the anonymous account for the sign-up choice, as Sign Up does", async () => {
+    const test = await menuFor("anonymous");
+    const opened = vi.spyOn(AnalyticsEvents.instance, "signUpScreenOpen");
+    const deleteAccount = vi.spyOn(test.auth, "deleteCurrentUser");
+    await tap(test.menu, "Favorites");
+    await userEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Create account" }));
+    await vi.waitFor(() => expect(test.stackNames()).toEqual(["InitialView", "SignUpView"]));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(test.auth.currentUser).toBeNull();
+    expect(deleteAccount).toHaveBeenCalledTimes(1);
+    expect(opened).toHaveBeenCalledExactlyOnceWith("profile");
+  });
+
+  it("Escape closes the line and leaves the menu as it was", async () => {
+    const test = await menuFor("anonymous");
+    await tap(test.menu, "Breath Holds");
+    await userEvent.keyboard("{Escape}");
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(test.stackNames()).toEqual(["p", "MenuSideDrawer"]);
+  });
 
   it.each([
     ["Breath Holds", "BreathHoldSoundPref", "fade"],
+    ["Progress", "ProgressView", "fade"],
     ["Timer", "TimerConfigurationPage", "fade"],
     ["Favorites", "FavouritesView", "fade"],
     ["Profile", "ProfileView", "fade"],
@@ -159,9 +185,12 @@ describe("MenuSideDrawer", () => {
     expect(opened).toHaveBeenCalledExactlyOnceWith("profile");
   });
 
-  it("closes with its back arrow", async () => {
+  it.each([
+    ["its back arrow", (menu: HTMLElement) => tap(menu, "Back")],
+    ["Escape", () => userEvent.keyboard("{Escape}")],
+  ])("closes with %s", async (_by, close) => {
     const test = await menuFor("registered");
-    await tap(test.menu, "Back");
+    await close(test.menu);
     expect(test.stackNames()).toEqual(["p"]);
   });
 });

@@ -1,40 +1,36 @@
-import { AnalyticsEvents } from "#/core/analytics/AnalyticsEvents";
 import { useOwnedCubit } from "#/core/hooks/cubitHooks";
 import { useAppVersion } from "#/core/hooks/useAppVersion";
 import { useCurrentUser } from "#/core/hooks/useCurrentUser";
 import { useNavigator } from "#/core/navigation/NavigatorContext";
+import { openSignUpAsGuest } from "#/core/navigation/openSignUpAsGuest";
 import { withFadeTransitionRoute } from "#/core/navigation/Route";
 import { screen } from "#/core/navigation/screens";
+import { useCloseOnEscape } from "#/core/navigation/useCloseOnEscape";
 import { sl } from "#/core/registry";
 import { palette } from "#/core/theme/palette";
 import { scaled } from "#/core/theme/ResponsiveHelper";
 import { body5, copyWith, headline8 } from "#/core/theme/textStyles";
+import { askToCreateAccount } from "#/core/widgets/askToCreateAccount";
 import { DrawerButton } from "#/core/widgets/DrawerButton";
 import { MenuPage } from "#/core/widgets/MenuPage";
+import { CuesChoice } from "./CuesChoice";
 import styles from "./MenuSideDrawerView.module.css";
 import { menuCubitKey } from "./menuKeys";
 
-/** The app's main menu. Entries for account features act only for registered users. */
+/** The app's main menu. Entries for account features act only for registered users; a guest is told why. */
 export function MenuSideDrawer() {
   const navigator = useNavigator();
   const user = useCurrentUser();
   const cubit = useOwnedCubit(() => sl.get(menuCubitKey));
   const registered = !user.isAnonymous;
   const version = useAppVersion();
-  const openInitialView = () => void navigator.push(screen("initial"));
+  useCloseOnEscape(() => navigator.pop());
+  const leaveGuestAccount = () => cubit.logOut();
+  const explainAccountNeeded = () => void askToCreateAccount(navigator, leaveGuestAccount);
 
   const signOut = async () => {
     await cubit.logOut();
     void navigator.pushAndRemoveStack(screen("initial"));
-  };
-
-  const signUp = async () => {
-    // Leaving the anonymous account deletes it; the sign-up flow starts afresh.
-    await cubit.logOut();
-    AnalyticsEvents.instance.signUpScreenOpen("profile");
-    // The screens of the deleted account go; going back from the sign-up choice leads to the first screen.
-    void navigator.pushAndRemoveStack(screen("initial"));
-    void navigator.push(screen("signUp"));
   };
 
   return (
@@ -50,7 +46,13 @@ export function MenuSideDrawer() {
           label="Breath Holds"
           enabled={registered}
           onPressed={() => void navigator.push(withFadeTransitionRoute(screen("breathHoldSoundPref")))}
-          onDisabledPressed={openInitialView}
+          onDisabledPressed={explainAccountNeeded}
+        />
+        <DrawerButton
+          label="Progress"
+          enabled={registered}
+          onPressed={() => void navigator.push(withFadeTransitionRoute(screen("progress")))}
+          onDisabledPressed={explainAccountNeeded}
         />
         <DrawerButton
           label="Timer"
@@ -60,7 +62,7 @@ export function MenuSideDrawer() {
           label="Favorites"
           enabled={registered}
           onPressed={() => void navigator.push(withFadeTransitionRoute(screen("favourites")))}
-          onDisabledPressed={openInitialView}
+          onDisabledPressed={explainAccountNeeded}
         />
         <DrawerButton
           label="About"
@@ -70,9 +72,16 @@ export function MenuSideDrawer() {
           label="Profile"
           enabled={registered}
           onPressed={() => void navigator.push(withFadeTransitionRoute(screen("profile")))}
+          onDisabledPressed={explainAccountNeeded}
         />
-        {registered ? null : <DrawerButton label="Sign Up" onPressed={() => void signUp()} />}
+        {registered ? null : (
+          <DrawerButton
+            label="Sign Up"
+            onPressed={() => void openSignUpAsGuest(navigator, leaveGuestAccount)}
+          />
+        )}
       </nav>
+      <CuesChoice />
       <button
         type="button"
         className={styles.signOut}

@@ -236,5 +236,44 @@ describe("VelmoraAudioHandler", () => {
       // Stopped: the session lets go, so the phone's notification and its service can end.
       expect(session.playbackState).toBe("none");
     });
+
+    it("shows a practice in the item's place with stop alone, and gives the item back once its owner hides it", async () => {
+      const timer = {};
+      const engine = {};
+      const stops: string[] = [];
+      await handler.addQueueItems([item("a", "https://files.test/a.mp3")]);
+      await handler.play();
+      handler.showPractice(timer, {
+        title: "Timer · Inhale",
+        album: "Timer",
+        stop: () => stops.push("timer"),
+      });
+      // The music's own changes leave the practice shown.
+      await handler.pause();
+      await handler.play();
+      const shown = () => ({
+        title: session.metadata?.title,
+        state: session.playbackState,
+        position: session.positionState,
+        requests: Object.keys(session.handlers ?? {}),
+      });
+      expect(shown()).toEqual({
+        title: "Timer · Inhale",
+        state: "playing",
+        position: null,
+        requests: ["stop"],
+      });
+      session.system.pause();
+      session.system.stop();
+      expect([stops, handler.playbackState.value.playing]).toEqual([["timer"], true]);
+
+      // Only the owner of what is shown takes it away.
+      handler.showPractice(engine, { title: "Breath hold · Round 1", album: "Breath hold", stop: () => {} });
+      handler.showPractice(timer, null);
+      expect(shown().title).toBe("Breath hold · Round 1");
+      handler.showPractice(engine, null);
+      expect(shown()).toMatchObject({ title: "Track a", state: "playing" });
+      expect(shown().requests).toEqual(["play", "pause", "stop", "seekTo", "click"]);
+    });
   });
 });

@@ -7,6 +7,7 @@ import {
   type ProcessingState,
 } from "#/platform/ports/AudioPlayer";
 import type { MediaPlaybackState, MediaSession } from "#/platform/ports/MediaSession";
+import { artUri } from "./artUri";
 import type { MediaItem } from "./MediaItem";
 import { MessageChannelTickSource, type TickSource } from "./TickSource";
 
@@ -31,6 +32,19 @@ const INITIAL_FADE_IN_STEP = 0.0000005;
 const FADE_IN_GROWTH = 1.0005;
 const FADE_OUT_STEP = 0.00003;
 
+/**
+ * A practice under way (a timer run, a breath-hold session), shown by the system's media session in place of
+ * the item, with stop as its only control.
+ */
+export interface ShownPractice {
+  /** The practice and where it is: "Timer · Inhale", "Breath hold · Round 3". */
+  readonly title: string;
+  /** The kind of practice: "Timer", "Breath hold". */
+  readonly album: string;
+  /** The system's stop: ends the practice as the screen's close does. */
+  stop(): void;
+}
+
 export interface AudioHandlerDependencies {
   readonly player: AudioPlayer;
   /** The fade ramps' clock; a MessageChannel loop unless given. */
@@ -52,6 +66,9 @@ export class VelmoraAudioHandler {
   });
   readonly queue = new PublishedValue<readonly MediaItem[]>([]);
   readonly mediaItem = new PublishedValue<MediaItem | null>(null);
+  /** The practice the system shows, if any; it takes the item's place there while it lasts. */
+  readonly practice = new PublishedValue<ShownPractice | null>(null);
+  private practiceOwner: object | null = null;
   private readonly failures = new BroadcastStream<PlaybackFailure>();
   private readonly ticks: TickSource;
   private fadeInStep = INITIAL_FADE_IN_STEP;
@@ -122,6 +139,16 @@ export class VelmoraAudioHandler {
       updatePosition: position,
     });
     await this.player.seek(position);
+  }
+
+  /**
+   * Shows `practice` in the system's media session on behalf of `owner`, or with null takes it away again,
+   * unless another owner's practice has replaced it since.
+   */
+  showPractice(owner: object, practice: ShownPractice | null): void {
+    if (!practice && owner !== this.practiceOwner) return;
+    this.practiceOwner = practice ? owner : null;
+    this.practice.add(practice);
   }
 
   /** Loops the whole queue. */
@@ -227,17 +254,22 @@ function sessionState(
   return item && player !== "idle" ? "paused" : "none";
 }
 
-/** Shows the handler's published values in the system's media session and routes its requests back. */
+/**
+ * Shows the handler's published values in the system's media session and routes its requests back. A practice
+ * takes the item's place: its title, "playing" while it lasts (which keeps the phone's foreground service and
+ * the audio session up with the screen locked), no position, and stop alone.
+ */
 function mirrorToSession(handler: VelmoraAudioHandler, session: MediaSession): void {
   const quietly = (work: Promise<void>) => void work.catch(() => undefined);
-  session.setHandlers({
+  const playbackHandlers = {
     play: () => void handler.play(),
     pause: () => void handler.pause(),
     stop: () => void handler.stop(),
-    seekTo: (position) => void handler.seek(position),
+    seekTo: (position: number) => void handler.seek(position),
     click: () => void handler.click(),
-  });
-  handler.mediaItem.listen((item) => {
+  };
+  const showItem = (item: MediaItem | null) => {
+    if (handler.practice.value) return;
     quietly(
       session.setMetadata(
         item && {
@@ -248,9 +280,11 @@ function mirrorToSession(handler: VelmoraAudioHandler, session: MediaSession): v
         },
       ),
     );
-  });
+  };
+  handler.mediaItem.listen(showItem);
   let shownSeek = handler.playbackState.value.updatePosition;
   const showState = () => {
+    if (handler.practice.value) return;
     const state = handler.playbackState.value;
     const item = handler.mediaItem.value;
     // A seek's target is shown before the player lands there; otherwise the player's own position.
@@ -272,6 +306,25 @@ function mirrorToSession(handler: VelmoraAudioHandler, session: MediaSession): v
   };
   handler.playbackState.listen(showState);
   handler.mediaItem.listen(showState);
+  handler.practice.listen((practice) => {
+    if (!practice) {
+      session.setHandlers(playbackHandlers);
+      showItem(handler.mediaItem.value);
+      showState();
+      return;
+    }
+    session.setHandlers({ stop: () => practice.stop() });
+    quietly(
+      session.setMetadata({
+        title: practice.title,
+        album: practice.album,
+        artist: "Velmora",
+        artworkUrl: artUri(),
+      }),
+    );
+    quietly(session.setPlaybackState("playing"));
+    quietly(session.setPositionState(null));
+  });
 }
 
 export interface AudioServiceDependencies extends AudioHandlerDependencies {

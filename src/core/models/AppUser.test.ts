@@ -188,6 +188,7 @@ describe("AppUser from the account", () => {
     uid: "u1",
     isAnonymous: false,
     displayName: "Ann Lee",
+    hasPassword: true,
     email: "ann@example.com",
     createdAt: madeAt,
   };

@@ -183,16 +183,60 @@ describe("Navigator", () => {
     expect(screen.getByText("blocking")).toBeInTheDocument();
   });
 
-  it("shows each snack bar for 4 seconds, one after another", async () => {
-    navigator.showSnackBar("first");
-    navigator.showSnackBar("second");
-    expect(navigator.getSnapshot().snackBar?.content).toBe("first");
-    await vi.advanceTimersByTimeAsync(SNACK_BAR_MS - 1);
-    expect(navigator.getSnapshot().snackBar?.content).toBe("first");
-    await vi.advanceTimersByTimeAsync(1);
-    expect(navigator.getSnapshot().snackBar?.content).toBe("second");
-    await vi.advanceTimersByTimeAsync(SNACK_BAR_MS);
+  it("shows a snack bar for 4 seconds; a new one replaces it at once and runs its own 4 seconds", async () => {
+    navigator.setRoot(<Screen name="page" />);
+    render(<NavigatorView navigator={navigator} />);
+    act(() => navigator.showSnackBar("first"));
+    await act(() => vi.advanceTimersByTimeAsync(SNACK_BAR_MS - 1000));
+    expect(screen.getByRole("status")).toHaveTextContent("first");
+    act(() => navigator.showSnackBar("second"));
+    expect(screen.getAllByRole("status").map((bar) => bar.textContent)).toEqual(["second"]);
+    // The first one's end passes without taking the second with it.
+    await act(() => vi.advanceTimersByTimeAsync(SNACK_BAR_MS - 1));
+    expect(screen.getByRole("status")).toHaveTextContent("second");
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(screen.queryByRole("status")).toBeNull();
     expect(navigator.getSnapshot().snackBar).toBeNull();
+  });
+
+  it("shows a snack bar with an action for the time asked; the action takes it away and runs once", async () => {
+    navigator.setRoot(<Screen name="page" />);
+    render(<NavigatorView navigator={navigator} />);
+    const undo = vi.fn();
+    act(
+      () =>
+        void navigator.showSnackBar("Gone.", {
+          durationMs: 5000,
+          action: { label: "Undo", onPressed: undo },
+        }),
+    );
+    await act(() => vi.advanceTimersByTimeAsync(4999));
+    act(() => screen.getByRole("button", { name: "Undo" }).click());
+    expect(undo).toHaveBeenCalledOnce();
+    expect(screen.queryByRole("status")).toBeNull();
+
+    act(
+      () =>
+        void navigator.showSnackBar("Gone.", {
+          durationMs: 5000,
+          action: { label: "Undo", onPressed: undo },
+        }),
+    );
+    await act(() => vi.advanceTimersByTimeAsync(4999));
+    expect(screen.getByRole("status")).toHaveTextContent("Gone.Undo");
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(screen.queryByRole("status")).toBeNull();
+    expect(undo).toHaveBeenCalledOnce();
+  });
+
+  it("takes a snack bar away by the handle it gave, but never the one that replaced it", () => {
+    const dismissFirst = navigator.showSnackBar("first");
+    dismissFirst();
+    expect(navigator.getSnapshot().snackBar).toBeNull();
+    const dismissSecond = navigator.showSnackBar("second");
+    navigator.showSnackBar("third");
+    dismissSecond();
+    expect(navigator.getSnapshot().snackBar?.content).toBe("third");
   });
 
   it("takes every input from the page while a dialog is shown", () => {

@@ -20,9 +20,22 @@ export interface DialogEntry {
   readonly close: (result?: unknown) => void;
 }
 
+/** A button at the end of a snack bar; pressing it also takes the snack bar away. */
+export interface SnackBarAction {
+  readonly label: string;
+  readonly onPressed: () => void;
+}
+
+export interface SnackBarOptions {
+  /** How long it shows; 4 seconds unless given. */
+  readonly durationMs?: number;
+  readonly action?: SnackBarAction;
+}
+
 export interface SnackBarEntry {
   readonly id: number;
   readonly content: ReactNode;
+  readonly action?: SnackBarAction;
 }
 
 export interface NavigatorSnapshot {
@@ -40,7 +53,7 @@ export const SNACK_BAR_MS = 4000;
 export class Navigator {
   private stack: StackEntry[] = [];
   private dialogs: DialogEntry[] = [];
-  private snackBars: SnackBarEntry[] = [];
+  private snackBar: SnackBarEntry | null = null;
   private snackBarTimer: ReturnType<typeof setTimeout> | undefined;
   private snapshot: NavigatorSnapshot = { stack: [], dialogs: [], snackBar: null };
   private readonly listeners = new Set<() => void>();
@@ -160,18 +173,26 @@ export class Navigator {
     return true;
   }
 
-  /** Queues a snack bar; each shows for 4 seconds. */
-  showSnackBar(content: ReactNode): void {
-    this.snackBars = [...this.snackBars, { id: this.nextOverlayId++, content }];
-    if (this.snackBars.length === 1) this.startSnackBar();
+  /**
+   * Shows a snack bar for 4 seconds in place of the one showing: the newest message is the one that matters,
+   * and one kept waiting behind another would speak of something already past. Returns what takes this one
+   * away, and leaves alone any that has replaced it.
+   */
+  showSnackBar(content: ReactNode, { durationMs = SNACK_BAR_MS, action }: SnackBarOptions = {}): () => void {
+    clearTimeout(this.snackBarTimer);
+    const entry: SnackBarEntry = { id: this.nextOverlayId++, content, action };
+    this.snackBar = entry;
+    this.snackBarTimer = setTimeout(() => this.hideCurrentSnackBar(), durationMs);
     this.changed();
+    return () => {
+      if (this.snackBar === entry) this.hideCurrentSnackBar();
+    };
   }
 
   hideCurrentSnackBar(): void {
-    if (this.snackBars.length === 0) return;
+    if (!this.snackBar) return;
     clearTimeout(this.snackBarTimer);
-    this.snackBars = this.snackBars.slice(1);
-    if (this.snackBars.length > 0) this.startSnackBar();
+    this.snackBar = null;
     this.changed();
   }
 
@@ -186,10 +207,6 @@ export class Navigator {
     if (!this.canPop) return false;
     this.pop();
     return true;
-  }
-
-  private startSnackBar(): void {
-    this.snackBarTimer = setTimeout(() => this.hideCurrentSnackBar(), SNACK_BAR_MS);
   }
 
   private toRoute<T>(target: ReactNode | Route<T>): Route<T> | null {
@@ -236,7 +253,7 @@ export class Navigator {
   }
 
   private changed(): void {
-    this.snapshot = { stack: this.stack, dialogs: this.dialogs, snackBar: this.snackBars[0] ?? null };
+    this.snapshot = { stack: this.stack, dialogs: this.dialogs, snackBar: this.snackBar };
     for (const listener of [...this.listeners]) listener();
   }
 }

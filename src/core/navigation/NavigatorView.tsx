@@ -1,9 +1,11 @@
-import { useSyncExternalStore } from "react";
+import { useRef, useSyncExternalStore } from "react";
 import { FrameworkErrorBoundary } from "#/core/errorBoundary/FrameworkErrorBoundary";
 import type { Navigator, StackEntry } from "./Navigator";
 import { NavigatorContext, RouteContext } from "./NavigatorContext";
 import styles from "./NavigatorView.module.css";
 import { RouteFailure } from "./RouteFailure";
+import { useEscapeClosesTopDialog } from "./useCloseOnEscape";
+import { useNavigationFocus } from "./useNavigationFocus";
 
 function routeClass(entry: StackEntry, covered: boolean, hidden: boolean): string {
   const classes = [styles.route];
@@ -26,9 +28,17 @@ export function NavigatorView({ navigator }: { readonly navigator: Navigator }) 
     if (entry.status === "shown") topShown = index;
   });
   const activeIndex = stack.findLastIndex((entry) => entry.status !== "leaving");
+  const frame = useRef<HTMLDivElement>(null);
+  const topDialog = dialogs.at(-1);
+  const activeRoute = stack[activeIndex]?.route;
+  useNavigationFocus(
+    frame,
+    topDialog ? `dialog-${topDialog.id}` : activeRoute ? `route-${activeRoute.id}` : null,
+  );
+  useEscapeClosesTopDialog(navigator);
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div className={styles.frame}>
+      <div className={styles.frame} ref={frame}>
         {stack.map((entry, index) => {
           const covered = stack.slice(index + 1).some((above) => above.status !== "leaving");
           const hidden = index < topShown;
@@ -37,6 +47,7 @@ export function NavigatorView({ navigator }: { readonly navigator: Navigator }) 
               key={entry.route.id}
               className={routeClass(entry, covered, hidden)}
               style={{ zIndex: index }}
+              data-focus-layer={`route-${entry.route.id}`}
               // A modal dialog takes every input, keyboard included, from the page beneath it.
               inert={index !== activeIndex || dialogs.length > 0}
               // A route on its way out is still drawn during the transition, but no longer part of the page.
@@ -61,14 +72,36 @@ export function NavigatorView({ navigator }: { readonly navigator: Navigator }) 
               if (event.target === event.currentTarget && dialog.barrierDismissible) dialog.close();
             }}
           >
-            <div className={styles.dialog} role="dialog" aria-modal="true">
+            <div
+              className={styles.dialog}
+              role="dialog"
+              aria-modal="true"
+              tabIndex={-1}
+              data-focus-layer={`dialog-${dialog.id}`}
+            >
               {dialog.content(dialog.close)}
             </div>
           </div>
         ))}
         {snackBar && (
           <div key={snackBar.id} className={styles.snackBar} role="status">
-            {snackBar.content}
+            {snackBar.action ? (
+              <div className={styles.snackBarWithAction}>
+                <span>{snackBar.content}</span>
+                <button
+                  type="button"
+                  className={styles.snackBarAction}
+                  onClick={() => {
+                    navigator.hideCurrentSnackBar();
+                    snackBar.action?.onPressed();
+                  }}
+                >
+                  {snackBar.action.label}
+                </button>
+              </div>
+            ) : (
+              snackBar.content
+            )}
           </div>
         )}
       </div>

@@ -16,6 +16,7 @@ type NoParams = Record<string, never>;
  */
 export interface ScreenParams {
   launch: NoParams;
+  welcome: NoParams;
   initial: NoParams;
   signIn: NoParams;
   signInWithEmail: NoParams;
@@ -41,6 +42,7 @@ export interface ScreenParams {
   helpPage: NoParams;
   timerConfiguration: NoParams;
   timeLogHistory: NoParams;
+  progress: NoParams;
 }
 
 export type ScreenName = keyof ScreenParams;

@@ -1,10 +1,19 @@
-import { describe, expect, it, vi } from "vitest";
-import { EmailAlreadyInUseException, SignInAuthFailException, SignUpAuthFailException } from "#/core/errors";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import {
+  EmailAlreadyInUseException,
+  RecentSignInRequiredException,
+  SignInAuthFailException,
+  SignUpAuthFailException,
+} from "#/core/errors";
 import { AppCredentials } from "#/core/models/AppCredentials";
 import { AppUser } from "#/core/models/AppUser";
+import { meditationPractice } from "#/core/practice/PracticeEntry";
 import { issueLocalIdentityToken } from "#/platform/local/localIdentityToken";
+import { RECENT_LOGIN_MILLIS } from "#/platform/ports/AuthService";
 import { Timestamp } from "#/platform/ports/DocumentStore";
+import { DATA_DELETION_ALLOWANCE_MILLIS } from "./AuthRepository";
 import { embeddedBackend } from "./embeddedBackend.fixture";
+import { PracticeRepository } from "./PracticeRepository";
 import { UserRepository } from "./UserRepository";
 
 const createdAt = new Date("2026-03-04T05:06:07.000Z");
@@ -147,7 +156,13 @@ describe("AuthRepository federated accounts", () => {
 
   it("refuses credentials of an account without an e-mail address", () => {
     expect(() =>
-      AppCredentials.fromUserCredentials({ uid: "u1", isAnonymous: false, displayName: "X", email: null }),
+      AppCredentials.fromUserCredentials({
+        uid: "u1",
+        isAnonymous: false,
+        displayName: "X",
+        email: null,
+        hasPassword: false,
+      }),
     ).toThrow("Error initializing credentials");
   });
 });
@@ -184,7 +199,7 @@ describe("AuthRepository sign-out and deletion", () => {
     );
   });
 
-  /** A registered account with a record, a like and two saved breath holds. */
+  /** A registered account with a record, a like, two saved breath holds and a meditation in its history. */
   async function accountWithData() {
     const backend = await embeddedBackend();
     const credential = await backend.authRepository.signUpUser(
@@ -197,20 +212,56 @@ describe("AuthRepository sign-out and deletion", () => {
     await backend.store.addToList(`users/${uid}`, "favourites", ["t1"]);
     const logs = [`users/${uid}/breath_hold/hold_log_1`, `users/${uid}/breath_hold/hold_log_2`];
     for (const path of logs) await backend.store.set(path, { "Round 1": 30, timeStamp: Timestamp.now() });
+    await new PracticeRepository(backend.auth, backend.store).record(
+      meditationPractice(new Date(2024, 0, 5, 7), "t1", 300),
+    );
     const owner = backend.storeAs(uid);
     const remaining = async () => [
       ...((await owner.get(`users/${uid}`)).exists ? [`users/${uid}`] : []),
       ...(await owner.query(`users/${uid}/breath_hold`)).map((log) => log.path),
+      ...(await owner.query(`users/${uid}/practice`)).map((entry) => entry.path),
+      ...(await owner.query(`users/${uid}/practice_summary`)).map((month) => month.path),
     ];
     return { ...backend, uid, logs, remaining };
   }
 
-  it("deletes the user's record and breath-hold logs with the account", async () => {
+  it("deletes the user's record, breath-hold logs and practice history with the account", async () => {
     const test = await accountWithData();
-    expect(await test.remaining()).toEqual([`users/${test.uid}`, ...test.logs]);
+    expect(await test.remaining()).toEqual([
+      `users/${test.uid}`,
+      ...test.logs,
+      `users/${test.uid}/practice/meditation_2024-01-05 07:00:00.000`,
+      `users/${test.uid}/practice_summary/2024-01`,
+    ]);
     await test.authRepository.deleteUser();
     expect(test.auth.currentUser).toBeNull();
     expect(await test.remaining()).toEqual([]);
+  });
+
+  describe("a sign-in that may be too old for the account's deletion", () => {
+    afterEach(() => vi.useRealTimers());
+    const allowedUntil = RECENT_LOGIN_MILLIS - DATA_DELETION_ALLOWANCE_MILLIS;
+
+    it.each([
+      ["with time left to delete the data and then the account", allowedUntil - 1000, true],
+      ["within the window, but without time left for the data", allowedUntil + 1000, false],
+      ["past the window", RECENT_LOGIN_MILLIS + 1000, false],
+    ])("%s: deletes everything, or nothing", async (_label, age, deletes) => {
+      const test = await accountWithData();
+      const before = await test.remaining();
+      vi.useFakeTimers({ toFake: ["Date"] });
+      vi.setSystemTime(Date.now() + age);
+      const deletion = test.authRepository.deleteUser();
+      if (deletes) {
+        await deletion;
+        expect(await test.remaining()).toEqual([]);
+        expect(test.auth.currentUser).toBeNull();
+      } else {
+        await expect(deletion).rejects.toBeInstanceOf(RecentSignInRequiredException);
+        expect(await test.remaining()).toEqual(before);
+        expect(test.auth.currentUser?.uid).toBe(test.uid);
+      }
+    });
   });
 
   it.each<[string, (test: Awaited<ReturnType<typeof accountWithData>>) => void]>([

@@ -1,6 +1,7 @@
 import {
   EmailAlreadyInUseException,
   NullBackendFailException,
+  RecentSignInRequiredException,
   SignInAuthFailException,
   SignUpAuthFailException,
 } from "#/core/errors";
@@ -12,6 +13,9 @@ import type { DocumentStore } from "#/platform/ports/DocumentStore";
 import type { GoogleSignIn } from "#/platform/ports/FederatedSignIn";
 
 const userPath = (uid: string) => `users/${uid}`;
+
+/** How long deleting an account's data may take: its sign-in must still allow the account's deletion after it. */
+export const DATA_DELETION_ALLOWANCE_MILLIS = 60_000;
 
 /** The one place that talks to the authentication service for account operations. */
 export class AuthRepository {
@@ -135,15 +139,24 @@ export class AuthRepository {
   }
 
   /**
-   * Deletes the user's breath-hold logs and record, then the account. The data goes first because only its
-   * signed-in owner may delete it; a failure there stops before the account, which stays to ask again with.
+   * Deletes the user's breath-hold logs, practice history and its monthly summaries, and record, then the
+   * account. The data goes first because only its signed-in owner may delete it, so the sign-in must be recent
+   * enough for the account's deletion to be allowed once the data is gone: when it is not, nothing is deleted
+   * and this fails with `RecentSignInRequiredException` (an account with a password signs in again first). A
+   * failure on the data stops before the account, which stays to ask again with.
    */
   async deleteUser(): Promise<void> {
     const current = this.auth.currentUser;
     if (!current) return;
+    if ((await this.auth.recentSignInMillisLeft()) < DATA_DELETION_ALLOWANCE_MILLIS) {
+      throw new RecentSignInRequiredException();
+    }
     const path = userPath(current.uid);
-    const logs = await this.store.query(`${path}/breath_hold`);
-    await Promise.all(logs.map((log) => this.store.delete(log.path)));
+    const collections = ["breath_hold", "practice", "practice_summary"];
+    const owned = await Promise.all(
+      collections.map((collection) => this.store.query(`${path}/${collection}`)),
+    );
+    await Promise.all(owned.flat().map((document) => this.store.delete(document.path)));
     await this.store.delete(path);
     await this.auth.deleteCurrentUser();
     await this.auth.signOut();

@@ -21,7 +21,7 @@ export class GoogleSignInRepository {
       });
     } catch (error) {
       log(errorText(error));
-      throw new NullBackendFailException("Error login or singin with google");
+      throw new NullBackendFailException("Error signing in with Google");
     }
   }
 }

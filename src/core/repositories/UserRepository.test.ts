@@ -1,11 +1,20 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { NullBackendFailException, RecentSignInRequiredException } from "#/core/errors";
 import { setLogSink } from "#/core/log";
 import { captureLog } from "#/core/log.fixture";
 import { AppUser } from "#/core/models/AppUser";
 import { Track } from "#/core/models/Track";
+import { AuthServiceError } from "#/platform/ports/AuthService";
 import { DocumentStoreError } from "#/platform/ports/DocumentStore";
 import { embeddedBackend } from "./embeddedBackend.fixture";
-import { UserRepository } from "./UserRepository";
+import {
+  passwordChangeFailedText,
+  passwordConfirmFailedText,
+  tooManyAttemptsText,
+  UserRepository,
+  weakNewPasswordText,
+  wrongCurrentPasswordText,
+} from "./UserRepository";
 
 function firstUser(repository: UserRepository, id: string): Promise<AppUser> {
   return new Promise((resolve, reject) => {
@@ -190,12 +199,53 @@ describe("UserRepository.updatePassword", () => {
     await expect(authRepository.signInUser("ann@example.com", "newpass1")).resolves.toBeTruthy();
   });
 
-  it("passes the service's own message on when it refuses", async () => {
-    const { repository } = await registered();
+  it("asks for a fresh sign-in when the last one is too old, and allows the change once the password is confirmed", async () => {
+    const { repository, authRepository } = await registered();
     restore = setLogSink(() => {});
     vi.useFakeTimers({ toFake: ["Date"], now: Date.now() + 10 * 60 * 1000 });
-    const failure = repository.updatePassword("newpass1");
-    await expect(failure).rejects.toMatchObject({ name: "NullBackendFailException" });
-    await expect(failure).rejects.toThrow(/recent/);
+    await expect(repository.updatePassword("newpass1")).rejects.toBeInstanceOf(RecentSignInRequiredException);
+    await repository.confirmPassword("secret1");
+    await repository.updatePassword("newpass1");
+    await authRepository.logOut();
+    await expect(authRepository.signInUser("ann@example.com", "newpass1")).resolves.toBeTruthy();
+  });
+
+  it.each([
+    ["a wrong current password", "invalid-credential", wrongCurrentPasswordText],
+    [
+      "a wrong current password, as Firebase says it without enumeration protection",
+      "wrong-password",
+      wrongCurrentPasswordText,
+    ],
+    ["too many tries", "too-many-requests", tooManyAttemptsText],
+    ["anything else", "network-request-failed", passwordConfirmFailedText],
+  ])(
+    "confirming the password refused for %s says the app's text, never the service's",
+    async (_label, code, text) => {
+      const { repository, auth } = await registered();
+      restore = setLogSink(() => {});
+      vi.spyOn(auth, "reauthenticateWithPassword").mockRejectedValueOnce(
+        new AuthServiceError(code, `raw ${code}`),
+      );
+      const failure = repository.confirmPassword("secret1");
+      await expect(failure).rejects.toBeInstanceOf(NullBackendFailException);
+      await expect(failure).rejects.toMatchObject({ message: text });
+    },
+  );
+
+  it("says a wrong current password in the app's words when the real service refuses it", async () => {
+    const { repository } = await registered();
+    restore = setLogSink(() => {});
+    await expect(repository.confirmPassword("not it")).rejects.toThrow(wrongCurrentPasswordText);
+  });
+
+  it.each([
+    ["a weak password", "weak-password", weakNewPasswordText],
+    ["anything else", "internal-error", passwordChangeFailedText],
+  ])("a password change refused for %s says the app's text", async (_label, code, text) => {
+    const { repository, auth } = await registered();
+    restore = setLogSink(() => {});
+    vi.spyOn(auth, "updatePassword").mockRejectedValueOnce(new AuthServiceError(code, `raw ${code}`));
+    await expect(repository.updatePassword("newpass1")).rejects.toMatchObject({ message: text });
   });
 });

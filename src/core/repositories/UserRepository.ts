@@ -1,4 +1,4 @@
-import { NullBackendFailException } from "#/core/errors";
+import { NullBackendFailException, RecentSignInRequiredException } from "#/core/errors";
 import { errorText, log } from "#/core/log";
 import { AppUser, type AppUserFields } from "#/core/models/AppUser";
 import type { Listenable } from "#/core/streams";
@@ -91,18 +91,55 @@ export class UserRepository {
     }
   }
 
+  /**
+   * Changes the signed-in user's password. Fails with `RecentSignInRequiredException` when the service wants
+   * a fresh sign-in first (`confirmPassword`), and otherwise with the app's own text, never the service's.
+   */
   async updatePassword(newPassword: string): Promise<void> {
     const auth = this.authRepository.auth;
     if (!auth.currentUser) return;
     try {
       await auth.updatePassword(newPassword);
     } catch (error) {
-      if (error instanceof AuthServiceError) {
-        log(error.message);
-        throw new NullBackendFailException(error.message ?? "");
-      }
       log(errorText(error));
-      throw new NullBackendFailException("Error updating password");
+      if (error instanceof AuthServiceError && error.code === "requires-recent-login") {
+        throw new RecentSignInRequiredException();
+      }
+      throw new NullBackendFailException(passwordFailureText(error, passwordChangeFailedText));
     }
+  }
+
+  /** Signs the user in again with their current password, so that a password change is allowed again. */
+  async confirmPassword(currentPassword: string): Promise<void> {
+    try {
+      await this.authRepository.auth.reauthenticateWithPassword(currentPassword);
+    } catch (error) {
+      log(errorText(error));
+      throw new NullBackendFailException(passwordFailureText(error, passwordConfirmFailedText));
+    }
+  }
+}
+
+export const passwordChangeFailedText = "Error updating password";
+export const passwordConfirmFailedText = "Your password could not be checked. Try again.";
+export const wrongCurrentPasswordText = "That is not your current password.";
+export const weakNewPasswordText = "Please choose a stronger password.";
+export const tooManyAttemptsText = "Too many tries. Please wait a moment and try again.";
+
+/** The app's text for the authentication service's refusal of a password; `otherwise` for the rest. */
+function passwordFailureText(error: unknown, otherwise: string): string {
+  if (!(error instanceof AuthServiceError)) return otherwise;
+  switch (error.code) {
+    // Firebase says "wrong-password" where e-mail enumeration protection is off.
+    case "invalid-credential":
+    case "wrong-password":
+    case "user-mismatch":
+      return wrongCurrentPasswordText;
+    case "weak-password":
+      return weakNewPasswordText;
+    case "too-many-requests":
+      return tooManyAttemptsText;
+    default:
+      return otherwise;
   }
 }

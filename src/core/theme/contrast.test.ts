@@ -1,5 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { contrastRatio, darkenedToContrast, moreContrast, opacityForContrast, readableHex } from "./contrast";
+import {
+  blended,
+  contrastRatio,
+  darkenedToContrast,
+  moreContrast,
+  opacityForContrast,
+  readableHex,
+  readableTextOn,
+} from "./contrast";
 import { paletteArgb } from "./palette";
 
 const cream = 0xfffdefeb;
@@ -36,6 +44,36 @@ describe("contrast tones", () => {
     expect(raised).toBeGreaterThan(0.4);
     expect(raised).toBeLessThan(0.8);
     expect(opacityForContrast(0xff000000, 0.9)).toBe(0.9);
+  });
+
+  it.each([
+    ["white on the mint of the breath-hold button", white, 0xff90c8ad],
+    ["white on the pink of the breath-hold button", white, 0xffff979f],
+    ["white on the Balance mint", white, 0xff77caa3],
+    ["white on the Focus pink", white, 0xfff6868f],
+    ["white on the Custom blue", white, 0xff6aa1c3],
+    ["cream on the dialogs' pink", cream, 0xfffe979e],
+    ["the Balance label on its own tint", 0xff92dfb5, blended(0xff92dfb5, 0.1)],
+    ["the Custom label on its own tint", 0xff89a6c5, blended(0xff89a6c5, 0.1)],
+  ])("darkens %s to 4.5:1, in a tone of the coloured one, leaving the surface", (_pair, text, surface) => {
+    const tone = readableTextOn(surface, text);
+    expect(contrastRatio(tone, surface)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(tone, surface)).toBeLessThan(4.8);
+    // The hue of whichever of the two is coloured: each channel of it scaled by the same factor.
+    const hue = text === white || text === cream ? surface : text;
+    const factor = ((tone >>> 8) & 0xff) / ((hue >>> 8) & 0xff);
+    expect(((tone >>> 16) & 0xff) / ((hue >>> 16) & 0xff)).toBeCloseTo(factor, 1);
+    expect((tone & 0xff) / (hue & 0xff)).toBeCloseTo(factor, 1);
+  });
+
+  it("keeps a text that already reaches 4.5:1 on its surface", () => {
+    expect(readableTextOn(0xff4c4846, white)).toBe(white);
+    expect(readableTextOn(cream, paletteArgb.ink)).toBe(paletteArgb.ink);
+  });
+
+  it("blends a faded colour over its background as it is drawn", () => {
+    expect(blended(0xff000000, 0.5, white)).toBe(0xff808080);
+    expect(blended(0xff92dfb5, 0.1)).toBe(0xfff2ede6);
   });
 
   it("leaves everything as designed unless more contrast is asked for", () => {

@@ -16,6 +16,8 @@ const CREAM: Argb = 0xfffdefeb;
  * panels (preset buttons, pills) that lie on the cream.
  */
 export const READABLE_RATIO = 5.5;
+/** What small text needs against what it is drawn on (WCAG AA). */
+export const SMALL_TEXT_RATIO = 4.5;
 
 function channel(value: number): number {
   const c = value / 255;
@@ -52,15 +54,17 @@ export function darkenedToContrast(argb: Argb, background: Argb = CREAM, ratio =
   return tone;
 }
 
+/** The opaque colour that `argb` at `alpha` makes over an opaque `background`. */
+export function blended(argb: Argb, alpha: number, background: Argb = CREAM): Argb {
+  const mix = (shift: number) =>
+    Math.round(((argb >>> shift) & 0xff) * alpha + ((background >>> shift) & 0xff) * (1 - alpha));
+  return ((0xff << 24) | (mix(16) << 16) | (mix(8) << 8) | mix(0)) >>> 0;
+}
+
 /** The opacity at which a dark text colour over cream reaches the readable ratio (at least the one given). */
 export function opacityForContrast(argb: Argb, opacity: number, ratio = READABLE_RATIO): number {
-  const over = (alpha: number) => {
-    const mix = (shift: number) =>
-      Math.round(((argb >>> shift) & 0xff) * alpha + ((CREAM >>> shift) & 0xff) * (1 - alpha));
-    return ((0xff << 24) | (mix(16) << 16) | (mix(8) << 8) | mix(0)) >>> 0;
-  };
   let alpha = opacity;
-  while (alpha < 1 && contrastRatio(over(alpha), CREAM) < ratio)
+  while (alpha < 1 && contrastRatio(blended(argb, alpha), CREAM) < ratio)
     alpha = Math.min(1, Math.round((alpha + 0.01) * 100) / 100);
   return alpha;
 }
@@ -75,9 +79,29 @@ export function readableOpacity(argb: Argb, opacity: number): number {
   return moreContrast ? opacityForContrast(argb, opacity) : opacity;
 }
 
+const hexColorText = /^#[0-9a-fA-F]{6}$/;
+const asHexText = (argb: Argb) => `#${(argb & 0xffffff).toString(16).padStart(6, "0").toUpperCase()}`;
+
 /** The same for a colour given as "#rrggbb" text: unchanged unless more contrast is asked for. */
 export function readableHex(text: string): string {
-  if (!moreContrast || !/^#[0-9a-fA-F]{6}$/.test(text)) return text;
-  const tone = darkenedToContrast(fromHex(text));
-  return `#${(tone & 0xffffff).toString(16).padStart(6, "0").toUpperCase()}`;
+  if (!moreContrast || !hexColorText.test(text)) return text;
+  return asHexText(darkenedToContrast(fromHex(text)));
+}
+
+/**
+ * The colour for a small text on an opaque surface in any contrast mode: the one asked for when it reaches
+ * 4.5:1 there, else a dark tone of its own hue, or, for a light text on a coloured shape, of the shape's.
+ * The surface keeps the design's colour; only the text changes.
+ */
+export function readableTextOn(surface: Argb, text: Argb): Argb {
+  if (contrastRatio(text, surface) >= SMALL_TEXT_RATIO) return text;
+  const hue = luminance(text) > luminance(surface) ? surface : text;
+  return darkenedToContrast(hue, surface, SMALL_TEXT_RATIO);
+}
+
+/** `readableTextOn` for colours given as "#rrggbb" text; any other pair (a see-through fill) stays as given. */
+export function readableHexTextOn(surface: string, text: string): string {
+  if (!hexColorText.test(surface) || !hexColorText.test(text)) return text;
+  const tone = readableTextOn(fromHex(surface), fromHex(text));
+  return tone === fromHex(text) ? text : asHexText(tone);
 }

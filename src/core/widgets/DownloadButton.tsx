@@ -1,7 +1,7 @@
 import { cssColor } from "#/core/extensions/colorExtension";
 import { paletteArgb, white } from "#/core/theme/palette";
 import styles from "./DownloadButton.module.css";
-import { TintedIcon } from "./icons";
+import { cloudDownloadPath, PathIcon, TintedIcon } from "./icons";
 import { VelmoraCircularButton } from "./VelmoraCircularButton";
 
 export const cloudDownloadAsset = "assets/icons/cloud_download_icon.png";
@@ -15,6 +15,8 @@ export interface DownloadButtonProps {
   readonly haveLocalTrack: boolean;
   /** The icon's opacity, which tells whether the button can act and whether there is a copy. */
   readonly opacity: number;
+  /** The button can do nothing now; see `VelmoraCircularButton`. */
+  readonly unavailable?: boolean;
   /** A download or a removal is running: the loader replaces the icon. */
   readonly isLoading: boolean;
   /** The received share of a running download, 0 to 1; null or absent while the whole length is unknown. */
@@ -22,10 +24,14 @@ export interface DownloadButtonProps {
   readonly onPressed: () => void;
 }
 
-/** Download or remove a track's local copy, with the received share of a running download around it. */
+/**
+ * Download or remove a track's local copy, with the received share of a running download around it. A kept
+ * copy shows the filled cloud, none its outline, and the name says which.
+ */
 export function DownloadButton({
   haveLocalTrack,
   opacity,
+  unavailable,
   isLoading,
   share,
   onPressed,
@@ -33,13 +39,18 @@ export function DownloadButton({
   return (
     <span className={styles.control}>
       <VelmoraCircularButton
-        label={haveLocalTrack ? "Remove download" : "Download"}
+        label={haveLocalTrack ? "Downloaded" : "Download"}
         color={white}
         onPressed={onPressed}
         isLoading={isLoading}
+        unavailable={unavailable}
       >
         <span style={{ opacity, display: "inline-flex" }} data-testid="download-icon">
-          <TintedIcon src={cloudDownloadAsset} color={rose} size={24} />
+          {haveLocalTrack ? (
+            <PathIcon d={cloudDownloadPath} color={rose} size={24} name="cloud-download" />
+          ) : (
+            <TintedIcon src={cloudDownloadAsset} color={rose} size={24} />
+          )}
         </span>
       </VelmoraCircularButton>
       {isLoading && typeof share === "number" ? <DownloadRing share={share} /> : null}

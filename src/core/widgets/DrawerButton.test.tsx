@@ -22,22 +22,26 @@ describe("DrawerButton", () => {
   const action = () => journal.push("action");
   const disabledAction = () => journal.push("disabled action");
 
+  // Only an entry that does nothing is marked disabled for assistive technology.
   it.each([
-    ["enabled: haptic, then the action", true, disabledAction, ["haptic", "action"], palette.ink],
+    ["enabled: haptic, then the action", true, disabledAction, ["haptic", "action"], palette.ink, false],
     [
       "disabled: haptic, then the disabled action",
       false,
       disabledAction,
       ["haptic", "disabled action"],
       palette.stone,
+      false,
     ],
-    ["disabled without a disabled action: haptic only", false, undefined, ["haptic"], palette.stone],
-  ])("%s", async (_case, enabled, onDisabled, expected, color) => {
+    ["disabled without a disabled action: haptic only", false, undefined, ["haptic"], palette.stone, true],
+  ])("%s", async (_case, enabled, onDisabled, expected, color, markedDisabled) => {
     render(
       <DrawerButton label="Favorites" enabled={enabled} onPressed={action} onDisabledPressed={onDisabled} />,
     );
     const entry = screen.getByRole("button", { name: "Favorites" });
     expect(entry).toHaveStyle({ color });
+    if (markedDisabled) expect(entry).toHaveAttribute("aria-disabled", "true");
+    else expect(entry).not.toHaveAttribute("aria-disabled");
     await userEvent.click(entry);
     expect(journal).toEqual(expected);
   });

@@ -12,13 +12,17 @@ export interface DrawerButtonProps {
   readonly onDisabledPressed?: () => void;
 }
 
-/** A menu entry; a disabled one is drawn lighter and still answers taps with its disabled action. */
+/**
+ * A menu entry; a disabled one is drawn lighter and still answers taps with its disabled action. One without
+ * such an action does nothing, and says so to assistive technology.
+ */
 export function DrawerButton({ label, onPressed, enabled = true, onDisabledPressed }: DrawerButtonProps) {
   const padding = scaled(6);
   return (
     <button
       type="button"
       className={styles.entry}
+      aria-disabled={!enabled && !onDisabledPressed ? true : undefined}
       style={{
         fontFamily: fontFamily.sfProDisplay,
         fontSize: 26,

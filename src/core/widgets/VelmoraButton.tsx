@@ -1,3 +1,4 @@
+import { readableHexTextOn } from "#/core/theme/contrast";
 import { palette, white } from "#/core/theme/palette";
 import { copyWith, headline5 } from "#/core/theme/textStyles";
 import styles from "./Pill.module.css";
@@ -8,7 +9,10 @@ export interface VelmoraButtonProps {
   /** Without an action the button ignores taps (no haptic either), yet keeps its look. */
   readonly onPressed?: () => void;
   readonly color?: string;
+  /** Darkened on a fill where it would not reach 4.5:1; the fill keeps its colour. */
   readonly textColor?: string;
+  /** "submit" for the button of a `VelmoraForm`, which Enter in its fields presses. */
+  readonly type?: "button" | "submit";
 }
 
 /** The app's wide pill button. */
@@ -17,17 +21,21 @@ export function VelmoraButton({
   onPressed,
   color = palette.ink,
   textColor = white,
+  type = "button",
 }: VelmoraButtonProps) {
   return (
     <button
-      type="button"
+      type={type}
       className={styles.pill}
       style={{ backgroundColor: color, paddingInline: 39 }}
       onClick={() => {
         if (onPressed) tapWithHaptic(onPressed);
       }}
     >
-      <span className={styles.label} style={copyWith(headline5, { fontSize: 17, color: textColor })}>
+      <span
+        className={styles.label}
+        style={copyWith(headline5, { fontSize: 17, color: readableHexTextOn(color, textColor) })}
+      >
         {label}
       </span>
     </button>

@@ -1,5 +1,7 @@
-import { render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { fireEvent, render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { sl } from "#/core/registry";
+import { registerRecordingDevices } from "./registerRecordingDevices.fixture";
 import { VelmoraCircularButton } from "./VelmoraCircularButton";
 
 describe("VelmoraCircularButton", () => {
@@ -18,5 +20,30 @@ describe("VelmoraCircularButton", () => {
     expect(screen.queryByText("icon")).toBeNull();
     expect(button.querySelector("img")).toHaveAttribute("src", "assets/gif/loader2.gif");
     expect(button).toHaveAttribute("aria-busy", "true");
+  });
+
+  it("says it can do nothing now while unavailable, stays focusable and still hands the tap on", () => {
+    sl.reset();
+    registerRecordingDevices();
+    const pressed = vi.fn();
+    const view = (unavailable: boolean) => (
+      <VelmoraCircularButton
+        label="Meditation guide"
+        color="#fff"
+        onPressed={pressed}
+        unavailable={unavailable}
+      >
+        <span>icon</span>
+      </VelmoraCircularButton>
+    );
+    const { rerender } = render(view(true));
+    const button = screen.getByRole("button", { name: "Meditation guide" });
+    expect(button).toHaveAttribute("aria-disabled", "true");
+    expect(button).not.toBeDisabled();
+    fireEvent.click(button);
+    expect(pressed).toHaveBeenCalledOnce();
+
+    rerender(view(false));
+    expect(button).not.toHaveAttribute("aria-disabled");
   });
 });

@@ -15,6 +15,11 @@ export interface VelmoraCircularButtonProps {
   readonly paddingBase?: number;
   /** Shows the loader in place of the icon. */
   readonly isLoading?: boolean;
+  /**
+   * The button can do nothing now, and says so to assistive technology; it stays focusable, and a tap still
+   * reaches `onPressed`, which may note it.
+   */
+  readonly unavailable?: boolean;
 }
 
 /** A round button; the whole 40 × 40 box takes taps, also where the icon is transparent. */
@@ -25,6 +30,7 @@ export function VelmoraCircularButton({
   onPressed,
   paddingBase = 20,
   isLoading = false,
+  unavailable = false,
 }: VelmoraCircularButtonProps) {
   return (
     <button
@@ -33,6 +39,7 @@ export function VelmoraCircularButton({
       style={{ backgroundColor: color, padding: paddingBase / 2.5 }}
       aria-label={label}
       aria-busy={isLoading || undefined}
+      aria-disabled={unavailable || undefined}
       onClick={() => {
         if (onPressed) tapWithHaptic(onPressed);
       }}

@@ -1,3 +1,4 @@
+import { HeldPictures } from "#/core/pictures/HeldPictures";
 import { palette } from "#/core/theme/palette";
 import { copyWith, headline1 } from "#/core/theme/textStyles";
 import picture from "./PictureButton.module.css";
@@ -34,7 +35,9 @@ export function VelmoraNavBar({
           VELMORA
         </p>
         <span className={styles.gap} />
-        {isOffline ? <img className={styles.offline} src={noWifiAsset} alt="Offline" /> : null}
+        {isOffline ? (
+          <img className={styles.offline} src={HeldPictures.instance.address(noWifiAsset)} alt="Offline" />
+        ) : null}
         {trailing ? (
           <button
             type="button"

@@ -1,4 +1,12 @@
-import { type HTMLAttributes, useContext, useEffect, useId, useRef, useState } from "react";
+import {
+  type HTMLAttributes,
+  type InputHTMLAttributes,
+  useContext,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+} from "react";
 import { cssColor } from "#/core/extensions/colorExtension";
 import { useValueListenable } from "#/core/hooks/cubitHooks";
 import { readableOpacity } from "#/core/theme/contrast";
@@ -53,6 +61,8 @@ export interface VelmoraTextFieldProps {
   readonly controller?: TextController;
   /** The most characters the field takes; typing and pasting stop there. */
   readonly maxLength?: number;
+  /** What the browser or a password manager may fill in ("email", "current-password", "new-password", …). */
+  readonly autoComplete?: InputHTMLAttributes<HTMLInputElement>["autoComplete"];
 }
 
 /** A one-line form field with its label in front; validated with the form it sits in. */
@@ -65,6 +75,7 @@ export function VelmoraTextField({
   initialValue = "",
   controller,
   maxLength,
+  autoComplete,
 }: VelmoraTextFieldProps) {
   const [ownController] = useState(() => new TextController(initialValue));
   const text = controller ?? ownController;
@@ -106,6 +117,7 @@ export function VelmoraTextField({
           spellCheck={keyboard.spellCheck && !obscureText}
           value={value}
           maxLength={maxLength}
+          autoComplete={autoComplete}
           aria-invalid={error !== null}
           aria-describedby={error === null ? undefined : errorId}
           onChange={(event) => {

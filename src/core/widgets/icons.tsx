@@ -46,15 +46,27 @@ export function PauseIcon({ color, size = 26 }: IconProps) {
   return <PathIcon d="M6 19h4V5H6v14zm8-14v14h4V5h-4z" color={color} size={size} />;
 }
 
-export function HeartIcon({ color, size = 22 }: IconProps) {
+/** The filled heart of a liked track. */
+export const heartPath =
+  "M12 21.35 10.55 20C5.4 15.36 2 12.28 2 8.5 2 5.42 4.42 3 7.5 3c1.74 0 3.41.81 4.5 2.09C13.09 3.81 14.76 3 16.5 3 19.58 3 22 5.42 22 8.5c0 3.78-3.4 6.86-8.55 11.54z";
+const heartOutlinePath =
+  "M16.5 3c-1.74 0-3.41.81-4.5 2.09C10.91 3.81 9.24 3 7.5 3 4.42 3 2 5.42 2 8.5c0 3.78 3.4 6.86 8.55 11.54L12 21.35l1.45-1.32C18.6 15.36 22 12.28 22 8.5 22 5.42 19.58 3 16.5 3zm-4.4 15.55-.1.1-.1-.1C7.14 14.24 4 11.39 4 8.5 4 6.5 5.5 5 7.5 5c1.54 0 3.04.99 3.57 2.36h1.87C13.46 5.99 14.96 5 16.5 5c2 0 3.5 1.5 3.5 3.5 0 2.89-3.14 5.74-7.9 10.05z";
+
+/** A heart, filled or (for a track not liked yet) drawn as its outline. */
+export function HeartIcon({ color, size = 22, outline = false }: IconProps & { readonly outline?: boolean }) {
   return (
     <PathIcon
-      d="M12 21.35 10.55 20C5.4 15.36 2 12.28 2 8.5 2 5.42 4.42 3 7.5 3c1.74 0 3.41.81 4.5 2.09C13.09 3.81 14.76 3 16.5 3 19.58 3 22 5.42 22 8.5c0 3.78-3.4 6.86-8.55 11.54z"
+      d={outline ? heartOutlinePath : heartPath}
       color={color}
       size={size}
+      name={outline ? "heart-outline" : "heart"}
     />
   );
 }
+
+/** The filled cloud with a downward arrow of a downloaded track. */
+export const cloudDownloadPath =
+  "M19.35 10.04C18.67 6.59 15.64 4 12 4 9.11 4 6.6 5.64 5.35 8.04 2.34 8.36 0 10.91 0 14c0 3.31 2.69 6 6 6h13c2.76 0 5-2.24 5-5 0-2.64-2.05-4.78-4.65-4.96zM17 13l-5 5-5-5h3V9h4v4h3z";
 
 export function CloseIcon({ color, size = 20 }: IconProps) {
   return (

@@ -203,14 +203,16 @@ describe("SignInCubit Google and Apple sign-in", () => {
     },
   );
 
-  const noEmail = { user: { uid: "u-1", isAnonymous: false, displayName: "Nomail", email: null } };
+  const noEmail = {
+    user: { uid: "u-1", isAnonymous: false, displayName: "Nomail", email: null, hasPassword: false },
+  };
 
   it.each<[string, "signInWithGoogle" | "signInWithApple", (b: Backend) => void, string, string[]]>([
     [
       "a cancelled Google sign-in",
       "signInWithGoogle",
       () => people.set(null),
-      "Error login or singin with google",
+      "Error signing in with Google",
       [],
     ],
     [
@@ -224,7 +226,7 @@ describe("SignInCubit Google and Apple sign-in", () => {
       "a cancelled Apple sign-in",
       "signInWithApple",
       () => people.set(null),
-      "Something when wrong. Try again later.",
+      "Something went wrong. Try again later.",
       [],
     ],
     [
@@ -234,14 +236,14 @@ describe("SignInCubit Google and Apple sign-in", () => {
         vi
           .spyOn(b.auth, "signInWithCredential")
           .mockRejectedValue(new AuthServiceError("invalid-credential")),
-      "Something when wrong. Try again later.",
+      "Something went wrong. Try again later.",
       ['allow_access {"method":"apple"}'],
     ],
     [
       "an Apple sign-in that returns no user",
       "signInWithApple",
       (b) => vi.spyOn(b.auth, "signInWithCredential").mockResolvedValue({ user: null }),
-      "Something when wrong. Try again later.",
+      "Something went wrong. Try again later.",
       ['allow_access {"method":"apple"}'],
     ],
     [

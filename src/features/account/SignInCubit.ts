@@ -13,7 +13,7 @@ import { SignInFail, SignInInitial, SignInProcess, type SignInState, SignInSucce
 
 export const wrongCredentialsText = "User/Password are wrong";
 export const invalidPasswordText = "Please enter a valid password";
-export const federatedFailureText = "Something when wrong. Try again later.";
+export const federatedFailureText = "Something went wrong. Try again later.";
 export const anonymousFailureText = "Could not continue without an account. Please try again.";
 export const emailSignInFailureText = "Could not sign in. Please try again.";
 

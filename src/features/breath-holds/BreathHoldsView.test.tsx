@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { contrastRatio } from "#/core/theme/contrast";
+import { drawnColor } from "#/test/drawnColor";
 import { BreathHoldsView } from "./BreathHoldsView";
 import { breathHoldScreens } from "./breathHoldScreens.fixture";
 import { BreathHoldStatus as S } from "./cubit/BreathHoldStatus";
@@ -94,6 +96,29 @@ describe("BreathHoldsView", () => {
     await advance(2100);
     expect(musicPlayer.volumes.at(-1)).toBe(1);
     expect(musicPlayer.volumes.length).toBeGreaterThan(before + 100);
+  });
+
+  it("the button's words reach 4.5:1 on each colour it passes through, which stay the design's", async () => {
+    await sessionScreen();
+    const fills = new Set<string>();
+    const check = () => {
+      const button = actionButton();
+      const words = button.querySelector("span span") as HTMLElement | null;
+      if (!words) return;
+      fills.add(button.style.backgroundColor);
+      expect(
+        contrastRatio(drawnColor(words.style.color), drawnColor(button.style.backgroundColor)),
+      ).toBeGreaterThanOrEqual(4.5);
+    };
+    check();
+    expect(actionButton().style.backgroundColor).toBe("rgb(255, 151, 159)");
+    await tapAction();
+    // The colours run pink, green, blue and back over 3 s while the rest's time shows.
+    for (let ms = 0; ms < 8000; ms += 100) {
+      await advance(100);
+      check();
+    }
+    expect(fills.size).toBeGreaterThan(10);
   });
 
   it("while muted the fades change no volume, and the headphone shows the muted icon", async () => {

@@ -12,17 +12,25 @@ import { useBreathHoldCubit } from "./cubit/breathHoldCubitContext";
 import { ActionChildButton } from "./widgets/ActionChildButton";
 import { BreathHoldsNavBar } from "./widgets/BreathHoldsNavBar";
 import { CircularTimerWidget } from "./widgets/CircularTimerWidget";
+import { EndSessionButton } from "./widgets/EndSessionButton";
+import { HoldHint } from "./widgets/HoldHint";
 import { MuteUnmuteIcon } from "./widgets/MuteUnmuteIcon";
+import { stopHoldOnTap, useStopHoldKeys } from "./widgets/stopHoldAnywhere";
 import { TimeLog } from "./widgets/TimeLog";
 
 export const breathHoldBackground = "assets/background/breath_hold_bg.png";
 
-/** The breath-hold session: the circle, the action and mute buttons, the round times, help and the log. */
+/**
+ * The breath-hold session: the circle, the action and mute buttons, the round times, help and the log. During a
+ * hold the whole screen is STOP (a tap anywhere but on a control, or Space or Enter), so it can be found with the
+ * eyes closed.
+ */
 export function BreathHoldsView() {
   const cubit = useBreathHoldCubit();
   const navigator = useNavigator();
 
   useKeepAwake();
+  useStopHoldKeys(cubit);
   // Leaving stops the sound but not the session, which the app-wide engine keeps running.
   useEffect(() => () => cubit.stopMusic(), [cubit]);
 
@@ -30,10 +38,13 @@ export function BreathHoldsView() {
     void navigator.push(withFadeTransitionRoute(screen(name)));
 
   return (
+    // Space and Enter are heard on the window (useStopHoldKeys), as the focus may be on no element of the page.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the keys are handled above
     <main
       className={styles.page}
       aria-label="Breath Holds"
       style={{ backgroundImage: `url(${breathHoldBackground})` }}
+      onClick={stopHoldOnTap(cubit)}
     >
       <div className={styles.column}>
         <BreathHoldsNavBar resetsSession />
@@ -46,9 +57,11 @@ export function BreathHoldsView() {
             <ActionChildButton cubit={cubit} />
           </div>
         </div>
+        <HoldHint cubit={cubit} />
         <div className={styles.log}>
           <TimeLog cubit={cubit} />
         </div>
+        <EndSessionButton cubit={cubit} />
         <div className={styles.icons}>
           <VelmoraCircularButton label="Help" color={white} onPressed={() => open("helpPage")}>
             <img src={helpIconAsset} alt="" />

@@ -2,10 +2,12 @@ import { AnalyticsEvents } from "#/core/analytics/AnalyticsEvents";
 import { useNavigator } from "#/core/navigation/NavigatorContext";
 import { white } from "#/core/theme/palette";
 import { body3, copyWith, headline3 } from "#/core/theme/textStyles";
+import { CloseIcon } from "#/core/widgets/CloseIcon";
+import { HiddenScreenHeading } from "#/core/widgets/HiddenScreenHeading";
 import { VelmoraButton } from "#/core/widgets/VelmoraButton";
 import { VelmoraCircularButton } from "#/core/widgets/VelmoraCircularButton";
 import { HelpSection } from "#/features/breath-holds/widgets/HelpSection";
-import { closeIconAsset } from "./breathHoldAssets";
+import { StrongMarkedText } from "#/features/breath-holds/widgets/StrongMarkedText";
 import styles from "./HelpView.module.css";
 import { helpTopics, howFarToPush, safetyNote } from "./helpTexts";
 
@@ -14,6 +16,7 @@ export function HelpPage() {
   const navigator = useNavigator();
   return (
     <main className={styles.page} aria-label="Breath hold help">
+      <HiddenScreenHeading text="Breath hold help" />
       <div className={styles.close}>
         <VelmoraCircularButton
           label="Close"
@@ -23,7 +26,7 @@ export function HelpPage() {
             navigator.pop();
           }}
         >
-          <img src={closeIconAsset} alt="" />
+          <CloseIcon />
         </VelmoraCircularButton>
       </div>
       <div className={styles.column}>
@@ -35,7 +38,7 @@ export function HelpPage() {
         </h2>
         {safetyNote.map((paragraph) => (
           <p key={paragraph} className={styles.note} style={copyWith(body3, { lineHeight: 1.5 })}>
-            {paragraph}
+            <StrongMarkedText text={paragraph} />
           </p>
         ))}
         <div className={styles.done}>

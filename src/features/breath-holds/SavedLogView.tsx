@@ -2,24 +2,23 @@ import { useNavigator } from "#/core/navigation/NavigatorContext";
 import { withFadeTransitionRoute } from "#/core/navigation/Route";
 import { screen, showsScreen } from "#/core/navigation/screens";
 import { white } from "#/core/theme/palette";
-import { h } from "#/core/theme/ResponsiveHelper";
 import { copyWith, headline1, headline3 } from "#/core/theme/textStyles";
 import { VelmoraCircularButton } from "#/core/widgets/VelmoraCircularButton";
 import { helpIconAsset, logsIconAsset } from "./breathHoldAssets";
-import type { LoggedTimes } from "./breathHoldLog";
+import { type SavedSession, sessionNotesOf } from "./breathHoldLog";
 import { useBreathHoldCubit } from "./cubit/breathHoldCubitContext";
 import styles from "./SavedLogView.module.css";
 import { BreathHoldsNavBar } from "./widgets/BreathHoldsNavBar";
+import { SessionBestLine } from "./widgets/SessionBestLine";
+import { SessionNotesForm } from "./widgets/SessionNotesForm";
 import { roundSeconds, TimeLogEntryItem } from "./widgets/TimeLogEntryItem";
 
 export const savedLogBackground = "assets/background/saved_log_bg.png";
 export const homeIconAsset = "assets/icons/home_icon.png";
 export const blueWaveAsset = "assets/icons/blue_wave_icon.png";
 
-export interface SavedLogViewProps {
-  /** The session's round times as they were saved. */
-  readonly session: LoggedTimes;
-}
+/** The session's round times as they were saved, and its log's id, under which its note is written. */
+export type SavedLogViewProps = SavedSession;
 
 declare module "#/core/navigation/screens" {
   interface ScreenParams {
@@ -27,8 +26,11 @@ declare module "#/core/navigation/screens" {
   }
 }
 
-/** Confirms a saved session with its six round times, and leads to help, a new session or the log. */
-export function SavedLogView({ session }: SavedLogViewProps) {
+/**
+ * Confirms a saved session with its six round times, takes a note and a feeling on it, and leads to help, a new
+ * session or the log.
+ */
+export function SavedLogView({ session, logId }: SavedLogViewProps) {
   const cubit = useBreathHoldCubit();
   const navigator = useNavigator();
   const rounds = [1, 2, 3, 4, 5, 6].map((n) => `Round ${n}`);
@@ -47,8 +49,9 @@ export function SavedLogView({ session }: SavedLogViewProps) {
         <p className={styles.subheading} style={copyWith(headline3, { fontWeight: 700 })}>
           Your Breath Holds have been saved.
         </p>
+        <SessionBestLine session={session} />
         <img className={styles.wave} src={blueWaveAsset} alt="" />
-        <ul className={styles.list} style={{ height: h(35) }} aria-label="Round times">
+        <ul className={styles.list} aria-label="Round times">
           {rounds.map((key) => (
             <TimeLogEntryItem
               key={key}
@@ -58,6 +61,9 @@ export function SavedLogView({ session }: SavedLogViewProps) {
             />
           ))}
         </ul>
+        <div className={styles.notes}>
+          <SessionNotesForm logId={logId} stored={sessionNotesOf(session)} />
+        </div>
         <div className={styles.buttons}>
           <VelmoraCircularButton
             label="Help"

@@ -1,56 +1,75 @@
 import { useEffect, useState } from "react";
+import { useCubitState, useOwnedCubit } from "#/core/hooks/cubitHooks";
 import { useNavigator } from "#/core/navigation/NavigatorContext";
+import { withFadeTransitionRoute } from "#/core/navigation/Route";
+import { screen } from "#/core/navigation/screens";
 import { white } from "#/core/theme/palette";
 import { body3, copyWith, headline1, headline3, headline7 } from "#/core/theme/textStyles";
+import { CloseIcon } from "#/core/widgets/CloseIcon";
 import { VelmoraCircularButton } from "#/core/widgets/VelmoraCircularButton";
 import { VelmoraNavBar } from "#/core/widgets/VelmoraNavBar";
 import { formatTimestamp, getDuration } from "#/features/breath-holds/cubit/breathHoldText";
 import { getArchiveItems } from "#/features/breath-holds/widgets/ArchiveListItem";
-import { closeIconAsset } from "./breathHoldAssets";
-import type { HighestBreathHold, LogEntry } from "./breathHoldLog";
+import { PageEndWatch } from "#/features/breath-holds/widgets/PageEndWatch";
+import type { HighestBreathHold } from "./breathHoldLog";
 import { useBreathHoldCubit } from "./cubit/breathHoldCubitContext";
+import { TimeLogHistoryCubit, UNDO_DELETION_MS } from "./cubit/TimeLogHistoryCubit";
 import styles from "./TimeLogHistoryView.module.css";
 
-type Archive =
-  | { readonly state: "waiting" }
-  | { readonly state: "done"; readonly entries: readonly LogEntry[] };
+export const noSessionsText = "Your breath-hold sessions appear here after you save one.";
+export const archiveUnreadableText = "No Existing Data Found";
+export const entryDeletedText = "Entry deleted.";
+/** The archive draws this many entries at first, and this many more each time its end comes into view. */
+export const ARCHIVE_PAGE_SIZE = 50;
 
 /** The user's log: the all-time best and every saved session, newest first. */
 export function TimeLogHistory() {
   const navigator = useNavigator();
-  const cubit = useBreathHoldCubit();
-  const [best, setBest] = useState<HighestBreathHold | null>(null);
-  const [archive, setArchive] = useState<Archive>({ state: "waiting" });
+  const engine = useBreathHoldCubit();
+  const history = useOwnedCubit(() => new TimeLogHistoryCubit(engine));
+  const { best, archive, undoableDeletion } = useCubitState(history);
+  const [shown, setShown] = useState(ARCHIVE_PAGE_SIZE);
 
   useEffect(() => {
-    let shown = true;
-    void cubit.getCurrentHighestValue().then((value) => {
-      if (shown) setBest(value);
+    void history.load();
+  }, [history]);
+
+  // The snack bar offers Undo while the deletion waits, and goes with it (and with the page).
+  useEffect(() => {
+    if (!undoableDeletion) return;
+    return navigator.showSnackBar(entryDeletedText, {
+      durationMs: UNDO_DELETION_MS,
+      action: { label: "Undo", onPressed: () => history.undoDeletion() },
     });
-    cubit.getAllTimeLogs().then(
-      (entries) => {
-        if (shown) setArchive({ state: "done", entries });
-      },
-      () => {
-        // A failed query reads as an empty log.
-        if (shown) setArchive({ state: "done", entries: [] });
-      },
-    );
-    return () => {
-      shown = false;
+  }, [undoableDeletion, navigator, history]);
+
+  // A phone may end a hidden app without warning: what the user deleted is written before that.
+  useEffect(() => {
+    const writeWhenHidden = () => {
+      if (document.visibilityState === "hidden") history.writePendingDeletion();
     };
-  }, [cubit]);
+    document.addEventListener("visibilitychange", writeWhenHidden);
+    return () => document.removeEventListener("visibilitychange", writeWhenHidden);
+  }, [history]);
 
   return (
     <main className={styles.page} aria-label="Breath Hold Log">
       <div className={styles.close}>
         <VelmoraCircularButton label="Close" color={white} onPressed={() => navigator.pop()}>
-          <img src={closeIconAsset} alt="" />
+          <CloseIcon />
         </VelmoraCircularButton>
       </div>
       <div className={styles.column}>
         <VelmoraNavBar title="Breath Hold Log." />
         {best && Object.keys(best).length > 0 ? <BestCard best={best} /> : null}
+        <button
+          type="button"
+          className={styles.progressLink}
+          style={copyWith(headline3, { fontSize: 16 })}
+          onClick={() => void navigator.push(withFadeTransitionRoute(screen("progress")))}
+        >
+          Progress over time <span aria-hidden="true">›</span>
+        </button>
         <h2 className={styles.archiveHeading} style={copyWith(headline3, { fontSize: 22, fontWeight: 700 })}>
           Archive
         </h2>
@@ -62,11 +81,23 @@ export function TimeLogHistory() {
             role="progressbar"
             aria-label="Loading"
           />
-        ) : archive.entries.length > 0 ? (
-          getArchiveItems(archive.entries)
+        ) : archive.state === "done" && archive.entries.length > 0 ? (
+          <>
+            {getArchiveItems(
+              archive.entries,
+              {
+                onDelete: (id) => history.deleteEntry(id),
+                onNotesStored: (id, notes) => history.showNotes(id, notes),
+              },
+              shown,
+            )}
+            {shown < archive.entries.length ? (
+              <PageEndWatch key={shown} onReached={() => setShown(shown + ARCHIVE_PAGE_SIZE)} />
+            ) : null}
+          </>
         ) : (
           <p className={styles.empty} style={body3}>
-            No Existing Data Found
+            {archive.state === "failed" ? archiveUnreadableText : noSessionsText}
           </p>
         )}
       </div>

@@ -2,4 +2,3 @@
 export const menuIconAsset = "assets/icons/menu_icon.png";
 export const helpIconAsset = "assets/icons/help_icon.png";
 export const logsIconAsset = "assets/icons/logs_icon.png";
-export const closeIconAsset = "assets/icons/close_icon.png";

@@ -1,3 +1,4 @@
+import { isFeeling } from "#/core/models/sessionNoteLimits";
 import type { DocumentValue, Timestamp } from "#/platform/ports/DocumentStore";
 
 /** A session's hold times ("Round 1" → seconds), and after saving its "timeStamp". */
@@ -13,3 +14,38 @@ export interface LogEntry {
 }
 
 export const timeStampKey = "timeStamp";
+
+/** The whole seconds held, in round order, from "Round 1" up to the first round not held. */
+export function heldRounds(times: LoggedTimes): number[] {
+  const rounds: number[] = [];
+  for (let round = 1; typeof times[`Round ${round}`] === "number"; round++)
+    rounds.push(times[`Round ${round}`] as number);
+  return rounds;
+}
+
+/** A just-saved session: its round times as stored, and the id of its log document. */
+export interface SavedSession {
+  readonly session: LoggedTimes;
+  readonly logId: string;
+}
+
+/** What the user wrote about a session: a note ("" when none) and a feeling of 1 to 5 (null when none). */
+export interface SessionNotes {
+  readonly note: string;
+  readonly feeling: number | null;
+}
+
+export const noteKey = "note";
+export const feelingKey = "feeling";
+
+/** The notes stored in a log; a log saved before notes existed, or one holding something else, has none. */
+export function sessionNotesOf(data: { readonly [key: string]: unknown }): SessionNotes {
+  const note = data[noteKey];
+  const feeling = data[feelingKey];
+  return { note: typeof note === "string" ? note : "", feeling: isFeeling(feeling) ? feeling : null };
+}
+
+/** The fields a log stores for its notes: the note, and the feeling once one was chosen. */
+export function notesFields({ note, feeling }: SessionNotes): { [key: string]: string | number } {
+  return feeling === null ? { [noteKey]: note } : { [noteKey]: note, [feelingKey]: feeling };
+}

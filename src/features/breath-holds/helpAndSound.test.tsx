@@ -12,7 +12,7 @@ afterEach(() => harness?.restoreLog());
 const tap = (name: string) => userEvent.click(screen.getByRole("button", { name }));
 
 describe("HelpPage", () => {
-  it("holds the nine topics in order, then how far to push and the safety note", async () => {
+  it("holds its heading, the nine topics in order, then how far to push and the safety note", async () => {
     harness = await breathHoldScreens();
     harness.open(<HelpPage />);
     const page = await screen.findByRole("main", { name: "Breath hold help" });
@@ -21,6 +21,7 @@ describe("HelpPage", () => {
         .getAllByRole("heading")
         .map((h) => h.textContent),
     ).toEqual([
+      "Breath hold help",
       "The Power of Breath Holds.",
       "Get Comfortable.",
       "Settling In.",
@@ -37,7 +38,13 @@ describe("HelpPage", () => {
     const text = page.textContent ?? "";
     for (const fact of ["60 seconds", "4 seconds", "6 rounds", "5-minute", "10 to 30 seconds", "7 minutes"])
       expect(text).toContain(fact);
-    expect(text).toMatch(/\*\*Never practise breath holds .* machinery.* water.* faint.* diaphragm\.\*\*/);
+    // The second paragraph of the safety note is bold, and no marker shows.
+    const strong = page.querySelector("strong");
+    expect(strong?.textContent).toMatch(
+      /^Never practise breath holds .* machinery.* water.* faint.* diaphragm\.$/,
+    );
+    expect(strong?.parentElement?.textContent).toBe(strong?.textContent);
+    expect(text).not.toContain("*");
   });
 
   it("the close button records the back event for help and closes; Done closes without an event", async () => {

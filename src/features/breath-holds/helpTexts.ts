@@ -77,7 +77,7 @@ export const helpTopics: readonly HelpTopic[] = [
 
 export const howFarToPush = "How Far To Push.";
 
-/** The safety note; its second paragraph is set between double asterisks. */
+/** The safety note; its second paragraph is set between double asterisks, which mark it bold. */
 export const safetyNote: readonly string[] = [
   "Safety comes first. Push yourself past what is comfortable, but never so far that you put your " +
     "well-being at risk.",

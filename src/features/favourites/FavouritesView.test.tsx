@@ -12,9 +12,9 @@ import { UserRepository } from "#/core/repositories/UserRepository";
 import { fileSystemToken, httpToken, preferencesToken } from "#/core/tokens";
 import { CurrentUser } from "#/core/user/CurrentUser";
 import { likeRemovalFailedText } from "./FavouritesCubit";
-import { FavouritesView } from "./FavouritesView";
+import { FavouritesView, noDownloadsText, noLikesText } from "./FavouritesView";
 import { catalogueTrack } from "./favourites.fixture";
-import { removeSessionText, removeSessionTitle } from "./RemoveSessionDialogWidget";
+import { removeSessionTitle } from "./RemoveSessionDialogWidget";
 
 type Harness = Awaited<ReturnType<typeof menuScreens>>;
 let harness: Harness | undefined;
@@ -55,7 +55,7 @@ const namesIn = (list: HTMLElement) =>
 const dialog = () => screen.getByRole("dialog");
 
 describe("FavouritesView", () => {
-  it("shows two empty tabs to a user without likes and downloads", async () => {
+  it("says on each empty tab what will appear there and how, in place of a list", async () => {
     const { page } = await openFavourites();
     expect(within(page).getByRole("heading", { name: "Favorites." })).toBeInTheDocument();
     const tabs = within(page).getAllByRole("tab");
@@ -63,10 +63,22 @@ describe("FavouritesView", () => {
       ["Likes", "true"],
       ["Downloaded", "false"],
     ]);
-    expect(namesIn(shownList(page))).toEqual([]);
+    expect(within(page).getByText(noLikesText)).toBeVisible();
+    expect(within(page).queryByText(noDownloadsText)).toBeNull();
+    expect(within(page).queryByRole("list")).toBeNull();
     await userEvent.click(tabs[1]);
-    expect(shownList(page)).toHaveAccessibleName("Downloaded");
-    expect(namesIn(shownList(page))).toEqual([]);
+    await vi.waitFor(() => expect(within(page).queryByText(noLikesText)).toBeNull());
+    expect(within(page).getByText(noDownloadsText)).toBeVisible();
+    expect(within(page).queryByRole("list")).toBeNull();
+  });
+
+  it("shows a tab's empty line only while it has no track", async () => {
+    const { page } = await openFavourites({ downloads: [dusk] });
+    expect(within(page).getByText(noLikesText)).toBeVisible();
+    await userEvent.click(within(page).getByRole("tab", { name: "Downloaded" }));
+    await vi.waitFor(() => expect(within(page).queryByText(noLikesText)).toBeNull());
+    expect(namesIn(shownList(page))).toEqual(["Dusk"]);
+    expect(within(page).queryByText(noDownloadsText)).toBeNull();
   });
 
   it("lists the likes with hearts and the downloads with clouds, each in its track's colour", async () => {
@@ -82,25 +94,34 @@ describe("FavouritesView", () => {
     expect(downloads.querySelectorAll("[data-icon='cloud-download']")).toHaveLength(1);
   });
 
-  it("asks before removing; the close icon and Cancel change nothing", async () => {
-    const test = await openFavourites({ likes: [dawn] });
-    for (const leave of ["Close", "Cancel"]) {
-      await userEvent.click(within(shownList(test.page)).getByRole("button", { name: "Remove Dawn" }));
-      expect(within(dialog()).getByRole("heading")).toHaveTextContent(removeSessionTitle);
-      expect(within(dialog()).getByText(removeSessionText)).toBeInTheDocument();
-      await userEvent.click(within(dialog()).getByRole("button", { name: leave }));
-      expect(screen.queryByRole("dialog")).toBeNull();
-      expect(namesIn(shownList(test.page))).toEqual(["Dawn"]);
-    }
-    expect((await test.storedUser()).favourites).toEqual(["dawn"]);
-  });
+  it.each([
+    ["Likes", "Confirm you would like to remove this session from your likes."],
+    ["Downloaded", "Confirm you would like to remove this session from your device."],
+  ])(
+    "asks before removing from %s, saying what it removes; the close icon and Cancel change nothing",
+    async (tab, text) => {
+      const test = await openFavourites({ likes: [dawn], downloads: [dawn] });
+      await userEvent.click(within(test.page).getByRole("tab", { name: tab }));
+      for (const leave of ["Close", "Cancel"]) {
+        await userEvent.click(within(shownList(test.page)).getByRole("button", { name: "Remove Dawn" }));
+        expect(within(dialog()).getByRole("heading")).toHaveTextContent(removeSessionTitle);
+        expect(within(dialog()).getByText(text)).toBeInTheDocument();
+        await userEvent.click(within(dialog()).getByRole("button", { name: leave }));
+        expect(screen.queryByRole("dialog")).toBeNull();
+        expect(namesIn(shownList(test.page))).toEqual(["Dawn"]);
+      }
+      expect((await test.storedUser()).favourites).toEqual(["dawn"]);
+      expect(await sl.get(fileSystemToken).exists("/app/support/dawn.mp3")).toBe(true);
+    },
+  );
 
   it("removing the only like through the dialog empties the list and the stored user", async () => {
     const test = await openFavourites({ likes: [dawn] });
     await userEvent.click(within(shownList(test.page)).getByRole("button", { name: "Remove Dawn" }));
     await userEvent.click(within(dialog()).getByRole("button", { name: "Confirm" }));
     expect(screen.queryByRole("dialog")).toBeNull();
-    await vi.waitFor(() => expect(namesIn(shownList(test.page))).toEqual([]));
+    expect(await within(test.page).findByText(noLikesText)).toBeInTheDocument();
+    expect(within(test.page).queryByRole("button", { name: "Dawn" })).toBeNull();
     expect((await test.storedUser()).favourites).toEqual([]);
   });
 

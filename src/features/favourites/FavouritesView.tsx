@@ -18,8 +18,11 @@ import { FavouriteList } from "./FavouriteList";
 import { FavouritesRemovalFailed } from "./FavouritesState";
 import styles from "./FavouritesView.module.css";
 import { favouritesCubitKey } from "./favouritesKeys";
+import { removeDownloadText, removeLikeText } from "./RemoveSessionDialogWidget";
 
 const tabLabels = ["Likes", "Downloaded"] as const;
+export const noLikesText = "Sessions you like appear here. Tap the heart on a session to like it.";
+export const noDownloadsText = "Sessions you download appear here to play offline.";
 export const LIST_CROSS_FADE_MS = 100;
 
 /** Each new list gets a new key, so a new state draws its list afresh. */
@@ -77,6 +80,8 @@ export function FavouritesView() {
         label="Likes"
         tracks={state.likes}
         onRemove={(track) => void cubit.deleteLikedTracks(track.id)}
+        removalText={removeLikeText}
+        emptyText={noLikesText}
         onOpen={presentPlayer}
       />
     ) : (
@@ -86,6 +91,8 @@ export function FavouritesView() {
         tracks={state.downloads}
         icon={<CloudDownloadIcon />}
         onRemove={(track) => void cubit.deleteDownloadedTracks(track.id)}
+        removalText={removeDownloadText}
+        emptyText={noDownloadsText}
         onOpen={presentPlayer}
       />
     );

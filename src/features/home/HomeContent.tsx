@@ -7,7 +7,7 @@ import { pushWithSharedElement } from "#/core/navigation/pushWithSharedElement";
 import { withFadeTransitionRoute } from "#/core/navigation/Route";
 import { screen } from "#/core/navigation/screens";
 import { paletteArgb, white } from "#/core/theme/palette";
-import { h, scaled } from "#/core/theme/ResponsiveHelper";
+import { scaled } from "#/core/theme/ResponsiveHelper";
 import { TintedIcon } from "#/core/widgets/icons";
 import { PulsingCircle } from "#/core/widgets/PulsingCircle";
 import { VelmoraCircularButton } from "#/core/widgets/VelmoraCircularButton";
@@ -71,20 +71,26 @@ export function HomeContent() {
         onTap={(index) => cubit.categoryTabChanged(index)}
       />
       <div className={styles.layers}>
-        <div className={styles.scroller} style={{ paddingBottom: h(10) }}>
+        <div className={styles.scroller}>
           <TrackCarousel />
         </div>
         <div className={styles.guide} style={{ top: scaled(8) }}>
           <PulsingCircle className={styles.pulse} />
           <span className={styles.guideRing}>
-            <VelmoraCircularButton label="Meditation guide" color={white} onPressed={openGuide}>
+            <VelmoraCircularButton
+              label="Meditation guide"
+              color={white}
+              onPressed={openGuide}
+              unavailable={!cubit.trackAvailable}
+            >
               <TintedIcon src={meditationIconAsset} color={color} size={24} />
             </VelmoraCircularButton>
           </span>
         </div>
-        <div className={styles.controls}>
-          <HomeTrackControls />
-        </div>
+      </div>
+      {/* Below the scrolling details, never over them, however short the screen. */}
+      <div className={styles.controls}>
+        <HomeTrackControls />
       </div>
     </div>
   );

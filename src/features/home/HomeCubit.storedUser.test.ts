@@ -2,13 +2,19 @@ import { describe, expect, it, vi } from "vitest";
 import { MappingError } from "#/core/errors";
 import { AppUser } from "#/core/models/AppUser";
 import { LocalNotificationHelper } from "#/core/notifications/LocalNotificationHelper";
+import { logIdTime } from "#/core/practice/localTimeId";
 import { CategoryRepository } from "#/core/repositories/CategoryRepository";
 import { embeddedBackend } from "#/core/repositories/embeddedBackend.fixture";
 import { MemoryFileSystem } from "#/core/repositories/MemoryFileSystem.fixture";
+import { PracticeRepository } from "#/core/repositories/PracticeRepository";
 import { ScriptedHttp } from "#/core/repositories/ScriptedHttp.fixture";
 import { TrackRepository } from "#/core/repositories/TrackRepository";
 import { UserRepository } from "#/core/repositories/UserRepository";
 import { CurrentUser } from "#/core/user/CurrentUser";
+import {
+  backfilledKeyOf,
+  PracticeHistoryBackfill,
+} from "#/features/breath-holds/repositories/PracticeHistoryBackfill";
 import { type DocumentData, Timestamp } from "#/platform/ports/DocumentStore";
 import { silentNotifications } from "#/platform/ports/LocalNotifications.fixture";
 import { HomeCubit } from "./HomeCubit";
@@ -16,10 +22,18 @@ import { HomeLoaded, HomeProfileUnreadable } from "./HomeState";
 import { memoryPreferences } from "./homeCatalogue.fixture";
 
 /** A registered account on the embedded backend and a home state holder over its stored record. */
-async function homeOverStoredUser(damage: DocumentData = {}) {
+async function homeOverStoredUser(
+  damage: DocumentData = {},
+  /** What the account's store holds before its home starts. */
+  stored: (
+    backend: Awaited<ReturnType<typeof embeddedBackend>>,
+    uid: string,
+  ) => Promise<void> = async () => {},
+) {
   const backend = await embeddedBackend();
   const credential = await backend.authRepository.signUpUser(new Date(), "ann@example.com", "Ann", "secret1");
   const uid = credential.user!.uid;
+  await stored(backend, uid);
   if (Object.keys(damage).length > 0) {
     const stored = (await backend.store.get(`users/${uid}`)).data()!;
     // Left behind by an older version of the app, past today's rules.
@@ -35,18 +49,21 @@ async function homeOverStoredUser(damage: DocumentData = {}) {
   );
   const currentUser = new CurrentUser(AppUser.anonymous(""));
   const uncaught = vi.fn();
+  const preferences = await memoryPreferences();
+  const practice = new PracticeRepository(backend.auth, backend.store);
   const cubit = new HomeCubit(
     uid,
     new CategoryRepository(backend.store),
-    await memoryPreferences(),
+    preferences,
     tracks,
     users,
     backend.authRepository,
     currentUser,
     { isAvailable: async () => false, requestReview: async () => {} },
+    new PracticeHistoryBackfill(backend.auth, backend.store, preferences, practice),
     uncaught,
   );
-  return { ...backend, uid, users, currentUser, uncaught, cubit };
+  return { ...backend, uid, users, currentUser, uncaught, cubit, preferences, practice };
 }
 
 describe("HomeCubit over the stored user record", () => {
@@ -74,6 +91,22 @@ describe("HomeCubit over the stored user record", () => {
     await test.store.update(`users/${test.uid}`, { fullName: "Cai Lee" });
     await heard;
     expect(test.currentUser.value).toBe(last);
+  });
+});
+
+describe("HomeCubit start for a user with sessions saved before the practice history", () => {
+  it("adds them to their month's summary, once, on this device", async () => {
+    const savedAt = new Date(2023, 10, 20, 7, 15);
+    const test = await homeOverStoredUser({}, (backend, uid) =>
+      backend.store.set(`users/${uid}/breath_hold/hold_log_${logIdTime(savedAt)}`, {
+        "Round 1": 61,
+        "Round 2": 75,
+        timeStamp: Timestamp.fromDate(savedAt),
+      }),
+    );
+    await vi.waitFor(() => expect(test.preferences.getBool(backfilledKeyOf(test.uid))).toBe(true));
+    const [november] = await test.practice.monthSummaries(["2023-11"]);
+    expect(november).toMatchObject({ counts: { breathHold: 1 }, seconds: { breathHold: 136 }, bestHold: 75 });
   });
 });
 

@@ -7,6 +7,7 @@ import { downloadFailedText } from "#/core/widgets/downloadFailedText";
 import { likeSaveFailedText } from "#/core/widgets/likeSaveFailedText";
 import { defaultMainColor, type HomeCubit, TOOLTIP_MS, tooltipShownName } from "./HomeCubit";
 import {
+  HomeAccountNeeded,
   HomeDownloadFailed,
   HomeInitial,
   HomeLikeFailed,
@@ -341,9 +342,20 @@ describe("HomeCubit likes", () => {
   it.each([
     ["a registered user", registeredUser(), true],
     ["an anonymous user", AppUser.anonymous("u1"), false],
-  ])("account features for %s", async (_, user, enabled) => {
+  ])("account features for %s; like and download answer taps either way", async (_, user, enabled) => {
     const cubit = await loaded({}, user);
     expect(cubit.enableAccountFeatures).toBe(enabled);
+    expect(cubit.userReady).toBe(true);
+  });
+
+  it("an anonymous user's like stores nothing and asks for an account, keeping the selection", async () => {
+    const cubit = await loaded({}, AppUser.anonymous("u1"));
+    cubit.trackChanged(harness.track("c1"));
+    await cubit.updateLikedTracks("c1");
+    expect(cubit.state).toBeInstanceOf(HomeAccountNeeded);
+    expect(cubit.state).toMatchObject({ favourites: [], selectedTrack: harness.track("c1") });
+    expect(harness.users.favouriteWrites).toEqual([]);
+    expect(harness.currentUser.value.favourites).toEqual([]);
   });
 });
 

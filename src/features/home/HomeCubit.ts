@@ -15,9 +15,11 @@ import { showOnBoardingGuideName } from "#/core/tokens";
 import type { CurrentUser } from "#/core/user/CurrentUser";
 import { toggleLike } from "#/core/user/toggleLike";
 import { ValueNotifier } from "#/core/ValueNotifier";
+import type { PracticeHistoryBackfill } from "#/features/breath-holds/repositories/PracticeHistoryBackfill";
 import type { InAppReview } from "#/platform/ports/InAppReview";
 import type { Preferences } from "#/platform/ports/Preferences";
 import {
+  HomeAccountNeeded,
   HomeDownloadFailed,
   HomeInitial,
   HomeLikeFailed,
@@ -68,6 +70,7 @@ export class HomeCubit extends Cubit<HomeState> {
     private readonly _authRepository: AuthRepository,
     private readonly _currentUser: CurrentUser,
     private readonly _inAppReview: InAppReview,
+    private readonly _practiceBackfill: PracticeHistoryBackfill,
     /** Where failures that nobody here can answer go: the crash reporter. */
     private readonly _reportUncaught: (error: unknown) => void = (error) => {
       throw error;
@@ -116,9 +119,17 @@ export class HomeCubit extends Cubit<HomeState> {
     return this.state.hasConnection;
   }
 
-  /** Likes and downloads work only for a signed-in account. */
+  /**
+   * The user's record has arrived and can be followed: like and download answer taps. Downloads are kept on
+   * the device, so a guest downloads too.
+   */
+  get userReady(): boolean {
+    return this.state.hasConnection && this._user !== undefined;
+  }
+
+  /** Likes are kept in the account's record: they work only for a signed-in account. */
   get enableAccountFeatures(): boolean {
-    return this.state.hasConnection && this._user !== undefined && !this._user.isAnonymous;
+    return this.userReady && this._user?.isAnonymous === false;
   }
 
   private _setUp(): void {
@@ -193,6 +204,8 @@ export class HomeCubit extends Cubit<HomeState> {
     await this._firstUser;
     if (this.isClosed || !(this.state instanceof HomeInitial)) return;
     this._getUserTracks();
+    // Sessions saved before the practice history existed join it, once per user on this device.
+    void this._practiceBackfill.run();
 
     const firstLoad = this._preferences.getBool(tooltipShownName) !== true;
     if (firstLoad) {
@@ -331,8 +344,13 @@ export class HomeCubit extends Cubit<HomeState> {
     }
   }
 
+  /** Likes or unlikes the track; a guest, who has no record to keep a like in, is told that an account would. */
   async updateLikedTracks(trackId: string): Promise<void> {
     if (!this._user) return;
+    if (this._user.isAnonymous) {
+      this.emit(new HomeAccountNeeded(this._fields()));
+      return;
+    }
     try {
       await toggleLike(this._currentUser, this._userRepository, trackId);
     } catch (error) {

@@ -104,6 +104,9 @@ export class HomeDownloadFailed extends HomeState {
   readonly message = downloadFailedText;
 }
 
+/** A guest tapped like, which needs an account; the screen says why and offers to make one. */
+export class HomeAccountNeeded extends HomeState {}
+
 /** A like or unlike could not be stored: the heart shows what it showed before, and the screen says so. */
 export class HomeLikeFailed extends HomeState {
   readonly message = likeSaveFailedText;

@@ -27,6 +27,10 @@ const home = () => screen.getByRole("main", { name: "Home" });
 const tab = (name: string) => within(home()).getByRole("tab", { name });
 const button = (name: string) => within(home()).getByRole("button", { name });
 const opacityOf = (testId: string) => Number(within(home()).getByTestId(testId).style.opacity);
+/** Which icon a control draws: its shape tells the state, not its opacity alone. */
+const iconOf = (testId: string) =>
+  within(home()).getByTestId(testId).querySelector("[data-icon]")?.getAttribute("data-icon");
+const outlineCloud = "assets/icons/cloud_download_icon.png";
 /** The texts of the details that are not on their way out. */
 const details = () =>
   within(home())
@@ -129,35 +133,70 @@ describe("HomeView", () => {
 });
 
 describe("HomeTrackControls", () => {
-  it("an anonymous user's like and download are drawn at 30 % and only send their events", async () => {
+  const accountNeeded = "Create an account to keep your favourites and your breath-hold log";
+
+  it("an anonymous user's like, drawn at 30 %, says why it needs an account and stores nothing; Not now stays home", async () => {
     const test = await showHome({ anonymous: true });
-    expect(opacityOf("like-icon")).toBe(0.3);
-    expect(opacityOf("download-icon")).toBe(0.3);
+    expect([opacityOf("like-icon"), iconOf("like-icon")]).toEqual([0.3, "heart-outline"]);
+    // It answers with the reason, so it is no disabled control.
+    expect(button("Like")).not.toHaveAttribute("aria-disabled");
     await userEvent.click(button("Like"));
-    await userEvent.click(button("Download"));
     expect(test.events("like_button_pressed")).toEqual([
       { name: "like_button_pressed", parameters: { track: "Track a1", screen: "list", is_active: false } },
     ]);
+    const dialog = await screen.findByRole("dialog");
+    expect(dialog).toHaveTextContent(accountNeeded);
+    expect(test.stackNames()).toEqual(["HomeView"]);
+    await userEvent.click(within(dialog).getByRole("button", { name: "Not now" }));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(test.stackNames()).toEqual(["HomeView"]);
+    expect(button("Like")).toHaveFocus();
+    expect(sl.get(CurrentUser).value.favourites).toEqual([]);
+    expect(test.auth.currentUser?.isAnonymous).toBe(true);
+  });
+
+  it("Create account in the line leaves the anonymous account for the sign-up choice", async () => {
+    const test = await showHome({ anonymous: true });
+    await userEvent.click(button("Like"));
+    await userEvent.click(
+      within(await screen.findByRole("dialog")).getByRole("button", { name: "Create account" }),
+    );
+    await vi.waitFor(() => expect(test.stackNames()).toEqual(["InitialView", "SignUpView"]));
+    expect(test.auth.currentUser).toBeNull();
+    expect(test.events("sign_up_screen_open")).toEqual([
+      { name: "sign_up_screen_open", parameters: { source: "profile" } },
+    ]);
+  });
+
+  it("an anonymous user downloads as a registered one does: the copy is kept on the device", async () => {
+    const test = await showHome({ anonymous: true });
+    test.http.respond("https://files.test/a1.mp3?token=abc", { chunks: ["ID3-", "frames"] });
+    expect(opacityOf("download-icon")).toBe(0.6);
+    await userEvent.click(button("Download"));
+    await vi.waitFor(() => expect(button("Downloaded")).not.toHaveAttribute("aria-busy"));
+    expect(test.http.requests).toEqual(["https://files.test/a1.mp3?token=abc"]);
+    expect([opacityOf("download-icon"), iconOf("download-icon")]).toEqual([1, "cloud-download"]);
+    expect(screen.queryByRole("dialog")).toBeNull();
     expect(test.events("download_button_pressed")).toEqual([
       {
         name: "download_button_pressed",
         parameters: { track: "Track a1", screen: "list", is_active: false },
       },
     ]);
-    expect(test.http.requests).toEqual([]);
-    expect(button("Download")).not.toHaveAttribute("aria-busy");
-    expect(sl.get(CurrentUser).value.favourites).toEqual([]);
   });
 
-  it("a registered user's like is stored, drawn full, and kept by the record", async () => {
+  it("a registered user's like is stored, drawn as a full filled heart named Liked, and kept by the record", async () => {
     const test = await showHome();
-    expect(opacityOf("like-icon")).toBe(0.6);
+    expect([opacityOf("like-icon"), iconOf("like-icon")]).toEqual([0.6, "heart-outline"]);
     await userEvent.click(button("Like"));
     await vi.waitFor(() => expect(opacityOf("like-icon")).toBe(1));
+    expect(iconOf("like-icon")).toBe("heart");
     await vi.waitFor(async () => expect((await test.storedUser()).favourites).toEqual(["a1"]));
     await vi.waitFor(() => expect(sl.get(CurrentUser).value.likes.map((t) => t.id)).toEqual(["a1"]));
-    await userEvent.click(button("Unlike"));
+    await userEvent.click(button("Liked"));
     await vi.waitFor(() => expect(opacityOf("like-icon")).toBe(0.6));
+    expect(iconOf("like-icon")).toBe("heart-outline");
+    expect(button("Like")).not.toHaveAttribute("aria-disabled");
   });
 
   it("downloads with the loading animation and the received share, then draws the copy full; a second tap removes it", async () => {
@@ -170,7 +209,7 @@ describe("HomeTrackControls", () => {
       chunks: ["ID3-", "frames"],
       between: () => held,
     });
-    expect(opacityOf("download-icon")).toBe(0.6);
+    expect([opacityOf("download-icon"), iconOf("download-icon")]).toEqual([0.6, outlineCloud]);
     await userEvent.click(button("Download"));
     await vi.waitFor(() =>
       expect(within(home()).getByRole("progressbar", { name: "Download progress" })).toHaveAttribute(
@@ -180,13 +219,13 @@ describe("HomeTrackControls", () => {
     );
     expect(button("Download")).toHaveAttribute("aria-busy", "true");
     release();
-    await vi.waitFor(() => expect(button("Remove download")).not.toHaveAttribute("aria-busy"));
-    expect(opacityOf("download-icon")).toBe(1);
+    await vi.waitFor(() => expect(button("Downloaded")).not.toHaveAttribute("aria-busy"));
+    expect([opacityOf("download-icon"), iconOf("download-icon")]).toEqual([1, "cloud-download"]);
     expect(within(home()).queryByRole("progressbar")).toBeNull();
 
-    await userEvent.click(button("Remove download"));
+    await userEvent.click(button("Downloaded"));
     await vi.waitFor(() => expect(button("Download")).not.toHaveAttribute("aria-busy"));
-    expect(opacityOf("download-icon")).toBe(0.6);
+    expect([opacityOf("download-icon"), iconOf("download-icon")]).toEqual([0.6, outlineCloud]);
   });
 
   it('a like the full store refuses says "Could not save the like. Please try again." and shows the heart as before', async () => {

@@ -3,11 +3,13 @@ import { useCubitListener, useCubitState, useOwnedCubit } from "#/core/hooks/cub
 import { useNavigator } from "#/core/navigation/NavigatorContext";
 import { preloadScreen, screen } from "#/core/navigation/screens";
 import { sl } from "#/core/registry";
+import { askToCreateAccount } from "#/core/widgets/askToCreateAccount";
 import { LoadingGif } from "#/core/widgets/LoadingGif";
 import { showNotInternetDialog } from "#/core/widgets/showNotInternetDialog";
 import { HomeAppBar } from "./HomeAppBar";
 import { HomeContent } from "./HomeContent";
 import {
+  HomeAccountNeeded,
   HomeDownloadFailed,
   HomeInitial,
   HomeLikeFailed,
@@ -46,6 +48,7 @@ export function HomeView({ userId }: HomeViewProps) {
     if (handled.current.has(next)) return;
     handled.current.add(next);
     if (next instanceof HomeWithoutUserError) void navigator.pushAndRemoveStack(screen("initial"));
+    if (next instanceof HomeAccountNeeded) void askToCreateAccount(navigator, () => cubit.logOut());
     if (!next.hasConnection) void showNotInternetDialog(navigator);
     if (next instanceof HomeDownloadFailed || next instanceof HomeLikeFailed)
       navigator.showSnackBar(next.message);

@@ -11,9 +11,9 @@ export interface ProfileUnreadableProps {
 export function ProfileUnreadable({ message, onLogOut }: ProfileUnreadableProps) {
   return (
     <section className={styles.unreadable}>
-      <p className={styles.message} style={body1}>
+      <h1 className={styles.message} style={body1}>
         {message}
-      </p>
+      </h1>
       <button
         type="button"
         className={styles.logOut}

@@ -161,6 +161,8 @@ function Pages({ distribution }: { readonly distribution: TrackDistribution }) {
     containScroll: false,
     startIndex: 0,
     skipSnaps: false,
+    // The selection follows the arrow keys, a swipe or a tap; focus alone (a Tab) never moves it.
+    watchFocus: false,
   });
   const [page, setPage] = useState(0);
   const shownPage = useRef(0);
@@ -185,17 +187,33 @@ function Pages({ distribution }: { readonly distribution: TrackDistribution }) {
     const onScroll = () => scalePages(api, scalers.current, false);
     const onLayout = () => scalePages(api, scalers.current, true);
     onLayout();
-    api.on("select", onSelect).on("scroll", onScroll).on("reInit", onLayout).on("slideFocus", onScroll);
+    api.on("select", onSelect).on("scroll", onScroll).on("reInit", onLayout);
     return () => {
-      api.off("select", onSelect).off("scroll", onScroll).off("reInit", onLayout).off("slideFocus", onScroll);
+      api.off("select", onSelect).off("scroll", onScroll).off("reInit", onLayout);
     };
   }, [api, tracks, category, cubit]);
 
+  // One tab stop: only the selected page is tabbable, and the keys that move the selection take focus with it.
+  const pageButtons = useRef<(HTMLButtonElement | null)[]>([]);
+  const focusTarget = useRef<number | null>(null);
+  useEffect(() => {
+    if (focusTarget.current !== page) return;
+    focusTarget.current = null;
+    // The viewport must not scroll natively: the carousel places its pages itself.
+    pageButtons.current[page]?.focus({ preventScroll: true });
+  }, [page]);
+
   const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === "ArrowRight") api?.scrollNext();
-    else if (event.key === "ArrowLeft") api?.scrollPrev();
+    if (!api) return;
+    if (event.key === "ArrowRight") api.scrollNext();
+    else if (event.key === "ArrowLeft") api.scrollPrev();
+    else if (event.key === "Home") api.scrollTo(0);
+    else if (event.key === "End") api.scrollTo(tracks.length - 1);
     else return;
     event.preventDefault();
+    // The page is drawn with its button once the selection has reached it.
+    const selected = api.selectedScrollSnap();
+    focusTarget.current = selected === page ? null : selected;
   };
 
   const open = () => {
@@ -218,7 +236,7 @@ function Pages({ distribution }: { readonly distribution: TrackDistribution }) {
   );
 
   return (
-    // The arrow keys reach it from the focused page.
+    // The arrow keys, Home and End reach it from the focused page.
     <section
       className={styles.viewport}
       ref={viewportRef}
@@ -249,7 +267,16 @@ function Pages({ distribution }: { readonly distribution: TrackDistribution }) {
                 }}
               >
                 {drawn ? (
-                  <button type="button" className={styles.page} onClick={open} aria-label={track.name}>
+                  <button
+                    type="button"
+                    className={styles.page}
+                    onClick={open}
+                    aria-label={track.name}
+                    tabIndex={index === page ? 0 : -1}
+                    ref={(element) => {
+                      pageButtons.current[index] = element;
+                    }}
+                  >
                     <TrackPicture track={track} pictureRef={registerPicture(track.id)} />
                     <span className={styles.name} style={copyWith(headline1, { fontSize: 24, color: white })}>
                       {track.name}

@@ -6,10 +6,12 @@ import { CategoryRepository } from "#/core/repositories/CategoryRepository";
 import { catalogueStore } from "#/core/repositories/catalogueStore.fixture";
 import { embeddedBackend } from "#/core/repositories/embeddedBackend.fixture";
 import { MemoryFileSystem } from "#/core/repositories/MemoryFileSystem.fixture";
+import { PracticeRepository } from "#/core/repositories/PracticeRepository";
 import { ScriptedHttp } from "#/core/repositories/ScriptedHttp.fixture";
 import { TrackRepository } from "#/core/repositories/TrackRepository";
 import type { UserRepository } from "#/core/repositories/UserRepository";
 import { CurrentUser } from "#/core/user/CurrentUser";
+import { PracticeHistoryBackfill } from "#/features/breath-holds/repositories/PracticeHistoryBackfill";
 import type { DocumentData } from "#/platform/ports/DocumentStore";
 import { silentNotifications } from "#/platform/ports/LocalNotifications.fixture";
 import { CachedPreferences } from "#/platform/shared/CachedPreferences";
@@ -167,7 +169,8 @@ export async function homeCatalogue(
     new TrackRepository(catalogue.store, preferences, fileSystem, http, notifications);
   const categoryRepository = new CategoryRepository(catalogue.store);
   const currentUser = new CurrentUser(AppUser.anonymous(""));
-  const { authRepository } = await embeddedBackend();
+  const backend = await embeddedBackend();
+  const { authRepository } = backend;
   const review = { isAvailable: vi.fn(async () => true), requestReview: vi.fn(async () => {}) };
   const uncaught: unknown[] = [];
   const cubits: HomeCubit[] = [];
@@ -202,6 +205,12 @@ export async function homeCatalogue(
         authRepository,
         currentUser,
         review,
+        new PracticeHistoryBackfill(
+          backend.auth,
+          backend.store,
+          preferences,
+          new PracticeRepository(backend.auth, backend.store),
+        ),
         (error) => uncaught.push(error),
       );
       cubits.push(cubit);

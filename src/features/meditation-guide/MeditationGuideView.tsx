@@ -5,6 +5,7 @@ import type { Track } from "#/core/models/Track";
 import { useNavigator } from "#/core/navigation/NavigatorContext";
 import { palette } from "#/core/theme/palette";
 import { copyWith, headline3 } from "#/core/theme/textStyles";
+import { HiddenScreenHeading } from "#/core/widgets/HiddenScreenHeading";
 import { LoadingGif } from "#/core/widgets/LoadingGif";
 import { VelmoraButton } from "#/core/widgets/VelmoraButton";
 import { CarouselCloseButton } from "#/features/meditation-guide/carousel-page/CarouselCloseButton";
@@ -83,6 +84,7 @@ export function MeditationGuideView({ track, category }: MeditationGuideViewProp
         !(state instanceof MeditationGuideLoaded || state instanceof MeditationGuideLoadFailed) || undefined
       }
     >
+      <HiddenScreenHeading text={track.name} />
       {content}
     </main>
   );

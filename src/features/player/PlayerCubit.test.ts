@@ -1,12 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DownloadTrackFailException, NullBackendFailException } from "#/core/errors";
 import { captureLog } from "#/core/log.fixture";
+import { meditationPractice } from "#/core/practice/PracticeEntry";
+import { embeddedBackend } from "#/core/repositories/embeddedBackend.fixture";
 import { likeSaveFailedText } from "#/core/widgets/likeSaveFailedText";
 import { durationText, printDuration } from "./PlayerCubit";
 import {
   DownloadingTrack,
   FavouriteToggle,
   OFFLINE_MESSAGE,
+  PlayerAccountNeeded,
   PlayerDownloadFailed,
   PlayerError,
   PlayerFinished,
@@ -149,7 +152,12 @@ describe("PlayerCubit position reports", () => {
     test.player.advance(100);
     await settle();
     expect(test.cubit.state).toBeInstanceOf(PlayerFinished);
-    expect(test.cubit.state).toMatchObject({ time: "00:00", track: undefined, trackPosition: 0 });
+    expect(test.cubit.state).toMatchObject({
+      time: "00:00",
+      track: undefined,
+      trackPosition: 0,
+      playedToEnd: true,
+    });
     expect(test.player.log.at(-1)).toBe("stop");
     expect(lines).toContain("Stopping at 0:09:59.000000");
 
@@ -411,6 +419,29 @@ describe("PlayerCubit likes", () => {
   });
 });
 
+describe("PlayerCubit for a guest", () => {
+  it("stores no like and asks for an account instead, keeping the heart and the playback as they were", async () => {
+    const test = await playing({ isAnonymous: true });
+    await test.cubit.favouriteUpdated();
+    expect(test.cubit.state).toBeInstanceOf(PlayerAccountNeeded);
+    expect(test.cubit.state).toMatchObject({ isFavourite: false, isPlaying: true, track: track() });
+    expect(test.favouriteWrites).toEqual([]);
+    expect(test.currentUser.value.favourites).toEqual([]);
+  });
+
+  it("leaves the guest's account, which deletes it, when the guest goes to make one", async () => {
+    // The embedded accounts live in IndexedDB, which runs on the real clock.
+    vi.useRealTimers();
+    const { auth, authRepository } = await embeddedBackend();
+    const guest = await auth.signInAnonymously();
+    harness = await playerHarness({ isAnonymous: true, authRepository });
+    await harness.cubit().logOut();
+    expect(auth.currentUser).toBeNull();
+    // The same guest cannot come back: a new anonymous sign-in is someone new.
+    expect((await auth.signInAnonymously()).user?.uid).not.toBe(guest.user?.uid);
+  });
+});
+
 describe("PlayerCubit close", () => {
   it("logs, stops the service and follows no more reports", async () => {
     const test = await playing();
@@ -543,6 +574,8 @@ describe("PlayerCubit following the audio service", () => {
     test.session.system.stop();
     await settle();
     expect(test.cubit.state).toBeInstanceOf(PlayerFinished);
+    // A stop the user asked for elsewhere: not a session that ran its course.
+    expect(test.cubit.state).toMatchObject({ playedToEnd: false });
     const count = test.states.length;
     await test.player.play();
     test.player.advance(2000);
@@ -634,4 +667,54 @@ describe("PlayerCubit when playback fails", () => {
       expect(harness.trackRepository.getDownloadedTracks()).toEqual([]);
     },
   );
+});
+
+describe("PlayerCubit practice history", () => {
+  const openedAt = new Date(2024, 0, 5, 7, 30);
+
+  async function listening(options: Parameters<typeof playerHarness>[0] = {}) {
+    vi.setSystemTime(openedAt);
+    const test = await playing(options);
+    /** Plays on for `seconds`, the clock and the player moving together a second at a time. */
+    const listen = async (seconds: number) => {
+      for (let second = 0; second < seconds; second++) {
+        await vi.advanceTimersByTimeAsync(1000);
+        test.player.advance(1000);
+      }
+      await settle();
+    };
+    return { ...test, listen };
+  }
+
+  it.each([
+    [59, "nothing", null],
+    [60, "60 s, once", 60],
+    [61, "61 s, once", 61],
+  ])("after %i s of listening a close, even a double one, keeps %s", async (seconds, _kept, kept) => {
+    const test = await listening();
+    await test.listen(seconds);
+    await Promise.all([test.cubit.close(), test.cubit.close()]);
+
+    expect(test.practiceRecords).toEqual(
+      kept === null ? [] : [meditationPractice(openedAt, "morning-rise", kept)],
+    );
+  });
+
+  it("counts no time skipped by a seek forward", async () => {
+    const test = await listening();
+    await test.listen(30);
+    await test.cubit.scrollTrackToPosition(400);
+    await test.listen(29);
+    await test.cubit.close();
+    expect(test.practiceRecords).toEqual([]);
+  });
+
+  it("keeps the listening at the track's end, and the close after it adds nothing", async () => {
+    const test = await listening({ player: { otherAddresses: 90_000 } });
+    await test.listen(89);
+    expect(test.states.at(-1)).toBeInstanceOf(PlayerFinished);
+    expect(test.practiceRecords).toEqual([meditationPractice(openedAt, "morning-rise", 89)]);
+    await test.cubit.close();
+    expect(test.practiceRecords).toHaveLength(1);
+  });
 });

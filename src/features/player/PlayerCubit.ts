@@ -7,7 +7,10 @@ import { NoInternetConnectivityState } from "#/core/connectivity/ConnectivitySta
 import { DownloadTrackFailException } from "#/core/errors";
 import { errorText, log } from "#/core/log";
 import type { Track } from "#/core/models/Track";
+import { meditationPractice } from "#/core/practice/PracticeEntry";
+import type { AuthRepository } from "#/core/repositories/AuthRepository";
 import { downloadShareOf } from "#/core/repositories/downloadToFile";
+import type { PracticeRepository } from "#/core/repositories/PracticeRepository";
 import type { TrackRepository } from "#/core/repositories/TrackRepository";
 import type { UserRepository } from "#/core/repositories/UserRepository";
 import { seenAtLeastOneItemName } from "#/core/review/reviewStep";
@@ -17,10 +20,12 @@ import { toggleLike } from "#/core/user/toggleLike";
 import { ValueNotifier } from "#/core/ValueNotifier";
 import { AudioLoadError } from "#/platform/ports/AudioPlayer";
 import type { Preferences } from "#/platform/ports/Preferences";
+import { ListenedTime } from "./ListenedTime";
 import {
   DownloadingTrack,
   FavouriteToggle,
   OFFLINE_MESSAGE,
+  PlayerAccountNeeded,
   PlayerDownloadFailed,
   PlayerError,
   PlayerFinished,
@@ -65,6 +70,10 @@ export interface PlayerCubitDependencies {
   readonly preferences: Preferences;
   /** The app's connection watch: a track that cannot be streamed offline says so. */
   readonly connectivity: ConnectivityCubit;
+  /** Signs a guest out who chose to make an account instead. */
+  readonly authRepository: AuthRepository;
+  /** Where a meditation listened to for at least a minute is kept. */
+  readonly practiceHistory: Pick<PracticeRepository, "record">;
 }
 
 /**
@@ -85,6 +94,11 @@ export class PlayerCubit extends Cubit<PlayerState> {
   private readonly trackRepository: TrackRepository;
   private readonly userRepository: UserRepository;
   private readonly currentUser: CurrentUser;
+
+  /** When the player opened, which names the listening in the practice history. */
+  private readonly openedAt = new Date();
+  private readonly listened = new ListenedTime();
+  private listeningRecorded = false;
 
   constructor(
     readonly track: Track,
@@ -177,6 +191,7 @@ export class PlayerCubit extends Cubit<PlayerState> {
       // Nothing to tell the screen: the position simply does not advance.
     }
     if (outdated()) return;
+    this.listened.restart();
     this.stream1 = this._audioHandler.player.positionStream.listen((p) => this.onPosition(p));
     this.playback = this._audioHandler.playbackState.listen((state) => this.onPlaybackState(state));
   }
@@ -234,7 +249,7 @@ export class PlayerCubit extends Cubit<PlayerState> {
     if (!playback.playing && playback.processingState === "idle") {
       this.stopFollowing();
       log("Stopped by the system");
-      this.emit(new PlayerFinished());
+      this.emit(new PlayerFinished(false));
       return;
     }
     if (playback.playing !== this.state.isPlaying)
@@ -261,13 +276,15 @@ export class PlayerCubit extends Cubit<PlayerState> {
 
   private onPosition(p: number): void {
     if (this.isClosed) return;
+    this.listened.report(p);
     const s = Math.trunc(p / 1000);
     const duration = this._audioHandler.player.duration;
     if (s !== 0 && duration !== null && s >= Math.trunc(duration / 1000) - 1) {
       this.stopFollowing();
       log(`Stopping at ${durationText(p)}`);
       void this._audioHandler.stop();
-      this.emit(new PlayerFinished());
+      this.recordListening();
+      this.emit(new PlayerFinished(true));
       return;
     }
     this.emit(
@@ -374,7 +391,12 @@ export class PlayerCubit extends Cubit<PlayerState> {
     if (!this.isClosed) this.emit(before);
   }
 
+  /** Likes or unlikes the track; a guest, who has no record to keep a like in, is told that an account would. */
   async favouriteUpdated(): Promise<void> {
+    if (this.currentUser.value.isAnonymous) {
+      this.emit(new PlayerAccountNeeded({ ...this.state.fields, track: this.track }));
+      return;
+    }
     let stored = true;
     try {
       await toggleLike(this.currentUser, this.userRepository, this.track.id);
@@ -387,8 +409,25 @@ export class PlayerCubit extends Cubit<PlayerState> {
     this.emit(stored ? new FavouriteToggle(fields) : new PlayerLikeFailed(fields));
   }
 
+  /** Leaves a guest's account, which deletes it, for the sign-up that the guest chose. */
+  logOut(): Promise<void> {
+    return this.dependencies.authRepository.logOut();
+  }
+
+  /** Keeps the listening in the practice history once, at the track's end or the close, from a minute on. */
+  private recordListening(): void {
+    if (this.listeningRecorded) return;
+    this.listeningRecorded = true;
+    const seconds = this.listened.seconds;
+    if (seconds >= 60)
+      void this.dependencies.practiceHistory.record(
+        meditationPractice(this.openedAt, this.track.id, seconds),
+      );
+  }
+
   override async close(): Promise<void> {
     log("Closing cubit");
+    if (!this.isClosed) this.recordListening();
     // The audio service is shared: a player opened while this screen was still fading out owns it now, and
     // stopping would silence that one.
     if (this.ownsQueue) void this._audioHandler.stop();

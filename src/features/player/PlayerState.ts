@@ -92,9 +92,17 @@ export class PlayerLikeFailed extends PlayerState {
   readonly message = likeSaveFailedText;
 }
 
-/** The track has ended; the screen closes. */
+/** A guest tapped like, which needs an account; the screen says why and offers to make one. */
+export class PlayerAccountNeeded extends PlayerState {}
+
+export const sessionCompleteText = "Session complete";
+
+/** Playback is over, and the screen closes. */
 export class PlayerFinished extends PlayerState {
-  constructor() {
+  constructor(
+    /** The track ran to its end, rather than being stopped by the user (from the lock screen, say). */
+    readonly playedToEnd: boolean,
+  ) {
     super(initialFields);
   }
 }

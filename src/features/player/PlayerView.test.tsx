@@ -12,7 +12,8 @@ import { sl } from "#/core/registry";
 import { seenAtLeastOneItemName } from "#/core/review/reviewStep";
 import { Orientation, ResponsiveHelper } from "#/core/theme/ResponsiveHelper";
 import { hapticsToken } from "#/core/tokens";
-import { controlOpacity, PlayerView } from "./PlayerView";
+import { sessionCompleteText } from "./PlayerState";
+import { PlayerView } from "./PlayerView";
 import { playerHarness, STREAM_URL, track } from "./player.fixture";
 import { playerCubitKey } from "./playerKeys";
 
@@ -87,6 +88,8 @@ async function openPlayer(
   return { ...test, keepAwake, events, navigator, view, button, time, slider };
 }
 
+type Opened = Awaited<ReturnType<typeof openPlayer>>;
+
 describe("PlayerView", () => {
   it("draws the category's background, the header, the picture with the time, the category and the description", async () => {
     const test = await openPlayer();
@@ -117,21 +120,41 @@ describe("PlayerView", () => {
     expect(test.slider()).toHaveAttribute("aria-valuemax", "600");
   });
 
-  it("closes by itself one second before the end, stops playback and lets the display sleep", async () => {
+  it("closes by itself one second before the end, saying the session is complete, stops playback and lets the display sleep", async () => {
     const test = await openPlayer();
     act(() => test.player.advance(599_000));
     await settle();
     expect(test.navigator.canPop).toBe(false);
     expect(test.player.playing).toBe(false);
+    expect(screen.getByRole("status")).toHaveTextContent(sessionCompleteText);
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(screen.queryByRole("main", { name: "Player" })).toBeNull();
+    expect(screen.getByText("Home below")).toBeInTheDocument();
+    expect(screen.getByRole("status")).toHaveTextContent(sessionCompleteText);
     expect(test.keepAwake.allowSleep).toHaveBeenCalled();
     expect(log.lines).toContain("Closing cubit");
   });
 
-  it("closes with the close button, sending its event, and stops playback", async () => {
+  it.each([
+    ["the close button", (test: Opened) => fireEvent.click(test.button("Close"))],
+    ["a stop from the lock screen", (test: Opened) => test.session.system.stop()],
+  ])("closes without a word of completion when stopped by %s", async (_by, stop) => {
     const test = await openPlayer();
-    fireEvent.click(test.button("Close"));
+    act(() => test.player.advance(300_000));
+    await settle();
+    act(() => stop(test));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.getByText("Home below")).toBeInTheDocument();
+    expect(screen.queryByRole("main", { name: "Player" })).toBeNull();
+    expect(screen.queryByRole("status")).toBeNull();
+  });
+
+  it.each([
+    ["the close button", (test: Opened) => fireEvent.click(test.button("Close"))],
+    ["Escape", () => fireEvent.keyDown(document.body, { key: "Escape" })],
+  ])("closes with %s, sending the close event, and stops playback", async (_by, closeBy) => {
+    const test = await openPlayer();
+    closeBy(test);
     expect(test.events.close).toHaveBeenCalledWith("Morning Rise");
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(screen.queryByRole("main", { name: "Player" })).toBeNull();
@@ -284,25 +307,28 @@ describe("TrackProgressWidget", () => {
   });
 });
 
-describe("_PlayerControllers", () => {
-  it.each([
-    [true, true, 0.3],
-    [true, false, 0.3],
-    [false, true, 1],
-    [false, false, 0.6],
-  ])("anonymous %s, active %s: icon opacity %d", (isAnonymous, isActive, opacity) => {
-    expect(controlOpacity(isAnonymous, isActive)).toBe(opacity);
-  });
+/** A control's icon opacity and which icon it draws: the shape tells the state, not the opacity alone. */
+const drawn = (button: HTMLElement) => [
+  (button.querySelector("span[style]") as HTMLElement).style.opacity,
+  button.querySelector("[data-icon]")?.getAttribute("data-icon"),
+];
 
-  it("likes and unlikes with its event, showing the heart at full and then 60 % strength", async () => {
+describe("_PlayerControllers", () => {
+  it("likes and unlikes with its event: an outline heart named Like at 60 %, then a filled one named Liked at full", async () => {
     const test = await openPlayer();
-    expect((test.button("Like").querySelector("span[style]") as HTMLElement).style.opacity).toBe("0.6");
+    expect(drawn(test.button("Like"))).toEqual(["0.6", "heart-outline"]);
     fireEvent.click(test.button("Like"));
     await settle();
     expect(test.events.like).toHaveBeenCalledWith("Morning Rise", "play", true);
     expect(test.favouriteWrites).toEqual([["morning-rise", true]]);
-    const unlike = test.button("Unlike");
-    expect((unlike.querySelector("span[style]") as HTMLElement).style.opacity).toBe("1");
+    expect(drawn(test.button("Liked"))).toEqual(["1", "heart"]);
+    fireEvent.click(test.button("Liked"));
+    await settle();
+    expect(test.favouriteWrites).toEqual([
+      ["morning-rise", true],
+      ["morning-rise", false],
+    ]);
+    expect(drawn(test.button("Like"))).toEqual(["0.6", "heart-outline"]);
   });
 
   it("downloads with its event, shows the loader meanwhile and only sends the event for taps during it", async () => {
@@ -322,13 +348,13 @@ describe("_PlayerControllers", () => {
     await settle();
     await settle();
     expect(test.http.requests).toEqual([STREAM_URL]);
-    const remove = test.button("Remove download");
-    expect((remove.querySelector("span[style]") as HTMLElement).style.opacity).toBe("1");
+    const remove = test.button("Downloaded");
+    expect(drawn(remove)).toEqual(["1", "cloud-download"]);
     fireEvent.click(remove);
     await settle();
     await settle();
     expect(test.trackRepository.loadLocalTrackIfAvailable("morning-rise")).toBeUndefined();
-    expect(test.button("Download")).toBeInTheDocument();
+    expect(drawn(test.button("Download"))).toEqual(["0.6", "assets/icons/cloud_download_icon.png"]);
   });
 
   it("shows the received share of a download on a ring around the button, as home does", async () => {
@@ -345,7 +371,7 @@ describe("_PlayerControllers", () => {
     await settle();
     await settle();
     expect(within(test.view()).queryByRole("progressbar")).toBeNull();
-    expect(test.button("Remove download")).not.toHaveAttribute("aria-busy");
+    expect(test.button("Downloaded")).not.toHaveAttribute("aria-busy");
   });
 
   it("says 'Download failed. Please try again.' when a download fails, and offers the download again", async () => {
@@ -368,17 +394,34 @@ describe("_PlayerControllers", () => {
     expect((test.button("Like").querySelector("span[style]") as HTMLElement).style.opacity).toBe("0.6");
   });
 
-  it("draws an anonymous user's like and download at 30 % and only sends their events", async () => {
+  it("an anonymous user's like, drawn at 30 %, says why it needs an account and stores nothing; playback goes on", async () => {
     const test = await openPlayer({ isAnonymous: true });
-    for (const name of ["Like", "Download"]) {
-      expect((test.button(name).querySelector("span[style]") as HTMLElement).style.opacity).toBe("0.3");
-      fireEvent.click(test.button(name));
-    }
+    expect((test.button("Like").querySelector("span[style]") as HTMLElement).style.opacity).toBe("0.3");
+    fireEvent.click(test.button("Like"));
     await settle();
     expect(test.events.like).toHaveBeenCalledOnce();
-    expect(test.events.download).toHaveBeenCalledOnce();
+    const dialog = screen.getByRole("dialog");
+    expect(dialog).toHaveTextContent("Create an account to keep your favourites and your breath-hold log");
     expect(test.userRepository.setFavourite).not.toHaveBeenCalled();
-    expect(test.http.requests).toEqual([]);
-    expect(test.button("Like")).toBeInTheDocument();
+    expect(test.navigator.canPop).toBe(true);
+    fireEvent.click(within(dialog).getByRole("button", { name: "Not now" }));
+    await settle();
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(test.authRepository.logOut).not.toHaveBeenCalled();
+    expect(test.navigator.canPop).toBe(true);
+    expect(test.button("Pause")).toBeInTheDocument();
+  });
+
+  it("an anonymous user downloads as anyone does: drawn as for a registered user, the copy kept on the device", async () => {
+    const test = await openPlayer({ isAnonymous: true });
+    test.http.respond(STREAM_URL, { chunks: ["ID3"] });
+    expect((test.button("Download").querySelector("span[style]") as HTMLElement).style.opacity).toBe("0.6");
+    fireEvent.click(test.button("Download"));
+    await settle();
+    await settle();
+    expect(test.http.requests).toEqual([STREAM_URL]);
+    expect(test.trackRepository.loadLocalTrackIfAvailable("morning-rise")).toBeDefined();
+    expect((test.button("Downloaded").querySelector("span[style]") as HTMLElement).style.opacity).toBe("1");
+    expect(screen.queryByRole("dialog")).toBeNull();
   });
 });

@@ -7,24 +7,30 @@ import type { Category } from "#/core/models/Category";
 import type { Track } from "#/core/models/Track";
 import { RouteContext, useNavigator, usePopOwnRoute } from "#/core/navigation/NavigatorContext";
 import { sharedElementName } from "#/core/navigation/sharedElement";
+import { useCloseOnEscape } from "#/core/navigation/useCloseOnEscape";
 import { sl } from "#/core/registry";
-import { faintWhite, paletteArgb, white } from "#/core/theme/palette";
+import { faintWhite, white } from "#/core/theme/palette";
 import { ResponsiveHelper } from "#/core/theme/ResponsiveHelper";
 import { copyWith, headline1, headline2, headline3 } from "#/core/theme/textStyles";
+import { askToCreateAccount } from "#/core/widgets/askToCreateAccount";
+import { controlOpacity } from "#/core/widgets/controlOpacity";
 import { DownloadButton } from "#/core/widgets/DownloadButton";
 import { ImageScaffold } from "#/core/widgets/ImageScaffold";
-import { BrokenImageIcon, CloseIcon, HeartIcon, PauseIcon, PlayIcon } from "#/core/widgets/icons";
+import { BrokenImageIcon, CloseIcon, PauseIcon, PlayIcon } from "#/core/widgets/icons";
+import { LikeButton } from "#/core/widgets/LikeButton";
 import { LoadingGif } from "#/core/widgets/LoadingGif";
 import { NetworkImage } from "#/core/widgets/NetworkImage";
 import { VelmoraButtonWithIcon } from "#/core/widgets/VelmoraButtonWithIcon";
 import { VelmoraCircularButton } from "#/core/widgets/VelmoraCircularButton";
 import {
+  PlayerAccountNeeded,
   PlayerDownloadFailed,
   PlayerError,
   PlayerFinished,
   PlayerInitial,
   PlayerLikeFailed,
   type PlayerState,
+  sessionCompleteText,
 } from "./PlayerState";
 import styles from "./PlayerView.module.css";
 import { playerCubitKey } from "./playerKeys";
@@ -39,14 +45,6 @@ export interface PlayerViewProps {
   readonly isAnonymous: boolean;
   /** Chooses the background picture. */
   readonly category: Category;
-}
-
-const rose = cssColor(paletteArgb.rose);
-
-/** The opacity of the like and download icons. */
-export function controlOpacity(isAnonymous: boolean, active: boolean): number {
-  if (isAnonymous) return 0.3;
-  return active ? 1 : 0.6;
 }
 
 /** One track full-screen: its picture with the running time, the position slider and the controls. */
@@ -65,6 +63,11 @@ export function PlayerView({ track, color, categoryName, isAnonymous, category }
 
   useKeepAwake();
   const close = usePopOwnRoute();
+  const closeByUser = () => {
+    if (state.track) AnalyticsEvents.instance.closeButtonPlayMode(state.track.name);
+    close();
+  };
+  useCloseOnEscape(closeByUser);
 
   // Driven by the state rather than by a listener, so that a state emitted before this screen's effects ran
   // (a load that fails at once) is acted on as well; each state is acted on once.
@@ -72,13 +75,17 @@ export function PlayerView({ track, color, categoryName, isAnonymous, category }
   useEffect(() => {
     if (actedOn.current === state) return;
     actedOn.current = state;
-    if (state instanceof PlayerFinished) close();
-    else if (
+    if (state instanceof PlayerFinished) {
+      // Said over the page below, which the player fades into.
+      if (state.playedToEnd) navigator.showSnackBar(sessionCompleteText);
+      close();
+    } else if (
       state instanceof PlayerError ||
       state instanceof PlayerDownloadFailed ||
       state instanceof PlayerLikeFailed
     )
       navigator.showSnackBar(state.message);
+    else if (state instanceof PlayerAccountNeeded) void askToCreateAccount(navigator, () => cubit.logOut());
   });
 
   return (
@@ -90,14 +97,7 @@ export function PlayerView({ track, color, categoryName, isAnonymous, category }
             <h1 style={{ ...copyWith(headline1, { color: white }), margin: 0 }}>{track.name}</h1>
           </div>
           <div className={styles.close}>
-            <VelmoraCircularButton
-              label="Close"
-              color={faintWhite}
-              onPressed={() => {
-                if (state.track) AnalyticsEvents.instance.closeButtonPlayMode(state.track.name);
-                close();
-              }}
-            >
+            <VelmoraCircularButton label="Close" color={faintWhite} onPressed={closeByUser}>
               <CloseIcon color={white} />
             </VelmoraCircularButton>
           </div>
@@ -198,8 +198,9 @@ interface PlayerControllersProps {
 }
 
 /**
- * Like, play or pause, and download or delete. An anonymous user's like and download are drawn faded and only
- * send their events: an anonymous account has no record to keep a like in.
+ * Like, play or pause, and download or delete. An anonymous user's like is drawn faded: an anonymous account
+ * has no record to keep a like in, so the state holder answers it with the reason. Downloads are kept on the
+ * device, so a guest downloads as anyone does.
  */
 function PlayerControllers({
   state,
@@ -214,18 +215,14 @@ function PlayerControllers({
   const events = AnalyticsEvents.instance;
   return (
     <div className={styles.controls}>
-      <VelmoraCircularButton
-        label={state.isFavourite ? "Unlike" : "Like"}
-        color={white}
+      <LikeButton
+        liked={state.isFavourite}
+        opacity={controlOpacity(!isAnonymous, state.isFavourite)}
         onPressed={() => {
           if (state.track) events.likeButtonPressed(state.track.name, "play", state.isPlaying);
-          if (!isAnonymous) onLike();
+          onLike();
         }}
-      >
-        <span style={{ opacity: controlOpacity(isAnonymous, state.isFavourite), display: "flex" }}>
-          <HeartIcon color={rose} />
-        </span>
-      </VelmoraCircularButton>
+      />
       <VelmoraButtonWithIcon
         label=""
         accessibleLabel={state.isPlaying ? "Pause" : "Play"}
@@ -242,12 +239,12 @@ function PlayerControllers({
       />
       <DownloadButton
         haveLocalTrack={haveLocalTrack}
-        opacity={controlOpacity(isAnonymous, haveLocalTrack)}
+        opacity={controlOpacity(true, haveLocalTrack)}
         isLoading={state.isDownloading}
         share={downloadShare}
         onPressed={() => {
           if (state.track) events.downloadButtonPressed(state.track.name, "play", state.isPlaying);
-          if (!isAnonymous && !state.isDownloading) onDownload();
+          if (!state.isDownloading) onDownload();
         }}
       />
     </div>

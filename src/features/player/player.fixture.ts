@@ -4,6 +4,8 @@ import { ConnectivityPlusService } from "#/core/connectivity/ConnectivityPlusSer
 import { AppUser } from "#/core/models/AppUser";
 import { Track } from "#/core/models/Track";
 import { LocalNotificationHelper } from "#/core/notifications/LocalNotificationHelper";
+import type { PracticeEntry } from "#/core/practice/PracticeEntry";
+import type { AuthRepository } from "#/core/repositories/AuthRepository";
 import { catalogueStore } from "#/core/repositories/catalogueStore.fixture";
 import { MemoryFileSystem } from "#/core/repositories/MemoryFileSystem.fixture";
 import { ScriptedHttp } from "#/core/repositories/ScriptedHttp.fixture";
@@ -49,10 +51,16 @@ export function user(favourites: readonly string[] = [], isAnonymous = false): A
 
 /**
  * One player state holder over the app's audio service on a scripted player, the real download index and
- * in-memory files, a user store that records what it is asked to write, and the current user.
+ * in-memory files, a user store that records what it is asked to write, the current user, an account
+ * service that records sign-outs unless one is given, and a practice history that records what it is given.
  */
 export async function playerHarness(
-  options: { player?: FakeAudioPlayerOptions; favourites?: readonly string[]; isAnonymous?: boolean } = {},
+  options: {
+    player?: FakeAudioPlayerOptions;
+    favourites?: readonly string[];
+    isAnonymous?: boolean;
+    authRepository?: AuthRepository;
+  } = {},
 ) {
   const player = new FakeAudioPlayer({ otherAddresses: 600_000, ...options.player });
   const audio = await audioHandlerOver(player);
@@ -87,6 +95,17 @@ export async function playerHarness(
     }),
   );
   connectivity.listenToConnectivityStatus();
+  // Sign-outs are recorded unless the test brings real accounts.
+  const authRepository =
+    options.authRepository ?? ({ logOut: vi.fn(async () => {}) } as unknown as AuthRepository);
+  /** The practices the player asked to keep. */
+  const practiceRecords: PracticeEntry[] = [];
+  const practiceHistory = {
+    record: async (entry: PracticeEntry) => {
+      practiceRecords.push(entry);
+      return true;
+    },
+  };
   const cubits: PlayerCubit[] = [];
   return {
     player,
@@ -102,6 +121,8 @@ export async function playerHarness(
     userRepository,
     favouriteWrites,
     currentUser,
+    authRepository,
+    practiceRecords,
     cubit(given: Track = track()): PlayerCubit {
       const cubit = new PlayerCubit(given, {
         trackRepository,
@@ -110,6 +131,8 @@ export async function playerHarness(
         audioHandler: () => audio.handler,
         preferences,
         connectivity,
+        authRepository,
+        practiceHistory,
       });
       cubits.push(cubit);
       return cubit;

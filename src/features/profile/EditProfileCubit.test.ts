@@ -4,14 +4,17 @@ import { AppUser } from "#/core/models/AppUser";
 import { fullNameTooLongText } from "#/core/models/userRecordLimits";
 import type { AuthRepository } from "#/core/repositories/AuthRepository";
 import { embeddedBackend } from "#/core/repositories/embeddedBackend.fixture";
-import { UserRepository } from "#/core/repositories/UserRepository";
+import { UserRepository, wrongCurrentPasswordText } from "#/core/repositories/UserRepository";
 import { CurrentUser } from "#/core/user/CurrentUser";
-import { RECENT_LOGIN_MILLIS } from "#/platform/local/LocalAuthService";
+import { issueLocalIdentityToken } from "#/platform/local/localIdentityToken";
+import { RECENT_LOGIN_MILLIS } from "#/platform/ports/AuthService";
+import { Timestamp } from "#/platform/ports/DocumentStore";
 import {
   EditProfileCubit,
   invalidPasswordText,
   nameTooShortText,
   passwordsDoNotMatchText,
+  signInAgainToDeleteText,
 } from "./EditProfileCubit";
 import {
   EditProfileCompleted,
@@ -19,6 +22,7 @@ import {
   EditProfileInitial,
   EditProfileLoaded,
   EditProfileSending,
+  EditProfileSignInNeeded,
   type EditProfileState,
   EditProfileUpdated,
 } from "./EditProfileState";
@@ -267,24 +271,88 @@ describe("EditProfileCubit", () => {
       await expect(authRepository.signInUser(email, works)).resolves.toBeDefined();
     });
 
-    it("leaves the sending state with the service's own message when it refuses the password change", async () => {
-      const { cubit, stored } = await editorFor("Ann Lee");
-      const now = Date.now();
-      vi.spyOn(Date, "now").mockReturnValue(now + RECENT_LOGIN_MILLIS + 1000);
-      cubit.updateName("Bob");
-      cubit.updatePassword("brand-new");
-      const states = await recordStates(cubit);
-      await cubit.updateUser(true);
-      await flush();
-      expect(states.map((state) => state.constructor)).toEqual([EditProfileSending, EditProfileFailure]);
-      const failure = states[1] as EditProfileFailure;
-      expect(failure.message).toBe(
-        "This operation is sensitive and requires recent authentication. Log in again before retrying this request.",
-      );
-      expect(failure).toMatchObject({ canSave: true, completed: false });
-      // The name went through before the password was refused.
-      expect((await stored()).fullName).toBe("Bob Lee");
-      expect(cubit.currentUser?.fullName).toBe("Bob Lee");
+    describe("a password change that needs a fresh sign-in", () => {
+      /** An editor with a new first name and password typed, whose sign-in is older than the service allows. */
+      async function staleEditor() {
+        const editor = await editorFor("Ann Lee");
+        vi.useFakeTimers({ toFake: ["Date"] });
+        vi.setSystemTime(Date.now() + RECENT_LOGIN_MILLIS + 1000);
+        editor.cubit.updateName("Bob");
+        editor.cubit.updatePassword("brand-new");
+        editor.cubit.updateRepeatPassword("brand-new");
+        const signsInWith = async (secret: string) => {
+          await editor.auth.signOut();
+          return editor.authRepository.signInUser(email, secret).then(
+            () => true,
+            () => false,
+          );
+        };
+        return { ...editor, signsInWith };
+      }
+      afterEach(() => vi.useRealTimers());
+
+      it("asks for the current password before anything of the form is saved", async () => {
+        const { cubit, stored, user, signsInWith } = await staleEditor();
+        const states = await recordStates(cubit);
+        await cubit.updateUser(true);
+        await flush();
+        expect(states.map((state) => state.constructor)).toEqual([
+          EditProfileSending,
+          EditProfileSignInNeeded,
+        ]);
+        expect(states[1]).toMatchObject({ canSave: true, completed: false, message: null });
+        expect((await stored()).fullName).toBe("Ann Lee");
+        expect(cubit.currentUser).toBe(user);
+        expect(await signsInWith(password)).toBe(true);
+      });
+
+      it("signs in again in place, then saves the password first and the name after it", async () => {
+        const { cubit, repository, stored, auth, uid, signsInWith } = await staleEditor();
+        const updatePassword = vi.spyOn(repository, "updatePassword");
+        const updateFields = vi.spyOn(repository, "updateFields");
+        await cubit.updateUser(true);
+        const states = await recordStates(cubit);
+        await cubit.signInAgainAndSave(password);
+        await flush();
+        expect(states.map((state) => state.constructor)).toEqual([EditProfileSending, EditProfileCompleted]);
+        expect(auth.currentUser?.uid).toBe(uid);
+        expect(updatePassword.mock.invocationCallOrder.at(-1)).toBeLessThan(
+          updateFields.mock.invocationCallOrder[0]!,
+        );
+        expect((await stored()).fullName).toBe("Bob Lee");
+        expect(cubit.currentUser?.fullName).toBe("Bob Lee");
+        expect(await signsInWith("brand-new")).toBe(true);
+      });
+
+      it("asks again, in the app's words, when the current password is wrong, and saves nothing", async () => {
+        const { cubit, stored, signsInWith } = await staleEditor();
+        await cubit.updateUser(true);
+        const states = await recordStates(cubit);
+        await cubit.signInAgainAndSave("not-mine");
+        await flush();
+        expect(states.map((state) => state.constructor)).toEqual([
+          EditProfileSending,
+          EditProfileSignInNeeded,
+        ]);
+        expect((states[1] as EditProfileSignInNeeded).message).toBe(wrongCurrentPasswordText);
+        expect((await stored()).fullName).toBe("Ann Lee");
+        expect(await signsInWith(password)).toBe(true);
+      });
+
+      it("giving up the sign-in keeps the form as typed with Save active, and saves nothing", async () => {
+        const { cubit, stored } = await staleEditor();
+        await cubit.updateUser(true);
+        cubit.cancelSignIn();
+        expect(cubit.state).toBeInstanceOf(EditProfileUpdated);
+        expect(cubit.state).toMatchObject({
+          canSave: true,
+          editableUser: { name: "Bob", newPassword: "brand-new" },
+        });
+        expect((await stored()).fullName).toBe("Ann Lee");
+        // Signing in again is only for a save that asked for it.
+        await cubit.signInAgainAndSave(password);
+        expect(cubit.state).toBeInstanceOf(EditProfileUpdated);
+      });
     });
 
     it("reports a refused name change and hands back the name as stored", async () => {
@@ -304,6 +372,71 @@ describe("EditProfileCubit", () => {
       await cubit.close();
       await expect(saving).resolves.toBeUndefined();
       expect(cubit.state).toBeInstanceOf(EditProfileSending);
+    });
+  });
+  describe("deleteAccount, with a sign-in older than the service allows", () => {
+    afterEach(() => vi.useRealTimers());
+
+    /** Ages the sign-in past the window; `data()` lists the account's record and breath-hold log left. */
+    async function staleAccount(backend: Awaited<ReturnType<typeof embeddedBackend>>, uid: string) {
+      await backend.store.set(`users/${uid}/breath_hold/hold_log_1`, {
+        "Round 1": 30,
+        timeStamp: Timestamp.now(),
+      });
+      vi.useFakeTimers({ toFake: ["Date"] });
+      vi.setSystemTime(Date.now() + RECENT_LOGIN_MILLIS + 1000);
+      const owner = backend.storeAs(uid);
+      return async () => [
+        ...((await owner.get(`users/${uid}`)).exists ? ["record"] : []),
+        ...(await owner.query(`users/${uid}/breath_hold`)).map((log) => log.id),
+      ];
+    }
+
+    it("asks an e-mail account for its password, signs in again with it and deletes everything", async () => {
+      const editor = await editorFor("Ann Lee");
+      const data = await staleAccount(editor, editor.uid);
+      expect(editor.cubit.deletionAsksPassword).toBe(true);
+      await expect(editor.cubit.deleteAccount(password)).resolves.toBeNull();
+      expect(await data()).toEqual([]);
+      expect(editor.auth.currentUser).toBeNull();
+      await expect(editor.authRepository.signInUser(email, password)).rejects.toThrow();
+    });
+
+    it("deletes nothing for a wrong password and says so", async () => {
+      const editor = await editorFor("Ann Lee");
+      const data = await staleAccount(editor, editor.uid);
+      await expect(editor.cubit.deleteAccount("not-mine")).resolves.toEqual({
+        message: wrongCurrentPasswordText,
+        passwordRefused: true,
+      });
+      expect(await data()).toEqual(["record", "hold_log_1"]);
+      expect(editor.auth.currentUser?.uid).toBe(editor.uid);
+    });
+
+    it("deletes nothing for an account without a password, and asks to sign in again", async () => {
+      const backend = await embeddedBackend();
+      const idToken = issueLocalIdentityToken({ providerId: "google.com", email, name: "Ann Lee" });
+      const { user } = await backend.auth.signInWithCredential({
+        providerId: "google.com",
+        idToken,
+        accessToken: idToken,
+      });
+      const uid = user!.uid;
+      await backend.store.set(`users/${uid}`, AppUser.fromAccount(user!).toDocument());
+      const repository = new UserRepository(backend.store, backend.authRepository);
+      const cubit = new EditProfileCubit(
+        repository,
+        backend.authRepository,
+        new CurrentUser(AppUser.anonymous("")),
+      );
+      const data = await staleAccount(backend, uid);
+      expect(cubit.deletionAsksPassword).toBe(false);
+      await expect(cubit.deleteAccount()).resolves.toEqual({
+        message: signInAgainToDeleteText,
+        passwordRefused: false,
+      });
+      expect(await data()).toEqual(["record", "hold_log_1"]);
+      expect(backend.auth.currentUser?.uid).toBe(uid);
     });
   });
 });

@@ -1,6 +1,6 @@
 import { Cubit } from "#/core/Cubit";
-import { NullBackendFailException } from "#/core/errors";
-import { log } from "#/core/log";
+import { NullBackendFailException, RecentSignInRequiredException } from "#/core/errors";
+import { errorText, log } from "#/core/log";
 import type { AppUser } from "#/core/models/AppUser";
 import { validateFullNameLength } from "#/core/models/userRecordLimits";
 import type { AuthRepository } from "#/core/repositories/AuthRepository";
@@ -14,6 +14,7 @@ import {
   EditProfileInitial,
   EditProfileLoaded,
   EditProfileSending,
+  EditProfileSignInNeeded,
   type EditProfileState,
   EditProfileUpdated,
 } from "./EditProfileState";
@@ -21,10 +22,25 @@ import {
 export const nameTooShortText = "The field have at least 2 letters";
 export const invalidPasswordText = "Please enter a valid password";
 export const passwordsDoNotMatchText = "Passwords don't match";
+/** The service refused the account's deletion for an old sign-in even so, after the check before the data went. */
 export const reloginToDeleteText = "Please re-login to delete your account";
+/** Nothing was deleted: the sign-in is too old for the account's deletion, and there is no password to renew it. */
+export const signInAgainToDeleteText = "Please sign in again to delete your account.";
 export const deleteFailedText = "Unknown error. Please try again.";
 
 const MIN_NAME_LENGTH = 2;
+
+/** Why the account was not deleted; `passwordRefused` when the current password given was (nothing deleted). */
+export interface AccountDeletionRefusal {
+  readonly message: string;
+  readonly passwordRefused: boolean;
+}
+
+function deletionRefusalText(error: unknown): string {
+  if (error instanceof RecentSignInRequiredException) return signInAgainToDeleteText;
+  const needsSignIn = error instanceof AuthServiceError && error.code === "requires-recent-login";
+  return needsSignIn ? reloginToDeleteText : deleteFailedText;
+}
 
 /**
  * The profile editor: loads a user into the form, tracks whether Save acts, saves the changes and deletes
@@ -119,12 +135,46 @@ export class EditProfileCubit extends Cubit<EditProfileState> {
     return null;
   }
 
-  /** Saves a changed name and a new password; a refusal leaves the form as it was, with the reason. */
+  /**
+   * Saves a new password and a changed name. The password goes first: it is what the service may refuse for
+   * want of a fresh sign-in, and then nothing is saved until `signInAgainAndSave`. A refusal leaves the form
+   * as it was, with the reason.
+   */
   async updateUser(validated: boolean): Promise<void> {
     if (!validated) return;
+    await this._save();
+  }
+
+  /** Signs in again with the current password, then saves the whole form; a refused password asks again. */
+  async signInAgainAndSave(currentPassword: string): Promise<void> {
+    if (!(this.state instanceof EditProfileSignInNeeded)) return;
     this.emit(new EditProfileSending(this._user, this.state.completed));
     try {
+      await this._userRepository.confirmPassword(currentPassword);
+    } catch (error) {
+      if (!(error instanceof NullBackendFailException)) throw error;
+      if (!this.isClosed) {
+        this.emit(new EditProfileSignInNeeded(this._user, this.state.completed, error.message));
+      }
+      return;
+    }
+    await this._save();
+  }
+
+  /** Gives up the sign-in the save asked for: the form stays as typed, nothing saved, Save acts again. */
+  cancelSignIn(): void {
+    if (this.state instanceof EditProfileSignInNeeded) this.updated(true);
+  }
+
+  private async _save(): Promise<void> {
+    if (!(this.state instanceof EditProfileSending)) {
+      this.emit(new EditProfileSending(this._user, this.state.completed));
+    }
+    try {
       const user = this._user;
+      if (user.newPassword.toLowerCase() !== NO_NEW_PASSWORD && user.newPassword !== "") {
+        await this._userRepository.updatePassword(user.newPassword);
+      }
       if (this._currentUser && (user.name !== this._currenName || user.lastname !== this._currentLastname)) {
         const fullName = this._fullNameOf(user.name, user.lastname);
         const renamed = this._signedInUser.value.copyWith({ fullName });
@@ -132,10 +182,11 @@ export class EditProfileCubit extends Cubit<EditProfileState> {
         // Taken over only once stored, so the editor never hands back a name that was not saved.
         this._currentUser = renamed;
       }
-      if (user.newPassword.toLowerCase() !== NO_NEW_PASSWORD && user.newPassword !== "") {
-        await this._userRepository.updatePassword(user.newPassword);
-      }
     } catch (error) {
+      if (error instanceof RecentSignInRequiredException) {
+        if (!this.isClosed) this.emit(new EditProfileSignInNeeded(this._user, this.state.completed));
+        return;
+      }
       if (!(error instanceof NullBackendFailException)) throw error;
       log(`Saving the profile failed: ${error.message}`);
       if (!this.isClosed) this.emit(new EditProfileFailure(this._user, this.state.completed, error.message));
@@ -144,13 +195,30 @@ export class EditProfileCubit extends Cubit<EditProfileState> {
     if (!this.isClosed) this.emit(new EditProfileCompleted(this._user));
   }
 
-  /** Deletes the account at once, without asking; gives the reason to show when it was refused, else null. */
-  async deleteAccount(): Promise<string | null> {
+  /** Whether deleting the account asks for the current password, to sign in again with first. */
+  get deletionAsksPassword(): boolean {
+    return this._authRepository.auth.currentUser?.hasPassword ?? false;
+  }
+
+  /**
+   * Deletes the account (the editor has asked first), signing in again with `currentPassword` first when one
+   * is given, so that nothing is deleted unless the account can be. Gives the reason to show when refused,
+   * else null.
+   */
+  async deleteAccount(currentPassword?: string): Promise<AccountDeletionRefusal | null> {
+    if (currentPassword !== undefined) {
+      try {
+        await this._userRepository.confirmPassword(currentPassword);
+      } catch (error) {
+        if (!(error instanceof NullBackendFailException)) throw error;
+        return { message: error.message, passwordRefused: true };
+      }
+    }
     try {
       await this._authRepository.deleteUser();
     } catch (error) {
-      const needsSignIn = error instanceof AuthServiceError && error.code === "requires-recent-login";
-      return needsSignIn ? reloginToDeleteText : deleteFailedText;
+      log(`Deleting the account failed: ${errorText(error)}`);
+      return { message: deletionRefusalText(error), passwordRefused: false };
     }
     return null;
   }

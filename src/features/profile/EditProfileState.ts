@@ -45,3 +45,17 @@ export class EditProfileFailure extends EditProfileState {
     super(editableUser, true, completed);
   }
 }
+
+/**
+ * The password change needs a fresh sign-in: the editor asks for the current password. Nothing of the form
+ * is saved yet; `message` says why the last password given was refused.
+ */
+export class EditProfileSignInNeeded extends EditProfileState {
+  constructor(
+    editableUser: EditableUser,
+    completed: boolean,
+    readonly message: string | null = null,
+  ) {
+    super(editableUser, true, completed);
+  }
+}

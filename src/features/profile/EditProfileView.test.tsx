@@ -4,11 +4,14 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { accountEmail, accountPassword, menuScreens } from "#/app/menu/menuScreens.fixture";
 import { sl } from "#/core/registry";
 import { AuthRepository } from "#/core/repositories/AuthRepository";
-import { UserRepository } from "#/core/repositories/UserRepository";
+import { UserRepository, wrongCurrentPasswordText } from "#/core/repositories/UserRepository";
 import { storeToken } from "#/core/tokens";
-import { RECENT_LOGIN_MILLIS } from "#/platform/local/LocalAuthService";
+import { RECENT_LOGIN_MILLIS } from "#/platform/ports/AuthService";
 import { DocumentStoreError } from "#/platform/ports/DocumentStore";
+import { enterCurrentPasswordText } from "./CurrentPasswordField";
+import { accountDeletedText, deleteAccountTitle } from "./DeleteAccountDialog";
 import { EditProfileView } from "./EditProfileView";
+import { signInAgainTitle } from "./SignInAgainDialog";
 
 type Harness = Awaited<ReturnType<typeof menuScreens>>;
 let harness: Harness | undefined;
@@ -37,7 +40,15 @@ async function editorOf(fullName: string) {
     await save();
     return () => act(async () => finish());
   };
-  return { ...harness, user, editor, field, retype, save, saveHeld };
+  const askToDelete = () => userEvent.click(within(editor).getByRole("button", { name: "Delete Account" }));
+  /** Confirms the deletion in its dialog with this current password typed. */
+  const confirmDeletion = async (currentPassword: string) => {
+    const dialog = screen.getByRole("dialog");
+    if (currentPassword)
+      await userEvent.type(within(dialog).getByLabelText("Current Password"), currentPassword);
+    await userEvent.click(within(dialog).getByRole("button", { name: "Delete Account" }));
+  };
+  return { ...harness, user, editor, field, retype, save, saveHeld, askToDelete, confirmDeletion };
 }
 
 const passwordLabels = ["New Password", "Confirm New Password"];
@@ -96,6 +107,18 @@ describe("EditProfileView", () => {
     );
   });
 
+  it("says what the browser may fill in each field, and Enter in a field saves as Save does", async () => {
+    const test = await editorOf("Ann Lee");
+    expect(
+      ["First Name", "Last Name", "Email", ...passwordLabels].map((label) =>
+        test.field(label).getAttribute("autocomplete"),
+      ),
+    ).toEqual(["given-name", "family-name", "email", "new-password", "new-password"]);
+    await test.retype("First Name", "Bob{Enter}");
+    expect(await screen.findByText("Updated successfully")).toBeInTheDocument();
+    expect((await test.storedUser()).fullName).toBe("Bob Lee");
+  });
+
   it("takes no input beneath the cover while saving, keyboard included", async () => {
     const test = await editorOf("Ann Lee");
     const finish = await test.saveHeld();
@@ -103,7 +126,7 @@ describe("EditProfileView", () => {
     expect(deleteButton.closest("[inert]")).not.toBeNull();
     await finish();
     // The success dialog that follows keeps the page inert until it closes; the cover's own block is gone.
-    expect(await screen.findByText("Updated succesfully")).toBeInTheDocument();
+    expect(await screen.findByText("Updated successfully")).toBeInTheDocument();
     expect(deleteButton.closest("div[inert]")).toBeNull();
   });
 
@@ -115,7 +138,7 @@ describe("EditProfileView", () => {
     await test.retype("First Name", "Bob");
     await test.save();
     expect(await screen.findByRole("status")).toHaveTextContent("Error updating user");
-    expect(screen.queryByText("Updated succesfully")).toBeNull();
+    expect(screen.queryByText("Updated successfully")).toBeNull();
     expect((await test.storedUser()).fullName).toBe("Ann Lee");
   });
 
@@ -125,46 +148,125 @@ describe("EditProfileView", () => {
     expect(screen.getByRole("progressbar")).toBeInTheDocument();
     await finish();
     expect(screen.queryByRole("progressbar")).toBeNull();
-    expect(await screen.findByText("Updated succesfully")).toBeInTheDocument();
+    expect(await screen.findByText("Updated successfully")).toBeInTheDocument();
   });
 
-  it("shows the service's own message when it refuses the password change, and stays open without the cover", async () => {
-    const test = await editorOf("Ann Lee");
-    for (const label of passwordLabels) await test.retype(label, "brand-new");
-    vi.spyOn(Date, "now").mockReturnValue(Date.now() + RECENT_LOGIN_MILLIS + 1000);
-    await test.save();
-    expect(await screen.findByRole("status")).toHaveTextContent(
-      "This operation is sensitive and requires recent authentication. Log in again before retrying this request.",
+  describe("a password change that needs a fresh sign-in", () => {
+    /** The editor with a new first name and password, its sign-in older than the service allows, saved. */
+    async function savedWhenStale() {
+      const test = await editorOf("Ann Lee");
+      await test.retype("First Name", "Bob");
+      for (const label of passwordLabels) await test.retype(label, "brand-new");
+      vi.spyOn(Date, "now").mockReturnValue(Date.now() + RECENT_LOGIN_MILLIS + 1000);
+      await test.save();
+      const dialog = await screen.findByRole("dialog");
+      const currentPassword = within(dialog).getByLabelText("Current Password") as HTMLInputElement;
+      return { ...test, dialog, currentPassword };
+    }
+
+    it("asks for the current password, says a wrong one in the app's words, and saves all with the right one", async () => {
+      const test = await savedWhenStale();
+      expect(within(test.dialog).getByRole("heading")).toHaveTextContent(signInAgainTitle);
+      expect(test.currentPassword.type).toBe("password");
+      expect(test.currentPassword).toHaveAttribute("autocomplete", "current-password");
+      expect(screen.queryByRole("status")).toBeNull();
+      expect((await test.storedUser()).fullName).toBe("Ann Lee");
+
+      await userEvent.type(test.currentPassword, "not-mine");
+      await userEvent.click(within(test.dialog).getByRole("button", { name: "Continue" }));
+      expect(await within(test.dialog).findByRole("alert")).toHaveTextContent(wrongCurrentPasswordText);
+      expect((await test.storedUser()).fullName).toBe("Ann Lee");
+
+      await userEvent.clear(test.currentPassword);
+      await userEvent.type(test.currentPassword, accountPassword);
+      await userEvent.click(within(test.dialog).getByRole("button", { name: "Continue" }));
+      expect(await screen.findByText("Updated successfully")).toBeInTheDocument();
+      expect(screen.queryByLabelText("Current Password")).toBeNull();
+      expect((await test.storedUser()).fullName).toBe("Bob Lee");
+      await test.auth.signOut();
+      await expect(sl.get(AuthRepository).signInUser(accountEmail, "brand-new")).resolves.toBeDefined();
+    });
+
+    it("asks for a password before trying one", async () => {
+      const test = await savedWhenStale();
+      const confirmPassword = vi.spyOn(sl.get(UserRepository), "confirmPassword");
+      await userEvent.click(within(test.dialog).getByRole("button", { name: "Continue" }));
+      expect(within(test.dialog).getByRole("alert")).toHaveTextContent(enterCurrentPasswordText);
+      expect(confirmPassword).not.toHaveBeenCalled();
+    });
+
+    it.each(["Close", "Cancel"])(
+      "%s keeps the editor as typed, with Save active and nothing saved",
+      async (leave) => {
+        const test = await savedWhenStale();
+        await userEvent.click(within(test.dialog).getByRole("button", { name: leave }));
+        expect(screen.queryByRole("dialog")).toBeNull();
+        expect(test.field("First Name").value).toBe("Bob");
+        expect(test.stackNames()).toEqual(["p", "EditProfileView"]);
+        expect((await test.storedUser()).fullName).toBe("Ann Lee");
+        // Save acts again, and asks again.
+        await test.save();
+        expect(await screen.findByRole("dialog")).toHaveTextContent(signInAgainTitle);
+      },
     );
-    expect(screen.queryByRole("progressbar")).toBeNull();
-    expect(screen.queryByRole("dialog")).toBeNull();
-    expect(test.stackNames()).toEqual(["p", "EditProfileView"]);
   });
 
-  it("deletes the account at once and leaves only the first screen; the account no longer signs in", async () => {
+  it.each(["Close", "Cancel"])(
+    "asks before deleting the account, naming what goes; %s keeps it and stays on the editor",
+    async (leave) => {
+      const test = await editorOf("Ann Lee");
+      const deleteUser = vi.spyOn(sl.get(AuthRepository), "deleteUser");
+      await test.askToDelete();
+      const dialog = screen.getByRole("dialog");
+      expect(within(dialog).getByRole("heading")).toHaveTextContent(deleteAccountTitle);
+      expect(dialog).toHaveTextContent(/your profile, your favourites and your breath-hold log/);
+      await userEvent.click(within(dialog).getByRole("button", { name: leave }));
+      expect(screen.queryByRole("dialog")).toBeNull();
+      expect(deleteUser).not.toHaveBeenCalled();
+      expect(test.auth.currentUser).not.toBeNull();
+      expect(test.stackNames()).toEqual(["p", "EditProfileView"]);
+    },
+  );
+
+  it("deletes the account once confirmed with the password, however old the sign-in, and says so on the first screen", async () => {
     const test = await editorOf("Ann Lee");
-    await userEvent.click(within(test.editor).getByRole("button", { name: "Delete Account" }));
+    vi.spyOn(Date, "now").mockReturnValue(Date.now() + RECENT_LOGIN_MILLIS + 1000);
+    await test.askToDelete();
+    await test.confirmDeletion(accountPassword);
     await vi.waitFor(() => expect(test.stackNames()).toEqual(["InitialView"]));
+    expect(await screen.findByRole("status")).toHaveTextContent(accountDeletedText);
     expect(test.auth.currentUser).toBeNull();
     await expect(sl.get(AuthRepository).signInUser(accountEmail, accountPassword)).rejects.toThrow();
   });
 
   it.each([
-    [
-      "a sign-in too old",
-      () => vi.spyOn(Date, "now").mockReturnValue(Date.now() + RECENT_LOGIN_MILLIS + 1000),
-      "Please re-login to delete your account",
-    ],
-    [
-      "any other failure",
-      () => vi.spyOn(sl.get(AuthRepository), "deleteUser").mockRejectedValue(new Error("store down")),
-      "Unknown error. Please try again.",
-    ],
-  ])("reports %s when deleting and keeps the user signed in on the editor", async (_label, fail, message) => {
+    ["no password", "", enterCurrentPasswordText],
+    ["a wrong password", "not-mine", wrongCurrentPasswordText],
+  ])(
+    "with %s deletes nothing and says why in the dialog, which asks again",
+    async (_label, typed, reason) => {
+      const test = await editorOf("Ann Lee");
+      await test.askToDelete();
+      await test.confirmDeletion(typed);
+      const dialog = screen.getByRole("dialog");
+      expect(await within(dialog).findByRole("alert")).toHaveTextContent(reason);
+      expect(test.auth.currentUser).not.toBeNull();
+      expect((await test.storedUser()).fullName).toBe("Ann Lee");
+      expect(test.stackNames()).toEqual(["p", "EditProfileView"]);
+      // The right one then deletes.
+      await userEvent.clear(within(dialog).getByLabelText("Current Password"));
+      await test.confirmDeletion(accountPassword);
+      await vi.waitFor(() => expect(test.stackNames()).toEqual(["InitialView"]));
+    },
+  );
+
+  it("reports any other failure when deleting, closing the dialog, and keeps the user signed in on the editor", async () => {
     const test = await editorOf("Ann Lee");
-    fail();
-    await userEvent.click(within(test.editor).getByRole("button", { name: "Delete Account" }));
-    expect(await screen.findByRole("status")).toHaveTextContent(message);
+    vi.spyOn(sl.get(AuthRepository), "deleteUser").mockRejectedValue(new Error("store down"));
+    await test.askToDelete();
+    await test.confirmDeletion(accountPassword);
+    expect(await screen.findByRole("status")).toHaveTextContent("Unknown error. Please try again.");
+    expect(screen.queryByRole("dialog")).toBeNull();
     expect(test.auth.currentUser).not.toBeNull();
     expect(test.stackNames()).toEqual(["p", "EditProfileView"]);
   });

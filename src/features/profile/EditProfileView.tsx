@@ -14,9 +14,16 @@ import { VelmoraButton } from "#/core/widgets/VelmoraButton";
 import { VelmoraForm } from "#/core/widgets/VelmoraForm";
 import { VelmoraTextField } from "#/core/widgets/VelmoraTextField";
 import { LoadingOverlay } from "#/features/account/shared/LoadingOverlay";
-import { EditProfileCompleted, EditProfileFailure, EditProfileSending } from "./EditProfileState";
+import { accountDeletedText, DeleteAccountDialog } from "./DeleteAccountDialog";
+import {
+  EditProfileCompleted,
+  EditProfileFailure,
+  EditProfileSending,
+  EditProfileSignInNeeded,
+} from "./EditProfileState";
 import styles from "./EditProfileView.module.css";
 import { editProfileCubitKey } from "./profileKeys";
+import { SignInAgainDialog } from "./SignInAgainDialog";
 import { UpdatedDialog } from "./UpdatedDialog";
 
 /** The profile editor of the current user; when it closes it hands back the user as last saved. */
@@ -37,14 +44,33 @@ export function EditProfileView() {
       void navigator.showDialog((closeDialog) => <UpdatedDialog onClose={() => closeDialog()} />).then(close);
     } else if (next instanceof EditProfileFailure) {
       navigator.showSnackBar(next.message);
+    } else if (next instanceof EditProfileSignInNeeded && !next.message) {
+      // A first ask (a refused password asks again with a reason, in the dialog already open). However the
+      // dialog closes, leaving it unanswered gives up the save it asked for.
+      void navigator
+        .showDialog((closeDialog) => <SignInAgainDialog cubit={cubit} onClose={() => closeDialog()} />)
+        .then(() => cubit.cancelSignIn());
     }
   });
 
-  const deleteAccount = async () => {
-    const refusal = await cubit.deleteAccount();
-    if (refusal) navigator.showSnackBar(refusal);
-    else void navigator.pushAndRemoveStack(screen("initial"));
+  const deleteAccount = async (closeDialog: () => void, currentPassword: string | undefined) => {
+    const refusal = await cubit.deleteAccount(currentPassword);
+    if (refusal?.passwordRefused) return refusal.message;
+    closeDialog();
+    if (refusal) navigator.showSnackBar(refusal.message);
+    else {
+      void navigator.pushAndRemoveStack(screen("initial"));
+      navigator.showSnackBar(accountDeletedText);
+    }
+    return null;
   };
+  const confirmDeletion = () =>
+    void navigator.showDialog((closeDialog) => (
+      <DeleteAccountDialog
+        asksPassword={cubit.deletionAsksPassword}
+        onConfirm={(currentPassword) => deleteAccount(closeDialog, currentPassword)}
+      />
+    ));
 
   const { editableUser } = state;
   const saving = state instanceof EditProfileSending;
@@ -59,6 +85,7 @@ export function EditProfileView() {
                 <VelmoraTextField
                   label="First Name"
                   keyboardType="name"
+                  autoComplete="given-name"
                   maxLength={MAX_NAME_FIELD_LENGTH}
                   initialValue={editableUser.name}
                   validator={(value) => cubit.validateFirstName(value)}
@@ -69,6 +96,7 @@ export function EditProfileView() {
                 <VelmoraTextField
                   label="Last Name"
                   keyboardType="name"
+                  autoComplete="family-name"
                   maxLength={MAX_NAME_FIELD_LENGTH}
                   initialValue={editableUser.lastname}
                   validator={(value) => cubit.validateLastName(value)}
@@ -80,6 +108,7 @@ export function EditProfileView() {
                 <VelmoraTextField
                   label="Email"
                   keyboardType="emailAddress"
+                  autoComplete="email"
                   initialValue={editableUser.email}
                   validator={(value) => cubit.validateString(value)}
                 />
@@ -89,6 +118,7 @@ export function EditProfileView() {
                   label="New Password"
                   keyboardType="visiblePassword"
                   obscureText
+                  autoComplete="new-password"
                   initialValue={editableUser.newPassword}
                   validator={(value) => cubit.validatePassword(value)}
                   onChanged={(value) => cubit.updatePassword(value)}
@@ -99,27 +129,25 @@ export function EditProfileView() {
                   label={"Confirm\nNew Password"}
                   keyboardType="visiblePassword"
                   obscureText
+                  autoComplete="new-password"
                   initialValue={editableUser.repeatPassword}
                   validator={(value) => cubit.validateConfirmPassword(value)}
                   onChanged={(value) => cubit.updateRepeatPassword(value)}
                 />
               </AnimationWidget>
+              <div className={styles.buttons}>
+                <AnimationWidget position={6}>
+                  <VelmoraButton
+                    label="Save"
+                    type="submit"
+                    onPressed={state.canSave ? () => void cubit.updateUser(form.validate()) : undefined}
+                  />
+                </AnimationWidget>
+                <AnimationWidget position={7}>
+                  <VelmoraButton label="Delete Account" color={deleteRed} onPressed={confirmDeletion} />
+                </AnimationWidget>
+              </div>
             </VelmoraForm>
-            <div className={styles.buttons}>
-              <AnimationWidget position={6}>
-                <VelmoraButton
-                  label="Save"
-                  onPressed={state.canSave ? () => void cubit.updateUser(form.validate()) : undefined}
-                />
-              </AnimationWidget>
-              <AnimationWidget position={7}>
-                <VelmoraButton
-                  label="Delete Account"
-                  color={deleteRed}
-                  onPressed={() => void deleteAccount()}
-                />
-              </AnimationWidget>
-            </div>
           </div>
         </MenuPage>
       </div>

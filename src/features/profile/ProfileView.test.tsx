@@ -4,9 +4,13 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { menuScreens } from "#/app/menu/menuScreens.fixture";
 import { AnalyticsEvents } from "#/core/analytics/AnalyticsEvents";
 import { sl } from "#/core/registry";
+import { fileExportToken, storeToken } from "#/core/tokens";
 import { CurrentUser } from "#/core/user/CurrentUser";
-import { RECENT_LOGIN_MILLIS } from "#/platform/local/LocalAuthService";
+import { DocumentStoreError } from "#/platform/ports/DocumentStore";
+import type { RecordingFileExport } from "#/platform/ports/FileExport.fixture";
 import { settings } from "#/settings";
+import { exportedText } from "./data-export/DataTransferCubit";
+import { notAnExportText } from "./data-export/exportFormat";
 import { ProfileView } from "./ProfileView";
 import { UPDATED_DIALOG_MS } from "./UpdatedDialog";
 
@@ -33,6 +37,27 @@ async function renameInEditor(test: Awaited<ReturnType<typeof profileOf>>, first
   await userEvent.clear(field);
   await userEvent.type(field, firstName);
   return editor;
+}
+
+const jsonFile = (name: string, text: string) => new File([text], name, { type: "application/json" });
+
+/** Gives jsdom's blobs the `text()` every browser's have, for the time of `run`. */
+async function withBlobText(run: () => Promise<void>) {
+  Object.defineProperty(Blob.prototype, "text", {
+    configurable: true,
+    value(this: Blob) {
+      return new Promise<string>((resolve) => {
+        const reader = new FileReader();
+        reader.onload = () => resolve(reader.result as string);
+        reader.readAsText(this);
+      });
+    },
+  });
+  try {
+    await run();
+  } finally {
+    delete (Blob.prototype as { text?: unknown }).text;
+  }
 }
 
 /** The staggered fade-in wraps each row; its opacity tells whether the row has appeared. */
@@ -73,6 +98,30 @@ describe("ProfileView", () => {
     }
   });
 
+  it("exports the account's data to files, and imports a file chosen, saying what came of each", async () => {
+    const test = await profileOf("Ann Lee");
+    test.show(<ProfileView />);
+    await userEvent.click(screen.getByRole("button", { name: "Export my data" }));
+    await vi.waitFor(() => expect(screen.getByTestId("data-transfer-line")).toHaveTextContent(exportedText));
+    const saved = (sl.get(fileExportToken) as RecordingFileExport).saved;
+    expect(saved.map((file) => file.mediaType)).toEqual(["application/json", "text/csv"]);
+
+    const chooser = screen.getByLabelText("Velmora export file") as HTMLInputElement;
+    await withBlobText(async () => {
+      await userEvent.upload(chooser, jsonFile("playlist.json", '{"tracks":[]}'));
+      await vi.waitFor(() =>
+        expect(screen.getByTestId("data-transfer-line")).toHaveTextContent(notAnExportText),
+      );
+      // Emptied, so that the same file can be chosen again.
+      expect(chooser.value).toBe("");
+
+      await userEvent.upload(chooser, jsonFile(saved[0]!.name, saved[0]!.text));
+      await vi.waitFor(() =>
+        expect(screen.getByTestId("data-transfer-line")).toHaveTextContent("Nothing new to import"),
+      );
+    });
+  });
+
   it("opens the help page outside the app", async () => {
     const test = await profileOf("Ann Lee");
     test.show(<ProfileView />);
@@ -100,7 +149,7 @@ describe("ProfileView", () => {
     for (let tries = 0; !screen.queryByRole("dialog") && tries < 500; tries++) {
       await act(() => new Promise((resolve) => setImmediate(resolve)));
     }
-    expect(screen.getByRole("dialog")).toHaveTextContent("Updated succesfully");
+    expect(screen.getByRole("dialog")).toHaveTextContent("Updated successfully");
     await act(() => vi.advanceTimersByTimeAsync(UPDATED_DIALOG_MS - 10));
     expect(screen.getByRole("dialog")).toBeInTheDocument();
     await act(() => vi.advanceTimersByTimeAsync(10));
@@ -112,9 +161,9 @@ describe("ProfileView", () => {
   });
 
   it.each([
-    ["its back arrow hands back the user as saved", "arrow", "Bob Lee"],
-    ["the system back hands back nothing, so the page keeps its user", "system", "Ann Lee"],
-  ])("when the editor closes after a partly failed save, %s", async (_label, how, shownName) => {
+    ["its back arrow hands back the user as stored", "arrow"],
+    ["the system back hands back nothing, so the page keeps its user", "system"],
+  ])("when the editor closes after a save whose name the store refused, %s", async (_label, how) => {
     const test = await profileOf("Ann Lee");
     const editor = await renameInEditor(test, "Bob");
     for (const label of ["New Password", "Confirm New Password"]) {
@@ -122,14 +171,17 @@ describe("ProfileView", () => {
       await userEvent.clear(field);
       await userEvent.type(field, "brand-new");
     }
-    // The sign-in has grown too old for a password change; the name still goes through.
-    vi.spyOn(Date, "now").mockReturnValue(Date.now() + RECENT_LOGIN_MILLIS + 1000);
+    // The password goes through first; then the store refuses the name.
+    vi.spyOn(sl.get(storeToken), "update").mockRejectedValueOnce(
+      new DocumentStoreError("unavailable", "The service is currently unavailable."),
+    );
     await userEvent.click(within(editor).getByRole("button", { name: "Save" }));
-    await screen.findByText(/requires recent authentication/);
+    await screen.findByText("Error updating user");
 
     if (how === "arrow") await userEvent.click(within(editor).getByRole("button", { name: "Back" }));
     else act(() => void test.navigator.handleSystemBack());
     await vi.waitFor(() => expect(test.stackNames()).toEqual(["ProfileView"]));
-    expect(screen.getByText(shownName)).toBeInTheDocument();
+    expect(screen.getByText("Ann Lee")).toBeInTheDocument();
+    expect(screen.queryByText("Bob Lee")).toBeNull();
   });
 });

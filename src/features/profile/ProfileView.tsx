@@ -1,20 +1,25 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { AnalyticsEvents } from "#/core/analytics/AnalyticsEvents";
+import { useCubitState, useOwnedCubit } from "#/core/hooks/cubitHooks";
 import { useCurrentUser } from "#/core/hooks/useCurrentUser";
 import { useOpenWebAddress } from "#/core/hooks/useOpenWebAddress";
 import type { AppUser } from "#/core/models/AppUser";
 import { useNavigator } from "#/core/navigation/NavigatorContext";
 import { withFadeTransitionRoute } from "#/core/navigation/Route";
 import { screen } from "#/core/navigation/screens";
+import { sl } from "#/core/registry";
+import { errorRed } from "#/core/theme/palette";
 import { scaled } from "#/core/theme/ResponsiveHelper";
-import { copyWith, headline1 } from "#/core/theme/textStyles";
+import { body3, copyWith, headline1 } from "#/core/theme/textStyles";
 import { AnimationWidget } from "#/core/widgets/AnimationWidget";
 import { DrawerButton } from "#/core/widgets/DrawerButton";
 import { MenuPage } from "#/core/widgets/MenuPage";
 import { settings } from "#/settings";
+import { DataTransferBusy, DataTransferFinished } from "./data-export/DataTransferState";
 import styles from "./ProfileView.module.css";
+import { dataTransferCubitKey } from "./profileKeys";
 
-/** The registered user's name, with the way to the editor and to help. */
+/** The registered user's name, with the way to the editor, to help, and to export and import the account's data. */
 export function ProfileView() {
   const navigator = useNavigator();
   const current = useCurrentUser();
@@ -22,6 +27,18 @@ export function ProfileView() {
   // The user as the editor saved it, handed back when it closed; until then the current user.
   const [edited, setEdited] = useState<AppUser>();
   const shown = edited ?? current;
+  const transfer = useOwnedCubit(() => sl.get(dataTransferCubitKey));
+  const transferState = useCubitState(transfer);
+  const busy = transferState instanceof DataTransferBusy;
+  const fileInput = useRef<HTMLInputElement>(null);
+
+  const importChosenFile = async (input: HTMLInputElement) => {
+    const file = input.files?.[0];
+    // Emptied, so that choosing the same file again is a change again.
+    input.value = "";
+    // A file the browser cannot read is refused as one that is no export.
+    if (file) await transfer.importFile(await file.text().catch(() => ""));
+  };
 
   useEffect(() => {
     AnalyticsEvents.instance.profileMenuOpen();
@@ -55,6 +72,37 @@ export function ProfileView() {
         </AnimationWidget>
         <AnimationWidget position={4}>
           <DrawerButton label="Help & Support" onPressed={() => openWebAddress(settings.webPages.help)} />
+        </AnimationWidget>
+        <AnimationWidget position={5}>
+          <DrawerButton label="Export my data" enabled={!busy} onPressed={() => void transfer.exportData()} />
+        </AnimationWidget>
+        <AnimationWidget position={6}>
+          <DrawerButton label="Import data" enabled={!busy} onPressed={() => fileInput.current?.click()} />
+          <input
+            ref={fileInput}
+            type="file"
+            accept="application/json,.json"
+            hidden
+            aria-label="Velmora export file"
+            onChange={(event) => void importChosenFile(event.currentTarget)}
+          />
+          <p
+            aria-live="polite"
+            data-testid="data-transfer-line"
+            className={styles.transferLine}
+            style={{
+              ...copyWith(
+                body3,
+                transferState instanceof DataTransferFinished && transferState.failed
+                  ? { color: errorRed }
+                  : {},
+              ),
+              marginTop: scaled(12),
+            }}
+          >
+            {busy ? (transferState.action === "export" ? "Exporting…" : "Importing…") : null}
+            {transferState instanceof DataTransferFinished ? transferState.message : null}
+          </p>
         </AnimationWidget>
       </div>
     </MenuPage>

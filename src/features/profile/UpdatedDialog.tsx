@@ -29,7 +29,7 @@ export function UpdatedDialog({ onClose }: UpdatedDialogProps) {
         />
       </svg>
       <p className={styles.text} style={body1}>
-        Updated succesfully
+        Updated successfully
       </p>
     </div>
   );

@@ -4,10 +4,12 @@ import {
   confirmPasswordReset,
   createUserWithEmailAndPassword,
   deleteUser,
+  EmailAuthProvider,
   type UserCredential as FirebaseUserCredential,
   GoogleAuthProvider,
   OAuthProvider,
   onAuthStateChanged,
+  reauthenticateWithCredential,
   sendPasswordResetEmail,
   signInAnonymously,
   signInWithCredential,
@@ -21,6 +23,7 @@ import {
   type AuthService,
   AuthServiceError,
   type AuthUser,
+  RECENT_LOGIN_MILLIS,
   type UserCredential,
 } from "#/platform/ports/AuthService";
 
@@ -32,6 +35,7 @@ function authUserOf(user: User | null): AuthUser | null {
     isAnonymous: user.isAnonymous,
     displayName: user.displayName,
     email: user.email,
+    hasPassword: user.providerData.some((provider) => provider.providerId === "password"),
     ...(created && !Number.isNaN(created.getTime()) ? { createdAt: created } : {}),
   };
 }
@@ -110,6 +114,26 @@ export class FirebaseAuthService implements AuthService {
 
   updatePassword(newPassword: string): Promise<void> {
     return mapped(() => updatePassword(this.requireUser(), newPassword));
+  }
+
+  reauthenticateWithPassword(password: string): Promise<void> {
+    return mapped(async () => {
+      const user = this.requireUser();
+      // An account without an address has no password to sign in again with.
+      if (!user.email) throw new AuthServiceError("invalid-credential", "The account has no password");
+      await reauthenticateWithCredential(user, EmailAuthProvider.credential(user.email, password));
+    });
+  }
+
+  recentSignInMillisLeft(): Promise<number> {
+    return mapped(async () => {
+      const user = this.auth.currentUser;
+      if (!user) return 0;
+      if (user.isAnonymous) return Number.POSITIVE_INFINITY;
+      // The token's sign-in time is what the service judges by: the account's last sign-in may be another device's.
+      const { authTime } = await user.getIdTokenResult();
+      return Math.max(0, Date.parse(authTime) + RECENT_LOGIN_MILLIS - Date.now());
+    });
   }
 
   deleteCurrentUser(): Promise<void> {

@@ -16,6 +16,7 @@ import {
   orderBy,
   type QueryConstraint,
   query,
+  runTransaction,
   setDoc,
   updateDoc,
   where,
@@ -26,6 +27,7 @@ import {
   type DocumentStore,
   DocumentStoreError,
   type DocumentStoreErrorCode,
+  type DocumentTransaction,
   type DocumentValue,
   type QueryOptions,
   Timestamp,
@@ -155,6 +157,21 @@ export class FirestoreDocumentStore implements DocumentStore {
   async delete(documentPath: string): Promise<void> {
     try {
       await deleteDoc(doc(this.db, documentPath));
+    } catch (error) {
+      throw storeError(error);
+    }
+  }
+
+  async runTransaction<T>(work: (transaction: DocumentTransaction) => Promise<T>): Promise<T> {
+    try {
+      return await runTransaction(this.db, (transaction) =>
+        work({
+          get: async (documentPath) => snapshotOf(await transaction.get(doc(this.db, documentPath))),
+          set: (documentPath, data) =>
+            void transaction.set(doc(this.db, documentPath), fieldsToFirestore(data)),
+          delete: (documentPath) => void transaction.delete(doc(this.db, documentPath)),
+        }),
+      );
     } catch (error) {
       throw storeError(error);
     }

@@ -3,6 +3,7 @@ import type {
   DocumentSnapshot,
   DocumentStore,
   DocumentStoreError,
+  DocumentTransaction,
   DocumentValue,
   QueryOptions,
 } from "#/platform/ports/DocumentStore";
@@ -69,5 +70,10 @@ export class CatalogueSeedingGate implements DocumentStore {
 
   delete(documentPath: string): Promise<void> {
     return this.store.delete(documentPath);
+  }
+
+  // Transactions touch user documents only, which never wait for the seeding.
+  runTransaction<T>(work: (transaction: DocumentTransaction) => Promise<T>): Promise<T> {
+    return this.store.runTransaction(work);
   }
 }

@@ -2,9 +2,9 @@ import { openDB } from "idb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { sha256Hex } from "#/core/crypto/sha256Hex";
 import { captureLog } from "#/core/log.fixture";
-import type { AuthCredential } from "#/platform/ports/AuthService";
+import { type AuthCredential, RECENT_LOGIN_MILLIS } from "#/platform/ports/AuthService";
 import { describeAuthServiceContract } from "#/platform/ports/AuthService.contract";
-import { LocalAuthService, PASSWORD_RESET_LIFETIME_MILLIS, RECENT_LOGIN_MILLIS } from "./LocalAuthService";
+import { LocalAuthService, PASSWORD_RESET_LIFETIME_MILLIS } from "./LocalAuthService";
 import { issueLocalIdentityToken } from "./localIdentityToken";
 import { PASSWORD_HASH_ITERATIONS } from "./passwordHash";
 
@@ -131,6 +131,61 @@ describe("LocalAuthService", () => {
         await expect(act(auth)).resolves.toBeUndefined();
       },
     );
+
+    it.each([
+      ["a password change", (auth: LocalAuthService) => auth.updatePassword("battery staple")],
+      ["a deletion", (auth: LocalAuthService) => auth.deleteCurrentUser()],
+    ])("allows %s again for five minutes after signing in again in place", async (_label, act) => {
+      const auth = await open();
+      const { user } = await auth.createUserWithEmailAndPassword(email, password);
+      vi.setSystemTime(Date.now() + RECENT_LOGIN_MILLIS + 1);
+      const heard: unknown[] = [];
+      auth.onAuthStateChanged((signedIn) => heard.push(signedIn?.uid));
+      await auth.reauthenticateWithPassword(password);
+      expect(auth.currentUser?.uid).toBe(user?.uid);
+      // The same user all along: listeners hear of nobody new.
+      expect(heard).toEqual([user?.uid]);
+
+      vi.setSystemTime(Date.now() + RECENT_LOGIN_MILLIS);
+      await expect(act(auth)).resolves.toBeUndefined();
+    });
+
+    it("counts down what is left of the window to 0, and signing in again starts it anew", async () => {
+      const auth = await open();
+      await auth.createUserWithEmailAndPassword(email, password);
+      expect(await auth.recentSignInMillisLeft()).toBe(RECENT_LOGIN_MILLIS + 1);
+      vi.setSystemTime(Date.now() + RECENT_LOGIN_MILLIS);
+      expect(await auth.recentSignInMillisLeft()).toBe(1);
+      vi.setSystemTime(Date.now() + 1);
+      expect(await auth.recentSignInMillisLeft()).toBe(0);
+      await expect(auth.deleteCurrentUser()).rejects.toMatchObject({ code: "requires-recent-login" });
+
+      await auth.reauthenticateWithPassword(password);
+      expect(await auth.recentSignInMillisLeft()).toBe(RECENT_LOGIN_MILLIS + 1);
+    });
+
+    it("renews the window for good: a reload after signing in again keeps it", async () => {
+      const first = await open();
+      await first.createUserWithEmailAndPassword(email, password);
+      vi.setSystemTime(Date.now() + RECENT_LOGIN_MILLIS + 1);
+      await first.reauthenticateWithPassword(password);
+      first.close();
+
+      const reloaded = await open();
+      await expect(reloaded.updatePassword("battery staple")).resolves.toBeUndefined();
+    });
+
+    it("renews nothing when signing in again is refused", async () => {
+      const auth = await open();
+      await auth.createUserWithEmailAndPassword(email, password);
+      vi.setSystemTime(Date.now() + RECENT_LOGIN_MILLIS + 1);
+      await expect(auth.reauthenticateWithPassword("wrong guess")).rejects.toMatchObject({
+        code: "invalid-credential",
+      });
+      await expect(auth.updatePassword("battery staple")).rejects.toMatchObject({
+        code: "requires-recent-login",
+      });
+    });
 
     it("keeps the time of the sign-in across a reload", async () => {
       const first = await open();

@@ -5,6 +5,7 @@ import {
   type AuthService,
   type AuthUser,
   MIN_PASSWORD_LENGTH,
+  RECENT_LOGIN_MILLIS,
   type UserCredential,
 } from "#/platform/ports/AuthService";
 import { RESET_PASSWORD_HASH } from "#/settings";
@@ -21,8 +22,6 @@ import { readLocalIdentityToken } from "./localIdentityToken";
 import { hashPassword, PASSWORD_HASH_ITERATIONS, type PasswordHash, verifyPassword } from "./passwordHash";
 import { randomCode, randomUid } from "./randomText";
 
-/** How long after signing in a password change or an account deletion is still allowed. */
-export const RECENT_LOGIN_MILLIS = 5 * 60 * 1000;
 /** How long a password-reset link works. */
 export const PASSWORD_RESET_LIFETIME_MILLIS = 60 * 60 * 1000;
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
@@ -61,6 +60,7 @@ function userOf(account: StoredAccount): AuthUser {
     isAnonymous: account.isAnonymous,
     displayName: account.displayName,
     email: account.email ?? null,
+    hasPassword: account.password !== undefined,
     ...(Number.isFinite(account.createdAt) ? { createdAt: new Date(account.createdAt) } : {}),
   });
 }
@@ -105,6 +105,13 @@ function isAccountRecord(value: unknown, uid: string): value is StoredAccount {
     (record.displayName === null || typeof record.displayName === "string") &&
     (record.email === undefined || typeof record.email === "string")
   );
+}
+
+/** How much longer the session's sign-in allows a sensitive change; the window's last millisecond still does. */
+function millisLeftOf(session: Session): number {
+  // An anonymous account has nothing to sign in again with, so it is never asked to.
+  if (session.user.isAnonymous) return Number.POSITIVE_INFINITY;
+  return Math.max(0, session.signedInAt + RECENT_LOGIN_MILLIS + 1 - Date.now());
 }
 
 /** The stored session, if it is one and its account is still there; anything else counts as signed out. */
@@ -295,6 +302,23 @@ export class LocalAuthService implements AuthService {
     await Promise.all([transaction.store.put({ ...account, password }), transaction.done]);
   }
 
+  async reauthenticateWithPassword(password: string): Promise<void> {
+    const session = this.session;
+    if (!session) throw authError("no-current-user");
+    const account = await this.database.get("accounts", session.user.uid);
+    const matches = await verifyPassword(password, account?.password ?? NO_ACCOUNT_HASH);
+    if (!account?.password || !matches) throw authError("invalid-credential");
+    // Signed out or into another account meanwhile: renew nobody's session.
+    if (this.session !== session) throw authError("no-current-user");
+    const signedInAt = Date.now();
+    await this.database.put("session", { uid: account.uid, signedInAt }, SESSION_KEY);
+    this.session = { user: session.user, signedInAt };
+  }
+
+  async recentSignInMillisLeft(): Promise<number> {
+    return this.session ? millisLeftOf(this.session) : 0;
+  }
+
   async deleteCurrentUser(): Promise<void> {
     const session = this.recentSession();
     const transaction = this.database.transaction(["accounts", "session"], "readwrite");
@@ -319,10 +343,7 @@ export class LocalAuthService implements AuthService {
   private recentSession(): Session {
     const session = this.session;
     if (!session) throw authError("no-current-user");
-    // An anonymous account has nothing to sign in again with, so it is never asked to.
-    if (!session.user.isAnonymous && Date.now() - session.signedInAt > RECENT_LOGIN_MILLIS) {
-      throw authError("requires-recent-login");
-    }
+    if (millisLeftOf(session) <= 0) throw authError("requires-recent-login");
     return session;
   }
 

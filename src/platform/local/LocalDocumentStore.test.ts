@@ -22,15 +22,25 @@ describeDocumentStoreContract("LocalDocumentStore", async (rules) => {
     rules: rules === "open" ? openRules : appStoreRules,
   });
   const writer = new LocalCatalogueWriter({ databaseName });
+  const clients: LocalDocumentStore[] = [];
   return {
     store,
     actAs: async (next) => {
       uid = next;
     },
+    secondClient: async () => {
+      const client = new LocalDocumentStore(() => uid, {
+        databaseName,
+        rules: rules === "open" ? openRules : appStoreRules,
+      });
+      clients.push(client);
+      return client;
+    },
     seedCatalogue: (path, data) => writer.set(path, data),
     dispose: async () => {
       store.close();
       writer.close();
+      for (const client of clients) client.close();
     },
   };
 });

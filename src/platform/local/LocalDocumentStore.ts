@@ -4,6 +4,7 @@ import {
   type DocumentSnapshot,
   type DocumentStore,
   DocumentStoreError,
+  type DocumentTransaction,
   type DocumentValue,
   type QueryOptions,
 } from "#/platform/ports/DocumentStore";
@@ -206,6 +207,52 @@ export class LocalDocumentStore implements DocumentStore {
     this.checkWrite(location, null);
     await this.connection.run((database) => database.delete("documents", location.path));
     this.connection.feed.announce([location.path]);
+  }
+
+  /**
+   * Reads and writes inside one IndexedDB transaction, which other instances' writes wait for, so no change
+   * comes between the reads and the writes and the work never needs to run again. The writes are held until
+   * the work returns; then each must pass the size limit and the rules, or none is made.
+   */
+  async runTransaction<T>(work: (transaction: DocumentTransaction) => Promise<T>): Promise<T> {
+    const uid = this.currentUid();
+    const writes = new Map<string, { location: DocumentLocation; fields: StoredFields | null }>();
+    const result = await this.connection.run(async (database) => {
+      const transaction = database.transaction("documents", "readwrite");
+      const outcome = await work({
+        get: async (documentPath) => {
+          if (writes.size > 0)
+            throw new DocumentStoreError("invalid-argument", "A transaction reads before it writes.");
+          const location = parseDocumentPath(documentPath);
+          const fields = (await transaction.store.get(location.path))?.fields;
+          if (!this.rules.mayRead(location, uid, fields && decodeFields(fields))) throw denied();
+          return snapshotOf(location, fields);
+        },
+        set: (documentPath, data) => {
+          const location = parseDocumentPath(documentPath);
+          const fields = encodeFields(data);
+          checkDocumentSize(location, fields);
+          writes.set(location.path, { location, fields });
+        },
+        delete: (documentPath) => {
+          const location = parseDocumentPath(documentPath);
+          writes.set(location.path, { location, fields: null });
+        },
+      });
+      for (const { location, fields } of writes.values())
+        if (!this.rules.mayWrite(location, uid, fields && decodeFields(fields))) throw denied();
+      await Promise.all([
+        ...[...writes.values()].map(({ location, fields }) =>
+          fields
+            ? transaction.store.put(recordOf(location, fields))
+            : transaction.store.delete(location.path),
+        ),
+        transaction.done,
+      ]);
+      return outcome;
+    });
+    this.connection.feed.announce([...writes.keys()]);
+    return result;
   }
 
   /** Closes the database and stops hearing about other instances' changes. */

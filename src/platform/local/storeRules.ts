@@ -1,3 +1,4 @@
+import { MAX_FEELING, MAX_NOTE_LENGTH, MIN_FEELING } from "#/core/models/sessionNoteLimits";
 import { MAX_EMAIL_LENGTH, MAX_FULL_NAME_LENGTH } from "#/core/models/userRecordLimits";
 import { type DocumentData, type DocumentValue, Timestamp } from "#/platform/ports/DocumentStore";
 import type { CollectionLocation, DocumentLocation } from "./documentPath";
@@ -34,14 +35,22 @@ export function isCatalogue(location: CollectionLocation): boolean {
   return location.segments.length <= 2 && CATALOGUE_COLLECTIONS.includes(location.segments[0]!);
 }
 
-type UserPlace = "record" | "holdLog";
+type UserPlace = "record" | "holdLog" | "practice" | "practiceSummary";
+
+/** Sub-collections of users/{uid} and what their documents are. */
+const USER_COLLECTIONS: Readonly<Record<string, UserPlace>> = {
+  breath_hold: "holdLog",
+  practice: "practice",
+  practice_summary: "practiceSummary",
+};
 
 /** Where below users/{uid} a path lies, with its owner; null for anything the rules do not name. */
 function userPlace(location: CollectionLocation): { readonly uid: string; readonly place: UserPlace } | null {
   const [root, uid, sub] = location.segments;
   if (root !== "users" || uid === undefined) return null;
   if (location.segments.length === 2) return { uid, place: "record" };
-  if (sub === "breath_hold" && location.segments.length <= 4) return { uid, place: "holdLog" };
+  const place = sub !== undefined && Object.hasOwn(USER_COLLECTIONS, sub) ? USER_COLLECTIONS[sub] : undefined;
+  if (place && location.segments.length <= 4) return { uid, place };
   return null;
 }
 
@@ -92,7 +101,16 @@ export function mayWriteAt(location: DocumentLocation, uid: string | null): bool
 export function mayWrite(location: DocumentLocation, uid: string | null, data: DocumentData | null): boolean {
   if (!mayWriteAt(location, uid)) return false;
   if (data === null) return true;
-  return userPlace(location)!.place === "record" ? isValidUser(data) : isValidHoldLog(data);
+  switch (userPlace(location)!.place) {
+    case "record":
+      return isValidUser(data);
+    case "holdLog":
+      return isValidHoldLog(data);
+    case "practice":
+      return isValidPractice(location.id, data);
+    case "practiceSummary":
+      return isValidPracticeSummary(location.id, data);
+  }
 }
 
 /** A whole number as the cloud store keeps integers (the SDK sends -0 as a fraction). */
@@ -174,11 +192,141 @@ export function isValidUser(data: DocumentData): boolean {
   );
 }
 
+/** A saved session: its rounds, its save time, and the user's note (a text) and feeling (whole, 1 to 5). */
 export function isValidHoldLog(data: DocumentData): boolean {
   return (
-    hasOnly(data, [...ROUND_KEYS, "timeStamp"]) &&
+    hasOnly(data, [...ROUND_KEYS, "timeStamp", "note", "feeling"]) &&
     data.timeStamp instanceof Timestamp &&
-    ROUND_KEYS.every((key) => !(key in data) || isWholeNonNegative(data[key]))
+    ROUND_KEYS.every((key) => !(key in data) || isWholeNonNegative(data[key])) &&
+    (!("note" in data) || isText(data.note, MAX_NOTE_LENGTH)) &&
+    (!("feeling" in data) || isBounded(data.feeling, MIN_FEELING, MAX_FEELING))
+  );
+}
+
+const TIME_PATTERN = "[0-9]{4}-[0-9]{2}-[0-9]{2} [0-9]{2}:[0-9]{2}:[0-9]{2}[.][0-9]{3}";
+const PRACTICE_KINDS = ["breathHold", "meditation", "timer"];
+const MAX_PRACTICE_SECONDS = 86_400;
+const MAX_HELD_ROUND = 99_999;
+const MAX_HOLD_CONTRIBUTIONS = 3100;
+
+/** A practice's id: its kind and its local start time, "timer_2024-01-05 13:45:12.123". */
+function isPracticeId(id: string, kind: string): boolean {
+  return new RegExp(`^${kind}_${TIME_PATTERN}$`).test(id);
+}
+
+function isShortText(value: DocumentValue | undefined, maxLength: number): boolean {
+  return typeof value === "string" && value.length >= 1 && value.length <= maxLength;
+}
+
+function isBounded(value: DocumentValue | undefined, least: number, most: number): boolean {
+  return isInteger(value) && value >= least && value <= most;
+}
+
+const PHASE_KEYS = ["inhaleTime", "hold1Time", "exhaleTime", "hold2Time"];
+const CONFIGURATION_KEYS = ["type", "selectedAudioId", ...PHASE_KEYS, "breathingCycles"];
+
+function isTimerConfiguration(value: DocumentValue | undefined): boolean {
+  return (
+    isMap(value) &&
+    hasOnly(value, CONFIGURATION_KEYS) &&
+    isShortText(value.type, 32) &&
+    isShortText(value.selectedAudioId, 32) &&
+    PHASE_KEYS.every((key) => isBounded(value[key], 0, 3600)) &&
+    isBounded(value.breathingCycles, 1, 1000)
+  );
+}
+
+/** Besides the kind, time and seconds every practice has: what each kind adds. */
+const PRACTICE_DETAILS: Readonly<
+  Record<string, readonly [string, (value: DocumentValue | undefined) => boolean]>
+> = {
+  breathHold: [
+    "rounds",
+    (value) => isList(value, 6) && value.every((held) => isBounded(held, 0, MAX_HELD_ROUND)),
+  ],
+  meditation: ["trackId", (value) => isShortText(value, MAX_ID_LENGTH)],
+  timer: ["configuration", isTimerConfiguration],
+};
+
+export function isValidPractice(id: string, data: DocumentData): boolean {
+  const kind = data.kind;
+  if (typeof kind !== "string" || !PRACTICE_KINDS.includes(kind)) return false;
+  const [detail, isValidDetail] = PRACTICE_DETAILS[kind]!;
+  return (
+    isPracticeId(id, kind) &&
+    hasOnly(data, ["kind", "startedAt", "seconds", detail]) &&
+    data.startedAt instanceof Timestamp &&
+    isBounded(data.seconds, 0, MAX_PRACTICE_SECONDS) &&
+    isValidDetail(data[detail])
+  );
+}
+
+const SUMMARY_KEYS = ["counts", "seconds", "bestHold", "roundSums", "roundCounts", "holds"];
+const HOLD_CONTRIBUTION = /^[0-9]{1,15}:([0-9]{1,5}(,[0-9]{1,5}){0,5})?$/;
+const DAILY_KINDS = ["meditation", "timer"];
+const DAY = /^(0[1-9]|[12][0-9]|3[01])$/;
+const DAY_FIGURES = /^[1-9][0-9]{0,4}:[0-9]{1,9}$/;
+
+function isByKind(value: DocumentValue | undefined): boolean {
+  return (
+    isMap(value) &&
+    hasOnly(value, PRACTICE_KINDS) &&
+    PRACTICE_KINDS.every((kind) => isWholeNonNegative(value[kind]))
+  );
+}
+
+function isPerRound(value: DocumentValue | undefined): boolean {
+  return Array.isArray(value) && value.length === 6 && value.every(isWholeNonNegative);
+}
+
+function isHoldContributions(value: DocumentValue | undefined): boolean {
+  if (!isMap(value)) return false;
+  const entries = Object.entries(value);
+  return (
+    entries.length <= MAX_HOLD_CONTRIBUTIONS &&
+    entries.every(
+      ([id, contribution]) =>
+        isPracticeId(id, "breathHold") &&
+        typeof contribution === "string" &&
+        HOLD_CONTRIBUTION.test(contribution),
+    )
+  );
+}
+
+/** A kind's practice on each day of the month: under the day ("05"), "<count>:<seconds>". */
+function isDayFigures(value: DocumentValue | undefined): boolean {
+  return (
+    isMap(value) &&
+    Object.entries(value).every(
+      ([day, figures]) => DAY.test(day) && typeof figures === "string" && DAY_FIGURES.test(figures),
+    )
+  );
+}
+
+/** The days of meditation and timer practice; a summary of the version that kept none has no such field. */
+function isDailyFigures(data: DocumentData): boolean {
+  const { days } = data;
+  return (
+    !("days" in data) ||
+    (isMap(days) &&
+      hasOnly(days, DAILY_KINDS) &&
+      DAILY_KINDS.every((kind) => !(kind in days) || isDayFigures(days[kind])))
+  );
+}
+
+/** One month of practice, under its month "2024-01". */
+export function isValidPracticeSummary(month: string, data: DocumentData): boolean {
+  return (
+    /^[0-9]{4}-[0-9]{2}$/.test(month) &&
+    hasOnly(data, [...SUMMARY_KEYS, "days"]) &&
+    SUMMARY_KEYS.every((key) => key in data) &&
+    isByKind(data.counts) &&
+    isByKind(data.seconds) &&
+    isWholeNonNegative(data.bestHold) &&
+    isPerRound(data.roundSums) &&
+    isPerRound(data.roundCounts) &&
+    isHoldContributions(data.holds) &&
+    isDailyFigures(data)
   );
 }
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { AudioSource } from "./AudioPlayer";
 import { describeAudioPlayerContract } from "./AudioPlayer.contract";
 import { FakeAudioPlayer } from "./AudioPlayer.fixture";
+import { scheduledSoundsContractCases } from "./ScheduledSounds.contractCases";
 
 const first = { source: AudioSource.asset("assets/audio/chime_hold_2.wav", "first"), length: 2200 };
 const second = { source: AudioSource.asset("assets/audio/chime_in.wav", "second"), length: 3000 };
@@ -20,6 +21,27 @@ describeAudioPlayerContract("FakeAudioPlayer", () => {
     tolerance: 0,
     elapse: async (ms) => player.advance(ms),
   };
+});
+
+describe("FakeAudioPlayer (ScheduledSounds contract)", () => {
+  for (const contractCase of scheduledSoundsContractCases)
+    it(contractCase.name, async () => {
+      let audioClock = 12_345;
+      const player = new FakeAudioPlayer({
+        failures: { "https://files.test/missing.mp3": "not-found" },
+        audioClock: () => audioClock,
+      });
+      await contractCase.run({
+        player,
+        sound: AudioSource.asset("assets/audio/chime_in.wav"),
+        missing: AudioSource.url("https://files.test/missing.mp3"),
+        startedSounds: () => player.scheduled,
+        elapse: async (ms) => {
+          audioClock += ms;
+        },
+        tolerance: 0,
+      });
+    });
 });
 
 describe("FakeAudioPlayer as a test double", () => {

@@ -3,11 +3,11 @@ import {
   AudioLoadError,
   type AudioLoadFailure,
   type AudioPlayer,
-  type AudioPlayerFactory,
   AudioSource,
   type LoadOptions,
   type LoopMode,
   playableAddress,
+  type ScheduledSounds,
 } from "./AudioPlayer";
 
 export interface FakeAudioPlayerOptions {
@@ -17,12 +17,21 @@ export interface FakeAudioPlayerOptions {
   readonly failures?: Readonly<Record<string, AudioLoadFailure>>;
   /** What an address in neither table gives: a duration, or "fail" (not found). 60 s unless given. */
   readonly otherAddresses?: number | "fail";
+  /** The audio clock (ms); the page's monotonic clock, which fake timers move, unless given. */
+  readonly audioClock?: () => number;
 }
 
 interface PendingLoad {
   readonly resolve: (duration: number | null) => void;
   readonly reject: (error: AudioLoadError) => void;
   readonly source: AudioSource;
+}
+
+/** A sound `playAt` scheduled, as the fake keeps it: from when and until when it sounds (null: to its own end). */
+export interface ScheduledSound {
+  readonly source: AudioSource;
+  readonly atMs: number;
+  endMs: number | null;
 }
 
 /**
@@ -32,8 +41,11 @@ interface PendingLoad {
  * It keeps the port's rules (loop-all wraps, completion stops, equal positions are not reported twice) but
  * reports positions only when the test moves time, not on a period.
  */
-export class FakeAudioPlayer extends AudioPlayerState implements AudioPlayer {
-  /** Commands in order: "load url:https://…", "play", "pause", "stop", "seek 1000@0", "volume 0.5", "loop all". */
+export class FakeAudioPlayer extends AudioPlayerState implements AudioPlayer, ScheduledSounds {
+  /**
+   * Commands in order: "load url:https://…", "play", "pause", "stop", "seek 1000@0", "volume 0.5", "loop all",
+   * "play asset:… at 4000", "cancel scheduled".
+   */
   readonly log: string[] = [];
   /** Every volume set, in order (a fade leaves one per tick). */
   readonly volumes: number[] = [];
@@ -42,6 +54,8 @@ export class FakeAudioPlayer extends AudioPlayerState implements AudioPlayer {
   /** When set, the next play rejects with it (the platform refused to play). */
   playError: Error | null = null;
   disposed = false;
+  /** Every sound `playAt` scheduled, in the order asked, with where it was cut. */
+  readonly scheduled: ScheduledSound[] = [];
 
   private _position = 0;
   private pending: PendingLoad | null = null;
@@ -149,8 +163,40 @@ export class FakeAudioPlayer extends AudioPlayerState implements AudioPlayer {
     this._loopMode = mode;
   }
 
+  audioClockNow(): number {
+    return (this.options.audioClock ?? (() => performance.now()))();
+  }
+
+  async playAt(source: AudioSource, atMs: number): Promise<void> {
+    this.log.push(`play ${source.kind}:${AudioSource.describe(source)} at ${atMs}`);
+    const failure = this.failureOf(source);
+    if (failure) throw new AudioLoadError(failure, AudioSource.describe(source));
+    const sound: ScheduledSound = { source, atMs: Math.max(atMs, this.audioClockNow()), endMs: null };
+    // The one before it in time (of equal times, the one asked last) and the one after it.
+    let before: ScheduledSound | undefined;
+    let next: ScheduledSound | undefined;
+    for (const other of this.scheduled) {
+      if (other.atMs <= sound.atMs && (!before || other.atMs >= before.atMs)) before = other;
+      if (other.atMs > sound.atMs && (!next || other.atMs < next.atMs)) next = other;
+    }
+    if (before) cut(before, sound.atMs);
+    if (next) cut(sound, next.atMs);
+    this.scheduled.push(sound);
+  }
+
+  cancelScheduled(): void {
+    this.log.push("cancel scheduled");
+    this.cutScheduled();
+  }
+
+  private cutScheduled(): void {
+    const now = this.audioClockNow();
+    for (const sound of this.scheduled) if (sound.endMs === null || sound.endMs > now) cut(sound, now);
+  }
+
   async dispose(): Promise<void> {
     this.log.push("dispose");
+    this.cutScheduled();
     this.interruptPending();
     this._playing.set(false);
     this._processing.set("idle");
@@ -273,9 +319,14 @@ export class FakeAudioPlayer extends AudioPlayerState implements AudioPlayer {
   }
 }
 
+/** Ends `sound` at `atMs`, or keeps it from sounding at all when that is not after its start. */
+function cut(sound: ScheduledSound, atMs: number): void {
+  sound.endMs = Math.max(atMs, sound.atMs);
+}
+
 /** A factory that hands out fake players and keeps them, newest last, for the test to drive. */
 export function fakeAudioPlayerFactory(options: FakeAudioPlayerOptions = {}): {
-  readonly factory: AudioPlayerFactory;
+  readonly factory: () => FakeAudioPlayer;
   readonly players: FakeAudioPlayer[];
 } {
   const players: FakeAudioPlayer[] = [];

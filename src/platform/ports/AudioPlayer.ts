@@ -157,6 +157,29 @@ export interface AudioPlayer {
 /** Makes a new, empty player. The audio service, the breath-hold engine and each timer run own their own. */
 export type AudioPlayerFactory = () => AudioPlayer;
 
+/**
+ * Sounds started ahead at a time of the audio clock, which runs with the sound output and not with the page's
+ * timers: a sound scheduled before its time keeps that time however late the page's scripts run (a hidden
+ * page's throttled timers). Each scheduled sound plays once from its start, through the player's volume, and
+ * is cut off where the next one scheduled after it begins. The playlist, `playing` and the position are not
+ * touched.
+ */
+export interface ScheduledSounds {
+  /** The audio clock, in milliseconds. */
+  audioClockNow(): number;
+  /**
+   * Plays `source` once at `atMs` of the audio clock, or at once when that time has passed. Resolves once
+   * scheduled (loading the sound first when needed); rejects with an AudioLoadError when it cannot be loaded.
+   */
+  playAt(source: AudioSource, atMs: number): Promise<void>;
+  /** Silences every sound `playAt` scheduled, the one sounding and those still to come. Dispose does too. */
+  cancelScheduled(): void;
+}
+
+/** A player for short app sounds (chimes), which can also schedule them on the audio clock. */
+export type ShortSoundPlayer = AudioPlayer & ScheduledSounds;
+export type ShortSoundPlayerFactory = () => ShortSoundPlayer;
+
 const PLAYABLE_SCHEMES = new Set(["http:", "https:", "blob:", "data:", "capacitor:"]);
 
 /**

@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type AuthCredential, type AuthService, AuthServiceError, type AuthUser } from "./AuthService";
+import {
+  type AuthCredential,
+  type AuthService,
+  AuthServiceError,
+  type AuthUser,
+  RECENT_LOGIN_MILLIS,
+} from "./AuthService";
 
 /** A person as a federated identity provider knows them. */
 export interface FederatedPerson {
@@ -186,9 +192,47 @@ export function describeAuthServiceContract(name: string, makeAuth: () => Promis
         await expectCode(auth.signInWithEmailAndPassword(email, password), "invalid-credential");
       });
 
+      it("signs the current user in again with their password; a wrong one is refused and they stay signed in", async () => {
+        const { user } = await auth.createUserWithEmailAndPassword(email, password);
+        await expectCode(auth.reauthenticateWithPassword("wrong guess"), "invalid-credential");
+        expect(auth.currentUser?.uid).toBe(user?.uid);
+
+        await auth.reauthenticateWithPassword(password);
+        expect(auth.currentUser?.uid).toBe(user?.uid);
+        await auth.updatePassword("battery staple");
+        await auth.signOut();
+        expect((await auth.signInWithEmailAndPassword(email, "battery staple")).user?.uid).toBe(user?.uid);
+      });
+
+      it.each<[string, (a: AuthService, f: AuthServiceFixture) => Promise<unknown>, boolean, boolean]>([
+        ["an e-mail account", (a) => a.createUserWithEmailAndPassword(email, password), true, false],
+        [
+          "a Google account",
+          async (a, f) => a.signInWithCredential(await f.googleCredential({ subject: "g-1", email })),
+          false,
+          false,
+        ],
+        ["an anonymous account", (a) => a.signInAnonymously(), false, true],
+      ])(
+        "tells whether %s has a password, and how long its fresh sign-in allows a deletion",
+        async (_label, signIn, hasPassword, neverAsked) => {
+          expect(await auth.recentSignInMillisLeft()).toBe(0);
+          await signIn(auth, fixture);
+          expect(auth.currentUser?.hasPassword).toBe(hasPassword);
+          const left = await auth.recentSignInMillisLeft();
+          if (neverAsked) expect(left).toBe(Number.POSITIVE_INFINITY);
+          else {
+            // A sign-in time to the second, and the time the sign-in itself took.
+            expect(left).toBeGreaterThan(RECENT_LOGIN_MILLIS - 60_000);
+            expect(left).toBeLessThanOrEqual(RECENT_LOGIN_MILLIS + 1000);
+          }
+        },
+      );
+
       it.each([
         ["a password change", (a: AuthService) => a.updatePassword("battery staple")],
         ["a deletion", (a: AuthService) => a.deleteCurrentUser()],
+        ["signing in again", (a: AuthService) => a.reauthenticateWithPassword(password)],
       ])("refuses %s when nobody is signed in with no-current-user", async (_label, attempt) => {
         await expectCode(attempt(auth), "no-current-user");
       });

@@ -3,6 +3,8 @@ export interface AuthUser {
   readonly isAnonymous: boolean;
   readonly displayName: string | null;
   readonly email: string | null;
+  /** Whether the account signs in with an e-mail address and password, and so can sign in again with it. */
+  readonly hasPassword: boolean;
   /** When the account was made, where the service tells. */
   readonly createdAt?: Date;
 }
@@ -36,6 +38,13 @@ export class AuthServiceError extends Error {
   }
 }
 
+/**
+ * How long after signing in (or signing in again) a password change or an account deletion is allowed; later
+ * ones fail with "requires-recent-login". Anonymous accounts, which have nothing to sign in again with, are
+ * never asked.
+ */
+export const RECENT_LOGIN_MILLIS = 5 * 60 * 1000;
+
 /** The shortest password the service accepts; a shorter one fails with "weak-password". */
 export const MIN_PASSWORD_LENGTH = 6;
 
@@ -55,7 +64,18 @@ export interface AuthService {
   confirmPasswordReset(code: string, newPassword: string): Promise<void>;
   /** Changes the current user's password; fails with "requires-recent-login" when the sign-in is too old. */
   updatePassword(newPassword: string): Promise<void>;
-  /** Deletes the current user's account. */
+  /**
+   * Signs the current user in again, in place, with their password, so that a change that needs a recent
+   * sign-in is allowed again. Fails with "invalid-credential" for a wrong password (or an account that has
+   * none) and "no-current-user" when nobody is signed in; the user stays signed in either way.
+   */
+  reauthenticateWithPassword(password: string): Promise<void>;
+  /**
+   * How much longer a change that needs a recent sign-in stays allowed: 0 once `RECENT_LOGIN_MILLIS` have
+   * passed since the sign-in (or when nobody is signed in), Infinity for an anonymous user.
+   */
+  recentSignInMillisLeft(): Promise<number>;
+  /** Deletes the current user's account; fails with "requires-recent-login" when the sign-in is too old. */
   deleteCurrentUser(): Promise<void>;
   signOut(): Promise<void>;
 }

@@ -14,6 +14,8 @@ export interface DocumentStoreFixture {
   readonly store: DocumentStore;
   /** Makes the store act for this signed-in user id from now on; null: nobody is signed in. */
   actAs(uid: string | null): Promise<void>;
+  /** Another client of the same documents (another tab or device), acting for the same user; disposed with this. */
+  secondClient(): Promise<DocumentStore>;
   /** Writes a catalogue document with the seeding's rights, past the store's rules. */
   seedCatalogue(documentPath: string, data: DocumentData): Promise<void>;
   dispose(): Promise<void>;
@@ -41,6 +43,12 @@ function holdLog(seconds: number, savedAt = 1_704_462_312_123): DocumentData {
 function userRecord(fullName: string): DocumentData {
   const at = new Timestamp(1_704_462_312_123);
   return { fullName, email: "", createdAt: at, updatedAt: at };
+}
+
+/** The document without one of its keys. */
+function omit(data: DocumentData, key: string): DocumentData {
+  const { [key]: _left, ...rest } = data;
+  return rest;
 }
 
 function idsOf(snapshots: DocumentSnapshot[]): string[] {
@@ -236,6 +244,74 @@ export function describeDocumentStoreContract(
 
         expect(idsOf(await store.query(`${mine}/breath_hold`))).toEqual(["log1"]);
         expect((await store.get(`${mine}/breath_hold/log1`)).data()).toEqual(holdLog(30));
+      });
+
+      describe("transactions", () => {
+        const counter = `${mine}/breath_hold/counter`;
+
+        /** Adds one to the counter's "n" from what the transaction read. */
+        const increment = (on: DocumentStore) =>
+          on.runTransaction(async (transaction) => {
+            const n = ((await transaction.get(counter)).data()?.n as number | undefined) ?? 0;
+            transaction.set(counter, { n: n + 1 });
+            return n + 1;
+          });
+
+        it("writes and deletes together from what it read, and resolves with what the work returned", async () => {
+          await store.set(counter, { n: 4 });
+          await store.set(`${mine}/breath_hold/old`, holdLog(1));
+
+          const result = await store.runTransaction(async (transaction) => {
+            const [read, missing] = await Promise.all([
+              transaction.get(counter),
+              transaction.get(`${mine}/breath_hold/none`),
+            ]);
+            transaction.set(`${mine}/breath_hold/copy`, { n: read.data()!.n!, found: missing.exists });
+            transaction.delete(`${mine}/breath_hold/old`);
+            return read.id;
+          });
+
+          expect(result).toBe("counter");
+          expect((await store.get(`${mine}/breath_hold/copy`)).data()).toEqual({ n: 4, found: false });
+          expect((await store.get(`${mine}/breath_hold/old`)).exists).toBe(false);
+        });
+
+        it("writes nothing when its work fails, and fails with it", async () => {
+          const failed = await failure(
+            store.runTransaction(async (transaction) => {
+              transaction.set(`${mine}/breath_hold/a`, { n: 1 });
+              throw new DocumentStoreError("not-found", "gone meanwhile");
+            }),
+          );
+          expect(failed.code).toBe("not-found");
+          expect((await store.get(`${mine}/breath_hold/a`)).exists).toBe(false);
+        });
+
+        it("refuses a read after a write with invalid-argument and writes nothing", async () => {
+          await expectCode(
+            store.runTransaction(async (transaction) => {
+              transaction.set(`${mine}/breath_hold/a`, { n: 1 });
+              await transaction.get(counter);
+            }),
+            "invalid-argument",
+          );
+          expect((await store.get(`${mine}/breath_hold/a`)).exists).toBe(false);
+        });
+
+        it("keeps every change of concurrent transactions, from one client and from two", async () => {
+          const second = await fixture.secondClient();
+          await Promise.all([1, 2, 3].flatMap(() => [increment(store), increment(second)]));
+          expect((await store.get(counter)).data()).toEqual({ n: 6 });
+          expect((await second.get(counter)).data()).toEqual({ n: 6 });
+        });
+
+        it("is watched like any other change", async () => {
+          const watch = recordWatch(store, counter);
+          await vi.waitFor(() => expect(watch.snapshots).toHaveLength(1));
+          await increment(store);
+          await vi.waitFor(() => expect(watch.snapshots.at(-1)?.data()).toEqual({ n: 1 }));
+          watch.stop();
+        });
       });
 
       it("rejects a value the store cannot hold with invalid-argument", async () => {
@@ -585,7 +661,31 @@ export function describeDocumentStoreContract(
           ["no time", rounds(30), false],
           ["a time that is a text", { ...rounds(30), timeStamp: "2024-01-05 13:45:12.123" }, false],
           ["a time that is a number", { ...rounds(30), timeStamp: 1_704_462_312_123 }, false],
-          ["a key the app does not write", { ...rounds(30), timeStamp: at, note: "easy" }, false],
+          ["a key the app does not write", { ...rounds(30), timeStamp: at, mood: "easy" }, false],
+          [
+            "a note and a feeling",
+            { ...rounds(30), timeStamp: at, note: "Calm <b>today</b>", feeling: 4 },
+            true,
+          ],
+          ["an empty note", { ...rounds(30), timeStamp: at, note: "" }, true],
+          ["a note of 500 characters", { ...rounds(30), timeStamp: at, note: "n".repeat(500) }, true],
+          ["a note of 501 characters", { ...rounds(30), timeStamp: at, note: "n".repeat(501) }, false],
+          // An emoji is two UTF-16 units, as a text field and the rules' size() count it.
+          ["a note of 250 emoji", { ...rounds(30), timeStamp: at, note: "😀".repeat(250) }, true],
+          ["a note of 251 emoji", { ...rounds(30), timeStamp: at, note: "😀".repeat(251) }, false],
+          ["a note that is a number", { ...rounds(30), timeStamp: at, note: 42 }, false],
+          ["a note that is a list", { ...rounds(30), timeStamp: at, note: ["calm"] }, false],
+          ...[1, 5].map((feeling): [string, DocumentData, boolean] => [
+            `a feeling of ${feeling}`,
+            { ...rounds(30), timeStamp: at, feeling },
+            true,
+          ]),
+          ...[0, 6, 2.5, -1].map((feeling): [string, DocumentData, boolean] => [
+            `a feeling of ${feeling}`,
+            { ...rounds(30), timeStamp: at, feeling },
+            false,
+          ]),
+          ["a feeling that is a text", { ...rounds(30), timeStamp: at, feeling: "4" }, false],
         ])("stores a breath-hold log of %s: %s", async (_label, data, allowed) => {
           const path = `${mine}/breath_hold/hold_log_2024-01-05 13:45:12.123`;
           if (allowed) {
@@ -595,6 +695,285 @@ export function describeDocumentStoreContract(
             await expectCode(store.set(path, data), "permission-denied");
             expect((await store.get(path)).exists).toBe(false);
           }
+        });
+
+        it.each<[string, DocumentData, boolean]>([
+          ["a note and a feeling", { note: "Felt light", feeling: 5 }, true],
+          ["a changed note alone", { note: "n".repeat(500) }, true],
+          ["a note of 501 characters", { note: "n".repeat(501) }, false],
+          ["a feeling of 2.5", { feeling: 2.5 }, false],
+          ["a round that is a text", { "Round 2": "00:30" }, false],
+        ])("updates a breath-hold log with %s: %s", async (_label, fields, allowed) => {
+          const path = `${mine}/breath_hold/hold_log_2024-01-05 13:45:12.123`;
+          const saved = { ...rounds(61, 72), timeStamp: at, note: "before", feeling: 3 };
+          await store.set(path, saved);
+          if (allowed) {
+            await store.update(path, fields);
+            expect((await store.get(path)).data()).toEqual({ ...saved, ...fields });
+          } else {
+            await expectCode(store.update(path, fields), "permission-denied");
+            expect((await store.get(path)).data()).toEqual(saved);
+          }
+        });
+
+        const breathHoldId = "breathHold_2024-01-05 13:45:12.123";
+        const practice = {
+          breathHold: { kind: "breathHold", startedAt: at, seconds: 133, rounds: [61, 72] },
+          meditation: { kind: "meditation", startedAt: at, seconds: 60, trackId: "morning-rise" },
+          timer: {
+            kind: "timer",
+            startedAt: at,
+            seconds: 96,
+            configuration: {
+              type: "custom",
+              selectedAudioId: "chimes",
+              inhaleTime: 4,
+              hold1Time: 8,
+              exhaleTime: 4,
+              hold2Time: 8,
+              breathingCycles: 20,
+            },
+          },
+        } satisfies Record<string, DocumentData>;
+        const { configuration } = practice.timer;
+
+        it.each<[string, string, DocumentData, boolean]>([
+          ["a breath-hold session", breathHoldId, practice.breathHold, true],
+          ["a session of no rounds", breathHoldId, { ...practice.breathHold, rounds: [] }, true],
+          ["a meditation", "meditation_2024-01-05 13:45:12.123", practice.meditation, true],
+          ["a timer run", "timer_2024-01-05 13:45:12.123", practice.timer, true],
+          ["a kind its id does not name", "timer_2024-01-05 13:45:12.123", practice.meditation, false],
+          ["an id without its time", "breathHold_today", practice.breathHold, false],
+          [
+            "an unknown kind",
+            "walk_2024-01-05 13:45:12.123",
+            { ...practice.meditation, kind: "walk" },
+            false,
+          ],
+          ["no kind", breathHoldId, { startedAt: at, seconds: 1, rounds: [1] }, false],
+          ["seven rounds", breathHoldId, { ...practice.breathHold, rounds: [1, 2, 3, 4, 5, 6, 7] }, false],
+          ["a round that is a text", breathHoldId, { ...practice.breathHold, rounds: [61, "72"] }, false],
+          ["a round of 100,000 s", breathHoldId, { ...practice.breathHold, rounds: [100_000] }, false],
+          ["a round of 1.5 s", breathHoldId, { ...practice.breathHold, rounds: [1.5] }, false],
+          [
+            "rounds that are a map",
+            breathHoldId,
+            { ...practice.breathHold, rounds: { "Round 1": 61 } },
+            false,
+          ],
+          ["no rounds", breathHoldId, { kind: "breathHold", startedAt: at, seconds: 1 }, false],
+          ["a time that is a number", breathHoldId, { ...practice.breathHold, startedAt: 1 }, false],
+          ["seconds of -1", breathHoldId, { ...practice.breathHold, seconds: -1 }, false],
+          ["seconds of more than a day", breathHoldId, { ...practice.breathHold, seconds: 86_401 }, false],
+          ["a key another kind has", breathHoldId, { ...practice.breathHold, trackId: "t1" }, false],
+          ["a key the app does not write", breathHoldId, { ...practice.breathHold, note: "easy" }, false],
+          [
+            "an empty track id",
+            "meditation_2024-01-05 13:45:12.123",
+            { ...practice.meditation, trackId: "" },
+            false,
+          ],
+          [
+            "a configuration without its cycles",
+            "timer_2024-01-05 13:45:12.123",
+            { ...practice.timer, configuration: omit(configuration, "breathingCycles") },
+            false,
+          ],
+          [
+            "a configuration of 0 cycles",
+            "timer_2024-01-05 13:45:12.123",
+            { ...practice.timer, configuration: { ...configuration, breathingCycles: 0 } },
+            false,
+          ],
+          [
+            "a configuration with a phase that is a text",
+            "timer_2024-01-05 13:45:12.123",
+            { ...practice.timer, configuration: { ...configuration, inhaleTime: "4" } },
+            false,
+          ],
+          [
+            "a configuration of an extra key",
+            "timer_2024-01-05 13:45:12.123",
+            { ...practice.timer, configuration: { ...configuration, speed: 2 } },
+            false,
+          ],
+        ])("stores a practice entry of %s: %s", async (_label, id, data, allowed) => {
+          const path = `${mine}/practice/${id}`;
+          if (allowed) {
+            await store.set(path, data);
+            expect((await store.get(path)).data()).toEqual(data);
+          } else {
+            await expectCode(store.set(path, data), "permission-denied");
+            expect((await store.get(path)).exists).toBe(false);
+          }
+        });
+
+        const summary = {
+          counts: { breathHold: 2, meditation: 1, timer: 0 },
+          seconds: { breathHold: 233, meditation: 60, timer: 0 },
+          bestHold: 90,
+          roundSums: [151, 82, 0, 0, 0, 0],
+          roundCounts: [2, 1, 0, 0, 0, 0],
+          holds: {
+            [breathHoldId]: "1704462312123:61,72",
+            "breathHold_2024-01-06 08:00:00.000": "1704524400000:90,10",
+          },
+          days: { meditation: { "05": "1:60" }, timer: {} },
+        };
+        const withMeditationDays = (days: DocumentData) => ({
+          ...summary,
+          days: { ...summary.days, meditation: days },
+        });
+        const everyDay = Object.fromEntries(
+          Array.from({ length: 31 }, (_, i) => [String(i + 1).padStart(2, "0"), "99999:999999999"]),
+        );
+        const manyHolds = (count: number) =>
+          Object.fromEntries(
+            Array.from({ length: count }, (_, i) => [
+              `breathHold_2024-01-05 13:${String(Math.trunc(i / 60) % 60).padStart(2, "0")}:${String(i % 60).padStart(2, "0")}.${String(Math.trunc(i / 3600)).padStart(3, "0")}`,
+              `${1_704_462_312_123 + i}:61,72,80,95,101,120`,
+            ]),
+          );
+
+        it.each<[string, string, DocumentData, boolean]>([
+          ["a month", "2024-01", summary, true],
+          ["a month of no breath holds", "2024-01", { ...summary, holds: {} }, true],
+          [
+            "a session of no rounds",
+            "2024-01",
+            { ...summary, holds: { [breathHoldId]: "1704462312123:" } },
+            true,
+          ],
+          ["3,100 sessions of six rounds", "2024-01", { ...summary, holds: manyHolds(3100) }, true],
+          ["3,101 sessions", "2024-01", { ...summary, holds: manyHolds(3101) }, false],
+          ["no days, as the version before wrote it", "2024-01", omit(summary, "days"), true],
+          ["days of one kind only", "2024-01", { ...summary, days: { timer: { "31": "2:960" } } }, true],
+          ["every day of the month practised", "2024-01", withMeditationDays(everyDay), true],
+          ["days that are a list", "2024-01", { ...summary, days: [] }, false],
+          ["days of breath holds", "2024-01", { ...summary, days: { breathHold: {} } }, false],
+          ["a day 32", "2024-01", withMeditationDays({ "32": "1:60" }), false],
+          ["a day of one digit", "2024-01", withMeditationDays({ "5": "1:60" }), false],
+          ["a day 00", "2024-01", withMeditationDays({ "00": "1:60" }), false],
+          ["two days under one key", "2024-01", withMeditationDays({ "05/06": "1:60" }), false],
+          ["a day of no practice", "2024-01", withMeditationDays({ "05": "0:0" }), false],
+          ["a day that is a number", "2024-01", withMeditationDays({ "05": 60 }), false],
+          ["a day in words", "2024-01", withMeditationDays({ "05": "1:sixty" }), false],
+          ["two figures on one day", "2024-01", withMeditationDays({ "05": "1:60/1:60" }), false],
+          ["an id that is not a month", "January", summary, false],
+          ["no holds", "2024-01", omit(summary, "holds"), false],
+          ["holds that are a list", "2024-01", { ...summary, holds: ["1704462312123:61"] }, false],
+          ["a session that is a number", "2024-01", { ...summary, holds: { [breathHoldId]: 61 } }, false],
+          ["a session without its time", "2024-01", { ...summary, holds: { [breathHoldId]: ":61" } }, false],
+          [
+            "a session of seven rounds",
+            "2024-01",
+            { ...summary, holds: { [breathHoldId]: "1:1,2,3,4,5,6,7" } },
+            false,
+          ],
+          [
+            "a session of a round in words",
+            "2024-01",
+            { ...summary, holds: { [breathHoldId]: "1:sixty" } },
+            false,
+          ],
+          [
+            "two sessions in one text",
+            "2024-01",
+            { ...summary, holds: { [breathHoldId]: "1704462312123:61/1704462312124:62" } },
+            false,
+          ],
+          [
+            "a session under an id of another kind",
+            "2024-01",
+            { ...summary, holds: { "timer_2024-01-05 13:45:12.123": "1:61" } },
+            false,
+          ],
+          [
+            "a session under an id holding a slash",
+            "2024-01",
+            { ...summary, holds: { [`${breathHoldId}/${breathHoldId}`]: "1:61" } },
+            false,
+          ],
+          [
+            "counts without the timer",
+            "2024-01",
+            { ...summary, counts: { breathHold: 2, meditation: 1 } },
+            false,
+          ],
+          ["a count of -1", "2024-01", { ...summary, counts: { ...summary.counts, timer: -1 } }, false],
+          [
+            "seconds of a kind the app lacks",
+            "2024-01",
+            { ...summary, seconds: { ...summary.seconds, walk: 1 } },
+            false,
+          ],
+          ["a best hold that is a text", "2024-01", { ...summary, bestHold: "90" }, false],
+          ["sums of five rounds", "2024-01", { ...summary, roundSums: [1, 2, 3, 4, 5] }, false],
+          [
+            "counts per round holding 0.5",
+            "2024-01",
+            { ...summary, roundCounts: [0.5, 0, 0, 0, 0, 0] },
+            false,
+          ],
+          ["a key the app does not write", "2024-01", { ...summary, note: "good month" }, false],
+        ])("stores a practice summary of %s: %s", async (_label, month, data, allowed) => {
+          const path = `${mine}/practice_summary/${month}`;
+          if (allowed) {
+            await store.set(path, data);
+            expect((await store.get(path)).data()).toEqual(data);
+          } else {
+            await expectCode(store.set(path, data), "permission-denied");
+            expect((await store.get(path)).exists).toBe(false);
+          }
+        });
+
+        it("lets the owner delete practice entries and summaries, and nobody else touch them", async () => {
+          const entry = `${mine}/practice/${breathHoldId}`;
+          const month = `${mine}/practice_summary/2024-01`;
+          await store.set(entry, practice.breathHold);
+          await store.set(month, summary);
+
+          await fixture.actAs(other);
+          await expectCode(store.get(entry), "permission-denied");
+          await expectCode(store.query(`${mine}/practice_summary`), "permission-denied");
+          await expectCode(store.delete(month), "permission-denied");
+          await expectCode(
+            store.set(`${mine}/practice/${breathHoldId}`, practice.breathHold),
+            "permission-denied",
+          );
+
+          await fixture.actAs(me);
+          expect(idsOf(await store.query(`${mine}/practice`))).toEqual([breathHoldId]);
+          await store.delete(entry);
+          await store.delete(month);
+          expect((await store.get(entry)).exists).toBe(false);
+          expect((await store.get(month)).exists).toBe(false);
+        });
+
+        it("writes nothing of a transaction when the rules refuse one of its writes", async () => {
+          const log = `${mine}/breath_hold/log1`;
+          await store.set(log, holdLog(30));
+
+          await expectCode(
+            store.runTransaction(async (transaction) => {
+              await transaction.get(log);
+              transaction.delete(log);
+              transaction.set(`${mine}/practice/${breathHoldId}`, practice.breathHold);
+              transaction.set(`${mine}/practice_summary/2024-01`, { ...summary, bestHold: -1 });
+            }),
+            "permission-denied",
+          );
+
+          expect((await store.get(log)).data()).toEqual(holdLog(30));
+          expect((await store.get(`${mine}/practice/${breathHoldId}`)).exists).toBe(false);
+          expect((await store.get(`${mine}/practice_summary/2024-01`)).exists).toBe(false);
+        });
+
+        it("denies a transaction's read of another user's document", async () => {
+          await expectCode(
+            store.runTransaction((transaction) => transaction.get(`users/${other}/practice_summary/2024-01`)),
+            "permission-denied",
+          );
         });
 
         it.each([

@@ -60,6 +60,17 @@ export class DocumentStoreError extends Error {
   }
 }
 
+/**
+ * The reads and writes of one transaction. Every read comes before the first write; the writes are held until
+ * the work returns and then land together.
+ */
+export interface DocumentTransaction {
+  get(documentPath: string): Promise<DocumentSnapshot>;
+  /** Creates or replaces the whole document. */
+  set(documentPath: string, data: DocumentData): void;
+  delete(documentPath: string): void;
+}
+
 export interface DocumentStore {
   /** Documents of one collection (a path with an odd number of segments). */
   query(collectionPath: string, options?: QueryOptions): Promise<DocumentSnapshot[]>;
@@ -87,4 +98,11 @@ export interface DocumentStore {
    */
   removeFromList(documentPath: string, field: string, values: readonly DocumentValue[]): Promise<void>;
   delete(documentPath: string): Promise<void>;
+  /**
+   * Runs `work` as one all-or-nothing change of several documents: its writes land together, based on what it
+   * read, or none does (one write the rules refuse refuses them all). When another write changes what it read
+   * before it lands, `work` runs again, so it must await nothing but the transaction's reads and change nothing
+   * outside it. Resolves with what `work` returned.
+   */
+  runTransaction<T>(work: (transaction: DocumentTransaction) => Promise<T>): Promise<T>;
 }

@@ -113,6 +113,21 @@ export function describeMediaSessionContract(
       expect([earlier.requests, later.requests]).toEqual([[], ["play", "pause", "stop", "seekTo 12500"]]);
     });
 
+    it("offers only the requests it has handlers for, and offers them again once handlers come back", async () => {
+      const stopOnly: string[] = [];
+      session.setHandlers({ stop: () => stopOnly.push("stop") });
+      await session.setPlaybackState("playing");
+      fixture.system.play();
+      fixture.system.pause();
+      fixture.system.seekTo(5_000);
+      fixture.system.toggle();
+      fixture.system.stop();
+      const full = recordingHandlers();
+      session.setHandlers(full.handlers);
+      fixture.system.pause();
+      expect([stopOnly, full.requests]).toEqual([["stop"], ["pause"]]);
+    });
+
     it.each<[MediaPlaybackState, string]>([
       ["playing", "pause"],
       ["paused", "play"],

@@ -29,9 +29,16 @@ export class RecordingMediaSession implements MediaSession {
     this.positionState = state;
   }
 
-  /** A request from the notification, lock screen or headset. */
-  get system(): MediaSessionHandlers {
-    if (!this.handlers) throw new Error("No handlers are set on the media session");
-    return this.handlers;
+  /** A request from the notification, lock screen or headset; one the handlers leave out reaches nothing. */
+  get system(): Required<MediaSessionHandlers> {
+    const handlers = this.handlers;
+    if (!handlers) throw new Error("No handlers are set on the media session");
+    return {
+      play: () => handlers.play?.(),
+      pause: () => handlers.pause?.(),
+      stop: () => handlers.stop(),
+      seekTo: (positionMs) => handlers.seekTo?.(positionMs),
+      click: () => handlers.click?.(),
+    };
   }
 }

@@ -19,18 +19,19 @@ export interface MediaPositionState {
 /**
  * What the system's media requests (notification, lock screen, headset, media keys) reach. Skip requests
  * (next, previous, forward, back) are taken and dropped by the adapters, so the system does nothing for them.
+ * A request left out is not offered: the system shows no control for it (a practice offers stop alone).
  */
 export interface MediaSessionHandlers {
-  play(): void;
-  pause(): void;
+  play?(): void;
+  pause?(): void;
   /** Also the notification being dismissed. */
   stop(): void;
-  seekTo(positionMs: number): void;
+  seekTo?(positionMs: number): void;
   /**
    * A play/pause toggle key where the platform reports it as such. The browser and the phone plugin resolve
    * such a key themselves into play or pause from the playback state last published here.
    */
-  click(): void;
+  click?(): void;
 }
 
 /** The platform's background media session. */

@@ -40,16 +40,20 @@ export class RoutedMediaSession implements MediaSession {
   constructor(private readonly backend: SessionBackend) {}
 
   setHandlers(handlers: MediaSessionHandlers): void {
+    const { play, pause, seekTo } = handlers;
+    // A null handler takes the action back, so the system shows no control for a request left out.
     const routes: [SessionAction, ((details: { seekTime?: number | null }) => void) | null][] = [
-      ["play", () => handlers.play()],
-      ["pause", () => handlers.pause()],
+      ["play", play ? () => play() : null],
+      ["pause", pause ? () => pause() : null],
       ["stop", () => handlers.stop()],
       [
         "seekto",
-        (details) => {
-          if (typeof details.seekTime === "number" && Number.isFinite(details.seekTime))
-            handlers.seekTo(Math.max(0, details.seekTime * 1000));
-        },
+        seekTo
+          ? (details) => {
+              if (typeof details.seekTime === "number" && Number.isFinite(details.seekTime))
+                seekTo(Math.max(0, details.seekTime * 1000));
+            }
+          : null,
       ],
       ...SKIPS.map((action): [SessionAction, null] => [action, null]),
     ];

@@ -1,4 +1,9 @@
-import { AudioLoadError, type AudioSource, playableAddress } from "#/platform/ports/AudioPlayer";
+import {
+  AudioLoadError,
+  type AudioSource,
+  playableAddress,
+  type ScheduledSounds,
+} from "#/platform/ports/AudioPlayer";
 import { assetAddress } from "#/platform/shared/audioStreams";
 import { PlaylistAudioPlayer, type PlaylistAudioPlayerOptions } from "#/platform/shared/PlaylistAudioPlayer";
 
@@ -162,6 +167,55 @@ class Voice {
   }
 }
 
+/** One sound started ahead at a time of the audio clock; it ends on its own or where it is cut. */
+class ScheduledVoice {
+  private readonly node: AudioBufferSourceNode;
+  private readonly gain: GainNode;
+
+  constructor(
+    private readonly context: AudioContext,
+    buffer: AudioBuffer,
+    destination: AudioNode,
+    /** When it starts, in seconds of the audio clock. */
+    readonly when: number,
+    onEnded: (voice: ScheduledVoice) => void,
+  ) {
+    this.gain = context.createGain();
+    this.gain.connect(destination);
+    this.node = context.createBufferSource();
+    this.node.buffer = buffer;
+    this.node.connect(this.gain);
+    this.node.onended = () => {
+      this.node.disconnect();
+      this.gain.disconnect();
+      onEnded(this);
+    };
+    this.node.start(when);
+  }
+
+  /**
+   * Ends the sound at `at` (seconds of the audio clock) with a short fade, or keeps it from sounding at all when
+   * that is not after its start. A later call moves the cut.
+   */
+  cutAt(at: number): void {
+    const gain = this.gain.gain;
+    try {
+      gain.cancelScheduledValues(0);
+      if (at <= this.when) {
+        gain.setValueAtTime(0, 0);
+        this.node.stop(this.when);
+        return;
+      }
+      const end = Math.max(at, this.context.currentTime) + CUT_FADE_SECONDS;
+      gain.setValueAtTime(1, end - CUT_FADE_SECONDS);
+      gain.linearRampToValueAtTime(0, end);
+      this.node.stop(end);
+    } catch {
+      // Already over; nothing sounds.
+    }
+  }
+}
+
 /**
  * A player for short app sounds (chimes, cues) on Web Audio: every sound is fetched and decoded once per page
  * and played from memory, so a load of a known sound is ready at once and play sounds within the output's
@@ -169,12 +223,16 @@ class Voice {
  * tens of milliseconds. Long sounds (music, tracks) belong on the element, which streams. The item it keeps is
  * the decoded buffer.
  */
-export class WebAudioPlayer extends PlaylistAudioPlayer<AudioBuffer> {
+export class WebAudioPlayer extends PlaylistAudioPlayer<AudioBuffer> implements ScheduledSounds {
   private _output: SoundOutput | undefined;
   private _gain: GainNode | undefined;
   /** The position while no voice sounds, in seconds. */
   private offset = 0;
   private voice: Voice | null = null;
+  /** The sounds `playAt` scheduled that have not ended, in time order. */
+  private scheduled: ScheduledVoice[] = [];
+  /** Bumped by `cancelScheduled`, so that a sound whose load was under way is not scheduled afterwards. */
+  private scheduling = 0;
 
   constructor(private readonly options: WebAudioPlayerOptions) {
     super(options);
@@ -254,20 +312,7 @@ export class WebAudioPlayer extends PlaylistAudioPlayer<AudioBuffer> {
 
   /** Starts the current buffer at the kept position; rejects when the platform keeps the context from running. */
   protected async startSound(): Promise<boolean> {
-    const context = this.context;
-    if (context.state !== "running") {
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      await Promise.race([
-        context.resume().catch(() => undefined),
-        new Promise<void>((resolve) => {
-          timer = setTimeout(resolve, RESUME_WAIT_MS);
-        }),
-      ]);
-      clearTimeout(timer);
-      // Read again: the wait above may have changed it.
-      if ((context.state as AudioContextState) !== "running")
-        throw new DOMException("The audio context may not start yet", "NotAllowedError");
-    }
+    const context = await this.runningContext();
     // The state may have changed while the context woke up.
     const buffer = this.current;
     if (!buffer || !this.playing || this.voice) return false;
@@ -276,6 +321,66 @@ export class WebAudioPlayer extends PlaylistAudioPlayer<AudioBuffer> {
       this.onEnded(voice),
     );
     return true;
+  }
+
+  /**
+   * The audio clock as heard: the context's time of the frame leaving the device now (its time less the output's
+   * latency), so that a sound scheduled `d` from now is heard `d` from now, as a step shown `d` from now is seen
+   * then.
+   */
+  audioClockNow(): number {
+    return (this.context.currentTime - this.outputLatency()) * 1000;
+  }
+
+  async playAt(source: AudioSource, atMs: number): Promise<void> {
+    const scheduling = this.scheduling;
+    const buffer = this.readyItem(source) ?? (await this.prepare(source));
+    const context = await this.runningContext();
+    if (scheduling !== this.scheduling) return;
+    // The clock as heard is the context's own timeline, read where the output is now: a frame is heard when that
+    // reading reaches its time. What is due sooner than the output's latency can only start now.
+    const when = Math.max(atMs / 1000, context.currentTime);
+    const voice = new ScheduledVoice(context, buffer, this.output, when, (ended) => {
+      this.scheduled = this.scheduled.filter((v) => v !== ended);
+    });
+    // Loads may finish out of order: the sound goes in its place in time, cut by the next and cutting the one before.
+    const later = this.scheduled.findIndex((v) => v.when > when);
+    const at = later < 0 ? this.scheduled.length : later;
+    this.scheduled[at - 1]?.cutAt(when);
+    const next = this.scheduled[at];
+    if (next) voice.cutAt(next.when);
+    this.scheduled.splice(at, 0, voice);
+  }
+
+  cancelScheduled(): void {
+    this.scheduling += 1;
+    if (!this._output) return;
+    const now = this.context.currentTime;
+    for (const voice of this.scheduled) voice.cutAt(now);
+    this.scheduled = [];
+  }
+
+  /** Seconds from the context's time to the sound leaving the device; 0 where the platform does not tell. */
+  private outputLatency(): number {
+    return this.context.outputLatency || 0;
+  }
+
+  /** The context, woken first when it is not running; rejects when the platform keeps it from running. */
+  private async runningContext(): Promise<AudioContext> {
+    const context = this.context;
+    if (context.state === "running") return context;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      context.resume().catch(() => undefined),
+      new Promise<void>((resolve) => {
+        timer = setTimeout(resolve, RESUME_WAIT_MS);
+      }),
+    ]);
+    clearTimeout(timer);
+    // Read again: the wait above may have changed it.
+    if ((context.state as AudioContextState) !== "running")
+      throw new DOMException("The audio context may not start yet", "NotAllowedError");
+    return context;
   }
 
   protected arrangeLoop(): void {
@@ -287,6 +392,7 @@ export class WebAudioPlayer extends PlaylistAudioPlayer<AudioBuffer> {
   }
 
   protected override release(): void {
+    this.cancelScheduled();
     this._gain?.disconnect();
   }
 

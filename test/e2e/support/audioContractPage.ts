@@ -5,6 +5,7 @@ import {
   type AudioContractHarness,
   audioPlayerContractCases,
 } from "#/platform/ports/AudioPlayer.contractCases";
+import { scheduledSoundsContractCases } from "#/platform/ports/ScheduledSounds.contractCases";
 import { HtmlAudioPlayer, type LoopOutput } from "#/platform/web/HtmlAudioPlayer";
 import { OpfsFileSystem } from "#/platform/web/OpfsFileSystem";
 import { WebAudioPlayer } from "#/platform/web/WebAudioPlayer";
@@ -112,6 +113,50 @@ async function longestLoopSilence(ms: number, elementOnly: boolean): Promise<num
   return (longest / context.sampleRate) * 1000;
 }
 
+/**
+ * Runs a scheduling case on the Web Audio player, reading what it asks of the audio graph: each buffer source's
+ * start and stop times on the context's timeline, as the graph will play them.
+ */
+async function runScheduled(name: string): Promise<void> {
+  const contractCase = scheduledSoundsContractCases.find((c) => c.name === name);
+  if (!contractCase) throw new Error(`No scheduling case named ${name}`);
+  const started: { atMs: number; endMs: number | null }[] = [];
+  const records = new WeakMap<AudioBufferSourceNode, { atMs: number; endMs: number | null }>();
+  const { start, stop } = AudioBufferSourceNode.prototype;
+  AudioBufferSourceNode.prototype.start = function (
+    this: AudioBufferSourceNode,
+    when = 0,
+    ...rest: number[]
+  ) {
+    const record = { atMs: Math.max(when, this.context.currentTime) * 1000, endMs: null };
+    records.set(this, record);
+    started.push(record);
+    return start.call(this, when, ...rest);
+  };
+  AudioBufferSourceNode.prototype.stop = function (this: AudioBufferSourceNode, when = 0) {
+    const record = records.get(this);
+    if (record) record.endMs = Math.max(when, this.context.currentTime) * 1000;
+    return stop.call(this, when);
+  };
+  const player = players.WebAudioPlayer();
+  try {
+    await contractCase.run({
+      player,
+      sound: AudioSource.asset("assets/audio/chime_in.wav"),
+      missing: AudioSource.url(
+        "/v0/b/velmora-demo.firebasestorage.app/o/tracks%2Fno-such-track.mp3?alt=media&token=none",
+      ),
+      startedSounds: () => started,
+      elapse: sleep,
+      tolerance: 60,
+    });
+  } finally {
+    await player.dispose();
+    AudioBufferSourceNode.prototype.start = start;
+    AudioBufferSourceNode.prototype.stop = stop;
+  }
+}
+
 async function playStoredFile(): Promise<{ duration: number | null; position: number }> {
   const files = new OpfsFileSystem();
   const path = `${await files.supportDirectory()}/contract/stored.wav`;
@@ -145,6 +190,7 @@ const page = {
   },
   longestLoopSilence,
   playStoredFile,
+  runScheduled,
 };
 
 (window as unknown as { audioContract: typeof page }).audioContract = page;

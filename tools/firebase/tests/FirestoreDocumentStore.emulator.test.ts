@@ -3,6 +3,7 @@ import { FirestoreDocumentStore } from "../../../src/platform/firebase/Firestore
 import { describeDocumentStoreContract } from "../../../src/platform/ports/DocumentStore.contract";
 import {
   adminFirestore,
+  type ClientApp,
   clearEmulators,
   closeAdmin,
   OPEN_PROJECT_ID,
@@ -14,14 +15,28 @@ import {
 describeDocumentStoreContract("FirestoreDocumentStore on the emulator", async (rules) => {
   if (rules === "open") await prepareOpenProject();
   else await clearEmulators();
-  const client = await openClientApp(rules === "open" ? OPEN_PROJECT_ID : PROJECT_ID);
+  const projectId = rules === "open" ? OPEN_PROJECT_ID : PROJECT_ID;
+  const client = await openClientApp(projectId);
+  const clients: ClientApp[] = [];
+  let actingAs: string | null = null;
   return {
     store: new FirestoreDocumentStore(client.db),
-    actAs: (uid) => client.actAs(uid),
+    actAs: async (uid) => {
+      actingAs = uid;
+      await client.actAs(uid);
+    },
+    secondClient: async () => {
+      const second = await openClientApp(projectId);
+      clients.push(second);
+      await second.actAs(actingAs);
+      return new FirestoreDocumentStore(second.db);
+    },
     seedCatalogue: async (path, data) => {
       await adminFirestore().doc(path).set(data);
     },
-    dispose: () => client.close(),
+    dispose: async () => {
+      await Promise.all([client, ...clients].map((app) => app.close()));
+    },
   };
 });
 

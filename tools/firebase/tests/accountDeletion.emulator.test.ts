@@ -1,5 +1,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
+import { meditationPractice } from "../../../src/core/practice/PracticeEntry";
 import { AuthRepository } from "../../../src/core/repositories/AuthRepository";
+import { PracticeRepository } from "../../../src/core/repositories/PracticeRepository";
 import { FirebaseAuthService } from "../../../src/platform/firebase/FirebaseAuthService";
 import { FirestoreDocumentStore } from "../../../src/platform/firebase/FirestoreDocumentStore";
 import { Timestamp } from "../../../src/platform/ports/DocumentStore";
@@ -27,12 +29,15 @@ describe("deleting an account on the emulators", () => {
 
   afterAll(closeAdmin);
 
-  it("removes the record and the breath-hold logs under the rules, then the account", async () => {
+  it("removes the record, the breath-hold logs and the practice history under the rules, then the account", async () => {
     const credential = await authRepository.signUpUser(new Date(), "ann@example.com", "Ann Lee", "secret1");
     const uid = credential.user!.uid;
     const logs = ["hold_log_1", "hold_log_2"].map((id) => `users/${uid}/breath_hold/${id}`);
     for (const path of logs)
       await authRepository.store.set(path, { "Round 1": 30, timeStamp: Timestamp.now() });
+    await new PracticeRepository(auth, authRepository.store).record(
+      meditationPractice(new Date(2024, 0, 5, 7), "t1", 300),
+    );
     const admin = adminFirestore();
     expect((await admin.doc(`users/${uid}`).get()).exists).toBe(true);
 
@@ -40,7 +45,8 @@ describe("deleting an account on the emulators", () => {
 
     expect(auth.currentUser).toBeNull();
     expect((await admin.doc(`users/${uid}`).get()).exists).toBe(false);
-    expect((await admin.collection(`users/${uid}/breath_hold`).get()).empty).toBe(true);
+    for (const collection of ["breath_hold", "practice", "practice_summary"])
+      expect((await admin.collection(`users/${uid}/${collection}`).get()).empty).toBe(true);
     await expect(auth.signInWithEmailAndPassword("ann@example.com", "secret1")).rejects.toMatchObject({
       code: expect.stringMatching(/user-not-found|invalid-credential/),
     });

@@ -28,6 +28,8 @@ const seeded: Record<string, DocumentData> = {
   "constants/onboarding": onboarding,
   "users/someone-else": { fullName: "Bea" },
   "users/someone-else/breath_hold/log1": { "Round 1": 30 },
+  "users/someone-else/practice/meditation_2024-01-05 07:00:00.000": { kind: "meditation", seconds: 300 },
+  "users/someone-else/practice_summary/2024-01": { bestHold: 30 },
 };
 
 const enabledByOrder = { where: { field: "enabled", value: true }, orderBy: { field: "order" } } as const;
@@ -193,11 +195,30 @@ describe("firestore.rules on the emulator", () => {
     ["deleting their log", (s) => s.delete("users/someone-else/breath_hold/log1")],
     ["deleting their record", (s) => s.delete("users/someone-else")],
     ["writing a collection the rules do not name", (s) => s.set("notes/n1", { text: "hi" })],
+    ["reading their practice history", (s) => s.query("users/someone-else/practice")],
+    ["reading their month", (s) => s.get("users/someone-else/practice_summary/2024-01")],
+    [
+      "deleting their practice",
+      (s) => s.delete("users/someone-else/practice/meditation_2024-01-05 07:00:00.000"),
+    ],
+    [
+      "changing their month in a transaction",
+      (s) =>
+        s.runTransaction(async (transaction) => {
+          transaction.delete("users/someone-else/practice_summary/2024-01");
+        }),
+    ],
   ])("keeps other users' data from a signed-in user: %s", async (_label, attempt) => {
     await signedInAnonymously();
     expect(await denial(attempt(store))).toBe("permission-denied");
 
-    for (const path of ["users/someone-else", "users/someone-else/breath_hold/log1", "notes/n1"]) {
+    for (const path of [
+      "users/someone-else",
+      "users/someone-else/breath_hold/log1",
+      "users/someone-else/practice/meditation_2024-01-05 07:00:00.000",
+      "users/someone-else/practice_summary/2024-01",
+      "notes/n1",
+    ]) {
       expect((await adminFirestore().doc(path).get()).data()).toEqual(seeded[path]);
     }
   });

@@ -4,6 +4,7 @@ import { useNavigator } from "#/core/navigation/NavigatorContext";
 import { OnboardingHeaderWidget } from "#/core/widgets/OnboardingHeaderWidget";
 import { TextController } from "#/core/widgets/TextController";
 import { VelmoraButton } from "#/core/widgets/VelmoraButton";
+import { VelmoraForm } from "#/core/widgets/VelmoraForm";
 import { VelmoraTextField } from "#/core/widgets/VelmoraTextField";
 import { AccountPage } from "#/features/account/shared/AccountPage";
 import page from "#/features/account/shared/AccountPage.module.css";
@@ -43,12 +44,23 @@ export function ForgotPasswordView({ auth }: ForgotPasswordViewProps) {
           subtitle="Enter your Email address"
           onBack={() => navigator.pop()}
         />
-        <div className={form.fields}>
-          <VelmoraTextField label="Email" keyboardType="emailAddress" controller={email} />
-        </div>
-        <div className={form.action}>
-          <VelmoraButton label="Send Recovery Email" onPressed={() => void sendRecoveryEmail()} />
-        </div>
+        <VelmoraForm>
+          <div className={form.fields}>
+            <VelmoraTextField
+              label="Email"
+              keyboardType="emailAddress"
+              autoComplete="email"
+              controller={email}
+            />
+          </div>
+          <div className={form.action}>
+            <VelmoraButton
+              label="Send Recovery Email"
+              type="submit"
+              onPressed={() => void sendRecoveryEmail()}
+            />
+          </div>
+        </VelmoraForm>
       </div>
     </AccountPage>
   );

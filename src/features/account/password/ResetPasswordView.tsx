@@ -5,6 +5,7 @@ import { body3, copyWith } from "#/core/theme/textStyles";
 import { OnboardingHeaderWidget } from "#/core/widgets/OnboardingHeaderWidget";
 import { TextController } from "#/core/widgets/TextController";
 import { VelmoraButton } from "#/core/widgets/VelmoraButton";
+import { VelmoraForm } from "#/core/widgets/VelmoraForm";
 import { VelmoraTextField } from "#/core/widgets/VelmoraTextField";
 import { AccountPage } from "#/features/account/shared/AccountPage";
 import page from "#/features/account/shared/AccountPage.module.css";
@@ -62,21 +63,28 @@ export function ResetPasswordView({ auth, code, onSignIn }: ResetPasswordViewPro
     <AccountPage label="Reset password" loading={sending}>
       <div className={`${page.column} ${form.top}`}>
         <OnboardingHeaderWidget title="Reset Password" subtitle="Choose a new password" />
-        {done || !code ? null : (
-          <div className={form.fields}>
-            <VelmoraTextField label="New password" obscureText controller={password} />
-          </div>
-        )}
-        <p role="status" style={{ ...copyWith(body3, { color: palette.ink }), marginTop: 20 }}>
-          {message ?? ""}
-        </p>
-        <div className={form.action}>
-          {done || !code ? (
-            <VelmoraButton label="Go to Sign In" onPressed={onSignIn} />
-          ) : (
-            <VelmoraButton label="Set New Password" onPressed={() => void confirm()} />
+        <VelmoraForm>
+          {done || !code ? null : (
+            <div className={form.fields}>
+              <VelmoraTextField
+                label="New password"
+                obscureText
+                autoComplete="new-password"
+                controller={password}
+              />
+            </div>
           )}
-        </div>
+          <p role="status" style={{ ...copyWith(body3, { color: palette.ink }), marginTop: 20 }}>
+            {message ?? ""}
+          </p>
+          <div className={form.action}>
+            {done || !code ? (
+              <VelmoraButton label="Go to Sign In" onPressed={onSignIn} />
+            ) : (
+              <VelmoraButton label="Set New Password" type="submit" onPressed={() => void confirm()} />
+            )}
+          </div>
+        </VelmoraForm>
       </div>
     </AccountPage>
   );

@@ -29,7 +29,7 @@ describe("InitialView", () => {
     expect(screen.getByRole("heading", { name: "Symphonic Breathwork." })).toBeInTheDocument();
     expect(
       screen.getByText(
-        "Science-backed breathing exercises fused with psychocoustic sounds. Personalize your app experience by creating an account today.",
+        "Science-backed breathing exercises fused with psychoacoustic sounds. Personalize your app experience by creating an account today.",
       ),
     ).toBeInTheDocument();
     expect(within(welcome).queryByRole("button", { name: "Back" })).toBeNull();

@@ -34,7 +34,7 @@ export function InitialView() {
         <img className={styles.logo} src={logoAsset} alt="Velmora" width={50} height={50} />
         <OnboardingHeaderWidget
           title="Symphonic Breathwork."
-          subtitle="Science-backed breathing exercises fused with psychocoustic sounds. Personalize your app experience by creating an account today."
+          subtitle="Science-backed breathing exercises fused with psychoacoustic sounds. Personalize your app experience by creating an account today."
         />
         <div className={styles.actions}>
           <VelmoraButton

@@ -52,8 +52,8 @@ describe("SignInView", () => {
   );
 
   it.each([
-    ["Sign In with Google", "Error login or singin with google"],
-    ["Sign In with Apple", "Something when wrong. Try again later."],
+    ["Sign In with Google", "Error signing in with Google"],
+    ["Sign In with Apple", "Something went wrong. Try again later."],
   ])("%s cancelled: the overlay closes and a snack bar says %j", async (button, message) => {
     const { people } = await start();
     people.set(null);

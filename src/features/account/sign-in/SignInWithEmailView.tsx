@@ -39,36 +39,39 @@ export function SignInWithEmailView() {
             navigator.pop();
           }}
         />
-        <div className={form.fields}>
-          <VelmoraForm controller={controller}>
+        <VelmoraForm controller={controller}>
+          <div className={form.fields}>
             <VelmoraTextField
               label="Email"
               keyboardType="emailAddress"
+              autoComplete="email"
               validator={(value) => cubit.validateEmail(value)}
               onChanged={(value) => cubit.emailUpdated(value)}
             />
             <VelmoraTextField
               label="Password"
               obscureText
+              autoComplete="current-password"
               validator={(value) => cubit.validatePassword(value)}
               onChanged={(value) => cubit.passwordUpdated(value)}
             />
-          </VelmoraForm>
-        </div>
-        <button
-          type="button"
-          className={page.textLink}
-          style={{ ...accountLinkStyle, marginTop: 16 }}
-          onClick={() => void navigator.push(withFadeTransitionRoute(screen("forgotPassword", { auth })))}
-        >
-          Forgot Password?
-        </button>
-        <div className={form.action}>
-          <VelmoraButton
-            label="Get Started"
-            onPressed={() => void cubit.onSignInPressed(controller.validate())}
-          />
-        </div>
+          </div>
+          <button
+            type="button"
+            className={page.textLink}
+            style={{ ...accountLinkStyle, marginTop: 16 }}
+            onClick={() => void navigator.push(withFadeTransitionRoute(screen("forgotPassword", { auth })))}
+          >
+            Forgot Password?
+          </button>
+          <div className={form.action}>
+            <VelmoraButton
+              label="Get Started"
+              type="submit"
+              onPressed={() => void cubit.onSignInPressed(controller.validate())}
+            />
+          </div>
+        </VelmoraForm>
       </div>
     </AccountPage>
   );

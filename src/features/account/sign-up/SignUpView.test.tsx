@@ -24,7 +24,7 @@ describe("SignUpView", () => {
     expect(screen.queryByRole("progressbar")).toBeNull();
     expect(screen.getByRole("main", { name: "Sign up" })).not.toHaveAttribute("aria-busy");
     await act(async () => people.release());
-    expect(await screen.findByRole("status")).toHaveTextContent("Error login or singin with google");
+    expect(await screen.findByRole("status")).toHaveTextContent("Error signing in with Google");
     expect(screen.queryByRole("progressbar")).toBeNull();
     expect(eventNames()).toEqual(['sign_up_method_chosen {"method":"google"}']);
   });

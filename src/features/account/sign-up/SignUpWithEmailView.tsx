@@ -63,10 +63,11 @@ export function SignUpWithEmail() {
           subtitle="Use Email, Apple or Google to sign up"
           onBack={() => navigator.pop()}
         />
-        <div className={form.fields}>
-          <VelmoraForm controller={controller}>
+        <VelmoraForm controller={controller}>
+          <div className={form.fields}>
             <VelmoraTextField
               label="First Name"
+              autoComplete="given-name"
               keyboardType="name"
               maxLength={MAX_NAME_FIELD_LENGTH}
               validator={(value) => cubit.validateName(value)}
@@ -74,6 +75,7 @@ export function SignUpWithEmail() {
             />
             <VelmoraTextField
               label="Last Name"
+              autoComplete="family-name"
               keyboardType="name"
               maxLength={MAX_NAME_FIELD_LENGTH}
               validator={(value) => cubit.validateLastName(value)}
@@ -81,6 +83,7 @@ export function SignUpWithEmail() {
             />
             <VelmoraTextField
               label="Email"
+              autoComplete="email"
               keyboardType="emailAddress"
               maxLength={MAX_EMAIL_LENGTH}
               validator={(value) => cubit.validateEmail(value)}
@@ -88,35 +91,37 @@ export function SignUpWithEmail() {
             />
             <VelmoraTextField
               label="Password"
+              autoComplete="new-password"
               obscureText
               validator={(value) => cubit.validatePassword(value)}
               onChanged={(value) => cubit.passwordUpdated(value)}
             />
             <VelmoraTextField
               label="Confirm password"
+              autoComplete="new-password"
               obscureText
               validator={(value) => cubit.validateConfirmPassword(value)}
               onChanged={(value) => cubit.confirmPasswordUpdated(value)}
             />
-          </VelmoraForm>
-        </div>
-        <div className={styles.terms}>
-          <TermsAndConditionsCheckboxWiddget
-            ticked={state.termsAccepted}
-            onPressed={() => cubit.onTermsConditionPressed()}
-          />
-          <button
-            type="button"
-            className={styles.termsText}
-            style={accountLinkStyle}
-            onClick={() => openWebAddress(settings.webPages.terms)}
-          >
-            I accept the VELMORA Terms &amp; Conditions
-          </button>
-        </div>
-        <div className={form.action}>
-          <VelmoraButton label="Get Started" onPressed={getStarted} />
-        </div>
+          </div>
+          <div className={styles.terms}>
+            <TermsAndConditionsCheckboxWiddget
+              ticked={state.termsAccepted}
+              onPressed={() => cubit.onTermsConditionPressed()}
+            />
+            <button
+              type="button"
+              className={styles.termsText}
+              style={accountLinkStyle}
+              onClick={() => openWebAddress(settings.webPages.terms)}
+            >
+              I accept the VELMORA Terms &amp; Conditions
+            </button>
+          </div>
+          <div className={form.action}>
+            <VelmoraButton label="Get Started" type="submit" onPressed={getStarted} />
+          </div>
+        </VelmoraForm>
       </div>
     </AccountPage>
   );

@@ -1,14 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type Cues, CuesSetting } from "#/core/cues/CuesSetting";
 import { captureLog } from "#/core/log.fixture";
+import { breathHoldPractice } from "#/core/practice/PracticeEntry";
+import { emptySummary } from "#/core/practice/PracticeSummary";
 import { embeddedBackend } from "#/core/repositories/embeddedBackend.fixture";
+import { PracticeRepository } from "#/core/repositories/PracticeRepository";
+import { memoryPreferences } from "#/features/home/homeCatalogue.fixture";
 import { type FakeAudioPlayer, fakeAudioPlayerFactory } from "#/platform/ports/AudioPlayer.fixture";
 import { type DocumentSnapshot, Timestamp } from "#/platform/ports/DocumentStore";
+import { RecordingVibration } from "#/platform/ports/Vibration.fixture";
 import type { LoggedTimes } from "../breathHoldLog";
 import { BreathHoldRepository } from "../repositories/BreathHoldRepository";
 import { BreathHoldCubit, phaseTexts, welcomeText } from "./BreathHoldCubit";
 import { BreathHoldStatus as S } from "./BreathHoldStatus";
 import { breathHoldAudio } from "./breathHoldAudio";
 import { getDuration } from "./breathHoldText";
+import type { SessionBest } from "./sessionBest";
 
 const music = {
   rest: "https://files.test/rest.wav",
@@ -25,6 +32,7 @@ function memoryRepository() {
     logTimeData: vi.fn(async (times: LoggedTimes) => {
       times.timeStamp = Timestamp.now();
       saved.push({ ...times });
+      return `hold_log_${saved.length}`;
     }),
     getCurrentHighestValueAmount: vi.fn(async () => best),
     updateNewHighestValue: vi.fn(async (amount: number) => {
@@ -50,11 +58,15 @@ function engine(
     failures?: Record<string, "not-found">;
     durations?: Record<string, number>;
     now?: () => number;
+    cues?: CuesSetting;
   } = {},
 ) {
   const audio = fakeAudioPlayerFactory({ failures: options.failures, durations: options.durations });
   const repository = options.repository ?? (memoryRepository() as unknown as BreathHoldRepository);
-  const cubit = new BreathHoldCubit(repository, audio.factory, music, { now: options.now });
+  const cubit = new BreathHoldCubit(repository, audio.factory, music, {
+    now: options.now,
+    cues: options.cues,
+  });
   const [musicPlayer, chime, narration] = audio.players as [
     FakeAudioPlayer,
     FakeAudioPlayer,
@@ -264,6 +276,71 @@ describe("BreathHoldCubit session", () => {
     stop(cubit);
     expect(cubit.loggedTimes.value).toEqual({ "Round 1": 6, "Round 2": 1 });
   });
+});
+
+describe("BreathHoldCubit cues", () => {
+  async function cuedEngine(cues: Cues) {
+    const vibration = new RecordingVibration();
+    const setting = new CuesSetting(await memoryPreferences(), vibration);
+    setting.choose(cues);
+    const run = engine({ cues: setting });
+    screenReactions(run.cubit);
+    return { ...run, vibration };
+  }
+
+  it("with vibration, vibrates one short at each phase, at the hold's start and every 30 s of it", async () => {
+    vi.useFakeTimers();
+    const { cubit, vibration } = await cuedEngine("vibration");
+    void cubit.startCycle();
+    // Seconds into the round; the hold count starts at 69 s, a second after "Begin Breath Hold".
+    const checkpoints: [number, S, number][] = [
+      [0, S.normal, 1],
+      [55.9, S.normal, 1],
+      [56, S.consciousBreath, 2],
+      [60, S.inhale, 3],
+      [64, S.exhale, 4],
+      [68, S.beginBreathHold, 5],
+      [72, S.hold, 5],
+      [98.9, S.hold, 5],
+      [99, S.hold, 6],
+      [128.9, S.hold, 6],
+      [129, S.hold, 7],
+      [130, S.hold, 7],
+    ];
+    const seen: [number, S, number][] = [];
+    let now = 0;
+    for (const [at] of checkpoints) {
+      await vi.advanceTimersByTimeAsync(Math.round((at - now) * 1000));
+      now = at;
+      seen.push([at, cubit.state.breathHoldStatus, vibration.played.length]);
+    }
+    stop(cubit);
+    await vi.advanceTimersByTimeAsync(0);
+    seen.push([now, cubit.state.breathHoldStatus, vibration.played.length]);
+    expect(seen).toEqual([...checkpoints, [130, S.finish, 8]]);
+    expect(new Set(vibration.played)).toEqual(new Set(["oneShort"]));
+    expect(cubit.loggedTimes.value).toEqual({ "Round 1": 61 });
+  });
+
+  it.each<[Cues, boolean, boolean]>([
+    ["sound", true, false],
+    ["vibration", false, true],
+    ["both", true, true],
+  ])(
+    "with %s: the chimes sound (%s), the phases vibrate (%s), narration and music play on",
+    async (cues, chimes, vibrates) => {
+      vi.useFakeTimers();
+      const { cubit, vibration, chime, narration, musicPlayer } = await cuedEngine(cues);
+      await cubit.cacheMusic();
+      void cubit.startCycle();
+      await vi.advanceTimersByTimeAsync(75_000);
+      stop(cubit);
+      await vi.advanceTimersByTimeAsync(1000);
+      const plays = (player: FakeAudioPlayer) => player.log.filter((line) => line === "play").length;
+      expect([plays(chime) > 0, vibration.played.length > 0]).toEqual([chimes, vibrates]);
+      expect([plays(narration), plays(musicPlayer)]).toEqual([4, 2]);
+    },
+  );
 });
 
 describe("BreathHoldCubit START and STOP", () => {
@@ -550,14 +627,16 @@ describe("BreathHoldCubit best hold", () => {
     await backend.authRepository.signUpUser(new Date(), "ann@example.com", "Ann", "secret1");
     const repository = new BreathHoldRepository(backend.auth, backend.store);
     const { cubit } = engine({ repository });
+    const saved: LoggedTimes[] = [];
     for (const [day, ...holds] of sessions) {
       vi.useFakeTimers({ toFake: ["Date"] });
       vi.setSystemTime(new Date(2024, 4, day, 9));
       cubit.loggedTimes.value = six(...holds);
       await cubit.logDataOnFirebase();
+      saved.push(cubit.loggedTimes.value);
       vi.useRealTimers();
     }
-    return { repository, cubit };
+    return { repository, cubit, saved };
   }
   const deleteEntry = async (repository: BreathHoldRepository, cubit: BreathHoldCubit, round1: number) => {
     const logs: DocumentSnapshot[] = await repository.getAllTimeLogs();
@@ -583,6 +662,63 @@ describe("BreathHoldCubit best hold", () => {
     expect(await repository.getCurrentHighestValue()).toEqual({});
   });
 
+  it.each<[string, [number, ...number[]][], number, SessionBest | null]>([
+    [
+      "the first session's longest hold is its first best",
+      [[1, 10, 70, 30, 5, 0, 69]],
+      0,
+      { kind: "first", round: 2, seconds: 70 },
+    ],
+    [
+      "a hold longer than every earlier one is a new best, in the earliest round that held it",
+      [
+        [1, 50, 60],
+        [2, 90, 0],
+        [3, 10, 20, 91, 91, 5],
+      ],
+      2,
+      { kind: "new", round: 3, seconds: 91 },
+    ],
+    [
+      "a hold as long as an earlier best is none",
+      [
+        [1, 20, 75],
+        [2, 75, 30],
+      ],
+      1,
+      null,
+    ],
+    [
+      "a hold shorter than an earlier best is none",
+      [
+        [1, 20, 75],
+        [2, 74],
+      ],
+      1,
+      null,
+    ],
+    [
+      "sessions saved after it do not count",
+      [
+        [1, 40],
+        [2, 60],
+        [3, 200],
+      ],
+      1,
+      { kind: "new", round: 1, seconds: 60 },
+    ],
+    ["a first session that held no breath says nothing", [[1, 0, 0, 0, 0, 0, 0]], 0, null],
+  ])("after saving: %s", async (_label, sessions, asked, expected) => {
+    const { cubit, saved } = await withLogs(...sessions);
+    expect(await cubit.sessionBest(saved[asked]!)).toEqual(expected);
+  });
+
+  it("says nothing of a best when the earlier sessions cannot be read", async () => {
+    const { repository, cubit, saved } = await withLogs([1, 9, 50]);
+    vi.spyOn(repository, "getAllTimeLogs").mockRejectedValue(new Error());
+    expect(await cubit.sessionBest(saved[0]!)).toBeNull();
+  });
+
   it("leaves the best as it was when the archive cannot be read", async () => {
     const { repository, cubit } = await withLogs([1, 9, 50]);
     vi.spyOn(repository, "getAllTimeLogs").mockRejectedValue(new Error());
@@ -590,5 +726,165 @@ describe("BreathHoldCubit best hold", () => {
     await expect(cubit.checkNeedOfHighestValueUpdate()).rejects.toThrow();
     expect(update).not.toHaveBeenCalled();
     expect((await repository.getCurrentHighestValue()).amount).toBe(50);
+  });
+});
+
+describe("BreathHoldCubit practice history", () => {
+  const savedAt = new Date(2024, 4, 5, 9);
+  const rounds = [61, 72, 80, 95, 101, 120];
+  const times = (): LoggedTimes => Object.fromEntries(rounds.map((held, i) => [`Round ${i + 1}`, held]));
+
+  async function savedBy(signIn: (backend: Awaited<ReturnType<typeof embeddedBackend>>) => Promise<unknown>) {
+    const backend = await embeddedBackend();
+    await signIn(backend);
+    const { cubit } = engine({ repository: new BreathHoldRepository(backend.auth, backend.store) });
+    const history = new PracticeRepository(backend.auth, backend.store);
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(savedAt);
+    cubit.loggedTimes.value = times();
+    expect(await Promise.all([cubit.logDataOnFirebase(), cubit.logDataOnFirebase()])).toEqual([true, true]);
+    return { backend, cubit, history };
+  }
+
+  it("enters a session saved by a double tap once, with its month, and takes it out when it is deleted", async () => {
+    const { cubit, history } = await savedBy((backend) =>
+      backend.authRepository.signUpUser(new Date(), "ann@example.com", "Ann", "secret1"),
+    );
+    expect(await history.practices()).toEqual([breathHoldPractice(savedAt, rounds)]);
+    const [may] = await history.monthSummaries(["2024-05"]);
+    expect(may).toMatchObject({ counts: { breathHold: 1 }, bestHold: 120, roundSums: rounds });
+
+    const [entry] = await cubit.getAllTimeLogs();
+    await cubit.deleteLogEntry(entry!.id);
+    await vi.waitFor(async () => expect(await history.practices()).toEqual([]));
+    expect(await history.monthSummaries(["2024-05"])).toEqual([emptySummary("2024-05")]);
+  });
+
+  it("saves an anonymous user's session as before, and keeps it in no history", async () => {
+    const { backend, cubit } = await savedBy((test) => test.auth.signInAnonymously());
+    const uid = backend.auth.currentUser!.uid;
+    expect(await cubit.getAllTimeLogs()).toHaveLength(1);
+    expect(await backend.store.query(`users/${uid}/practice`)).toEqual([]);
+    expect(await backend.store.query(`users/${uid}/practice_summary`)).toEqual([]);
+  });
+});
+
+describe("BreathHoldCubit End session", () => {
+  /** Runs rounds with the screen's reactions, each held for the given seconds. */
+  async function holdRounds(cubit: BreathHoldCubit, ...holds: number[]) {
+    for (const hold of holds) {
+      if (cubit.state.breathHoldStatus === S.rest) void cubit.startCycle();
+      else await vi.advanceTimersByTimeAsync(4000);
+      await vi.advanceTimersByTimeAsync(69_000 + hold * 1000);
+      stop(cubit);
+      await vi.advanceTimersByTimeAsync(0);
+    }
+  }
+
+  it("is offered only once a round is logged and until the meditation; before that an End stores nothing", async () => {
+    vi.useFakeTimers();
+    const { cubit, repository } = engine();
+    const store = repository as unknown as ReturnType<typeof memoryRepository>;
+    screenReactions(cubit);
+    expect(cubit.canEndSession()).toBe(false);
+    void cubit.startCycle();
+    // Through every phase of round 1.
+    let at = 0;
+    const seen: S[] = [];
+    for (const into of [1000, 57_000, 61_000, 65_000, 68_500, 75_000]) {
+      await vi.advanceTimersByTimeAsync(into - at);
+      at = into;
+      seen.push(cubit.state.breathHoldStatus);
+      expect(cubit.canEndSession()).toBe(false);
+    }
+    expect(seen).toEqual([S.normal, S.consciousBreath, S.inhale, S.exhale, S.beginBreathHold, S.hold]);
+    expect(await cubit.endSession()).toBeNull();
+    expect(store.saved).toEqual([]);
+    expect(cubit.state.breathHoldStatus).toBe(S.hold);
+
+    stop(cubit);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(cubit.canEndSession()).toBe(true);
+    await holdRounds(cubit, 1, 1, 1, 1, 1);
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(cubit.state.breathHoldStatus).toBe(S.meditate);
+    expect(cubit.canEndSession()).toBe(false);
+  });
+
+  it("after round 3 stores rounds 1 to 3 only, with their practice entry and month, then ends as a reset does", async () => {
+    const backend = await embeddedBackend();
+    await backend.authRepository.signUpUser(new Date(), "ann@example.com", "Ann", "secret1");
+    const repository = new BreathHoldRepository(backend.auth, backend.store);
+    // The store answers on real tasks; the session's own timers and clock are faked.
+    vi.useFakeTimers({
+      toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "performance"],
+    });
+    const { cubit, statuses, musicPlayer, narration, chime } = engine({ repository });
+    await cubit.cacheMusic();
+    screenReactions(cubit);
+    await holdRounds(cubit, 30, 45, 61);
+    // Into round 4: its rest music and narration are playing.
+    await vi.advanceTimersByTimeAsync(4000 + 10_000);
+    expect(cubit.state.breathHoldStatus).toBe(S.normal);
+    const heard = { music: musicPlayer.log.length, narration: narration.log.length };
+
+    const saved = await cubit.endSession();
+
+    expect(saved?.session).toMatchObject({ "Round 1": 30, "Round 2": 45, "Round 3": 61 });
+    const [log] = await repository.getAllTimeLogs();
+    expect(saved?.logId).toBe(log!.id);
+    const { timeStamp, ...rounds } = log!.data()!;
+    expect(rounds).toEqual({ "Round 1": 30, "Round 2": 45, "Round 3": 61 });
+    const savedAt = (timeStamp as Timestamp).toDate();
+    const history = new PracticeRepository(backend.auth, backend.store);
+    expect(await history.practices()).toEqual([breathHoldPractice(savedAt, [30, 45, 61])]);
+    const month = `${savedAt.getFullYear()}-${String(savedAt.getMonth() + 1).padStart(2, "0")}`;
+    const [summary] = await history.monthSummaries([month]);
+    expect(summary).toMatchObject({
+      bestHold: 61,
+      roundSums: [30, 45, 61, 0, 0, 0],
+      roundCounts: [1, 1, 1, 0, 0, 0],
+    });
+    expect((await repository.getCurrentHighestValue()).amount).toBe(61);
+
+    // Ended: the welcome state, the music and narration stopped, the session's bell, and nothing further.
+    expect(cubit.state.breathHoldStatus).toBe(S.rest);
+    expect([cubit.currentRound.value, cubit.loggedTimes.value, cubit.circleText.value]).toEqual([
+      0,
+      {},
+      welcomeText,
+    ]);
+    expect(musicPlayer.log.slice(heard.music)).toContain("pause");
+    expect(narration.log.slice(heard.narration)).toContain("pause");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(loads(chime).at(-1)).toBe(breathHoldAudio.tunedBell);
+    const count = statuses.length;
+    const music = musicPlayer.log.length;
+    const narrations = loads(narration).length;
+    await vi.advanceTimersByTimeAsync(400_000);
+    expect(statuses).toHaveLength(count);
+    expect(musicPlayer.log).toHaveLength(music);
+    expect(loads(narration)).toHaveLength(narrations);
+    expect(cubit.canEndSession()).toBe(false);
+    expect(await repository.getAllTimeLogs()).toHaveLength(1);
+  });
+
+  it("stores once for taps in a row, and after a refused store keeps the session going", async () => {
+    vi.useFakeTimers();
+    const { cubit, repository, statuses } = engine();
+    const store = repository as unknown as ReturnType<typeof memoryRepository>;
+    screenReactions(cubit);
+    await holdRounds(cubit, 20);
+    store.logTimeData.mockRejectedValueOnce(new Error("offline"));
+    expect(await cubit.endSession()).toBeNull();
+    expect(cubit.loggedTimes.value).toEqual({ "Round 1": 20 });
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(statuses.at(-1)![0]).toBe(S.normal);
+    expect(cubit.currentRound.value).toBe(2);
+
+    const [first, second] = await Promise.all([cubit.endSession(), cubit.endSession()]);
+    expect(second).toBe(first);
+    expect(store.saved).toEqual([expect.objectContaining({ "Round 1": 20 })]);
+    expect(first?.logId).toBe("hold_log_1");
   });
 });

@@ -1,18 +1,30 @@
 import { Cubit } from "#/core/Cubit";
+import { chimesOnly, type PracticeCues } from "#/core/cues/CuesSetting";
 import { errorText, log } from "#/core/log";
 import { ValueNotifier } from "#/core/ValueNotifier";
 import { type AudioPlayer, type AudioPlayerFactory, AudioSource } from "#/platform/ports/AudioPlayer";
 import { Timestamp } from "#/platform/ports/DocumentStore";
-import { type HighestBreathHold, type LogEntry, type LoggedTimes, timeStampKey } from "../breathHoldLog";
+import {
+  type HighestBreathHold,
+  heldRounds,
+  type LogEntry,
+  type LoggedTimes,
+  type SavedSession,
+  type SessionNotes,
+  timeStampKey,
+} from "../breathHoldLog";
 import type { BreathHoldRepository } from "../repositories/BreathHoldRepository";
 import { BreathHoldState } from "./BreathHoldState";
 import { BreathHoldStatus } from "./BreathHoldStatus";
 import { type BreathHoldMusicUrls, breathHoldAudio } from "./breathHoldAudio";
 import { getDuration } from "./breathHoldText";
+import { bestOf, type SessionBest, sessionBestAgainst } from "./sessionBest";
 
 /** A running timer the engine can stop. */
 export interface TimerHandle {
   cancel(): void;
+  /** Does now what its clock says is due, after the app was away with its timers held back. */
+  catchUp?(): void;
 }
 
 export const welcomeText = "Welcome,\nHit START to begin.";
@@ -33,7 +45,22 @@ const meditationSeconds = 300;
 export interface BreathHoldCubitOptions {
   /** A monotonic clock in milliseconds; the hold is measured on it. */
   readonly now?: () => number;
+  /** Whether the chimes and bells sound, and the vibrations at each phase and through a hold. */
+  readonly cues?: PracticeCues;
 }
+
+/** The phases that vibrate as they begin: all but the welcome and the hold's count becoming visible. */
+const vibratingPhases: ReadonlySet<BreathHoldStatus> = new Set([
+  BreathHoldStatus.normal,
+  BreathHoldStatus.consciousBreath,
+  BreathHoldStatus.inhale,
+  BreathHoldStatus.exhale,
+  BreathHoldStatus.beginBreathHold,
+  BreathHoldStatus.finish,
+  BreathHoldStatus.meditate,
+]);
+/** How often a hold vibrates while it goes on, so the user feels its time pass. */
+const holdVibrationSeconds = 30;
 
 /**
  * Runs the breath-hold session: six rounds of a minute's normal breathing, a conscious breath, a four-second
@@ -68,14 +95,18 @@ export class BreathHoldCubit extends Cubit<BreathHoldState> {
   private readonly phaseWaits = new Set<TimerHandle>();
   /** Set from a START until the phase it starts is shown; a START meanwhile is ignored. */
   private roundStarting = false;
-  /** The round times last stored. Every logged round and every reset makes a new map, so a new session. */
-  private savedTimes: LoggedTimes | null = null;
+  /**
+   * The round times last stored, with their log's id. Every logged round and every reset makes a new map, so a
+   * new session.
+   */
+  private stored: SavedSession | null = null;
   /** The save under way and the round times it stores; a SAVE meanwhile waits for it. */
   private saving: { readonly times: LoggedTimes; readonly stored: Promise<boolean> } | null = null;
   /** Raised by every reset; a step that awaited something checks it before going on. */
   private session = 0;
   private musicLoad: Promise<void> | null = null;
   private readonly now: () => number;
+  private readonly cues: PracticeCues;
 
   constructor(
     private readonly repository: BreathHoldRepository,
@@ -88,6 +119,7 @@ export class BreathHoldCubit extends Cubit<BreathHoldState> {
     this.chimePlayer = createPlayer();
     this.narrationPlayer = createPlayer();
     this.now = options.now ?? (() => performance.now());
+    this.cues = options.cues ?? chimesOnly;
   }
 
   get status(): BreathHoldStatus {
@@ -121,19 +153,20 @@ export class BreathHoldCubit extends Cubit<BreathHoldState> {
       this.playAsset(this.narrationPlayer, breathHoldAudio.consciousBreath);
       void this.enterPhase(BreathHoldStatus.consciousBreath, phaseTexts.consciousBreath);
     });
-    this._inhaleTimer = this.oneShot(60 * second, () => {
+    this._inhaleTimer = this.oneShot(60 * second, (dueAt) => {
       this.timerCount.value = 0;
-      void this.startInhale();
+      void this.startInhale(dueAt);
     });
-    this._exhaleTimer = this.oneShot(64 * second, () => {
+    this._exhaleTimer = this.oneShot(64 * second, (dueAt) => {
       this.timerCount.value = 0;
-      void this.startExhale();
+      void this.startExhale(dueAt);
     });
-    this._stopMusicTimer = this.oneShot(68 * second, () => {
+    this._stopMusicTimer = this.oneShot(68 * second, (dueAt) => {
       this.stopTimer();
       this.timerCount.value = 0;
       this.stopMusic();
-      void this.holdBreath();
+      // The hold is counted from the end of its phase's one-second text delay.
+      void this.holdBreath(dueAt + second);
     });
     this.currentRound.value += 1;
     await entry;
@@ -146,6 +179,21 @@ export class BreathHoldCubit extends Cubit<BreathHoldState> {
   async startCycleAfter(ms: number): Promise<void> {
     await this.wait(ms);
     if (this.status === BreathHoldStatus.finish) await this.startCycle();
+  }
+
+  /** Whether a breath is held now, so that STOP ends it. */
+  get isHolding(): boolean {
+    return this.status === BreathHoldStatus.beginBreathHold || this.status === BreathHoldStatus.hold;
+  }
+
+  /**
+   * STOP: logs the hold and moves to `finish` at once, so a second STOP of the same touch finds no hold and does
+   * nothing; outside a hold it does nothing either.
+   */
+  stopHold(): void {
+    if (!this.isHolding) return;
+    this.logTimeInMap();
+    void this.loggedTimeState();
   }
 
   /** The first half of STOP: ends the hold count and records the round's time. */
@@ -174,9 +222,66 @@ export class BreathHoldCubit extends Cubit<BreathHoldState> {
    * so that the next SAVE stores it.
    */
   logDataOnFirebase(): Promise<boolean> {
+    return this.storeOnce(() => {
+      this.stopTimer();
+      this.stopMusic();
+      this.playAsset(this.chimePlayer, breathHoldAudio.tunedBell);
+    });
+  }
+
+  /** The session now shown as it was stored, with its log's id; null while it is not stored. */
+  get savedSession(): SavedSession | null {
+    return this.stored?.session === this.loggedTimes.value ? this.stored : null;
+  }
+
+  /** Whether "End session" is offered: a round is logged, and the session runs short of its meditation. */
+  canEndSession(): boolean {
+    const status = this.status;
+    return (
+      status !== BreathHoldStatus.rest &&
+      status !== BreathHoldStatus.meditate &&
+      heldRounds(this.loggedTimes.value).length > 0
+    );
+  }
+
+  /**
+   * "End session": stores the rounds logged so far as SAVE stores a session (its practice entry and month with
+   * it), then ends the session as a reset does, so no phase, narration, music or wait of it goes on; the
+   * session's bell sounds as at a save. Resolves with the stored session; null when no round is logged yet
+   * (nothing is stored) or the store refused it, and the session then goes on as it was.
+   */
+  endSession(): Promise<SavedSession | null> {
+    this.ending ??= this.storeAndEnd().finally(() => {
+      this.ending = null;
+    });
+    return this.ending;
+  }
+
+  private ending: Promise<SavedSession | null> | null = null;
+
+  private async storeAndEnd(): Promise<SavedSession | null> {
+    if (!this.canEndSession()) return null;
+    if (!(await this.storeOnce(() => {}))) return null;
+    const saved = this.savedSession;
+    this.resetCycle();
+    this.playAsset(this.chimePlayer, breathHoldAudio.tunedBell);
+    return saved;
+  }
+
+  /** Writes what the user noted on a saved session, and only that; throws when it cannot be stored. */
+  writeSessionNotes(logId: string, notes: SessionNotes): Promise<void> {
+    return this.repository.writeNotes(logId, notes);
+  }
+
+  /**
+   * Stores the session in `loggedTimes` once: a call while it is being stored waits for that store, one after
+   * it resolves at once. `beforeStoring` runs when a store starts.
+   */
+  private storeOnce(beforeStoring: () => void): Promise<boolean> {
     const times = this.loggedTimes.value;
-    if (times === this.savedTimes) return Promise.resolve(true);
+    if (times === this.stored?.session) return Promise.resolve(true);
     if (this.saving?.times === times) return this.saving.stored;
+    beforeStoring();
     const stored = this.store(times).finally(() => {
       if (this.saving?.stored === stored) this.saving = null;
     });
@@ -185,16 +290,14 @@ export class BreathHoldCubit extends Cubit<BreathHoldState> {
   }
 
   private async store(times: LoggedTimes): Promise<boolean> {
-    this.stopTimer();
-    this.stopMusic();
-    this.playAsset(this.chimePlayer, breathHoldAudio.tunedBell);
+    let logId: string;
     try {
-      await this.repository.logTimeData(times);
+      logId = await this.repository.logTimeData(times);
     } catch (error) {
       log(`Saving the session failed: ${errorText(error)}`);
       return false;
     }
-    this.savedTimes = times;
+    this.stored = { session: times, logId };
     const storedBest = await this.repository.getCurrentHighestValueAmount();
     const sessionBest = bestOf(times);
     if (sessionBest > storedBest) await this.repository.updateNewHighestValue(sessionBest);
@@ -204,6 +307,23 @@ export class BreathHoldCubit extends Cubit<BreathHoldState> {
   /** The all-time best, as the log page shows it; empty when there is none or it cannot be read. */
   getCurrentHighestValue(): Promise<HighestBreathHold> {
     return this.repository.getCurrentHighestValue();
+  }
+
+  /**
+   * The saved session's longest hold when it is a new best against the sessions saved before it, or the first
+   * session's; null otherwise, and when the log cannot be read (better no word than a wrong one).
+   */
+  async sessionBest(session: LoggedTimes): Promise<SessionBest | null> {
+    try {
+      const stored = await this.repository.getAllTimeLogs();
+      return sessionBestAgainst(
+        session,
+        stored.map((document) => document.data() ?? {}),
+      );
+    } catch (error) {
+      log(`The earlier sessions could not be read: ${errorText(error)}`);
+      return null;
+    }
   }
 
   /** Every saved session, newest first; throws when the log cannot be read. */
@@ -255,19 +375,21 @@ export class BreathHoldCubit extends Cubit<BreathHoldState> {
     await this.enterPhase(BreathHoldStatus.normal, phaseTexts.normal);
   }
 
-  async startInhale(): Promise<void> {
-    this.countDownTimer(4);
+  /** `startedAt`: when the phase was due on the clock, if that was earlier. */
+  async startInhale(startedAt?: number): Promise<void> {
+    this.countDownTimer(4, startedAt);
     await this.enterPhase(BreathHoldStatus.inhale, phaseTexts.inhale);
   }
 
-  async startExhale(): Promise<void> {
-    this.countUpTimer(4);
+  async startExhale(startedAt?: number): Promise<void> {
+    this.countUpTimer(4, startedAt);
     await this.enterPhase(BreathHoldStatus.exhale, phaseTexts.exhale);
   }
 
-  async holdBreath(): Promise<void> {
+  /** `countFrom`: when the hold count was due to start on the clock, if that was earlier. */
+  async holdBreath(countFrom?: number): Promise<void> {
     await this.enterPhase(BreathHoldStatus.beginBreathHold, phaseTexts.beginBreathHold);
-    this.genericTimer();
+    this.genericTimer(countFrom);
   }
 
   async meditate(): Promise<void> {
@@ -292,17 +414,17 @@ export class BreathHoldCubit extends Cubit<BreathHoldState> {
   // Count timers
 
   /** Counts 1, 2, … each second up to `limit`, then stops itself. */
-  countUpTimer(limit: number): void {
-    this._timer = this.periodic((tick, self) => {
+  countUpTimer(limit: number, startedAt?: number): void {
+    this._timer = this.periodic(startedAt, (tick, self) => {
       if (tick > limit) self.cancel();
       else this.timerCount.value = tick;
     });
   }
 
   /** From `start` down to 0, each second; the meditation count shows its time from the sixth tick on. */
-  countDownTimer(start: number): void {
+  countDownTimer(start: number, startedAt?: number): void {
     this.timerCount.value = start;
-    this._timer = this.periodic((tick, self) => {
+    this._timer = this.periodic(startedAt, (tick, self) => {
       if (start === meditationSeconds && this.timerCount.value < meditationSeconds - 4) {
         this.isTimeShown.value = true;
         this.circleText.value = getDuration(this.timerCount.value);
@@ -316,16 +438,24 @@ export class BreathHoldCubit extends Cubit<BreathHoldState> {
    * The hold count. It wakes once a second, but the count is the whole seconds elapsed on the monotonic clock
    * since it started, so a late or throttled wake-up never shortens the hold.
    */
-  genericTimer(): void {
-    const started = this.now();
+  genericTimer(started = this.now()): void {
     const base = this.timerCount.value;
     let timeout: ReturnType<typeof setTimeout> | undefined;
     let holdReached = base >= 3;
+    // Counted, not compared to the second, so a throttled wake-up that skips a mark still vibrates once for it.
+    let vibratedMarks = Math.floor(base / holdVibrationSeconds);
+    let cancelled = false;
     const handle: TimerHandle = {
       cancel: () => {
+        cancelled = true;
         clearTimeout(timeout);
         this.pending.delete(handle);
         if (this.holdCount === read) this.holdCount = null;
+      },
+      catchUp: () => {
+        if (cancelled) return;
+        clearTimeout(timeout);
+        tick();
       },
     };
     const read = () => base + Math.floor((this.now() - started) / second);
@@ -344,6 +474,11 @@ export class BreathHoldCubit extends Cubit<BreathHoldState> {
       if (count > 3) {
         this.isTimeShown.value = true;
         this.circleText.value = getDuration(count);
+      }
+      const marks = Math.floor(count / holdVibrationSeconds);
+      if (marks > vibratedMarks) {
+        vibratedMarks = marks;
+        this.cues.vibrate("oneShort");
       }
       schedule();
     };
@@ -385,29 +520,78 @@ export class BreathHoldCubit extends Cubit<BreathHoldState> {
   private emitStatus(status: BreathHoldStatus): void {
     this.roundStarting = false;
     for (const handle of [...this.phaseWaits]) handle.cancel();
+    if (vibratingPhases.has(status)) this.cues.vibrate("oneShort");
     this.emit(this.state.copyWith(status));
   }
 
-  /** A one-second periodic timer; `tick` counts from 1. */
-  private periodic(onTick: (tick: number, self: TimerHandle) => void): TimerHandle {
+  /**
+   * A one-second periodic timer; `tick` counts from 1, one more at each wake-up, or as many whole seconds as the
+   * clock has seen since `startedAt` (now unless given) when that is more, so a held-back timer catches up.
+   */
+  private periodic(
+    startedAt: number | undefined,
+    onTick: (tick: number, self: TimerHandle) => void,
+  ): TimerHandle {
+    const from = startedAt ?? this.now();
     let tick = 0;
+    let cancelled = false;
+    const secondsSeen = () => Math.floor((this.now() - from) / second);
     const id = setInterval(() => {
-      tick += 1;
+      tick = Math.max(tick + 1, secondsSeen());
       onTick(tick, handle);
     }, second);
     const handle: TimerHandle = {
       cancel: () => {
+        cancelled = true;
         clearInterval(id);
         this.pending.delete(handle);
       },
+      catchUp: () => {
+        if (cancelled || secondsSeen() <= tick) return;
+        tick = secondsSeen();
+        onTick(tick, handle);
+      },
     };
     this.pending.add(handle);
+    handle.catchUp?.();
     return handle;
   }
 
-  private oneShot(ms: number, run: () => void): TimerHandle {
-    const id = setTimeout(run, ms);
-    return { cancel: () => clearTimeout(id) };
+  /**
+   * Runs `run` after `ms`, given the moment it was due on the clock. Caught up, it runs at once if that moment
+   * has passed, and is set again for the time still left otherwise.
+   */
+  private oneShot(ms: number, run: (dueAt: number) => void): TimerHandle {
+    const dueAt = this.now() + ms;
+    let over = false;
+    const fire = () => {
+      over = true;
+      run(dueAt);
+    };
+    let id = setTimeout(fire, ms);
+    return {
+      cancel: () => {
+        over = true;
+        clearTimeout(id);
+      },
+      catchUp: () => {
+        if (over) return;
+        clearTimeout(id);
+        if (this.now() >= dueAt) fire();
+        else id = setTimeout(fire, dueAt - this.now());
+      },
+    };
+  }
+
+  /**
+   * Brings the session to where its clock says when the app comes back (a locked phone, a hidden page) and its
+   * timers may have been held back: the round's steps that are due run now, in order, each phase counting from
+   * when it was due, and every running count and wait shows the seconds the clock has seen.
+   */
+  catchUp(): void {
+    for (const step of [this._normalBreatheTimer, this._inhaleTimer, this._exhaleTimer, this._stopMusicTimer])
+      step?.catchUp?.();
+    for (const handle of [...this.pending]) handle.catchUp?.();
   }
 
   /** A pause inside a step. A reset or the next phase cancels it, and the rest of that step never runs. */
@@ -586,18 +770,12 @@ export class BreathHoldCubit extends Cubit<BreathHoldState> {
       .catch((error: unknown) => log(`Cannot play ${path}: ${errorText(error)}`));
   }
 
-  /** Playing is never awaited: a refusal (autoplay rules) is logged, the session goes on. */
+  /**
+   * Playing is never awaited: a refusal (autoplay rules) is logged, the session goes on. The chimes and bells
+   * stay silent when the cues are vibration only.
+   */
   private startPlaying(player: AudioPlayer): void {
+    if (player === this.chimePlayer && !this.cues.soundsChimes) return;
     player.play().catch((error: unknown) => log(`Playback refused: ${errorText(error)}`));
   }
-}
-
-/** The largest whole round time among the keys naming a round; 0 when there is none. */
-function bestOf(data: { readonly [key: string]: unknown }): number {
-  let best = 0;
-  for (const [key, value] of Object.entries(data)) {
-    if (!key.includes("Round")) continue;
-    if (typeof value === "number" && Number.isFinite(value)) best = Math.max(best, Math.trunc(value));
-  }
-  return best;
 }

@@ -19,7 +19,7 @@ export function getDuration(seconds: number): string {
 const daySuffixes: Readonly<Record<number, string>> = { 1: "st", 2: "nd", 3: "rd" };
 
 // The app speaks US English only; a fixed table spares the start-up the ICU set-up a date formatter costs.
-const monthNames = [
+export const monthNames = [
   "January",
   "February",
   "March",
@@ -34,14 +34,28 @@ const monthNames = [
   "December",
 ] as const;
 
+/** A stored time or a date as a valid date; null for anything else. */
+function dateOf(timestamp: unknown): Date | null {
+  const date =
+    timestamp instanceof Timestamp ? timestamp.toDate() : timestamp instanceof Date ? timestamp : null;
+  return date && !Number.isNaN(date.getTime()) ? date : null;
+}
+
 /**
  * A stored time as "January 5th 2024" in local time. Only the 1st, 2nd and 3rd get their own suffix;
  * every other day reads "th" (21th, 22th). A value that is not a time gives the empty text.
  */
 export function formatTimestamp(timestamp: unknown): string {
-  const date =
-    timestamp instanceof Timestamp ? timestamp.toDate() : timestamp instanceof Date ? timestamp : null;
-  if (!date || Number.isNaN(date.getTime())) return "";
+  const date = dateOf(timestamp);
+  if (!date) return "";
   const day = date.getDate();
   return `${monthNames[date.getMonth()]} ${day}${daySuffixes[day] ?? "th"} ${date.getFullYear()}`;
+}
+
+/** A stored time's time of day in local time, "9:05 AM"; a value that is not a time gives the empty text. */
+export function formatTimeOfDay(timestamp: unknown): string {
+  const date = dateOf(timestamp);
+  if (!date) return "";
+  const hours = date.getHours();
+  return `${hours % 12 === 0 ? 12 : hours % 12}:${twoDigits(date.getMinutes())} ${hours < 12 ? "AM" : "PM"}`;
 }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { NullBackendFailException } from "#/core/errors";
 import { captureLog } from "#/core/log.fixture";
 import { embeddedBackend } from "#/core/repositories/embeddedBackend.fixture";
 import { type DocumentData, type DocumentStore, Timestamp } from "#/platform/ports/DocumentStore";
@@ -196,6 +197,7 @@ describe("BreathHoldRepository best hold", () => {
       addToList: (path, field, values) => store.addToList(path, field, values),
       removeFromList: (path, field, values) => store.removeFromList(path, field, values),
       delete: (path) => store.delete(path),
+      runTransaction: (work) => store.runTransaction(work),
       get: async (path) => ({ id: uid, path, exists: true, data: () => data as DocumentData }),
     };
     const reading = new BreathHoldRepository(auth, stub);
@@ -214,5 +216,32 @@ describe("BreathHoldRepository best hold", () => {
     expect(await repository.getCurrentHighestValue()).toEqual({});
     expect(await repository.getCurrentHighestValueAmount()).toBe(0);
     expect(logged.some((line) => /not.?found|No document/i.test(line))).toBe(true);
+  });
+});
+
+describe("BreathHoldRepository and the practice history", () => {
+  it("saves the log, the practice and the month together, or none of them", async () => {
+    const { repository, store, uid } = await registered();
+    recordLog();
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2024, 0, 5, 13, 45, 12, 123));
+    const stored = async () =>
+      Promise.all(
+        ["breath_hold", "practice", "practice_summary"].map(async (collection) =>
+          (await store.query(`users/${uid}/${collection}`)).map((document) => document.id),
+        ),
+      );
+
+    // The log's rules take a round of 100,000 s; the history's do not, so nothing is saved.
+    await expect(repository.logTimeData(session(30, 100_000))).rejects.toThrow(NullBackendFailException);
+    expect(await stored()).toEqual([[], [], []]);
+
+    vi.setSystemTime(new Date(2024, 0, 5, 13, 50));
+    await repository.logTimeData(session(30, 45));
+    expect(await stored()).toEqual([
+      ["hold_log_2024-01-05 13:50:00.000"],
+      ["breathHold_2024-01-05 13:50:00.000"],
+      ["2024-01"],
+    ]);
   });
 });

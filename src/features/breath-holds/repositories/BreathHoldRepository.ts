@@ -1,5 +1,8 @@
 import { NullBackendFailException } from "#/core/errors";
 import { errorText, log } from "#/core/log";
+import { logIdTime } from "#/core/practice/localTimeId";
+import { breathHoldPractice } from "#/core/practice/PracticeEntry";
+import { PracticeRepository } from "#/core/repositories/PracticeRepository";
 import type { AuthService } from "#/platform/ports/AuthService";
 import {
   type DocumentData,
@@ -8,20 +11,18 @@ import {
   type DocumentValue,
   Timestamp,
 } from "#/platform/ports/DocumentStore";
-import { type HighestBreathHold, type LoggedTimes, timeStampKey } from "../breathHoldLog";
+import {
+  type HighestBreathHold,
+  heldRounds,
+  type LoggedTimes,
+  notesFields,
+  type SessionNotes,
+  timeStampKey,
+} from "../breathHoldLog";
 
 export const highestBreathHoldField = "highest_breath_hold";
 
-const two = (n: number) => String(n).padStart(2, "0");
-
-/** The local date-time as "2024-01-05 13:45:12.123" (the store keeps milliseconds, so no microsecond digits). */
-export function logIdTime(date: Date): string {
-  return (
-    `${String(date.getFullYear()).padStart(4, "0")}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
-    `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}.` +
-    String(date.getMilliseconds()).padStart(3, "0")
-  );
-}
+export { logIdTime };
 
 function isMap(value: unknown): value is { readonly [key: string]: DocumentValue } {
   return (
@@ -33,16 +34,20 @@ function isMap(value: unknown): value is { readonly [key: string]: DocumentValue
  * The signed-in user's breath-hold history: one document per saved session under users/{uid}/breath_hold,
  * and the all-time best in the user document's `highest_breath_hold`. Every call addresses whoever is signed
  * in at that moment. Writes and reads of the best only log their failures; a log write and the archive query
- * throw.
+ * throw. A registered user's log is saved and deleted in one transaction with its entry in the practice history
+ * and its month's summary.
  */
 export class BreathHoldRepository {
   /** The last save time used, so two saves in one millisecond still get two documents. */
   private lastSaveMillis = Number.NEGATIVE_INFINITY;
+  private readonly practice: PracticeRepository;
 
   constructor(
     private readonly auth: AuthService,
     private readonly store: DocumentStore,
-  ) {}
+  ) {
+    this.practice = new PracticeRepository(auth, store);
+  }
 
   private uid(): string {
     const uid = this.auth.currentUser?.uid;
@@ -51,10 +56,11 @@ export class BreathHoldRepository {
   }
 
   /**
-   * Stamps `times` with the save time (in place, as its last entry) and writes it as a new log document. A
-   * write that fails is logged and fails with the app's exception, so the session is not taken as saved.
+   * Stamps `times` with the save time (in place, as its last entry), writes it as a new log document and
+   * resolves with that document's id. A write that fails is logged and fails with the app's exception, so the
+   * session is not taken as saved.
    */
-  async logTimeData(times: LoggedTimes): Promise<void> {
+  async logTimeData(times: LoggedTimes): Promise<string> {
     try {
       // Saves within one millisecond move on by a millisecond each; a clock set back by more is taken as it is.
       const clock = Date.now();
@@ -64,10 +70,31 @@ export class BreathHoldRepository {
       const now = new Date(millis);
       delete times[timeStampKey];
       times[timeStampKey] = Timestamp.fromDate(now);
-      await this.store.set(`users/${this.uid()}/breath_hold/hold_log_${logIdTime(now)}`, { ...times });
+      const logId = `hold_log_${logIdTime(now)}`;
+      const path = `users/${this.uid()}/breath_hold/${logId}`;
+      const practice = breathHoldPractice(now, heldRounds(times));
+      await this.store.runTransaction(async (transaction) => {
+        const practiceWrites = await this.practice.planRecord(transaction, practice);
+        transaction.set(path, { ...times });
+        practiceWrites(transaction);
+      });
+      return logId;
     } catch (error) {
       log(errorText(error));
       throw new NullBackendFailException("Error saving breath holds");
+    }
+  }
+
+  /**
+   * Writes the note and, when one was chosen, the feeling of a saved session, and nothing else: its rounds,
+   * its practice entry and its month stay as they are. A failure is logged and fails with the app's exception.
+   */
+  async writeNotes(logId: string, notes: SessionNotes): Promise<void> {
+    try {
+      await this.store.update(`users/${this.uid()}/breath_hold/${logId}`, notesFields(notes));
+    } catch (error) {
+      log(errorText(error));
+      throw new NullBackendFailException("Error saving the session's note");
     }
   }
 
@@ -86,8 +113,13 @@ export class BreathHoldRepository {
   /** Issues the deletion and returns at once; a failure afterwards is only logged. */
   async deleteLogEntry(id: string): Promise<void> {
     try {
+      const path = `users/${this.uid()}/breath_hold/${id}`;
       this.store
-        .delete(`users/${this.uid()}/breath_hold/${id}`)
+        .runTransaction(async (transaction) => {
+          const practiceWrites = await this.practice.planBreathHoldRemoval(transaction, id);
+          transaction.delete(path);
+          practiceWrites(transaction);
+        })
         .catch((error: unknown) => log(errorText(error)));
     } catch (error) {
       log(errorText(error));

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { type Argb, cssColor } from "#/core/extensions/colorExtension";
 import { useCubitListener, useCubitState, useValueListenable } from "#/core/hooks/cubitHooks";
 import { useNavigator } from "#/core/navigation/NavigatorContext";
 import { withFadeTransitionRoute } from "#/core/navigation/Route";
 import { screen } from "#/core/navigation/screens";
-import { white } from "#/core/theme/palette";
+import { readableTextOn } from "#/core/theme/contrast";
 import { h, w } from "#/core/theme/ResponsiveHelper";
 import { copyWith, headline7 } from "#/core/theme/textStyles";
 import { PulsingCircle } from "#/core/widgets/PulsingCircle";
@@ -59,14 +60,25 @@ const green: readonly [number, number, number] = [0x90, 0xc8, 0xad];
 const blue: readonly [number, number, number] = [0x90, 0xaf, 0xc8];
 const sequence = [pink, green, blue, pink];
 
-/** The 3-second colour sequence: pink → green → blue → pink, in three equal parts. */
-export function buttonColor(value: number): string {
+/** The colour at `value` (0–1) of the 3-second sequence: pink → green → blue → pink, in three equal parts. */
+function buttonArgb(value: number): Argb {
   const v = Math.min(1, Math.max(0, Number.isFinite(value) ? value : 0));
   const part = Math.min(2, Math.floor(v * 3));
   const t = v * 3 - part;
   const [from, to] = [sequence[part]!, sequence[part + 1]!];
   const channel = (i: number) => Math.round(from[i]! + (to[i]! - from[i]!) * t);
-  return `rgb(${channel(0)}, ${channel(1)}, ${channel(2)})`;
+  return (0xff000000 | (channel(0) << 16) | (channel(1) << 8) | channel(2)) >>> 0;
+}
+
+/** The button's fill along the colour sequence. */
+export function buttonColor(value: number): string {
+  const argb = buttonArgb(value);
+  return `rgb(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff})`;
+}
+
+/** The button's text on its colour of the moment: white, darkened to a tone of that colour where too faint. */
+export function buttonTextColor(value: number): string {
+  return cssColor(readableTextOn(buttonArgb(value), 0xffffffff));
 }
 
 const pulsingIn = [
@@ -179,10 +191,8 @@ export function ActionChildButton({ cubit }: ActionChildButtonProps) {
     savingNow.current = true;
     setSaving(true);
     try {
-      if (await cubit.logDataOnFirebase())
-        void navigator.push(
-          withFadeTransitionRoute(screen("savedLog", { session: cubit.loggedTimes.value })),
-        );
+      const saved = (await cubit.logDataOnFirebase()) ? cubit.savedSession : null;
+      if (saved) void navigator.push(withFadeTransitionRoute(screen("savedLog", saved)));
       else navigator.showSnackBar(sessionSaveFailedText);
     } finally {
       savingNow.current = false;
@@ -197,8 +207,7 @@ export function ActionChildButton({ cubit }: ActionChildButtonProps) {
         break;
       case BreathHoldStatus.beginBreathHold:
       case BreathHoldStatus.hold:
-        cubit.logTimeInMap();
-        void cubit.loggedTimeState();
+        cubit.stopHold();
         break;
       case BreathHoldStatus.meditate:
         void save();
@@ -233,7 +242,13 @@ export function ActionChildButton({ cubit }: ActionChildButtonProps) {
       >
         <span className={styles.content} style={{ opacity: 1 - childValue }} aria-hidden="true">
           {content.kind === "text" ? (
-            <span style={copyWith(headline7, { color: white, fontWeight: 600, fontSize: 16 })}>
+            <span
+              style={copyWith(headline7, {
+                color: buttonTextColor(colorValue),
+                fontWeight: 600,
+                fontSize: 16,
+              })}
+            >
               {content.text}
             </span>
           ) : (

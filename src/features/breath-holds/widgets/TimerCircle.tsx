@@ -57,6 +57,8 @@ export function TimerCircle({ cubit, status, picture }: TimerCircleProps) {
   }, [text, timeShown]);
 
   const fontSize = timeShown ? 35 : 15;
+  // The finish picture draws its check mark in the middle; the phase's text goes beneath it, not across it.
+  const belowCheckMark = status === BreathHoldStatus.finish && !timeShown;
   return (
     <div className={styles.circle} style={{ width: size, height: size }}>
       <CrossFade
@@ -72,7 +74,7 @@ export function TimerCircle({ cubit, status, picture }: TimerCircleProps) {
         data-testid="circle-border"
         style={{ opacity: timerCount < 1 ? 0.4 : 1 }}
       />
-      <div className={styles.layer}>
+      <div className={`${styles.layer} ${belowCheckMark ? styles.belowCheckMark : ""}`}>
         <p
           className={styles.text}
           aria-hidden={timeShown ? undefined : true}

@@ -1,11 +1,9 @@
 import { cssColor } from "#/core/extensions/colorExtension";
 import { useNavigator } from "#/core/navigation/NavigatorContext";
 import { palette } from "#/core/theme/palette";
+import { CloseIcon } from "#/core/widgets/CloseIcon";
 import { VelmoraCircularButton } from "#/core/widgets/VelmoraCircularButton";
 import styles from "./CarouselPages.module.css";
-import { TintedAsset } from "./TintedAsset";
-
-export const closeIconAsset = "assets/icons/close_icon.png";
 
 export interface CarouselCloseButtonProps {
   /** Over a dark page the button is dark. */
@@ -22,7 +20,7 @@ export function CarouselCloseButton({ isDark }: CarouselCloseButtonProps) {
         color={isDark ? cssColor(0xff181a18) : palette.cream}
         onPressed={() => navigator.pop()}
       >
-        <TintedAsset src={closeIconAsset} color={palette.stone} width={14} height={14} />
+        <CloseIcon />
       </VelmoraCircularButton>
     </div>
   );

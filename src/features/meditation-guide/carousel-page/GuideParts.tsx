@@ -4,9 +4,9 @@ import { allowLineBreaks } from "#/core/extensions/stringExtension";
 import { h } from "#/core/theme/ResponsiveHelper";
 import type { TextStyle } from "#/core/theme/textStyles";
 import { AnimationWidget } from "#/core/widgets/AnimationWidget";
+import { TintedAsset } from "#/core/widgets/TintedAsset";
 import styles from "./CarouselPages.module.css";
 import { headingStyle, pageSubtitleStyle, titleStyle } from "./guideStyles";
-import { TintedAsset } from "./TintedAsset";
 
 export const sessionGuideHeading = "Session Guide";
 

@@ -8,6 +8,9 @@ export interface ParagraphListWidgetProps {
   readonly darkMode: boolean;
 }
 
+/** The space that sets one entry apart from the next: more than between an entry's title and its text. */
+export const entrySpacing = 40;
+
 /** Titled paragraphs, one after another. */
 export function ParagraphListWidget({ information, darkMode }: ParagraphListWidgetProps) {
   const titleStyle = copyWith(bodyRegular, { fontWeight: 500, color: titleColor(darkMode) });
@@ -16,6 +19,7 @@ export function ParagraphListWidget({ information, darkMode }: ParagraphListWidg
       {information.map((entry, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the paragraphs never change order
         <div key={index}>
+          {index > 0 ? <Gap height={entrySpacing} /> : null}
           <GuideText text={entry.title ?? ""} style={titleStyle} />
           <Gap height={24} />
           <GuideText text={entry.description ?? ""} style={bodyRegular} />

@@ -185,6 +185,36 @@ describe("page kinds", () => {
     expect(screen.getByRole("heading", { name: "Make it yours" }).style.color).toBe(titleColor);
   });
 
+  it("sets each titled paragraph of a type_4 page apart from the next, by more than its title from its text", () => {
+    const information = [
+      new Information({ title: "Anywhere", description: "A chair will do." }),
+      new Information({ title: "Any time", description: "Morning or night." }),
+      new Information({ title: "Any length", description: "Stop when you like." }),
+    ];
+    const container = show(
+      carouselPageFor(
+        new SessionGuideType4({ ...common, mainTitle: "Make it yours", description: "", information }),
+        color,
+        false,
+      ),
+    );
+    // For each text, the height of the gaps drawn between it and the text before it.
+    const spaceBefore = new Map<string, number>();
+    let space = 0;
+    for (const element of container.querySelectorAll<HTMLElement>(
+      "p, [aria-hidden='true'][style*='height']",
+    )) {
+      if (element.tagName === "P") {
+        spaceBefore.set(element.textContent ?? "", space);
+        space = 0;
+      } else space += Number.parseFloat(element.style.height);
+    }
+    const titleToText = information.map((entry) => spaceBefore.get(entry.description!));
+    const textToNextTitle = information.slice(1).map((entry) => spaceBefore.get(entry.title!));
+    expect(titleToText).toEqual([24, 24, 24]);
+    for (const between of textToNextTitle) expect(between).toBeGreaterThanOrEqual(24 + 16);
+  });
+
   it("a type_2_free page without information shows empty lead lines", () => {
     show(
       carouselPageFor(

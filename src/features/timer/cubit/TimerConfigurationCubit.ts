@@ -12,7 +12,7 @@ export const RESET_DELAY_MS = 1000;
 
 /**
  * How long after a page change the pages take no tap: the page jumps at once, so the second tap of a quick
- * double tap lands on the button now in the first one's place (on "Lets Breathe" after "Choose Audio").
+ * double tap lands on the button now in the first one's place (on "Let's Breathe" after "Choose Audio").
  */
 export const PAGE_SETTLE_MS = 300;
 

@@ -39,6 +39,18 @@ export class TimerPlayerUpdated extends TimerPlayerState {
 
 /** The last step is over. */
 export class TimerPlayerDone extends TimerPlayerState {
+  constructor(
+    configuration: TimerConfiguration,
+    /** How long the cycles took, the prepare step left out. */
+    readonly breathedSeconds: number,
+  ) {
+    super(configuration);
+    Object.freeze(this);
+  }
+}
+
+/** Ended from the lock screen or the notification, as the close control ends it; the screen leaves. */
+export class TimerPlayerStopped extends TimerPlayerState {
   constructor(configuration: TimerConfiguration) {
     super(configuration);
     Object.freeze(this);

@@ -25,3 +25,8 @@ export class PlayerStep extends ValueRecord {
 
 /** The prepare step every run begins with. */
 export const neutralStep = new PlayerStep(PlayerStepType.neutral, 4, 0);
+
+/** The steps' lengths added up, in whole seconds. */
+export function totalSeconds(steps: readonly PlayerStep[]): number {
+  return steps.reduce((sum, step) => sum + step.durationSeconds, 0);
+}

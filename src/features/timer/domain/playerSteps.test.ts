@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CreatePlayerSteps } from "./CreatePlayerSteps";
 import { neutralStep, PlayerStep, PlayerStepType } from "./PlayerStep";
-import type { StepClock } from "./StepClock";
+import { type StepClock, systemStepClock } from "./StepClock";
 import { StreamPlayerSteps } from "./StreamPlayerSteps";
 import { TimerConfiguration } from "./TimerConfiguration";
 
@@ -160,5 +160,105 @@ describe("StreamPlayerSteps on a clock whose timers fire late", () => {
     expect(done).toBe(true);
     expect(late).toHaveLength(201);
     expect(Math.max(...late)).toBe(7);
+  });
+});
+
+describe("StreamPlayerSteps told ahead", () => {
+  /** Every step and the end as told ahead and as emitted, with the time each was told and when it was due. */
+  function recordAhead(steps: readonly PlayerStep[], clock: StepClock, leadMs: number) {
+    const events: string[] = [];
+    const start = clock.now();
+    const told: { what: string; toldAt: number; dueAt: number }[] = [];
+    const name = (step: PlayerStep | null) => (step ? `${step.stepType}${step.cycleIndex}` : "end");
+    const run = new StreamPlayerSteps(clock).call(steps).listen(
+      (step) => events.push(`step ${name(step)}`),
+      () => events.push("done"),
+      {
+        leadMs,
+        onAhead: (step, dueInMs) => {
+          const toldAt = clock.now() - start;
+          told.push({ what: name(step), toldAt, dueAt: toldAt + dueInMs });
+          events.push(`ahead ${name(step)}`);
+        },
+      },
+    );
+    return { told, events, run };
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    [
+      "balance, one cycle: zero-second holds are told with the step after them",
+      TimerConfiguration.balance,
+      [
+        ["neutral0", 0, 0],
+        ["inhale0", 2000, 4000],
+        ["hold10", 7000, 9000],
+        ["exhale0", 7000, 9000],
+        ["hold20", 12000, 14000],
+        ["end", 12000, 14000],
+      ],
+    ],
+    [
+      "focus, one cycle",
+      TimerConfiguration.focus,
+      [
+        ["neutral0", 0, 0],
+        ["inhale0", 2000, 4000],
+        ["hold10", 7000, 9000],
+        ["exhale0", 12000, 14000],
+        ["hold20", 17000, 19000],
+        ["end", 22000, 24000],
+      ],
+    ],
+  ])("%s: each is told 2 s before its time, and before it is emitted", async (_, preset, table) => {
+    const steps = new CreatePlayerSteps().call(preset.copyWith({ breathingCycles: 1 }));
+    const { told, events } = recordAhead(steps, systemStepClock, 2000);
+    await vi.runAllTimersAsync();
+    expect(told.map(({ what, toldAt, dueAt }) => [what, toldAt, dueAt])).toEqual(table);
+    for (const { what } of told)
+      expect(events.indexOf(`ahead ${what}`)).toBeLessThan(
+        events.indexOf(what === "end" ? "done" : `step ${what}`),
+      );
+  });
+
+  it("a cancel stops the telling too", async () => {
+    const steps = new CreatePlayerSteps().call(TimerConfiguration.focus.copyWith({ breathingCycles: 2 }));
+    const { told, run } = recordAhead(steps, systemStepClock, 2000);
+    await vi.advanceTimersByTimeAsync(7500);
+    run.cancel();
+    await vi.runAllTimersAsync();
+    expect(told.map((t) => t.what)).toEqual(["neutral0", "inhale0", "hold10"]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("with every timer a second late, each is still told ahead of its time, and its time does not move", async () => {
+    // The page's timers, each firing a whole second after it was asked to (a hidden page's throttling).
+    const lateClock: StepClock = {
+      now: () => performance.now(),
+      setTimer: (run, delayMs) => setTimeout(run, delayMs + 1000),
+      clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    };
+    const steps = new CreatePlayerSteps().call(TimerConfiguration.initial.copyWith({ breathingCycles: 20 }));
+    const ideal = new Map<string, number>();
+    let at = 0;
+    for (const step of [neutralStep, ...steps]) {
+      ideal.set(`${step.stepType}${step.cycleIndex}`, at);
+      at += step.durationSeconds * 1000;
+    }
+    ideal.set("end", at);
+    const { told } = recordAhead(steps, lateClock, 2000);
+    await vi.runAllTimersAsync();
+    expect(told).toHaveLength(ideal.size);
+    for (const { what, toldAt, dueAt } of told) {
+      expect(dueAt).toBe(ideal.get(what));
+      expect(toldAt).toBeLessThanOrEqual(dueAt);
+    }
   });
 });

@@ -12,7 +12,7 @@ export const quotationAuthor = "- TOLVEAN -";
 export interface AudioConfigurationPageProps {
   readonly configuration: TimerConfiguration;
   readonly onChanged: (configuration: TimerConfiguration) => void;
-  /** "Lets Breathe": the run starts. */
+  /** "Let's Breathe": the run starts. */
   readonly onStart: () => void;
 }
 
@@ -36,7 +36,7 @@ export function AudioConfigurationPage({ configuration, onChanged, onStart }: Au
         </figure>
       </div>
       <div className={styles.foot} style={{ paddingTop: scaled(12) }}>
-        <TimerConfigurationButton text="Lets Breathe" color={configuration.color} onPressed={onStart} />
+        <TimerConfigurationButton text="Let's Breathe" color={configuration.color} onPressed={onStart} />
       </div>
     </div>
   );

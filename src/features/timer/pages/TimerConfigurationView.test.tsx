@@ -2,8 +2,11 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { screen as screenOf } from "#/core/navigation/screens";
+import { blended, contrastRatio } from "#/core/theme/contrast";
+import { paletteArgb } from "#/core/theme/palette";
 import { PAGE_SETTLE_MS } from "#/features/timer/cubit/TimerConfigurationCubit";
 import { timerScreens } from "#/features/timer/timerScreens.fixture";
+import { drawnColor } from "#/test/drawnColor";
 
 type Harness = Awaited<ReturnType<typeof timerScreens>>;
 let harness: Harness;
@@ -79,18 +82,18 @@ describe("TimerConfigurationPage", () => {
     expect(harness.stackNames()).toEqual(["p"]);
   });
 
-  it("a quick double tap on Choose Audio stays on the audio page: the second tap, on Lets Breathe, is ignored", async () => {
+  it("a quick double tap on Choose Audio stays on the audio page: the second tap, on Let's Breathe, is ignored", async () => {
     const { shell, timerTab, audioTab } = await openConfiguration();
     vi.useFakeTimers();
     await tap(within(timerTab).getByRole("button", { name: "Choose Audio" }));
     expect(shell).toHaveAttribute("aria-disabled", "true");
     await act(() => vi.advanceTimersByTimeAsync(PAGE_SETTLE_MS - 1));
-    await tap(within(audioTab).getByRole("button", { name: "Lets Breathe" }));
+    await tap(within(audioTab).getByRole("button", { name: "Let's Breathe" }));
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(title(shell)).toBe("Audio.");
     expect(harness.stackNames()).toEqual(["p", "TimerConfigurationPage"]);
     expect(shell).not.toHaveAttribute("aria-disabled");
-    await tap(within(audioTab).getByRole("button", { name: "Lets Breathe" }));
+    await tap(within(audioTab).getByRole("button", { name: "Let's Breathe" }));
     expect(harness.stackNames()).toEqual(["p", "TimerConfigurationPage", "TimerPlayer"]);
   });
 
@@ -105,6 +108,19 @@ describe("TimerConfigurationPage", () => {
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(title(shell)).toBe("Timer.");
     expect(harness.stackNames()).toEqual(["p", "TimerConfigurationPage"]);
+  });
+
+  it("each preset's label reaches 4.5:1 on its tint, which keeps the preset's own colour at 10 %", async () => {
+    const { timerTab } = await openConfiguration();
+    const designed = { Custom: 0xff89a6c5, Sleep: 0xff84799b, Focus: 0xffff979f, Balance: 0xff92dfb5 };
+    for (const [label, colour] of Object.entries(designed)) {
+      const button = preset(timerTab, label);
+      const channels = [(colour >>> 16) & 0xff, (colour >>> 8) & 0xff, colour & 0xff].join(", ");
+      expect(button.style.backgroundColor).toBe(`rgba(${channels}, 0.1)`);
+      const tint = blended(colour, 0.1, paletteArgb.cream);
+      const text = drawnColor(within(button).getByText(label).style.color);
+      expect(contrastRatio(text, tint)).toBeGreaterThanOrEqual(4.5);
+    }
   });
 
   it("presets: a preset replaces the configuration and locks the phases; the current one changes nothing; Custom restores the initial one", async () => {
@@ -224,7 +240,7 @@ describe("TimerConfigurationPage", () => {
     });
   });
 
-  it("Lets Breathe opens the player with the configuration, and a second later the timer shell is back unchanged", async () => {
+  it("Let's Breathe opens the player with the configuration, and a second later the timer shell is back unchanged", async () => {
     const { shell, timerTab, audioTab } = await openConfiguration();
     await userEvent.click(preset(timerTab, "Balance"));
     await press(slider(timerTab, "Breathing cycles"), "Home");
@@ -232,7 +248,7 @@ describe("TimerConfigurationPage", () => {
     await tap(within(timerTab).getByRole("button", { name: "Choose Audio" }));
     await settlePage();
     await tap(within(audioTab).getByRole("button", { name: "Nature" }));
-    fireEvent.click(within(audioTab).getByRole("button", { name: "Lets Breathe" }));
+    fireEvent.click(within(audioTab).getByRole("button", { name: "Let's Breathe" }));
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(harness.stackNames()).toEqual(["p", "TimerConfigurationPage", "TimerPlayer"]);
     expect(harness.navigator.topRoute?.transition).toBe("fade");
@@ -258,7 +274,7 @@ describe("TimerConfigurationPage", () => {
     for (const run of [1, 2]) {
       await tap(within(timerTab).getByRole("button", { name: "Choose Audio" }));
       await settlePage();
-      await tap(screen.getByRole("button", { name: "Lets Breathe" }));
+      await tap(screen.getByRole("button", { name: "Let's Breathe" }));
       await vi.waitFor(() => expect(harness.stackNames()).toContain("TimerPlayer"));
       await vi.waitFor(() => expect(harness.preferences().getBool("seenAtLeastOneItem")).toBe(true));
       expect(harness.review.requestReview).toHaveBeenCalledTimes(run === 1 ? 0 : 1);

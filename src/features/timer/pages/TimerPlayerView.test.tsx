@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { screen as screenOf } from "#/core/navigation/screens";
 import { TimerConfiguration } from "#/features/timer/domain/TimerConfiguration";
 import { timerScreens } from "#/features/timer/timerScreens.fixture";
+import { AudioSource } from "#/platform/ports/AudioPlayer";
 
 type Harness = Awaited<ReturnType<typeof timerScreens>>;
 let harness: Harness;
@@ -88,17 +89,21 @@ describe("TimerPlayer", () => {
     }
   });
 
-  it("counts the cycles down to 1 and ends with Finished., which closes the shell on a tap", async () => {
+  it("counts the cycles down to 1 and ends with Finished. and the time breathed, which closes the shell on a tap", async () => {
     const { shell, isClosed } = await openPlayer(TimerConfiguration.balance.copyWith({ breathingCycles: 2 }));
     await advance(4000 + 10_000);
-    expect(within(shell).getByText("1 Cycles Remaining")).toBeInTheDocument();
+    expect(within(shell).getByText("1 Cycle Remaining")).toBeInTheDocument();
     await advance(10_000);
     expect(within(shell).getByText("Finished.")).toBeInTheDocument();
+    // Two cycles of 5 s in and 5 s out.
+    expect(within(shell).getByText("You breathed for 0:20")).toBeInTheDocument();
     expect(within(shell).getByText("0 Cycles Remaining")).toBeInTheDocument();
-    const end = harness.shortSoundPlayers.at(-1)!;
-    expect(end.log.slice(-2)).toEqual(["load asset:assets/audio/chime_end.wav", "play"]);
+    // The end chime is scheduled on the audio clock, the last exhale's length after that exhale's chime.
+    const [lastExhale, end] = harness.shortSoundPlayers.at(-1)!.scheduled.slice(-2);
+    expect(end!.source).toEqual(AudioSource.asset("assets/audio/chime_end.wav"));
+    expect(end!.atMs - lastExhale!.atMs).toBe(5000);
     vi.useRealTimers();
-    await userEvent.click(within(shell).getByRole("button", { name: "Finished." }));
+    await userEvent.click(within(shell).getByRole("button", { name: "Finished. You breathed for 0:20" }));
     await vi.waitFor(() => expect(isClosed()).toBe(true));
     expect(harness.stackNames()).toEqual(["p"]);
   });

@@ -2,12 +2,17 @@ import { useEffect } from "react";
 import { useCubitState, useOwnedCubit } from "#/core/hooks/cubitHooks";
 import { useKeepAwake } from "#/core/hooks/useKeepAwake";
 import { useLightSystemBars } from "#/core/hooks/useLightSystemBars";
+import { onAppReturn } from "#/core/lifecycle/onAppReturn";
 import { usePopOwnRoute } from "#/core/navigation/NavigatorContext";
 import { sl } from "#/core/registry";
 import { white } from "#/core/theme/palette";
 import { copyWith, headline2 } from "#/core/theme/textStyles";
 import { VelmoraCircularButton } from "#/core/widgets/VelmoraCircularButton";
-import { TimerPlayerLoading, TimerPlayerUpdated } from "#/features/timer/cubit/TimerPlayerState";
+import {
+  TimerPlayerLoading,
+  TimerPlayerStopped,
+  TimerPlayerUpdated,
+} from "#/features/timer/cubit/TimerPlayerState";
 import type { TimerConfiguration } from "#/features/timer/domain/TimerConfiguration";
 import { timerPlayerCubitKey } from "#/features/timer/timerKeys";
 import { TimerBubble } from "#/features/timer/widgets/TimerBubble";
@@ -38,10 +43,15 @@ export function TimerPlayer({ configuration }: TimerPlayerProps) {
   useEffect(() => {
     void cubit.start(configuration);
   }, [cubit, configuration]);
+  useEffect(() => onAppReturn(() => cubit.catchUp()), [cubit]);
 
   useKeepAwake();
   useLightSystemBars();
   const close = usePopOwnRoute();
+  const stopped = state instanceof TimerPlayerStopped;
+  useEffect(() => {
+    if (stopped) close();
+  }, [stopped, close]);
 
   const shown = state.configuration;
   const remainingCycles = state instanceof TimerPlayerUpdated ? state.remainingCycles : 0;
@@ -62,7 +72,7 @@ export function TimerPlayer({ configuration }: TimerPlayerProps) {
           <div className={styles.sound}>
             <img src={soundIcon(shown.selectedAudioId, shown.colorWord)} alt="" width={30} />
             <p style={copyWith(headline2, { fontSize: 12, fontWeight: 400, color: white })}>
-              {`${remainingCycles} Cycles Remaining`}
+              {`${remainingCycles} ${remainingCycles === 1 ? "Cycle" : "Cycles"} Remaining`}
             </p>
           </div>
           <div className={styles.close}>

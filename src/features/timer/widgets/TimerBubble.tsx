@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef } from "react";
 import { cssColor, fromHex } from "#/core/extensions/colorExtension";
+import { spokenDuration } from "#/core/extensions/spokenDuration";
 import { white } from "#/core/theme/palette";
 import { w } from "#/core/theme/ResponsiveHelper";
 import { copyWith, headline2 } from "#/core/theme/textStyles";
@@ -9,17 +10,12 @@ import {
   TimerPlayerUpdated,
 } from "#/features/timer/cubit/TimerPlayerState";
 import { PlayerStepType } from "#/features/timer/domain/PlayerStep";
+import { stepNames } from "#/features/timer/domain/stepNames";
 import { easeOut } from "./easeOut";
 import { TextCounter } from "./TextCounter";
 import styles from "./TimerBubble.module.css";
 
-export const stepNames: Readonly<Record<PlayerStepType, string>> = {
-  [PlayerStepType.neutral]: "Prepare",
-  [PlayerStepType.inhale]: "Inhale",
-  [PlayerStepType.hold1]: "Hold",
-  [PlayerStepType.exhale]: "Exhale",
-  [PlayerStepType.hold2]: "Hold",
-};
+const breathedText = (seconds: number) => `You breathed for ${spokenDuration(seconds)}`;
 
 /** Steps during which the two second counters are shown. */
 const countedSteps: ReadonlySet<PlayerStepType> = new Set([
@@ -85,12 +81,16 @@ export interface TimerBubbleProps {
   readonly onClose: () => void;
 }
 
-/** The breathing bubble of the run's current step; "Finished." when the run is over. */
+/** The breathing bubble of the run's current step; "Finished." and how long it lasted when the run is over. */
 export function TimerBubble({ state, onClose }: TimerBubbleProps) {
   if (state instanceof TimerPlayerDone) {
     return (
       <button type="button" className={styles.finished} onClick={onClose}>
         <span style={copyWith(headline2, { fontSize: 24, color: white })}>Finished.</span>
+        {/* Keeps the two lines apart in the button's name. */}{" "}
+        <span style={copyWith(headline2, { fontSize: 16, fontWeight: 400, color: white })}>
+          {breathedText(state.breathedSeconds)}
+        </span>
       </button>
     );
   }

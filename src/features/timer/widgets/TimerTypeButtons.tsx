@@ -1,4 +1,6 @@
 import { cssColor, dynamicColor } from "#/core/extensions/colorExtension";
+import { blended, readableTextOn } from "#/core/theme/contrast";
+import { paletteArgb } from "#/core/theme/palette";
 import { copyWith, headline2 } from "#/core/theme/textStyles";
 import { lightImpact } from "#/core/widgets/tapWithHaptic";
 import type { TimerConfiguration } from "#/features/timer/domain/TimerConfiguration";
@@ -14,6 +16,8 @@ export interface TimerTypeButtonProps {
 /** One preset: its label on its colour at 10 %, a border when it is the current one. */
 export function TimerTypeButton({ button, selected, onPressed }: TimerTypeButtonProps) {
   const color = dynamicColor(button.color);
+  // Too faint to read on its own tint, the label takes a darker tone of the colour.
+  const labelColor = readableTextOn(blended(color, 0.1, paletteArgb.cream), color);
   return (
     <button
       type="button"
@@ -25,7 +29,7 @@ export function TimerTypeButton({ button, selected, onPressed }: TimerTypeButton
       }}
       onClick={onPressed}
     >
-      <span style={copyWith(headline2, { color: cssColor(color) })}>{button.label}</span>
+      <span style={copyWith(headline2, { color: cssColor(labelColor) })}>{button.label}</span>
     </button>
   );
 }

@@ -1,0 +1,32 @@
+import type { VelmoraAudioHandler } from "#/core/audio/VelmoraAudioHandler";
+import { onAppReturn } from "#/core/lifecycle/onAppReturn";
+import type { BreathHoldCubit } from "./BreathHoldCubit";
+import { BreathHoldStatus } from "./BreathHoldStatus";
+
+/** Where the system's media session is shown: the lock screen and the notification. */
+export type LockScreen = Pick<VelmoraAudioHandler, "showPractice">;
+
+/** "Breath hold · Round 3", or the meditation that follows round 6. */
+export function sessionTitle(status: BreathHoldStatus, round: number): string {
+  return `Breath hold · ${status === BreathHoldStatus.meditate ? "Meditation" : `Round ${round}`}`;
+}
+
+/**
+ * Keeps a session going with the screen locked: the lock screen shows it round by round, and its stop ends
+ * it with a reset, as the session screen's way out to the menu does; when the app comes back, the session
+ * catches up with its clock. For the app-wide engine, which lives as long as the app.
+ */
+export function keepSessionWhileLocked(engine: BreathHoldCubit, lockScreen: LockScreen): void {
+  engine.subscribe(({ breathHoldStatus }) => {
+    if (breathHoldStatus === BreathHoldStatus.rest) {
+      lockScreen.showPractice(engine, null);
+      return;
+    }
+    lockScreen.showPractice(engine, {
+      title: sessionTitle(breathHoldStatus, engine.currentRound.value),
+      album: "Breath hold",
+      stop: () => engine.resetCycle(),
+    });
+  });
+  onAppReturn(() => engine.catchUp());
+}

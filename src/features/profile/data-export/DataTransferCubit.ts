@@ -1,0 +1,87 @@
+import { Cubit } from "#/core/Cubit";
+import { errorText, log } from "#/core/log";
+import type { FileExport } from "#/platform/ports/FileExport";
+import type { AccountDataRepository, ImportCounts } from "./AccountDataRepository";
+import {
+  DataTransferBusy,
+  DataTransferFinished,
+  DataTransferIdle,
+  type DataTransferState,
+} from "./DataTransferState";
+import { exportFileName, sessionsFileName } from "./exportFormat";
+import { ExportRefusal, readExportFile } from "./readExportFile";
+import { sessionsCsv } from "./sessionsCsv";
+import { exportFileText } from "./writeExportFile";
+
+export const exportedText = "Your data was exported.";
+export const exportFailedText = "Could not export your data. Try again.";
+export const importFailedText = "Could not import your data. Try again.";
+export const nothingNewText = "Nothing new to import: this account holds everything in the file.";
+
+function counted(count: number, one: string, many: string): string {
+  return `${count} ${count === 1 ? one : many}`;
+}
+
+/** What the user is told after an import that added something. */
+export function importedText(counts: ImportCounts): string {
+  if (counts.sessions + counts.practice + counts.likes === 0) return nothingNewText;
+  return (
+    `Imported ${counted(counts.sessions, "breath-hold session", "breath-hold sessions")}, ` +
+    `${counted(counts.practice, "practice", "practices")} and ${counted(counts.likes, "like", "likes")}.`
+  );
+}
+
+/** Exports the signed-in account's data to files, and imports such a file into it. */
+export class DataTransferCubit extends Cubit<DataTransferState> {
+  constructor(
+    private readonly account: AccountDataRepository,
+    private readonly files: FileExport,
+    private readonly now: () => Date = () => new Date(),
+  ) {
+    super(new DataTransferIdle());
+  }
+
+  /** Writes the export file and the table of breath-hold sessions, and hands both to the user. */
+  async exportData(): Promise<void> {
+    if (this.state instanceof DataTransferBusy) return;
+    this.emit(new DataTransferBusy("export"));
+    try {
+      const data = await this.account.collect();
+      const exportedAt = this.now();
+      await this.files.save([
+        {
+          name: exportFileName(exportedAt),
+          mediaType: "application/json",
+          text: exportFileText(data, exportedAt),
+        },
+        { name: sessionsFileName(exportedAt), mediaType: "text/csv", text: sessionsCsv(data.sessions) },
+      ]);
+      this.finish(new DataTransferFinished(exportedText, false));
+    } catch (error) {
+      log(`The export failed: ${errorText(error)}`);
+      this.finish(new DataTransferFinished(exportFailedText, true));
+    }
+  }
+
+  /** Reads an export file whole and, only when all of it can be read, merges it into the account. */
+  async importFile(fileText: string): Promise<void> {
+    if (this.state instanceof DataTransferBusy) return;
+    this.emit(new DataTransferBusy("import"));
+    const data = readExportFile(fileText);
+    if (data instanceof ExportRefusal) {
+      this.finish(new DataTransferFinished(data.message, true));
+      return;
+    }
+    try {
+      this.finish(new DataTransferFinished(importedText(await this.account.merge(data)), false));
+    } catch (error) {
+      log(`The import failed: ${errorText(error)}`);
+      this.finish(new DataTransferFinished(importFailedText, true));
+    }
+  }
+
+  /** The page may have closed meanwhile. */
+  private finish(state: DataTransferFinished): void {
+    if (!this.isClosed) this.emit(state);
+  }
+}
