@@ -90,7 +90,9 @@ test("deleting the account asks first, naming what goes: Cancel keeps it, a wron
 
   await editor.getByRole("button", { name: "Delete Account" }).click();
   await expect(dialog.getByRole("heading")).toHaveText("Delete Account?");
-  await expect(dialog).toContainText("your profile, your favourites and your breath-hold log");
+  await expect(dialog).toContainText(
+    "your profile, your favourites, your breath-hold log and your practice history",
+  );
   await shot(page, "delete-account-dialog");
   await dialog.getByRole("button", { name: "Cancel" }).click();
   await expect(dialog).toHaveCount(0);

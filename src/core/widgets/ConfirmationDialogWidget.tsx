@@ -20,6 +20,8 @@ export interface ConfirmationDialogWidgetProps {
   readonly confirmColor?: string;
   /** Anything the dialog asks for beyond the yes or no, between the text and the buttons. */
   readonly children?: ReactNode;
+  /** The mark above the title; the app's confirm mark unless the action destroys something. */
+  readonly icon?: ReactNode;
 }
 
 /** The app's question before an action: icon, title, what confirming does, the confirm button and "Cancel". */
@@ -30,6 +32,7 @@ export function ConfirmationDialogWidget({
   onConfirm,
   confirmColor = dialogButtonRose,
   children,
+  icon = <img src={confirmIconAsset} alt="" width={48} height={48} />,
 }: ConfirmationDialogWidgetProps) {
   const navigator = useNavigator();
   // Closing is the answer "no"; callers that need it learn it from the dialog's own completion.
@@ -40,7 +43,7 @@ export function ConfirmationDialogWidget({
       style={{ backgroundColor: palette.cream, width: Math.min(w(100) - 80, 400) }}
     >
       <div className={styles.top}>
-        <img src={confirmIconAsset} alt="" width={48} height={48} />
+        {icon}
         <button type="button" className={styles.close} aria-label="Close" onClick={cancel}>
           <img src={dialogCloseIconAsset} alt="" />
         </button>

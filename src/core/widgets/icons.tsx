@@ -78,6 +78,17 @@ export function CloseIcon({ color, size = 20 }: IconProps) {
   );
 }
 
+/** A warning: an exclamation mark in a triangle, for questions whose answer cannot be taken back. */
+export function WarningIcon({ color, size = 24 }: IconProps) {
+  return (
+    <PathIcon
+      color={color}
+      size={size}
+      d="M12 2.5 1.5 21h21L12 2.5Zm0 4.2 7.1 12.3H4.9L12 6.7ZM11 10v5h2v-5h-2Zm0 6.2v2h2v-2h-2Z"
+    />
+  );
+}
+
 export function BrokenImageIcon({ color, size = 48 }: IconProps) {
   return (
     <PathIcon

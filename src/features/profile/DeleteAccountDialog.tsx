@@ -2,12 +2,14 @@ import { useState } from "react";
 import { deleteRed } from "#/core/theme/palette";
 import { ConfirmationDialogWidget } from "#/core/widgets/ConfirmationDialogWidget";
 import { FormController } from "#/core/widgets/FormController";
+import { WarningIcon } from "#/core/widgets/icons";
 import { TextController } from "#/core/widgets/TextController";
 import { CurrentPasswordField } from "./CurrentPasswordField";
+import styles from "./DeleteAccountDialog.module.css";
 
 export const deleteAccountTitle = "Delete Account?";
 export const deleteAccountText =
-  "This deletes your profile, your favourites and your breath-hold log for good. It cannot be undone.";
+  "This deletes your profile, your favourites, your breath-hold log and your practice history for good. It cannot be undone.";
 export const confirmWithPasswordText = "Enter your current password to confirm.";
 /** Shown on the first screen once the account is gone. */
 export const accountDeletedText = "Your account was deleted.";
@@ -45,6 +47,11 @@ export function DeleteAccountDialog({ asksPassword, onConfirm }: DeleteAccountDi
       text={asksPassword ? `${deleteAccountText} ${confirmWithPasswordText}` : deleteAccountText}
       confirmLabel="Delete Account"
       confirmColor={deleteRed}
+      icon={
+        <span className={styles.warning}>
+          <WarningIcon color={deleteRed} size={26} />
+        </span>
+      }
       onConfirm={busy ? undefined : () => void confirm()}
     >
       {asksPassword ? <CurrentPasswordField form={form} password={password} refusal={refusal} /> : null}

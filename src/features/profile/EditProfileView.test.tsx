@@ -219,7 +219,9 @@ describe("EditProfileView", () => {
       await test.askToDelete();
       const dialog = screen.getByRole("dialog");
       expect(within(dialog).getByRole("heading")).toHaveTextContent(deleteAccountTitle);
-      expect(dialog).toHaveTextContent(/your profile, your favourites and your breath-hold log/);
+      expect(dialog).toHaveTextContent(
+        /your profile, your favourites, your breath-hold log and your practice history/,
+      );
       await userEvent.click(within(dialog).getByRole("button", { name: leave }));
       expect(screen.queryByRole("dialog")).toBeNull();
       expect(deleteUser).not.toHaveBeenCalled();
