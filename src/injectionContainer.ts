@@ -53,6 +53,7 @@ import { aboutCubitKey } from "#/features/about/aboutKeys";
 import { SignInCubit } from "#/features/account/SignInCubit";
 import { SignUpCubit } from "#/features/account/sign-up/SignUpCubit";
 import { SignUpWithEmailCubit } from "#/features/account/sign-up/SignUpWithEmailCubit";
+import { safetyAcknowledgementCubitKey } from "#/features/breath-holds/breathHoldsKeys";
 import { breathHoldMusicUrls } from "#/features/breath-holds/cubit/breathHoldMusicUrls";
 import { BreathHoldMusicCopies } from "#/features/breath-holds/repositories/BreathHoldMusicCopies";
 import { BreathHoldRepository } from "#/features/breath-holds/repositories/BreathHoldRepository";
@@ -197,9 +198,21 @@ export async function init(platform: Platform): Promise<void> {
     const { AboutCubit } = await import("#/features/about/AboutCubit");
     return () => new AboutCubit(sl.get(inAppReviewToken));
   });
+  sl.registerDeferredFactory(safetyAcknowledgementCubitKey, async () => {
+    const { SafetyAcknowledgementCubit } = await import(
+      "#/features/breath-holds/cubit/SafetyAcknowledgementCubit"
+    );
+    return () => new SafetyAcknowledgementCubit(sl.get(CurrentUser), sl.get(UserRepository));
+  });
   sl.registerDeferredFactory(progressCubitKey, async () => {
     const { ProgressCubit } = await import("#/features/progress/ProgressCubit");
-    return () => new ProgressCubit(sl.get(PracticeRepository), sl.get(AuthRepository), sl.get(CurrentUser));
+    return () =>
+      new ProgressCubit(
+        sl.get(PracticeRepository),
+        sl.get(AuthRepository),
+        sl.get(CurrentUser),
+        sl.get(preferencesToken),
+      );
   });
   sl.registerLazySingleton(authToken, () => platform.auth);
   sl.registerLazySingleton(storeToken, () => platform.store);

@@ -4,6 +4,7 @@ import { ScreenCodeLoadError } from "#/core/navigation/ScreenCodeLoadError";
 import type { ScreenName, ScreenProps, ScreenTable } from "#/core/navigation/screens";
 import { type Key, sl } from "#/core/registry";
 import { aboutCubitKey } from "#/features/about/aboutKeys";
+import { safetyAcknowledgementCubitKey } from "#/features/breath-holds/breathHoldsKeys";
 import { favouritesCubitKey } from "#/features/favourites/favouritesKeys";
 import { homeCubitKey } from "#/features/home/homeKeys";
 import { playerCubitKey } from "#/features/player/playerKeys";
@@ -138,13 +139,20 @@ const screens: { readonly [N in ScreenName]: LazyScreen<ScreenProps<N>> } = {
     () => import("#/features/favourites/FavouritesView").then((m) => m.FavouritesView),
     favouritesCubitKey,
   ),
-  breathHoldSoundPref: lazyScreen("BreathHoldSoundPref", () =>
-    import("#/features/breath-holds/BreathHoldSoundPrefView").then((m) => m.BreathHoldSoundPref),
+  breathHoldSoundPref: lazyScreen(
+    "BreathHoldSoundPref",
+    () => import("#/features/breath-holds/BreathHoldSoundPrefView").then((m) => m.BreathHoldSoundPref),
+    safetyAcknowledgementCubitKey,
   ),
   breathHolds: lazyScreen("BreathHoldsView", () =>
     import("#/features/breath-holds/BreathHoldsView").then((m) => m.BreathHoldsView),
   ),
   helpPage: lazyScreen("HelpPage", () => import("#/features/breath-holds/HelpView").then((m) => m.HelpPage)),
+  breathHoldSafety: lazyScreen(
+    "SafetyView",
+    () => import("#/features/breath-holds/SafetyView").then((m) => m.SafetyView),
+    safetyAcknowledgementCubitKey,
+  ),
   timerConfiguration: lazyScreen(
     "TimerConfigurationPage",
     () => import("#/features/timer/pages/TimerConfigurationView").then((m) => m.TimerConfigurationPage),

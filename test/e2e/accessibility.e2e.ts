@@ -147,6 +147,12 @@ test.describe("in the default palette", () => {
 
     const sessions = await open(page, await openMenu(page), "Breath Holds", "Breath Holds sound");
     await sessions.getByRole("button", { name: "Get Started", exact: true }).click();
+    const safety = page.getByRole("main", { name: "Breath hold safety" });
+    await expect(safety).toBeVisible();
+    await audit(page, "Breath hold safety", findings, [
+      safety.getByRole("button", { name: "I understand", exact: true }),
+    ]);
+    await safety.getByRole("button", { name: "I understand", exact: true }).click();
     const session = page.getByRole("main", { name: "Breath Holds", exact: true });
     await audit(page, "Breath Holds", findings, [
       session.getByRole("button", { name: "START", exact: true }),

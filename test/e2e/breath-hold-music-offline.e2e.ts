@@ -1,6 +1,6 @@
 import { expect, type Page } from "@playwright/test";
 import { homeScreen, openMenu, signUpByEmail } from "./support/app";
-import { actionButton, runClock, sessionScreen } from "./support/breathHolds";
+import { acknowledgeSafetyIfAsked, actionButton, runClock, sessionScreen } from "./support/breathHolds";
 import { watchPlayback } from "./support/media";
 import { test } from "./support/seenWelcome";
 
@@ -48,6 +48,7 @@ test("the music is kept once the app is up, so a session that goes offline still
   await page.clock.install();
   await page.clock.pauseAt(Date.now() + 5000);
   await soundPref.getByRole("button", { name: "Get Started" }).click();
+  await acknowledgeSafetyIfAsked(page);
   await runClock(page, 600);
   await actionButton(page, "START").click();
   await runClock(page, 20_000);

@@ -1,6 +1,6 @@
 import { expect, type Page } from "@playwright/test";
 import { openMenu, signUpByEmail } from "./support/app";
-import { actionButton, runClock, sessionScreen } from "./support/breathHolds";
+import { acknowledgeSafetyIfAsked, actionButton, runClock, sessionScreen } from "./support/breathHolds";
 import { watchPlayback } from "./support/media";
 import { test } from "./support/seenWelcome";
 
@@ -18,6 +18,7 @@ const soundPref = (page: Page) => page.getByRole("main", { name: "Breath Holds s
 /** From the sound page, with music: the session screen. */
 async function getStarted(page: Page): Promise<void> {
   await soundPref(page).getByRole("button", { name: "Get Started" }).click();
+  await acknowledgeSafetyIfAsked(page);
   await runClock(page, 600);
   await expect(sessionScreen(page)).toBeVisible();
 }

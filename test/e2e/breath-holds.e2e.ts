@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from "@playwright/test";
 import { openMenu, signUpByEmail } from "./support/app";
+import { acknowledgeSafetyIfAsked } from "./support/breathHolds";
 import { test } from "./support/seenWelcome";
 
 /** With SHOTS_DIR set, the journey leaves a picture of every phase there. */
@@ -41,6 +42,7 @@ async function openSession(page: Page, muted: boolean): Promise<void> {
   await page.clock.install();
   await page.clock.pauseAt(Date.now() + 5000);
   await soundPref.getByRole("button", { name: "Get Started" }).click();
+  await acknowledgeSafetyIfAsked(page);
   await run(page, 600);
   await expect(sessionScreen(page)).toBeVisible();
   await expect(actionButton(page, "START")).toBeVisible();

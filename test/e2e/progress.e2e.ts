@@ -2,6 +2,7 @@ import { expect, type Locator, type Page } from "@playwright/test";
 import { openMenu, signUpByEmail } from "./support/app";
 import { actionButton, openMutedSession, runClock, runSixRounds } from "./support/breathHolds";
 import { test } from "./support/seenWelcome";
+import { runShortestTimer } from "./support/timerRuns";
 
 /** "May 21th 2024" for the page's current day, by the app's rule for day suffixes. */
 function todayText(page: Page): Promise<string> {
@@ -35,24 +36,6 @@ async function expectSession(page: Page, date: string): Promise<void> {
   await expect(
     progress.getByRole("list", { name: "Days practised" }).getByLabel(`${date}: 1 breath hold`),
   ).toHaveCount(1);
-}
-
-/** Runs the shortest timer, two cycles with no holds (16 seconds), to its end and closes it. */
-async function runShortestTimer(page: Page): Promise<void> {
-  const menu = await openMenu(page);
-  await menu.getByRole("button", { name: "Timer" }).click();
-  const timer = page.getByRole("main", { name: "Timer" });
-  for (const name of ["Hold", "Hold after exhale", "Breathing cycles"]) {
-    await timer.getByRole("slider", { name, exact: true }).focus();
-    await page.keyboard.press("Home");
-  }
-  await expect(timer.getByText("0m 16s")).toBeVisible();
-  await timer.getByRole("button", { name: "Choose Audio" }).click();
-  await timer.getByRole("button", { name: "Let's Breathe" }).click();
-  const player = page.getByRole("main", { name: "Timer player" });
-  await expect(player.getByText("Finished.")).toBeVisible({ timeout: 40_000 });
-  await player.getByRole("button", { name: "Close" }).click();
-  await expect(player).toHaveCount(0);
 }
 
 test("a saved session shows on the progress screen, opened from the log and from the menu", async ({

@@ -88,6 +88,7 @@ describe("AppUser writing", () => {
       updatedAt: updated,
       favourites: ["t1", "t2"],
       likes: [track("t1")],
+      safetyAcknowledgedAt: updated,
     });
     const document = user.toDocument();
     expect(Object.keys(document)).toEqual([
@@ -99,8 +100,10 @@ describe("AppUser writing", () => {
       "updatedAt",
       "favourites",
       "likes",
+      "safetyAcknowledgedAt",
     ]);
     expect(document.createdAt).toEqual(new Timestamp(created.getTime()));
+    expect(document.safetyAcknowledgedAt).toEqual(new Timestamp(updated.getTime()));
     expect(AppUser.fromDocument(document).equals(user)).toBe(true);
   });
 });
@@ -204,6 +207,7 @@ describe("AppUser from the account", () => {
       updatedAt: Timestamp.fromDate(madeAt),
       favourites: [],
       likes: [],
+      safetyAcknowledgedAt: null,
     });
     const bare = AppUser.fromAccount({ ...account, displayName: null, createdAt: undefined }, now);
     expect(bare).toMatchObject({ fullName: "", createdAt: now, updatedAt: now });

@@ -17,6 +17,8 @@ export interface AppUserFields {
   readonly favourites?: readonly string[];
   /** The liked tracks themselves, derived from `favourites` and the loaded catalogue. */
   readonly likes?: readonly Track[];
+  /** When the user acknowledged the breath-hold safety page; absent until then. */
+  readonly safetyAcknowledgedAt?: Date;
 }
 
 const schema = new DocumentSchema<AppUserFields>("AppUser", [
@@ -34,6 +36,7 @@ const schema = new DocumentSchema<AppUserFields>("AppUser", [
     () => [],
     (maps) => maps.map((map) => Track.fromJson(map)),
   ),
+  field.optional("safetyAcknowledgedAt", kind.dateTime),
 ]);
 
 /** The required keys, which an account can give again when the stored ones cannot be read. */
@@ -64,6 +67,7 @@ export class AppUser extends ValueRecord {
   declare readonly updatedAt: Date;
   declare readonly favourites: readonly string[];
   declare readonly likes: readonly Track[];
+  declare readonly safetyAcknowledgedAt: Date | undefined;
 
   constructor(fields: AppUserFields) {
     super();
@@ -128,6 +132,7 @@ export class AppUser extends ValueRecord {
       updatedAt: changes.updatedAt ?? this.updatedAt,
       favourites: changes.favourites ?? this.favourites,
       likes: changes.likes ?? this.likes,
+      safetyAcknowledgedAt: changes.safetyAcknowledgedAt ?? this.safetyAcknowledgedAt,
     });
   }
 

@@ -40,6 +40,8 @@ export interface ScreenParams {
   breathHoldSoundPref: NoParams;
   breathHolds: NoParams;
   helpPage: NoParams;
+  /** Before the first session it asks for "I understand"; from the help page it is only read. */
+  breathHoldSafety: { readonly beforeSession: boolean };
   timerConfiguration: NoParams;
   timeLogHistory: NoParams;
   progress: NoParams;

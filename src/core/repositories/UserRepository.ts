@@ -3,7 +3,7 @@ import { errorText, log } from "#/core/log";
 import { AppUser, type AppUserFields } from "#/core/models/AppUser";
 import type { Listenable } from "#/core/streams";
 import { AuthServiceError } from "#/platform/ports/AuthService";
-import { type DocumentStore, DocumentStoreError } from "#/platform/ports/DocumentStore";
+import { type DocumentStore, DocumentStoreError, Timestamp } from "#/platform/ports/DocumentStore";
 import type { AuthRepository } from "./AuthRepository";
 
 /** The fields of the user's record that the profile editor changes, stored under these names. */
@@ -60,6 +60,13 @@ export class UserRepository {
    */
   updateFields(fields: ProfileFields): Promise<void> {
     return this.writeOwnRecord((path) => this.store.update(path, { ...fields }));
+  }
+
+  /** Stores when the user acknowledged the breath-hold safety page, that field alone. Fails as `updateUser` does. */
+  setSafetyAcknowledgedAt(at: Date): Promise<void> {
+    return this.writeOwnRecord((path) =>
+      this.store.update(path, { safetyAcknowledgedAt: Timestamp.fromDate(at) }),
+    );
   }
 
   /**

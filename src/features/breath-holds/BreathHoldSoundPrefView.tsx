@@ -1,22 +1,25 @@
-import { useValueListenable } from "#/core/hooks/cubitHooks";
+import { useOwnedCubit, useValueListenable } from "#/core/hooks/cubitHooks";
 import { useNavigator } from "#/core/navigation/NavigatorContext";
 import { withFadeTransitionRoute } from "#/core/navigation/Route";
 import { screen } from "#/core/navigation/screens";
+import { sl } from "#/core/registry";
 import { body1, copyWith } from "#/core/theme/textStyles";
 import { VelmoraButton } from "#/core/widgets/VelmoraButton";
 import { useBreathHoldCubit } from "#/features/breath-holds/cubit/breathHoldCubitContext";
 import { BreathHoldsNavBar } from "#/features/breath-holds/widgets/BreathHoldsNavBar";
 import { PrefSelectionTile } from "#/features/breath-holds/widgets/PrefSelectionTile";
 import styles from "./BreathHoldSoundPrefView.module.css";
+import { safetyAcknowledgementCubitKey } from "./breathHoldsKeys";
 
 export const withMusicIcon = "assets/icons/eq.svg";
 export const mutedIcon = "assets/icons/music_off.svg";
 
-/** The way into a breath-hold session: music or silence, then "Get Started". */
+/** The way into a breath-hold session: music or silence, then "Get Started" (through the safety page once). */
 export function BreathHoldSoundPref() {
   const cubit = useBreathHoldCubit();
   const navigator = useNavigator();
   const soundOn = useValueListenable(cubit.isSoundOn);
+  const safety = useOwnedCubit(() => sl.get(safetyAcknowledgementCubitKey));
 
   return (
     <main className={styles.page} aria-label="Breath Holds sound">
@@ -43,7 +46,13 @@ export function BreathHoldSoundPref() {
       <div className={styles.start}>
         <VelmoraButton
           label="Get Started"
-          onPressed={() => void navigator.push(withFadeTransitionRoute(screen("breathHolds")))}
+          onPressed={() =>
+            void navigator.push(
+              withFadeTransitionRoute(
+                safety.isNeeded ? screen("breathHoldSafety", { beforeSession: true }) : screen("breathHolds"),
+              ),
+            )
+          }
         />
       </div>
     </main>

@@ -1,5 +1,7 @@
 import { AnalyticsEvents } from "#/core/analytics/AnalyticsEvents";
 import { useNavigator } from "#/core/navigation/NavigatorContext";
+import { withFadeTransitionRoute } from "#/core/navigation/Route";
+import { screen } from "#/core/navigation/screens";
 import { white } from "#/core/theme/palette";
 import { body3, copyWith, headline3 } from "#/core/theme/textStyles";
 import { CloseIcon } from "#/core/widgets/CloseIcon";
@@ -9,7 +11,7 @@ import { VelmoraCircularButton } from "#/core/widgets/VelmoraCircularButton";
 import { HelpSection } from "#/features/breath-holds/widgets/HelpSection";
 import { StrongMarkedText } from "#/features/breath-holds/widgets/StrongMarkedText";
 import styles from "./HelpView.module.css";
-import { helpTopics, howFarToPush, safetyNote } from "./helpTexts";
+import { helpTopics, howFarToPush, safetyNote, safetyPageLink } from "./helpTexts";
 
 /** How a breath-hold session works, step by step, and how far to push. */
 export function HelpPage() {
@@ -41,6 +43,16 @@ export function HelpPage() {
             <StrongMarkedText text={paragraph} />
           </p>
         ))}
+        <button
+          type="button"
+          className={styles.safetyLink}
+          style={copyWith(body3, { fontWeight: 600 })}
+          onClick={() =>
+            void navigator.push(withFadeTransitionRoute(screen("breathHoldSafety", { beforeSession: false })))
+          }
+        >
+          {safetyPageLink}
+        </button>
         <div className={styles.done}>
           <VelmoraButton label="Done" onPressed={() => navigator.pop()} />
         </div>

@@ -2,6 +2,8 @@ import { act } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { menuScreens } from "#/app/menu/menuScreens.fixture";
 import { sl } from "#/core/registry";
+import { UserRepository } from "#/core/repositories/UserRepository";
+import { CurrentUser } from "#/core/user/CurrentUser";
 import type { FakeAudioPlayer } from "#/platform/ports/AudioPlayer.fixture";
 import { Timestamp } from "#/platform/ports/DocumentStore";
 import type { LoggedTimes } from "./breathHoldLog";
@@ -9,11 +11,16 @@ import { BreathHoldRepository } from "./repositories/BreathHoldRepository";
 
 /**
  * A registered user on the embedded backend, the app-wide engine on scripted players, and a screen
- * shown above a first page, so that popping and replacing can be seen.
+ * shown above a first page, so that popping and replacing can be seen. The user has acknowledged the safety
+ * page unless told otherwise.
  */
-export async function breathHoldScreens() {
+export async function breathHoldScreens({ safetyAcknowledged = true } = {}) {
   const harness = await menuScreens();
   await harness.signUp();
+  if (safetyAcknowledged) {
+    await sl.get(UserRepository).setSafetyAcknowledgedAt(new Date());
+    sl.get(CurrentUser).value = await harness.storedUser();
+  }
   const [musicPlayer, chimePlayer, narrationPlayer] = harness.breathHoldAudio.players as FakeAudioPlayer[];
   const repository = sl.get(BreathHoldRepository);
   return {

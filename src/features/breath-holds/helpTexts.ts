@@ -41,7 +41,8 @@ export const helpTopics: readonly HelpTopic[] = [
     title: "Breath Hold.",
     body:
       "When the exhale ends, the hold timer starts. Hold for as long as is safe for you and stay still. " +
-      'Try to push a few seconds past the first feeling of "air hunger".',
+      'The first feeling of "air hunger" is not the end: staying calm, a hold often goes a few seconds past it. ' +
+      "Let it end when it stops feeling calm.",
   },
   {
     icon: "assets/icons/hourglass.png",
@@ -77,9 +78,11 @@ export const helpTopics: readonly HelpTopic[] = [
 
 export const howFarToPush = "How Far To Push.";
 
+export const safetyPageLink = "Read the safety guide";
+
 /** The safety note; its second paragraph is set between double asterisks, which mark it bold. */
 export const safetyNote: readonly string[] = [
-  "Safety comes first. Push yourself past what is comfortable, but never so far that you put your " +
+  "Safety comes first. A hold may go a little past what feels easy, but never so far that you put your " +
     "well-being at risk.",
   "**Never practise breath holds while driving or operating machinery, under the influence of alcohol or " +
     "drugs, or in or near water. Never push to the point of feeling faint or of spasms of the diaphragm.**",

@@ -5,6 +5,8 @@ import { breathHoldPractice, meditationPractice } from "#/core/practice/Practice
 import { embeddedBackend } from "#/core/repositories/embeddedBackend.fixture";
 import { PracticeRepository } from "#/core/repositories/PracticeRepository";
 import { CurrentUser } from "#/core/user/CurrentUser";
+import { memoryPreferences } from "#/features/home/homeCatalogue.fixture";
+import type { Preferences } from "#/platform/ports/Preferences";
 import { ProgressCubit, progressUnreadableText } from "./ProgressCubit";
 import {
   ProgressFailed,
@@ -30,7 +32,7 @@ afterEach(() => {
   restoreLog();
 });
 
-async function progress(options: { readonly guest?: boolean } = {}) {
+async function progress(options: { readonly guest?: boolean; readonly preferences?: Preferences } = {}) {
   const backend = await embeddedBackend();
   const credential = options.guest
     ? await backend.auth.signInAnonymously()
@@ -45,7 +47,8 @@ async function progress(options: { readonly guest?: boolean } = {}) {
     createdAt,
     updatedAt: createdAt,
   });
-  const cubit = new ProgressCubit(practice, backend.authRepository, new CurrentUser(user));
+  const preferences = options.preferences ?? (await memoryPreferences());
+  const cubit = new ProgressCubit(practice, backend.authRepository, new CurrentUser(user), preferences);
   const states: ProgressState[] = [];
   cubit.subscribe((state) => states.push(state));
   const reads: string[] = [];
@@ -54,7 +57,7 @@ async function progress(options: { readonly guest?: boolean } = {}) {
     reads.push(path.slice(path.lastIndexOf("/") + 1));
     return get(path);
   });
-  return { ...backend, practice, cubit, states, reads };
+  return { ...backend, user, practice, preferences, cubit, states, reads };
 }
 
 describe("ProgressCubit", () => {
@@ -132,5 +135,71 @@ describe("ProgressCubit", () => {
     expect((test.cubit.state as ProgressFailed).message).toBe(progressUnreadableText);
     await test.cubit.load();
     expect((test.cubit.state as ProgressShown).sessions).toHaveLength(1);
+  });
+
+  describe("the streak", () => {
+    /** One practice a day, of every kind in turn, from `first` to today but on the days left out. */
+    async function practiseDaily(
+      test: Awaited<ReturnType<typeof progress>>,
+      first: Date,
+      ...leftOut: Date[]
+    ): Promise<void> {
+      for (let day = first, index = 0; day <= now; index += 1) {
+        const at = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 8);
+        if (!leftOut.some((rest) => rest.getTime() === day.getTime()))
+          await test.practice.record(
+            index % 2 === 0 ? meditationPractice(at, "dawn", 300) : breathHoldPractice(at, [40]),
+          );
+        day = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1);
+      }
+    }
+
+    it("is off by default and, once on, shows the run from the months already read, kept for the account", async () => {
+      const test = await progress();
+      await practiseDaily(test, new Date(2024, 5, 1), new Date(2024, 5, 9));
+      await test.cubit.load();
+      expect((test.cubit.state as ProgressShown).streak).toBeNull();
+      expect(test.reads).toEqual(["2024-03", "2024-04", "2024-05", "2024-06"]);
+
+      await test.cubit.showStreak(true);
+      // 1 to 15 June, the rest day of the 9th included; no month read again.
+      expect((test.cubit.state as ProgressShown).streak).toBe(15);
+      expect(test.reads).toHaveLength(4);
+
+      // Opened again, it shows at once; another account on the device keeps its own choice, off.
+      const reopened = new ProgressCubit(
+        test.practice,
+        test.authRepository,
+        new CurrentUser(test.user),
+        test.preferences,
+      );
+      await reopened.load();
+      expect((reopened.state as ProgressShown).streak).toBe(15);
+      const other = await progress({ preferences: test.preferences });
+      await other.cubit.load();
+      expect((other.cubit.state as ProgressShown).streak).toBeNull();
+    });
+
+    it("reads earlier months one at a time while the run goes on into them, and no further", async () => {
+      const test = await progress();
+      await practiseDaily(test, new Date(2023, 11, 20), new Date(2024, 1, 10), new Date(2024, 2, 30));
+      await test.cubit.load();
+      await test.cubit.showStreak(true);
+      // 20 December 2023 to 15 June 2024.
+      expect((test.cubit.state as ProgressShown).streak).toBe(179);
+      expect(test.reads).toEqual([
+        "2024-03",
+        "2024-04",
+        "2024-05",
+        "2024-06",
+        "2024-02",
+        "2024-01",
+        "2023-12",
+      ]);
+
+      await test.cubit.showStreak(false);
+      expect((test.cubit.state as ProgressShown).streak).toBeNull();
+      expect(test.reads).toHaveLength(7);
+    });
   });
 });

@@ -38,6 +38,8 @@ export class ProgressShown extends ProgressState {
     readonly chart: HoldChartData,
     readonly statistics: ProgressStatistics,
     readonly calendar: PracticeCalendar,
+    /** The current run of practice in days (0 without one); null while the streak is not shown. */
+    readonly streak: number | null,
   ) {
     super(range);
     Object.freeze(this);

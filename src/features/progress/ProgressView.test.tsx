@@ -7,6 +7,7 @@ import { breathHoldPractice, meditationPractice } from "#/core/practice/Practice
 import { sl } from "#/core/registry";
 import { PracticeRepository } from "#/core/repositories/PracticeRepository";
 import { authToken, storeToken } from "#/core/tokens";
+import { noRunText, restDayText, showStreakLabel, streakText } from "./ProgressStreak";
 import { guestProgressText, noHoldsText, ProgressView } from "./ProgressView";
 
 type Harness = Awaited<ReturnType<typeof menuScreens>>;
@@ -161,5 +162,30 @@ describe("ProgressView", () => {
     expect(await within(page).findByText(guestProgressText)).toBeVisible();
     expect(within(page).getByRole("button", { name: "Create account" })).toBeInTheDocument();
     expect(within(page).queryByRole("group", { name: /Breath holds over time/ })).toBeNull();
+  });
+
+  describe("the streak", () => {
+    const failureWords = /lost|broke|missed|fail|reset|again/i;
+
+    it.each([
+      // Yesterday practised, today still open: a run of one day.
+      { history: "a run", sessions, text: [streakText(1), restDayText].join("") },
+      { history: "no run", sessions: [], text: noRunText },
+    ])("is off until switched on, then shows $history without a word of failure", async (example) => {
+      const { page } = await openProgress("registered", example.sessions);
+      const streak = await within(page).findByRole("region", { name: "Streak" });
+      const toggle = within(streak).getByRole("switch", { name: showStreakLabel });
+      expect(toggle).toHaveAttribute("aria-checked", "false");
+      expect(streak.textContent).toBe(`Streak${showStreakLabel}`);
+
+      await userEvent.click(toggle);
+      await vi.waitFor(() => expect(toggle).toHaveAttribute("aria-checked", "true"));
+      expect(streak.textContent).toBe(`Streak${showStreakLabel}${example.text}`);
+      expect(streak.textContent).not.toMatch(failureWords);
+
+      await userEvent.click(toggle);
+      await vi.waitFor(() => expect(toggle).toHaveAttribute("aria-checked", "false"));
+      expect(streak.textContent).toBe(`Streak${showStreakLabel}`);
+    });
   });
 });

@@ -15,6 +15,7 @@ import { sessionReadout } from "./holdText";
 import { PracticeCalendarGrid } from "./PracticeCalendarGrid";
 import { ProgressFigures } from "./ProgressFigures";
 import { ProgressFailed, ProgressGuest, ProgressLoading, ProgressShown } from "./ProgressState";
+import { ProgressStreak } from "./ProgressStreak";
 import styles from "./ProgressView.module.css";
 import { progressCubitKey } from "./progressKeys";
 import { type ProgressRange, progressRangeLabels, progressRanges } from "./progressRange";
@@ -59,7 +60,7 @@ export function ProgressView() {
           <>
             <RangeSwitch range={state.range} onSelect={(range) => void cubit.selectRange(range)} />
             {shown ? (
-              <ProgressShownParts state={shown} />
+              <ProgressShownParts state={shown} onShowStreak={(on) => void cubit.showStreak(on)} />
             ) : state instanceof ProgressFailed ? (
               <div className={styles.guest}>
                 <p style={body3}>{state.message}</p>
@@ -107,7 +108,13 @@ function RangeSwitch({
   );
 }
 
-function ProgressShownParts({ state }: { readonly state: ProgressShown }) {
+function ProgressShownParts({
+  state,
+  onShowStreak,
+}: {
+  readonly state: ProgressShown;
+  readonly onShowStreak: (shown: boolean) => void;
+}) {
   const { chart } = state;
   // The chart first; the figures, the calendar and the table behind the chart follow in an interruptible
   // render of their own, so that no single task draws the whole page.
@@ -150,6 +157,7 @@ function ProgressShownParts({ state }: { readonly state: ProgressShown }) {
       </section>
       {later ? (
         <>
+          <ProgressStreak streak={later.streak} onShow={onShowStreak} />
           <ProgressFigures statistics={later.statistics} />
           <PracticeCalendarGrid calendar={later.calendar} />
         </>

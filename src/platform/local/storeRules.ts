@@ -150,6 +150,7 @@ const USER_KEYS = [
   "favourites",
   "likes",
   "highest_breath_hold",
+  "safetyAcknowledgedAt",
 ];
 
 /** The keys without which the app cannot read a user record. */
@@ -182,6 +183,8 @@ const USER_FIELD_CHECKS: Readonly<Record<string, (value: DocumentValue) => boole
       (hasOnly(value, ["amount", "timeStamp"]) &&
         isWholeNonNegative(value.amount) &&
         value.timeStamp instanceof Timestamp)),
+  // Null until the user acknowledges the breath-hold safety page.
+  safetyAcknowledgedAt: (value) => value === null || value instanceof Timestamp,
 };
 
 export function isValidUser(data: DocumentData): boolean {

@@ -583,6 +583,14 @@ export function describeDocumentStoreContract(
             false,
           ],
           ["with a best hold that is a number", { ...signedUp, highest_breath_hold: 61 }, false],
+          ["with the safety page acknowledged", { ...signedUp, safetyAcknowledgedAt: at }, true],
+          ["with the safety page not yet acknowledged", { ...signedUp, safetyAcknowledgedAt: null }, true],
+          [
+            "with a safety acknowledgement that is a text",
+            { ...signedUp, safetyAcknowledgedAt: "yes" },
+            false,
+          ],
+          ["with a safety acknowledgement that is true", { ...signedUp, safetyAcknowledgedAt: true }, false],
         ])("stores a user record %s: %s", async (_label, data, allowed) => {
           if (allowed) {
             await store.set(mine, data);
@@ -602,6 +610,8 @@ export function describeDocumentStoreContract(
           ["a name of 201 characters", { fullName: "n".repeat(201) }, false],
           ["favourites holding a number", { favourites: ["t1", 7] }, false],
           ["likes holding a track id", { likes: ["t1"] }, false],
+          ["the safety acknowledgement", { safetyAcknowledgedAt: at }, true],
+          ["a safety acknowledgement that is a number", { safetyAcknowledgedAt: 1_000 }, false],
         ])("updates a user record with %s: %s", async (_label, fields, allowed) => {
           await store.set(mine, signedUp);
           if (allowed) {

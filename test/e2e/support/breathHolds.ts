@@ -16,6 +16,26 @@ export async function runClock(page: Page, ms: number): Promise<void> {
   }
 }
 
+export const safetyPage = (page: Page): Locator => page.getByRole("main", { name: "Breath hold safety" });
+
+/**
+ * Right after "Get Started", on the paused clock: says "I understand" when the safety page shows, as it does
+ * before a user's first session, and otherwise leaves the session screen as it came. The clock runs while it
+ * waits, as a screen whose code is still loading is revealed on a timer.
+ */
+export async function acknowledgeSafetyIfAsked(page: Page): Promise<void> {
+  const session = page.getByRole("main", { name: "Breath Holds", exact: true });
+  await expect
+    .poll(async () => {
+      await runClock(page, 100);
+      return (await safetyPage(page).count()) + (await session.count());
+    })
+    .toBeGreaterThan(0);
+  if (await safetyPage(page).isVisible()) {
+    await safetyPage(page).getByRole("button", { name: "I understand" }).click();
+  }
+}
+
 /** From the home screen: menu, "Breath Holds", "Muted", then the session screen on a paused clock. */
 export async function openMutedSession(page: Page): Promise<void> {
   const menu = await openMenu(page);
@@ -27,6 +47,7 @@ export async function openMutedSession(page: Page): Promise<void> {
   await page.clock.install();
   await page.clock.pauseAt(Date.now() + 5000);
   await soundPref.getByRole("button", { name: "Get Started" }).click();
+  await acknowledgeSafetyIfAsked(page);
   await runClock(page, 600);
   await expect(actionButton(page, "START")).toBeVisible();
 }
