@@ -1,21 +1,20 @@
 import { expect, type Page } from "@playwright/test";
 import { type Account, firstScreen, openMenu, openProfile, signUpByEmail } from "./support/app";
-import { actionButton, openMutedSession, runClock, runSixRounds, sessionScreen } from "./support/breathHolds";
+import {
+  actionButton,
+  holdRounds,
+  openMutedSession,
+  runClock,
+  runSixRounds,
+  sessionScreen,
+} from "./support/breathHolds";
 import { test } from "./support/seenWelcome";
 
 const bob: Account = { firstName: "Bob", lastName: "Ray", email: "bob@example.com", password: "secret2" };
 
 /** Holds three rounds of a session already started, then ends it with "End session" during round 4. */
 async function holdThreeRoundsAndEnd(page: Page, holds: readonly number[]): Promise<void> {
-  const status = sessionScreen(page).getByRole("status");
-  await actionButton(page, "START").click();
-  for (const [index, hold] of holds.entries()) {
-    await runClock(page, 69_000 + hold * 1000 + 300 - (index === 0 ? 0 : 1050));
-    await actionButton(page, "STOP").click();
-    await runClock(page, 2100);
-    await expect(status).toHaveText("Good Job! Time Logged");
-    await runClock(page, 2950);
-  }
+  await holdRounds(page, holds, { restAfterLast: true });
   await runClock(page, 20_000);
   await sessionScreen(page).getByRole("button", { name: "End session" }).click();
   // The save reads and writes the month's summary: the saved page's fade starts on the clock once it lands.

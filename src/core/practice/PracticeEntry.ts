@@ -103,17 +103,31 @@ export function timerPractice(
   };
 }
 
-/** The practice's document, without its id (the document's own). */
-export function practiceToDocument(entry: PracticeEntry): DocumentData {
-  const common = { kind: entry.kind, startedAt: Timestamp.fromDate(entry.startedAt), seconds: entry.seconds };
+/** What a practice holds beyond its kind, start and length: the rounds, the track or the configuration. */
+export function practiceDetails(
+  entry: PracticeEntry,
+):
+  | { rounds: number[] }
+  | { trackId: string }
+  | { configuration: { [K in keyof TimerRunSettings]: TimerRunSettings[K] } } {
   switch (entry.kind) {
     case "breathHold":
-      return { ...common, rounds: [...entry.rounds] };
+      return { rounds: [...entry.rounds] };
     case "meditation":
-      return { ...common, trackId: entry.trackId };
+      return { trackId: entry.trackId };
     case "timer":
-      return { ...common, configuration: { ...entry.configuration } };
+      return { configuration: { ...entry.configuration } };
   }
+}
+
+/** The practice's document, without its id (the document's own). */
+export function practiceToDocument(entry: PracticeEntry): DocumentData {
+  return {
+    kind: entry.kind,
+    startedAt: Timestamp.fromDate(entry.startedAt),
+    seconds: entry.seconds,
+    ...practiceDetails(entry),
+  };
 }
 
 export function isWholeSeconds(value: DocumentValue | undefined): value is number {

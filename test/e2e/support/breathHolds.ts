@@ -52,8 +52,15 @@ export async function openMutedSession(page: Page): Promise<void> {
   await expect(actionButton(page, "START")).toBeVisible();
 }
 
-/** Runs the six rounds, ending each hold after the given seconds, up to the SAVE button of the meditation. */
-export async function runSixRounds(page: Page, holds: readonly number[]): Promise<void> {
+/**
+ * Presses START and holds one round per given time, each ended by STOP after that many seconds, up to its
+ * "Good Job! Time Logged"; every round but the last (or every one, with `restAfterLast`) then rests into the next.
+ */
+export async function holdRounds(
+  page: Page,
+  holds: readonly number[],
+  { restAfterLast = false }: { restAfterLast?: boolean } = {},
+): Promise<void> {
   const status = sessionScreen(page).getByRole("status");
   await actionButton(page, "START").click();
   for (const [index, hold] of holds.entries()) {
@@ -63,8 +70,13 @@ export async function runSixRounds(page: Page, holds: readonly number[]): Promis
     await actionButton(page, "STOP").click();
     await runClock(page, 2100);
     await expect(status).toHaveText("Good Job! Time Logged");
-    if (index < holds.length - 1) await runClock(page, 2950);
+    if (restAfterLast || index < holds.length - 1) await runClock(page, 2950);
   }
+}
+
+/** Runs the six rounds, ending each hold after the given seconds, up to the SAVE button of the meditation. */
+export async function runSixRounds(page: Page, holds: readonly number[]): Promise<void> {
+  await holdRounds(page, holds);
   await runClock(page, 7000);
   await expect(actionButton(page, "SAVE")).toBeVisible();
 }

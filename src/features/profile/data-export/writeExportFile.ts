@@ -1,4 +1,4 @@
-import type { PracticeEntry } from "#/core/practice/PracticeEntry";
+import { type PracticeEntry, practiceDetails } from "#/core/practice/PracticeEntry";
 import type { AccountData, BreathHoldSession } from "./accountData";
 import { EXPORT_FORMAT, EXPORT_VERSION } from "./exportFormat";
 
@@ -13,20 +13,13 @@ function sessionJson(session: BreathHoldSession) {
 }
 
 function practiceJson(entry: PracticeEntry) {
-  const common = {
+  return {
     id: entry.id,
     kind: entry.kind,
     startedAt: entry.startedAt.toISOString(),
     seconds: entry.seconds,
+    ...practiceDetails(entry),
   };
-  switch (entry.kind) {
-    case "breathHold":
-      return { ...common, rounds: [...entry.rounds] };
-    case "meditation":
-      return { ...common, trackId: entry.trackId };
-    case "timer":
-      return { ...common, configuration: { ...entry.configuration } };
-  }
 }
 
 /** The export file's text: the account's data in the current version of the format, indented for reading. */

@@ -1,4 +1,5 @@
 import { ValueRecord } from "#/core/models/ValueRecord";
+import type { TimerRunSettings } from "#/core/practice/PracticeEntry";
 import { designTone, timerPresetColor } from "#/core/theme/palette";
 
 /** The presets a configuration can come from. */
@@ -7,15 +8,8 @@ export type TimerType = "custom" | "sleep" | "focus" | "balance";
 /** "chimes" (chimes only) or the id of a music track. */
 export type TimerAudioId = "chimes" | "music" | "nature" | "brainwaves";
 
-export interface TimerConfigurationFields {
-  readonly type: string;
-  readonly selectedAudioId: string;
-  readonly inhaleTime: number;
-  readonly hold1Time: number;
-  readonly exhaleTime: number;
-  readonly hold2Time: number;
-  readonly breathingCycles: number;
-}
+/** The fields of a configuration, the same settings a practice record keeps of a timer run. */
+export type TimerConfigurationFields = TimerRunSettings;
 
 export type TimerConfigurationChanges = Partial<Omit<TimerConfigurationFields, "type">>;
 
