@@ -2,12 +2,10 @@ import { AnalyticsEvents } from "#/core/analytics/AnalyticsEvents";
 import { useNavigator } from "#/core/navigation/NavigatorContext";
 import { withFadeTransitionRoute } from "#/core/navigation/Route";
 import { screen } from "#/core/navigation/screens";
-import { white } from "#/core/theme/palette";
 import { body3, copyWith, headline3 } from "#/core/theme/textStyles";
-import { CloseIcon } from "#/core/widgets/CloseIcon";
 import { HiddenScreenHeading } from "#/core/widgets/HiddenScreenHeading";
+import { PageCloseButton } from "#/core/widgets/PageCloseButton";
 import { VelmoraButton } from "#/core/widgets/VelmoraButton";
-import { VelmoraCircularButton } from "#/core/widgets/VelmoraCircularButton";
 import { HelpSection } from "#/features/breath-holds/widgets/HelpSection";
 import { StrongMarkedText } from "#/features/breath-holds/widgets/StrongMarkedText";
 import styles from "./HelpView.module.css";
@@ -20,16 +18,12 @@ export function HelpPage() {
     <main className={styles.page} aria-label="Breath hold help">
       <HiddenScreenHeading text="Breath hold help" />
       <div className={styles.close}>
-        <VelmoraCircularButton
-          label="Close"
-          color={white}
+        <PageCloseButton
           onPressed={() => {
             AnalyticsEvents.instance.backButtonPressed("help");
             navigator.pop();
           }}
-        >
-          <CloseIcon />
-        </VelmoraCircularButton>
+        />
       </div>
       <div className={styles.column}>
         {helpTopics.map((topic) => (

@@ -3,11 +3,9 @@ import { useNavigator } from "#/core/navigation/NavigatorContext";
 import { withFadeTransitionRoute } from "#/core/navigation/Route";
 import { type ScreenProps, screen } from "#/core/navigation/screens";
 import { sl } from "#/core/registry";
-import { white } from "#/core/theme/palette";
 import { body3, copyWith, headline1, headline3 } from "#/core/theme/textStyles";
-import { CloseIcon } from "#/core/widgets/CloseIcon";
+import { PageCloseButton } from "#/core/widgets/PageCloseButton";
 import { VelmoraButton } from "#/core/widgets/VelmoraButton";
-import { VelmoraCircularButton } from "#/core/widgets/VelmoraCircularButton";
 import { safetyAcknowledgementCubitKey } from "./breathHoldsKeys";
 import styles from "./SafetyView.module.css";
 import { safetyIntro, safetySections, safetyTitle } from "./safetyTexts";
@@ -28,9 +26,7 @@ export function SafetyView({ beforeSession }: ScreenProps<"breathHoldSafety">) {
   return (
     <main className={styles.page} aria-label="Breath hold safety">
       <div className={styles.close}>
-        <VelmoraCircularButton label="Close" color={white} onPressed={() => navigator.pop()}>
-          <CloseIcon />
-        </VelmoraCircularButton>
+        <PageCloseButton onPressed={() => navigator.pop()} />
       </div>
       <div className={styles.column}>
         <h1 className={styles.title} style={copyWith(headline1, { fontWeight: 700 })}>

@@ -5,8 +5,7 @@ import { withFadeTransitionRoute } from "#/core/navigation/Route";
 import { screen } from "#/core/navigation/screens";
 import { white } from "#/core/theme/palette";
 import { body3, copyWith, headline1, headline3, headline7 } from "#/core/theme/textStyles";
-import { CloseIcon } from "#/core/widgets/CloseIcon";
-import { VelmoraCircularButton } from "#/core/widgets/VelmoraCircularButton";
+import { PageCloseButton } from "#/core/widgets/PageCloseButton";
 import { VelmoraNavBar } from "#/core/widgets/VelmoraNavBar";
 import { formatTimestamp, getDuration } from "#/features/breath-holds/cubit/breathHoldText";
 import { getArchiveItems } from "#/features/breath-holds/widgets/ArchiveListItem";
@@ -55,9 +54,7 @@ export function TimeLogHistory() {
   return (
     <main className={styles.page} aria-label="Breath Hold Log">
       <div className={styles.close}>
-        <VelmoraCircularButton label="Close" color={white} onPressed={() => navigator.pop()}>
-          <CloseIcon />
-        </VelmoraCircularButton>
+        <PageCloseButton onPressed={() => navigator.pop()} />
       </div>
       <div className={styles.column}>
         <VelmoraNavBar title="Breath Hold Log." />

@@ -5,9 +5,8 @@ import { openSignUpAsGuest } from "#/core/navigation/openSignUpAsGuest";
 import { sl } from "#/core/registry";
 import { palette, white } from "#/core/theme/palette";
 import { body3, copyWith, headline2, headline3 } from "#/core/theme/textStyles";
-import { CloseIcon } from "#/core/widgets/CloseIcon";
+import { PageCloseButton } from "#/core/widgets/PageCloseButton";
 import { VelmoraButton } from "#/core/widgets/VelmoraButton";
-import { VelmoraCircularButton } from "#/core/widgets/VelmoraCircularButton";
 import { VelmoraNavBar } from "#/core/widgets/VelmoraNavBar";
 import { ChartTextEquivalent } from "./ChartTextEquivalent";
 import { HoldChart } from "./HoldChart";
@@ -42,9 +41,7 @@ export function ProgressView() {
       aria-busy={state instanceof ProgressShown ? "false" : "true"}
     >
       <div className={styles.close}>
-        <VelmoraCircularButton label="Close" color={white} onPressed={() => navigator.pop()}>
-          <CloseIcon />
-        </VelmoraCircularButton>
+        <PageCloseButton onPressed={() => navigator.pop()} />
       </div>
       <div className={styles.column}>
         <VelmoraNavBar title="Progress." />
