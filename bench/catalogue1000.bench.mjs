@@ -28,7 +28,8 @@ function bulkTracks(root) {
 /**
  * Installed before the app loads: at each tap notes the time and the home screens already there, then marks
  * the moment a new home screen has its catalogue and carousel (watched on DOM changes, so the watch itself
- * adds no work while nothing changes), and collects main-thread tasks over 50 ms meanwhile.
+ * adds no work while nothing changes), and keeps every main-thread task over 50 ms of the page; which of them
+ * fall in a round is decided when the round is read, once the browser has reported them all.
  */
 function watchOpen() {
   const state = { tap: 0, shown: 0, longTasks: [], before: new Set() };
@@ -45,7 +46,6 @@ function watchOpen() {
     () => {
       state.tap = performance.now();
       state.shown = 0;
-      state.longTasks = [];
       state.before = new Set(homes());
     },
     true,
@@ -57,15 +57,9 @@ function watchOpen() {
     attributeFilter: ["aria-busy"],
   });
   new PerformanceObserver((list) => {
-    // Up to a second after the carousel shows: it measures its pages just after it is drawn.
     for (const entry of list.getEntries())
-      if (
-        state.tap > 0 &&
-        entry.startTime > state.tap &&
-        (state.shown === 0 || entry.startTime < state.shown + 1000)
-      )
-        state.longTasks.push(entry.duration);
-  }).observe({ type: "longtask", buffered: false });
+      state.longTasks.push({ start: entry.startTime, end: entry.startTime + entry.duration });
+  }).observe({ type: "longtask", buffered: true });
 }
 
 /** Opens a fresh home from the side menu and times it until its carousel shows. */
@@ -80,17 +74,34 @@ async function timedHome(page) {
   await homeLoaded(page);
   await page.waitForTimeout(1000);
   return page.evaluate(() => {
-    const slides = document.querySelectorAll("[aria-roledescription=slide]").length;
+    const { tap, shown, longTasks } = window.__homeOpen;
+    // Up to a second after the carousel shows: it measures its pages just after it is drawn. A task under
+    // way at the tap counts too.
+    const during = longTasks.filter((task) => task.end > tap && task.start < shown + 1000);
     return {
-      elapsed: window.__homeOpen.shown - window.__homeOpen.tap,
-      longest: Math.max(0, ...window.__homeOpen.longTasks),
-      slides,
+      elapsed: shown - tap,
+      tasks: during.map((task) => task.end - task.start),
+      slides: document.querySelectorAll("[aria-roledescription=slide]").length,
     };
   });
 }
 
+/** Every round's tasks over 50 ms as measured: "none; 52 ms; 2 (longest 58 ms)". */
+const describeTasks = (rounds) =>
+  rounds
+    .map(({ tasks }) =>
+      tasks.length === 0
+        ? "none"
+        : tasks.length === 1
+          ? ms(tasks[0])
+          : `${tasks.length} (longest ${ms(Math.max(...tasks))})`,
+    )
+    .join("; ");
+const longest = (rounds) => Math.max(0, ...rounds.flatMap((round) => round.tasks));
+
 export async function run({ browser, baseUrl, root }) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  // The page's content security policy admits no inline script; the tracks are written by one.
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, bypassCSP: true });
   await context.addInitScript(watchOpen);
   const page = await context.newPage();
   try {
@@ -107,9 +118,6 @@ export async function run({ browser, baseUrl, root }) {
     for (let i = 0; i < ROUNDS; i++) bulk.push(await timedHome(page));
 
     const elapsed = (runs) => median(runs.map((run) => run.elapsed));
-    const longest = (runs) => Math.max(...runs.map((run) => run.longest));
-    const describeLongest = (runs) =>
-      longest(runs) > 0 ? `longest ${ms(longest(runs))}` : "none over 50 ms";
     return [
       {
         name: `${written} tracks: home open to carousel shown (median of ${ROUNDS}; ${bulk[0].slides} pages in the first tab)`,
@@ -119,10 +127,10 @@ export async function run({ browser, baseUrl, root }) {
         ratio: ratio(elapsed(bulk), elapsed(shipped)),
       },
       {
-        name: `${written} tracks: main-thread tasks over 50 ms from the tap to 1 s after the carousel shows`,
-        figure: describeLongest(bulk),
+        name: `${written} tracks: main-thread tasks over 50 ms from the tap to 1 s after the carousel shows, each of ${ROUNDS} rounds`,
+        figure: describeTasks(bulk),
         target: "keep responsive",
-        reference: `shipped catalogue ${describeLongest(shipped)}`,
+        reference: `shipped catalogue ${describeTasks(shipped)}`,
         ratio: longest(shipped) > 0 ? ratio(longest(bulk), longest(shipped)) : "",
       },
     ];

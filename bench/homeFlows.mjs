@@ -26,15 +26,33 @@ export async function signUpToHome(page, baseUrl, email) {
 
 /** Waits until the top home screen has its catalogue and its carousel. */
 export async function homeLoaded(page, timeout = 30_000) {
+  // A yes or no: a handle to an element of the page would keep that screen alive after it has gone.
   await page.waitForFunction(
     () => {
       const homes = document.querySelectorAll('main[aria-label="Home"]');
       const home = homes[homes.length - 1];
       return (
-        home?.getAttribute("aria-busy") === "false" && home.querySelector("[aria-roledescription=slide]")
+        home?.getAttribute("aria-busy") === "false" &&
+        home.querySelector("[aria-roledescription=slide]") !== null
       );
     },
     null,
     { timeout },
+  );
+}
+
+/** Back through the history until home is the top screen again. */
+export async function backHome(page) {
+  const topScreen = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll("main[aria-label]")].at(-1)?.getAttribute("aria-label"),
+    );
+  for (let i = 0; i < 5 && (await topScreen()) !== "Home"; i++) {
+    await page.goBack();
+    // The screen fades out before it leaves the page.
+    await page.waitForTimeout(700);
+  }
+  await page.waitForFunction(
+    () => [...document.querySelectorAll("main[aria-label]")].at(-1)?.getAttribute("aria-label") === "Home",
   );
 }

@@ -12,7 +12,11 @@ export function pageBundle(root, entry) {
       root,
       logLevel: "warn",
       resolve: { alias: { "#/": `${root}src/` } },
-      define: { __APP_VERSION__: JSON.stringify("bench") },
+      // Library builds leave `process.env.NODE_ENV` as written; React reads it when a page's imports reach it.
+      define: {
+        __APP_VERSION__: JSON.stringify("bench"),
+        "process.env.NODE_ENV": JSON.stringify("production"),
+      },
       build: {
         write: false,
         minify: false,

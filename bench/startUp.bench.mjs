@@ -144,7 +144,7 @@ export function startRows(label, { fast, slow, light, bare1 = null, bare4 = null
     {
       name: `${label}: app started, its launch screen taking over the frame, 4× CPU`,
       figure: ms(slow.appLaunchInDom),
-      target: "",
+      target: react ? "≤ 1.5× the bare React page" : "",
       reference: react
         ? `bare React page ${ms(react.launchPainted)}; 1× CPU ${ms(fast.appLaunchInDom)}`
         : `1× CPU ${ms(fast.appLaunchInDom)}`,
@@ -191,7 +191,7 @@ export function startRows(label, { fast, slow, light, bare1 = null, bare4 = null
     {
       name: `${label}: JavaScript the sign-in screen needs, launch path included (gzip)`,
       figure: kb(slow.neededJsGzip),
-      target: label.includes("cloud") ? "≤ 250 KB" : "",
+      target: label.includes("cloud") ? "≤ 250 KB" : "≤ 120 KB",
       reference: `every script loaded before the sign-in screen ${kb(slow.jsGzip)}`,
       ratio: "",
     },

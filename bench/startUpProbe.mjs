@@ -102,6 +102,8 @@ export async function measureStart(
         }));
       return {
         marks: window.__startMarks,
+        // The page notes when it drew its own launch frame; the launch screen's wait counts from there.
+        launchFrameShownAt: window.velmoraLaunchFrameShownAt ?? null,
         firstPaint: paint("first-paint"),
         fcp,
         lcp: window.__startMarks.lcp,
@@ -203,22 +205,24 @@ async function gzipSum(urls) {
 
 /** Figures of one start: times after navigation start in ms, sizes in gzip bytes. */
 export async function startFigures(run) {
-  const { marks, firstPaint, fcp, lcp } = run;
+  const { marks, launchFrameShownAt, firstPaint, fcp, lcp } = run;
   const tasks = taskSummary(marks.longTasks, fcp);
   const scripts = run.resources.filter((entry) => /\.m?js(\?|$)/.test(entry.url));
   const jsGzip = await gzipSum(scripts.map((entry) => entry.url));
   // The launch path: every script asked for before the app's launch screen was in the page.
   const appLaunch = marks.appLaunchInDom ?? marks.launchInDom;
   const launchPath = scripts.filter((entry) => entry.start < appLaunch).map((entry) => entry.url);
-  // The launch screen stays two seconds from its first frame; the wait has ended then.
-  const waitEnded = marks.launchPainted === null ? null : marks.launchPainted + 2000;
+  // The launch screen stays two seconds from the moment the page noted its first frame; the wait ends then.
+  const waitEnded = launchFrameShownAt === null ? null : launchFrameShownAt + 2000;
   // What the sign-in screen cannot do without: the launch path and its own chunk with that chunk's imports.
   const signInChunk = scripts.find((entry) => /\/InitialView-[^/]*\.js$/.test(entry.url));
   const needed = new Set(launchPath);
   if (signInChunk) for (const url of await staticClosure(signInChunk.url)) needed.add(url);
+  // An entry with nothing transferred was answered from the memory cache: those bytes came once already.
+  const fetched = run.resources.filter((entry) => entry.transfer > 0);
   let allGzip = await gzipBytes(run.document);
   // A media element asks only for the ranges it needs; what it was sent is what counts.
-  for (const entry of run.resources)
+  for (const entry of fetched)
     allGzip += entry.type === "audio" || entry.type === "video" ? entry.transfer : await gzipBytes(entry.url);
   return {
     creamPaint: firstPaint,
@@ -236,7 +240,7 @@ export async function startFigures(run) {
     launchPathJsGzip: await gzipSum(launchPath),
     neededJsGzip: await gzipSum(needed),
     allGzip,
-    requests: run.resources.length + 1,
+    requests: fetched.length + 1,
     scripts: scripts.map((entry) => entry.url.replace(/^.*\//, "")),
   };
 }

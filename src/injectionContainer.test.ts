@@ -12,12 +12,18 @@ import { PackageInfoController } from "#/core/packageInfo/PackageInfoController"
 import { PackageInfoService } from "#/core/packageInfo/PackageInfoService";
 import { PracticeInProgress } from "#/core/practice/PracticeInProgress";
 import { type Key, sl } from "#/core/registry";
+import { Reminders } from "#/core/reminders/Reminders";
+import { remindersKey } from "#/core/reminders/remindersKey";
 import { AuthRepository } from "#/core/repositories/AuthRepository";
 import { CategoryRepository } from "#/core/repositories/CategoryRepository";
 import { OnboardingConstantsRepository } from "#/core/repositories/OnboardingConstantsRepository";
+import { PracticeRepository } from "#/core/repositories/PracticeRepository";
+import { practiceRepositoryKey } from "#/core/repositories/practiceRepositoryKey";
 import { SessionGuideRepository } from "#/core/repositories/SessionGuideRepository";
 import { TrackRepository } from "#/core/repositories/TrackRepository";
+import { trackRepositoryKey } from "#/core/repositories/trackRepositoryKey";
 import { UserRepository } from "#/core/repositories/UserRepository";
+import { userRepositoryKey } from "#/core/repositories/userRepositoryKey";
 import {
   authToken,
   boolToken,
@@ -25,6 +31,7 @@ import {
   platformPorts,
   portNames,
   preferencesToken,
+  shortSoundPlayerFactoryToken,
   showOnBoardingGuideName,
   storeToken,
 } from "#/core/tokens";
@@ -32,6 +39,7 @@ import { CurrentUser } from "#/core/user/CurrentUser";
 import { SignInCubit } from "#/features/account/SignInCubit";
 import { SignUpCubit } from "#/features/account/sign-up/SignUpCubit";
 import { SignUpWithEmailCubit } from "#/features/account/sign-up/SignUpWithEmailCubit";
+import { breathHoldCubitKey, breathHoldRepositoryKey } from "#/features/breath-holds/breathHoldsKeys";
 import { BreathHoldMusicCopies } from "#/features/breath-holds/repositories/BreathHoldMusicCopies";
 import { BreathHoldRepository } from "#/features/breath-holds/repositories/BreathHoldRepository";
 import { FavouritesCubit } from "#/features/favourites/FavouritesCubit";
@@ -77,10 +85,11 @@ const ROWS: readonly [unknown, Kind][] = [
   [storeToken, "lazy singleton"],
   [VelmoraAudioHandler, "singleton"],
   [AuthRepository, "lazy singleton"],
-  [BreathHoldRepository, "lazy singleton"],
+  [practiceRepositoryKey, "lazy singleton"],
+  [breathHoldRepositoryKey, "lazy singleton"],
   [BreathHoldMusicCopies, "lazy singleton"],
-  [UserRepository, "lazy singleton"],
-  [TrackRepository, "factory"],
+  [userRepositoryKey, "lazy singleton"],
+  [trackRepositoryKey, "factory"],
   [CategoryRepository, "lazy singleton"],
   [SessionGuideRepository, "lazy singleton"],
   [LocalNotificationHelper, "singleton"],
@@ -105,6 +114,7 @@ const METHODS = {
   registerFactoryParam: "factory with parameter",
   registerDeferredFactory: "factory",
   registerDeferredFactoryParam: "factory with parameter",
+  registerDeferredLazySingleton: "lazy singleton",
 } as const;
 
 /** Every registration init makes, in order, with its kind; the registrations themselves go ahead. */
@@ -154,7 +164,9 @@ describe("the registry that init fills", () => {
     const { platform } = await testPlatform();
     await init(platform);
 
-    expect(sl.get(TrackRepository)).not.toBe(sl.get(TrackRepository));
+    await sl.prepare(trackRepositoryKey);
+    expect(sl.get(trackRepositoryKey)).toBeInstanceOf(TrackRepository);
+    expect(sl.get(trackRepositoryKey)).not.toBe(sl.get(trackRepositoryKey));
     await sl.prepare(createPlayerStepsKey);
     expect(sl.get(createPlayerStepsKey)).not.toBe(sl.get(createPlayerStepsKey));
     expect(sl.get(CategoryRepository)).toBe(sl.get(CategoryRepository));
@@ -174,6 +186,10 @@ describe("the registry that init fills", () => {
       [playerCubitKey, PlayerCubit, track],
       [favouritesCubitKey, FavouritesCubit, undefined],
       [editProfileCubitKey, EditProfileCubit, undefined],
+      [practiceRepositoryKey, PracticeRepository, undefined],
+      [breathHoldRepositoryKey, BreathHoldRepository, undefined],
+      [remindersKey, Reminders, undefined],
+      [userRepositoryKey, UserRepository, undefined],
     ];
     for (const [key, , param] of cases) {
       expect(sl.isPrepared(key)).toBe(false);
@@ -188,6 +204,19 @@ describe("the registry that init fills", () => {
       expect(built).toBeInstanceOf(type);
       if (built instanceof Cubit) await built.close();
     }
+  });
+
+  it("loads the chime players' code only when prepared, then hands out the platform's factory", async () => {
+    const test = await testPlatform();
+    const load = vi.spyOn(test.platform, "loadShortSoundPlayers");
+    await init(test.platform);
+
+    expect(sl.isPrepared(shortSoundPlayerFactoryToken)).toBe(false);
+    expect(load).not.toHaveBeenCalled();
+    await Promise.all([sl.prepare(timerPlayerCubitKey), sl.prepare(breathHoldCubitKey)]);
+    expect(load).toHaveBeenCalledTimes(1);
+    sl.get(shortSoundPlayerFactoryToken)();
+    expect(test.shortSoundPlayers).toHaveLength(1);
   });
 
   it.each([

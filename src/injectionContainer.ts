@@ -20,13 +20,16 @@ import { PackageInfoController } from "#/core/packageInfo/PackageInfoController"
 import { PackageInfoService } from "#/core/packageInfo/PackageInfoService";
 import { PracticeInProgress } from "#/core/practice/PracticeInProgress";
 import { sl } from "#/core/registry";
+import { remindersKey } from "#/core/reminders/remindersKey";
 import { AuthRepository } from "#/core/repositories/AuthRepository";
 import { CategoryRepository } from "#/core/repositories/CategoryRepository";
 import { OnboardingConstantsRepository } from "#/core/repositories/OnboardingConstantsRepository";
-import { PracticeRepository } from "#/core/repositories/PracticeRepository";
+import { practiceRepositoryKey } from "#/core/repositories/practiceRepositoryKey";
 import { SessionGuideRepository } from "#/core/repositories/SessionGuideRepository";
-import { TrackRepository } from "#/core/repositories/TrackRepository";
-import { UserRepository } from "#/core/repositories/UserRepository";
+import { trackRepositoryKey } from "#/core/repositories/trackRepositoryKey";
+import { userRepositoryKey } from "#/core/repositories/userRepositoryKey";
+import { mediaColorScheme } from "#/core/theme/mediaColorScheme";
+import { ThemeSetting } from "#/core/theme/ThemeSetting";
 import {
   authToken,
   boolToken,
@@ -53,20 +56,25 @@ import { aboutCubitKey } from "#/features/about/aboutKeys";
 import { SignInCubit } from "#/features/account/SignInCubit";
 import { SignUpCubit } from "#/features/account/sign-up/SignUpCubit";
 import { SignUpWithEmailCubit } from "#/features/account/sign-up/SignUpWithEmailCubit";
-import { safetyAcknowledgementCubitKey } from "#/features/breath-holds/breathHoldsKeys";
+import {
+  breathHoldCubitKey,
+  breathHoldRepositoryKey,
+  practiceHistoryBackfillKey,
+  safetyAcknowledgementCubitKey,
+} from "#/features/breath-holds/breathHoldsKeys";
 import { breathHoldMusicUrls } from "#/features/breath-holds/cubit/breathHoldMusicUrls";
 import { BreathHoldMusicCopies } from "#/features/breath-holds/repositories/BreathHoldMusicCopies";
-import { BreathHoldRepository } from "#/features/breath-holds/repositories/BreathHoldRepository";
-import { PracticeHistoryBackfill } from "#/features/breath-holds/repositories/PracticeHistoryBackfill";
 import { favouritesCubitKey } from "#/features/favourites/favouritesKeys";
 import { homeCubitKey } from "#/features/home/homeKeys";
 import { playerCubitKey } from "#/features/player/playerKeys";
-import { dataTransferCubitKey, editProfileCubitKey } from "#/features/profile/profileKeys";
+import { dataTransferCubitKey, editProfileCubitKey, remindersCubitKey } from "#/features/profile/profileKeys";
 import { progressCubitKey } from "#/features/progress/progressKeys";
 import {
   createPlayerStepsKey,
   streamPlayerStepsKey,
   timerConfigurationCubitKey,
+  timerPatternRepositoryKey,
+  timerPatternsCubitKey,
   timerPlayerCubitKey,
 } from "#/features/timer/timerKeys";
 import { welcomeCubitKey } from "#/features/welcome/welcomeKeys";
@@ -80,6 +88,11 @@ export async function init(platform: Platform): Promise<void> {
   // The platform's services that the rows below and the screens reach as they are. Each key's type is the one
   // of the member of the same name, as Platform takes its members from the same table.
   for (const name of portNames) sl.registerSingleton(platformPorts[name], platform[name]);
+  // The chime players' code loads with the first screen that plays chimes: the start plays none.
+  sl.registerDeferredFactory(shortSoundPlayerFactoryToken, async () => {
+    const factory = await platform.loadShortSoundPlayers();
+    return () => factory;
+  });
   sl.registerSingleton(KeepAwakeHolds, new KeepAwakeHolds(platform.keepAwake));
 
   sl.registerSingleton(CurrentUser, new CurrentUser(AppUser.anonymous("")));
@@ -105,11 +118,25 @@ export async function init(platform: Platform): Promise<void> {
     const { TimerConfigurationCubit } = await import("#/features/timer/cubit/TimerConfigurationCubit");
     return () => new TimerConfigurationCubit(sl.get(preferencesToken), sl.get(inAppReviewToken));
   });
+  // Stateless over the store, so one instance would do; a factory keeps it out of the start's code.
+  sl.registerDeferredFactory(timerPatternRepositoryKey, async () => {
+    const { TimerPatternRepository } = await import("#/features/timer/repositories/TimerPatternRepository");
+    return () => new TimerPatternRepository(sl.get(authToken), sl.get(storeToken));
+  });
+  sl.registerDeferredFactory(timerPatternsCubitKey, async () => {
+    const [{ TimerPatternsCubit }] = await Promise.all([
+      import("#/features/timer/cubit/TimerPatternsCubit"),
+      sl.prepare(timerPatternRepositoryKey),
+    ]);
+    return () => new TimerPatternsCubit(sl.get(timerPatternRepositoryKey), sl.get(AuthRepository));
+  });
   sl.registerDeferredFactory(timerPlayerCubitKey, async () => {
     const [{ TimerPlayerCubit }] = await Promise.all([
       import("#/features/timer/cubit/TimerPlayerCubit"),
       sl.prepare(createPlayerStepsKey),
       sl.prepare(streamPlayerStepsKey),
+      sl.prepare(shortSoundPlayerFactoryToken),
+      sl.prepare(practiceRepositoryKey),
     ]);
     return () =>
       new TimerPlayerCubit(sl.get(createPlayerStepsKey), sl.get(streamPlayerStepsKey), {
@@ -118,23 +145,28 @@ export async function init(platform: Platform): Promise<void> {
         artUri,
         preferences: sl.get(preferencesToken),
         practice: sl.get(PracticeInProgress),
-        practiceHistory: sl.get(PracticeRepository),
+        practiceHistory: sl.get(practiceRepositoryKey),
         cues: sl.get(CuesSetting),
       });
   });
   sl.registerDeferredFactoryParam(homeCubitKey, async () => {
-    const { HomeCubit } = await import("#/features/home/HomeCubit");
+    const [{ HomeCubit }] = await Promise.all([
+      import("#/features/home/HomeCubit"),
+      sl.prepare(practiceHistoryBackfillKey),
+      sl.prepare(trackRepositoryKey),
+      sl.prepare(userRepositoryKey),
+    ]);
     return (userId: string) =>
       new HomeCubit(
         userId,
         sl.get(CategoryRepository),
         sl.get(preferencesToken),
-        sl.get(TrackRepository),
-        sl.get(UserRepository),
+        sl.get(trackRepositoryKey),
+        sl.get(userRepositoryKey),
         sl.get(AuthRepository),
         sl.get(CurrentUser),
         sl.get(inAppReviewToken),
-        sl.get(PracticeHistoryBackfill),
+        sl.get(practiceHistoryBackfillKey),
         reportUncaught,
       );
   });
@@ -147,43 +179,68 @@ export async function init(platform: Platform): Promise<void> {
     return () => new StreamPlayerSteps();
   });
   sl.registerDeferredFactoryParam(playerCubitKey, async () => {
-    const { PlayerCubit } = await import("#/features/player/PlayerCubit");
+    const [{ PlayerCubit }] = await Promise.all([
+      import("#/features/player/PlayerCubit"),
+      sl.prepare(practiceRepositoryKey),
+      sl.prepare(trackRepositoryKey),
+      sl.prepare(userRepositoryKey),
+    ]);
     return (track: Track) =>
       new PlayerCubit(track, {
-        trackRepository: sl.get(TrackRepository),
-        userRepository: sl.get(UserRepository),
+        trackRepository: sl.get(trackRepositoryKey),
+        userRepository: sl.get(userRepositoryKey),
         currentUser: sl.get(CurrentUser),
         audioHandler: () => sl.get(VelmoraAudioHandler),
         preferences: sl.get(preferencesToken),
         connectivity: sl.get(ConnectivityCubit),
         authRepository: sl.get(AuthRepository),
-        practiceHistory: sl.get(PracticeRepository),
+        practiceHistory: sl.get(practiceRepositoryKey),
       });
   });
   sl.registerDeferredFactory(favouritesCubitKey, async () => {
-    const { FavouritesCubit } = await import("#/features/favourites/FavouritesCubit");
-    return () => new FavouritesCubit(sl.get(UserRepository), sl.get(TrackRepository), sl.get(CurrentUser));
+    const [{ FavouritesCubit }] = await Promise.all([
+      import("#/features/favourites/FavouritesCubit"),
+      sl.prepare(trackRepositoryKey),
+      sl.prepare(userRepositoryKey),
+    ]);
+    return () =>
+      new FavouritesCubit(sl.get(userRepositoryKey), sl.get(trackRepositoryKey), sl.get(CurrentUser));
   });
   sl.registerDeferredFactory(editProfileCubitKey, async () => {
-    const { EditProfileCubit } = await import("#/features/profile/EditProfileCubit");
-    return () => new EditProfileCubit(sl.get(UserRepository), sl.get(AuthRepository), sl.get(CurrentUser));
+    const [{ EditProfileCubit }] = await Promise.all([
+      import("#/features/profile/EditProfileCubit"),
+      sl.prepare(userRepositoryKey),
+    ]);
+    return () => new EditProfileCubit(sl.get(userRepositoryKey), sl.get(AuthRepository), sl.get(CurrentUser));
   });
   sl.registerDeferredFactory(dataTransferCubitKey, async () => {
     const [{ DataTransferCubit }, { AccountDataRepository }] = await Promise.all([
       import("#/features/profile/data-export/DataTransferCubit"),
       import("#/features/profile/data-export/AccountDataRepository"),
+      sl.prepare(timerPatternRepositoryKey),
+      sl.prepare(breathHoldRepositoryKey),
+      sl.prepare(practiceRepositoryKey),
+      sl.prepare(trackRepositoryKey),
     ]);
     return () =>
       new DataTransferCubit(
         new AccountDataRepository({
           auth: sl.get(authToken),
           store: sl.get(storeToken),
-          breathHolds: sl.get(BreathHoldRepository),
-          practice: sl.get(PracticeRepository),
-          tracks: sl.get(TrackRepository),
+          breathHolds: sl.get(breathHoldRepositoryKey),
+          practice: sl.get(practiceRepositoryKey),
+          tracks: sl.get(trackRepositoryKey),
+          timerPatterns: sl.get(timerPatternRepositoryKey),
         }),
         sl.get(fileExportToken),
       );
+  });
+  sl.registerDeferredFactory(remindersCubitKey, async () => {
+    const [{ RemindersCubit }] = await Promise.all([
+      import("#/features/profile/reminders/RemindersCubit"),
+      sl.prepare(remindersKey),
+    ]);
+    return () => new RemindersCubit(sl.get(remindersKey), sl.get(CurrentUser));
   });
   sl.registerDeferredFactory(menuCubitKey, async () => {
     const { MenuCubit } = await import("#/app/menu/MenuCubit");
@@ -198,17 +255,29 @@ export async function init(platform: Platform): Promise<void> {
     const { AboutCubit } = await import("#/features/about/AboutCubit");
     return () => new AboutCubit(sl.get(inAppReviewToken));
   });
+  sl.registerDeferredFactory(breathHoldCubitKey, async () => {
+    const [{ createBreathHoldCubit }] = await Promise.all([
+      import("#/app/breathHoldEngine"),
+      sl.prepare(shortSoundPlayerFactoryToken),
+      sl.prepare(breathHoldRepositoryKey),
+    ]);
+    return createBreathHoldCubit;
+  });
   sl.registerDeferredFactory(safetyAcknowledgementCubitKey, async () => {
-    const { SafetyAcknowledgementCubit } = await import(
-      "#/features/breath-holds/cubit/SafetyAcknowledgementCubit"
-    );
-    return () => new SafetyAcknowledgementCubit(sl.get(CurrentUser), sl.get(UserRepository));
+    const [{ SafetyAcknowledgementCubit }] = await Promise.all([
+      import("#/features/breath-holds/cubit/SafetyAcknowledgementCubit"),
+      sl.prepare(userRepositoryKey),
+    ]);
+    return () => new SafetyAcknowledgementCubit(sl.get(CurrentUser), sl.get(userRepositoryKey));
   });
   sl.registerDeferredFactory(progressCubitKey, async () => {
-    const { ProgressCubit } = await import("#/features/progress/ProgressCubit");
+    const [{ ProgressCubit }] = await Promise.all([
+      import("#/features/progress/ProgressCubit"),
+      sl.prepare(practiceRepositoryKey),
+    ]);
     return () =>
       new ProgressCubit(
-        sl.get(PracticeRepository),
+        sl.get(practiceRepositoryKey),
         sl.get(AuthRepository),
         sl.get(CurrentUser),
         sl.get(preferencesToken),
@@ -224,24 +293,32 @@ export async function init(platform: Platform): Promise<void> {
     AuthRepository,
     () => new AuthRepository(sl.get(authToken), sl.get(storeToken), () => sl.get(googleSignInToken)),
   );
-  sl.registerLazySingleton(
-    PracticeRepository,
-    () => new PracticeRepository(sl.get(authToken), sl.get(storeToken)),
-  );
-  sl.registerLazySingleton(
-    BreathHoldRepository,
-    () => new BreathHoldRepository(sl.get(authToken), sl.get(storeToken)),
-  );
-  sl.registerLazySingleton(
-    PracticeHistoryBackfill,
-    () =>
-      new PracticeHistoryBackfill(
+  // The practice history and the breath-hold log load with the first screen or work that uses them.
+  sl.registerDeferredLazySingleton(practiceRepositoryKey, async () => {
+    const { PracticeRepository } = await import("#/core/repositories/PracticeRepository");
+    return () => new PracticeRepository(sl.get(authToken), sl.get(storeToken));
+  });
+  sl.registerDeferredLazySingleton(breathHoldRepositoryKey, async () => {
+    const { BreathHoldRepository } = await import(
+      "#/features/breath-holds/repositories/BreathHoldRepository"
+    );
+    return () => new BreathHoldRepository(sl.get(authToken), sl.get(storeToken));
+  });
+  sl.registerDeferredFactory(practiceHistoryBackfillKey, async () => {
+    const [{ PracticeHistoryBackfill }] = await Promise.all([
+      import("#/features/breath-holds/repositories/PracticeHistoryBackfill"),
+      sl.prepare(practiceRepositoryKey),
+    ]);
+    // One for the app, as it knows which backfill is under way: every resolution hands out the same.
+    let backfill: InstanceType<typeof PracticeHistoryBackfill> | undefined;
+    return () =>
+      (backfill ??= new PracticeHistoryBackfill(
         sl.get(authToken),
         sl.get(storeToken),
         sl.get(preferencesToken),
-        sl.get(PracticeRepository),
-      ),
-  );
+        sl.get(practiceRepositoryKey),
+      ));
+  });
   sl.registerLazySingleton(
     BreathHoldMusicCopies,
     () =>
@@ -253,13 +330,14 @@ export async function init(platform: Platform): Promise<void> {
           : { serviceWorkerInCharge: platform.serviceWorkerInCharge },
       ),
   );
-  sl.registerLazySingleton(
-    UserRepository,
-    () => new UserRepository(sl.get(storeToken), sl.get(AuthRepository)),
-  );
-  sl.registerFactory(
-    TrackRepository,
-    () =>
+  sl.registerDeferredLazySingleton(userRepositoryKey, async () => {
+    const { UserRepository } = await import("#/core/repositories/UserRepository");
+    return () => new UserRepository(sl.get(storeToken), sl.get(AuthRepository));
+  });
+  // Its code loads with the screens that list, play or download tracks.
+  sl.registerDeferredFactory(trackRepositoryKey, async () => {
+    const { TrackRepository } = await import("#/core/repositories/TrackRepository");
+    return () =>
       new TrackRepository(
         sl.get(storeToken),
         sl.get(preferencesToken),
@@ -267,8 +345,8 @@ export async function init(platform: Platform): Promise<void> {
         sl.get(httpToken),
         sl.get(LocalNotificationHelper),
         sl.get(locksToken),
-      ),
-  );
+      );
+  });
   sl.registerLazySingleton(CategoryRepository, () => new CategoryRepository(sl.get(storeToken)));
   sl.registerLazySingleton(SessionGuideRepository, () => new SessionGuideRepository(sl.get(storeToken)));
   sl.registerSingleton(
@@ -289,10 +367,25 @@ export async function init(platform: Platform): Promise<void> {
     CuesSetting,
     () => new CuesSetting(sl.get(preferencesToken), sl.get(vibrationToken)),
   );
+  sl.registerLazySingleton(
+    ThemeSetting,
+    () => new ThemeSetting(sl.get(preferencesToken), mediaColorScheme()),
+  );
   sl.registerSingleton(connectionCheckerToken, platform.connectionChecker);
   sl.registerSingleton(IConnectivityService, new ConnectivityPlusService(sl.get(connectionCheckerToken)));
   sl.registerSingleton(ConnectivityCubit, new ConnectivityCubit(sl.get(IConnectivityService)));
   sl.registerSingleton(PracticeInProgress, new PracticeInProgress());
+  sl.registerDeferredLazySingleton(remindersKey, async () => {
+    const [{ Reminders }, { lastPracticeName }] = await Promise.all([
+      import("#/core/reminders/Reminders"),
+      import("#/core/reminders/lastPracticeName"),
+      sl.prepare(practiceRepositoryKey),
+    ]);
+    return () =>
+      new Reminders(sl.get(localNotificationsToken), sl.get(preferencesToken), sl.get(authToken), () =>
+        lastPracticeName(sl.get(practiceRepositoryKey), sl.get(storeToken)),
+      );
+  });
   sl.registerLazySingleton(PackageInfoService, () => new PackageInfoService(sl.get(packageInfoSourceToken)));
   sl.registerLazySingleton(
     PackageInfoController,

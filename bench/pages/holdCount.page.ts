@@ -3,6 +3,7 @@
 import { BreathHoldCubit } from "#/features/breath-holds/cubit/BreathHoldCubit";
 import type { BreathHoldRepository } from "#/features/breath-holds/repositories/BreathHoldRepository";
 import { HtmlAudioPlayer } from "#/platform/web/HtmlAudioPlayer";
+import { WebAudioPlayer } from "#/platform/web/WebAudioPlayer";
 
 export interface HoldRun {
   readonly elapsedMs: number;
@@ -24,7 +25,10 @@ async function hold(durationMs: number, stallEveryMs: number, stallMs: number): 
   const repository = {} as BreathHoldRepository;
   const cubit = new BreathHoldCubit(
     repository,
-    () => new HtmlAudioPlayer({ fileUrl: async (path) => path }),
+    {
+      music: () => new HtmlAudioPlayer({ fileUrl: async (path) => path }),
+      sounds: () => new WebAudioPlayer({ fileUrl: async (path) => path }),
+    },
     {
       rest: "",
       hold: "",

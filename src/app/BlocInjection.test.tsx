@@ -1,17 +1,19 @@
 import { render, waitFor } from "@testing-library/react";
-import { StrictMode } from "react";
+import { type ReactNode, StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PracticeInProgress } from "#/core/practice/PracticeInProgress";
 import { sl } from "#/core/registry";
 import { MemoryFileSystem } from "#/core/repositories/MemoryFileSystem.fixture";
-import { ScriptedHttp } from "#/core/repositories/ScriptedHttp.fixture";
+import { gate, ScriptedHttp } from "#/core/repositories/ScriptedHttp.fixture";
 import { crashReporterToken } from "#/core/tokens";
+import { breathHoldCubitKey } from "#/features/breath-holds/breathHoldsKeys";
 import { BreathHoldCubit } from "#/features/breath-holds/cubit/BreathHoldCubit";
 import { BreathHoldStatus } from "#/features/breath-holds/cubit/BreathHoldStatus";
 import { useBreathHoldCubit } from "#/features/breath-holds/cubit/breathHoldCubitContext";
+import { scriptedBreathHoldPlayers } from "#/features/breath-holds/cubit/breathHoldPlayers.fixture";
 import { BreathHoldMusicCopies } from "#/features/breath-holds/repositories/BreathHoldMusicCopies";
 import type { BreathHoldRepository } from "#/features/breath-holds/repositories/BreathHoldRepository";
-import { type FakeAudioPlayer, fakeAudioPlayerFactory } from "#/platform/ports/AudioPlayer.fixture";
+import type { FakeAudioPlayer } from "#/platform/ports/AudioPlayer.fixture";
 import { BlocInjection } from "./BlocInjection";
 
 const musicLoads = (player: FakeAudioPlayer) => player.log.filter((line) => line.startsWith("load "));
@@ -46,8 +48,8 @@ function Probe({ seen }: { readonly seen: BreathHoldCubit[] }) {
 
 describe("BlocInjection", () => {
   it("creates one engine, fetches its music right away and hands the same engine to every screen", async () => {
-    const audio = fakeAudioPlayerFactory();
-    const create = vi.fn(() => new BreathHoldCubit({} as BreathHoldRepository, audio.factory, music));
+    const audio = scriptedBreathHoldPlayers();
+    const create = vi.fn(() => new BreathHoldCubit({} as BreathHoldRepository, audio, music));
     const seen: BreathHoldCubit[] = [];
     // Also under the development double render.
     const view = render(
@@ -75,11 +77,11 @@ describe("BlocInjection", () => {
   it("reports music that cannot be fetched to the crash reporter and goes on", async () => {
     const recordError = vi.fn();
     sl.registerSingleton(crashReporterToken, { recordError, recordFrameworkError: vi.fn() });
-    const audio = fakeAudioPlayerFactory({ failures: { [music.rest]: "not-found" } });
+    const audio = scriptedBreathHoldPlayers({ failures: { [music.rest]: "not-found" } });
     render(
       <StrictMode>
         <BlocInjection
-          createBreathHoldCubit={() => new BreathHoldCubit({} as BreathHoldRepository, audio.factory, music)}
+          createBreathHoldCubit={() => new BreathHoldCubit({} as BreathHoldRepository, audio, music)}
         >
           <p>app</p>
         </BlocInjection>
@@ -95,8 +97,8 @@ describe("BlocInjection", () => {
   ])("plays the music from the device's copies once they are kept: %s", async (_label, inSession) => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
     try {
-      const audio = fakeAudioPlayerFactory();
-      const engine = new BreathHoldCubit({} as BreathHoldRepository, audio.factory, music);
+      const audio = scriptedBreathHoldPlayers();
+      const engine = new BreathHoldCubit({} as BreathHoldRepository, audio, music);
       render(
         <BlocInjection createBreathHoldCubit={() => engine}>
           <p>app</p>
@@ -123,5 +125,76 @@ describe("BlocInjection", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  describe("the app's own engine, whose code loads apart from the start", () => {
+    /** The engine's row as the app registers it, its code arriving when the test lets it. */
+    function registerEngine() {
+      const audio = scriptedBreathHoldPlayers();
+      const codeArrives = gate();
+      const create = vi.fn(() => new BreathHoldCubit({} as BreathHoldRepository, audio, music));
+      sl.registerDeferredFactory(breathHoldCubitKey, async () => {
+        await codeArrives.promise;
+        return create;
+      });
+      return { audio, codeArrives, create };
+    }
+
+    const app = (children: ReactNode) => (
+      <StrictMode>
+        <BlocInjection>{children}</BlocInjection>
+      </StrictMode>
+    );
+
+    it("is built once its code has loaded at the first idle moment, fetches its music and is every screen's", async () => {
+      vi.useFakeTimers();
+      try {
+        const { audio, codeArrives, create } = registerEngine();
+        const view = render(app(<p>launch</p>));
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(create).not.toHaveBeenCalled();
+
+        codeArrives.open();
+        await vi.advanceTimersByTimeAsync(0);
+        expect(create).toHaveBeenCalledTimes(1);
+        expect(audio.players[0]!.log).toEqual([
+          `load url:${music.rest}, url:${music.hold}, url:${music.meditation}`,
+        ]);
+
+        const seen: BreathHoldCubit[] = [];
+        view.rerender(
+          app(
+            <>
+              <Probe seen={seen} />
+              <Probe seen={seen} />
+            </>,
+          ),
+        );
+        expect(create).toHaveBeenCalledTimes(1);
+        expect(new Set(seen)).toEqual(new Set([create.mock.results[0]!.value]));
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it("is built for a screen that opens before the idle moment, and not again", async () => {
+      vi.useFakeTimers();
+      try {
+        const { codeArrives, create } = registerEngine();
+        const seen: BreathHoldCubit[] = [];
+        const view = render(app(<p>launch</p>));
+        // As a screen's route does before showing it.
+        codeArrives.open();
+        await sl.prepare(breathHoldCubitKey);
+        view.rerender(app(<Probe seen={seen} />));
+        expect(create).toHaveBeenCalledTimes(1);
+
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(create).toHaveBeenCalledTimes(1);
+        expect(new Set(seen)).toEqual(new Set([create.mock.results[0]!.value]));
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 });

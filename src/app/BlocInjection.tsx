@@ -1,17 +1,13 @@
-import { type ReactNode, useRef } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import { reportUncaught } from "#/app/crashGuard";
-import { VelmoraAudioHandler } from "#/core/audio/VelmoraAudioHandler";
-import { CuesSetting } from "#/core/cues/CuesSetting";
+import { browserLoadEnvironment } from "#/app/launch/launchWaitLoads";
 import { PracticeInProgress } from "#/core/practice/PracticeInProgress";
 import { sl } from "#/core/registry";
-import { audioPlayerFactoryToken } from "#/core/tokens";
-import { BreathHoldCubit } from "#/features/breath-holds/cubit/BreathHoldCubit";
+import { breathHoldCubitKey } from "#/features/breath-holds/breathHoldsKeys";
+import type { BreathHoldCubit } from "#/features/breath-holds/cubit/BreathHoldCubit";
 import { BreathHoldStatus } from "#/features/breath-holds/cubit/BreathHoldStatus";
 import { BreathHoldCubitContext } from "#/features/breath-holds/cubit/breathHoldCubitContext";
-import { breathHoldMusicUrls } from "#/features/breath-holds/cubit/breathHoldMusicUrls";
-import { keepSessionWhileLocked } from "#/features/breath-holds/cubit/sessionWhileLocked";
 import { BreathHoldMusicCopies } from "#/features/breath-holds/repositories/BreathHoldMusicCopies";
-import { BreathHoldRepository } from "#/features/breath-holds/repositories/BreathHoldRepository";
 
 export interface BlocInjectionProps {
   readonly children: ReactNode;
@@ -38,34 +34,41 @@ function connectEngine(engine: BreathHoldCubit): void {
   });
 }
 
-function createBreathHoldCubit(): BreathHoldCubit {
-  const engine = new BreathHoldCubit(
-    sl.get(BreathHoldRepository),
-    sl.get(audioPlayerFactoryToken),
-    breathHoldMusicUrls(),
-    { cues: sl.get(CuesSetting) },
-  );
-  keepSessionWhileLocked(engine, sl.get(VelmoraAudioHandler));
-  return engine;
-}
-
 /**
- * Provides the app-wide state holders to the whole tree: the one breath-hold engine, created when the root
- * is first shown, so its music is being fetched before anyone opens a breath-hold screen.
+ * Provides the app-wide state holders to the whole tree: the one breath-hold engine, built once. The app's own
+ * engine is built at the first idle moment after the root is shown, once its code has loaded (the start carries
+ * none of it), so that its music is being fetched before anyone opens a breath-hold screen; a screen that shows
+ * it is opened with its code prepared, so one asked for earlier is built then. An engine handed in is built at
+ * once.
  */
-export function BlocInjection({
-  children,
-  createBreathHoldCubit: create = createBreathHoldCubit,
-}: BlocInjectionProps) {
+export function BlocInjection({ children, createBreathHoldCubit: handedIn }: BlocInjectionProps) {
   // A ref, not a state initialiser: the development double render would build a second engine with players.
-  const engine = useRef<BreathHoldCubit | null>(null);
+  const engine = useRef<(() => BreathHoldCubit) | null>(null);
   if (engine.current === null) {
-    engine.current = create();
-    connectEngine(engine.current);
-    // Without the music the sessions still run with narration and chimes; the failure is reported.
-    engine.current.cacheMusic().catch(reportUncaught);
+    const create = handedIn ?? (() => sl.get(breathHoldCubitKey));
+    let built: BreathHoldCubit | null = null;
+    engine.current = () => {
+      if (built === null) {
+        built = create();
+        connectEngine(built);
+        // Without the music the sessions still run with narration and chimes; the failure is reported.
+        built.cacheMusic().catch(reportUncaught);
+      }
+      return built;
+    };
+    if (handedIn) engine.current();
   }
   const breathHoldCubit = engine.current;
+
+  useEffect(() => {
+    if (handedIn) return;
+    browserLoadEnvironment.whenIdle(() => {
+      sl.prepare(breathHoldCubitKey)
+        .then(() => breathHoldCubit())
+        .catch(reportUncaught);
+    });
+  }, [handedIn, breathHoldCubit]);
+
   return (
     <BreathHoldCubitContext.Provider value={breathHoldCubit}>{children}</BreathHoldCubitContext.Provider>
   );

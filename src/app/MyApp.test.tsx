@@ -7,14 +7,15 @@ import { LAUNCH_WAIT_MS } from "#/app/launch/LaunchView";
 import { setLogSink } from "#/core/log";
 import { Navigator } from "#/core/navigation/Navigator";
 import { sl } from "#/core/registry";
+import { palette } from "#/core/theme/palette";
 import { Orientation, ResponsiveHelper } from "#/core/theme/ResponsiveHelper";
+import { breathHoldRepositoryKey } from "#/features/breath-holds/breathHoldsKeys";
 import { BreathHoldCubit } from "#/features/breath-holds/cubit/BreathHoldCubit";
 import { BreathHoldStatus } from "#/features/breath-holds/cubit/BreathHoldStatus";
 import { breathHoldMusicUrls } from "#/features/breath-holds/cubit/breathHoldMusicUrls";
-import { BreathHoldRepository } from "#/features/breath-holds/repositories/BreathHoldRepository";
+import { scriptedBreathHoldPlayers } from "#/features/breath-holds/cubit/breathHoldPlayers.fixture";
 import { welcomeSeenKey } from "#/features/welcome/welcomeSeen";
 import { init } from "#/injectionContainer";
-import { fakeAudioPlayerFactory } from "#/platform/ports/AudioPlayer.fixture";
 import { onboardingDocument, testPlatform } from "#/test/testPlatform";
 import { MyApp } from "./MyApp";
 
@@ -69,7 +70,7 @@ describe("MyApp and the launch screen", () => {
 
   it("waits two seconds on the cream screen, then shows the first sign-in screen", async () => {
     await startApp();
-    expect(screen.getByTestId("launch-view")).toHaveStyle({ background: "#FDEFEB" });
+    expect(screen.getByTestId("launch-view")).toHaveStyle({ background: palette.cream });
     await advance(LAUNCH_WAIT_MS - 10);
     expect(screen.queryByRole("heading", { name: "Symphonic Breathwork." })).toBeNull();
     await advance(1000);
@@ -150,10 +151,11 @@ describe("MyApp and the launch screen", () => {
     const test = await testPlatform();
     sl.reset();
     await init(test.platform);
+    await sl.prepare(breathHoldRepositoryKey);
     MyApp.navigatorKey = new Navigator();
     const engine = new BreathHoldCubit(
-      sl.get(BreathHoldRepository),
-      fakeAudioPlayerFactory().factory,
+      sl.get(breathHoldRepositoryKey),
+      scriptedBreathHoldPlayers(),
       breathHoldMusicUrls(),
     );
     vi.useFakeTimers({

@@ -6,8 +6,9 @@ import { Navigator } from "#/core/navigation/Navigator";
 import { NavigatorView } from "#/core/navigation/NavigatorView";
 import { PracticeInProgress } from "#/core/practice/PracticeInProgress";
 import { sl } from "#/core/registry";
+import { followThemeOnDocument } from "#/core/theme/documentTheme";
+import { ThemeSetting } from "#/core/theme/ThemeSetting";
 import { systemUiToken } from "#/core/tokens";
-import { DARK_OVERLAY_STYLE } from "#/platform/ports/DeviceServices";
 import { NoInternetDialogWidget } from "./NoInternetDialogWidget";
 import { listenForOffline } from "./offlineReports";
 
@@ -19,12 +20,11 @@ export function MyApp() {
 
   useEffect(() => {
     document.title = "Velmora";
-    // The dark overlay variant for the whole app: dark status-bar text over the cream screens.
-    sl.get(systemUiToken)
-      .setOverlayStyle(DARK_OVERLAY_STYLE)
-      .catch(() => {});
+    // The whole app in the theme shown, the status bar's text and icons with it, and so at every change.
+    const stopFollowingTheme = followThemeOnDocument(sl.get(ThemeSetting), sl.get(systemUiToken));
     if (navigator.getSnapshot().stack.length === 0) navigator.setRoot(<LaunchView />);
     setReady(true);
+    return stopFollowingTheme;
   }, []);
 
   useEffect(

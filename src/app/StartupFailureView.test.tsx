@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { DEFAULT_AUTH_DATABASE } from "#/platform/local/AuthConnection";
 import { LocalAuthService } from "#/platform/local/LocalAuthService";
 import { LocalDocumentStore } from "#/platform/local/LocalDocumentStore";
-import { DEFAULT_STORE_DATABASE } from "#/platform/local/StoreConnection";
+import { DEFAULT_STORE_DATABASE, STORE_DATABASE_VERSION } from "#/platform/local/StoreConnection";
 import { IndexedDbPreferences, PREFERENCES_DATABASE } from "#/platform/web/IndexedDbPreferences";
 import { StartupFailureView } from "./StartupFailureView";
 
@@ -43,7 +43,14 @@ describe("the start-up failure page", () => {
       () => IndexedDbPreferences.open(),
       NEWER_DATA,
     ],
-    ["documents saved by a newer version", DEFAULT_STORE_DATABASE, 2, "documents", openStore, NEWER_DATA],
+    [
+      "documents saved by a newer version",
+      DEFAULT_STORE_DATABASE,
+      STORE_DATABASE_VERSION + 1,
+      "documents",
+      openStore,
+      NEWER_DATA,
+    ],
     [
       "accounts saved by a newer version",
       DEFAULT_AUTH_DATABASE,
@@ -60,7 +67,14 @@ describe("the start-up failure page", () => {
       () => IndexedDbPreferences.open(),
       MISSING_DATA,
     ],
-    ["documents without their store", DEFAULT_STORE_DATABASE, 1, null, openStore, MISSING_DATA],
+    [
+      "documents without their store",
+      DEFAULT_STORE_DATABASE,
+      STORE_DATABASE_VERSION,
+      null,
+      openStore,
+      MISSING_DATA,
+    ],
   ])(
     "says what happened to %s, and leaves the data as it was",
     async (_, name, version, store, open, text) => {

@@ -1,5 +1,5 @@
 import { startupFailureReason } from "#/app/startupFailureReason";
-import { palette, white } from "#/core/theme/palette";
+import { onInk, palette } from "#/core/theme/palette";
 
 /** Shown when start-up could not finish, saying why (the error itself went to the crash reporter). */
 export function StartupFailureView({ error }: { readonly error: unknown }) {
@@ -30,7 +30,7 @@ export function StartupFailureView({ error }: { readonly error: unknown }) {
           border: "none",
           borderRadius: 40,
           background: palette.ink,
-          color: white,
+          color: onInk,
           fontSize: 17,
           fontWeight: 600,
         }}

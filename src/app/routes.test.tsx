@@ -7,11 +7,14 @@ import { NavigatorView } from "#/core/navigation/NavigatorView";
 import { pageRoute } from "#/core/navigation/Route";
 import { preloadScreen, screen, screenTableToken, showsScreen } from "#/core/navigation/screens";
 import { sl } from "#/core/registry";
+import { embeddedBackend } from "#/core/repositories/embeddedBackend.fixture";
 import { setPhoneScreen } from "#/core/theme/ResponsiveHelper.fixture";
 import { hapticsToken } from "#/core/tokens";
 import { memoryPreferences } from "#/features/home/homeCatalogue.fixture";
 import { TimerConfigurationCubit } from "#/features/timer/cubit/TimerConfigurationCubit";
-import { timerConfigurationCubitKey } from "#/features/timer/timerKeys";
+import { TimerPatternsCubit } from "#/features/timer/cubit/TimerPatternsCubit";
+import { TimerPatternRepository } from "#/features/timer/repositories/TimerPatternRepository";
+import { timerConfigurationCubitKey, timerPatternsCubitKey } from "#/features/timer/timerKeys";
 import { screenTable } from "./routes";
 
 const navigator = { pop: () => {} } as unknown as Navigator;
@@ -19,6 +22,10 @@ const preferences = await memoryPreferences();
 /** The timer screen's state holder; none of these screens gets as far as asking for a review. */
 const timerConfiguration = () =>
   new TimerConfigurationCubit(preferences, { isAvailable: async () => false, requestReview: async () => {} });
+const backend = await embeddedBackend();
+/** The same screen's patterns, for nobody signed in. */
+const timerPatterns = () =>
+  new TimerPatternsCubit(new TimerPatternRepository(backend.auth, backend.store), backend.authRepository);
 
 beforeEach(() => sl.registerSingleton(screenTableToken, screenTable));
 afterEach(() => sl.reset());
@@ -39,6 +46,7 @@ describe("screens from the route table", () => {
     // As after a new start of the registry: the row is deferred again and its code not loaded.
     sl.reset();
     sl.registerSingleton(screenTableToken, screenTable);
+    sl.registerFactory(timerPatternsCubitKey, timerPatterns);
     let finish: (factory: () => TimerConfigurationCubit) => void = () => {};
     sl.registerDeferredFactory(
       timerConfigurationCubitKey,
@@ -65,6 +73,7 @@ describe("screens from the route table", () => {
       .mockRejectedValueOnce(new Error("offline"))
       .mockResolvedValueOnce(timerConfiguration);
     sl.registerDeferredFactory(timerConfigurationCubitKey, load);
+    sl.registerFactory(timerPatternsCubitKey, timerPatterns);
     const open = () =>
       render(
         <NavigatorContext.Provider value={navigator}>

@@ -4,13 +4,17 @@ import { ScreenCodeLoadError } from "#/core/navigation/ScreenCodeLoadError";
 import type { ScreenName, ScreenProps, ScreenTable } from "#/core/navigation/screens";
 import { type Key, sl } from "#/core/registry";
 import { aboutCubitKey } from "#/features/about/aboutKeys";
-import { safetyAcknowledgementCubitKey } from "#/features/breath-holds/breathHoldsKeys";
+import { breathHoldCubitKey, safetyAcknowledgementCubitKey } from "#/features/breath-holds/breathHoldsKeys";
 import { favouritesCubitKey } from "#/features/favourites/favouritesKeys";
 import { homeCubitKey } from "#/features/home/homeKeys";
 import { playerCubitKey } from "#/features/player/playerKeys";
-import { dataTransferCubitKey, editProfileCubitKey } from "#/features/profile/profileKeys";
+import { dataTransferCubitKey, editProfileCubitKey, remindersCubitKey } from "#/features/profile/profileKeys";
 import { progressCubitKey } from "#/features/progress/progressKeys";
-import { timerConfigurationCubitKey, timerPlayerCubitKey } from "#/features/timer/timerKeys";
+import {
+  timerConfigurationCubitKey,
+  timerPatternsCubitKey,
+  timerPlayerCubitKey,
+} from "#/features/timer/timerKeys";
 import { welcomeCubitKey } from "#/features/welcome/welcomeKeys";
 
 interface LazyScreen<P> {
@@ -115,6 +119,7 @@ const screens: { readonly [N in ScreenName]: LazyScreen<ScreenProps<N>> } = {
     "ProfileView",
     () => import("#/features/profile/ProfileView").then((m) => m.ProfileView),
     dataTransferCubitKey,
+    remindersCubitKey,
   ),
   editProfile: lazyScreen(
     "EditProfileView",
@@ -143,9 +148,12 @@ const screens: { readonly [N in ScreenName]: LazyScreen<ScreenProps<N>> } = {
     "BreathHoldSoundPref",
     () => import("#/features/breath-holds/BreathHoldSoundPrefView").then((m) => m.BreathHoldSoundPref),
     safetyAcknowledgementCubitKey,
+    breathHoldCubitKey,
   ),
-  breathHolds: lazyScreen("BreathHoldsView", () =>
-    import("#/features/breath-holds/BreathHoldsView").then((m) => m.BreathHoldsView),
+  breathHolds: lazyScreen(
+    "BreathHoldsView",
+    () => import("#/features/breath-holds/BreathHoldsView").then((m) => m.BreathHoldsView),
+    breathHoldCubitKey,
   ),
   helpPage: lazyScreen("HelpPage", () => import("#/features/breath-holds/HelpView").then((m) => m.HelpPage)),
   breathHoldSafety: lazyScreen(
@@ -157,17 +165,22 @@ const screens: { readonly [N in ScreenName]: LazyScreen<ScreenProps<N>> } = {
     "TimerConfigurationPage",
     () => import("#/features/timer/pages/TimerConfigurationView").then((m) => m.TimerConfigurationPage),
     timerConfigurationCubitKey,
+    timerPatternsCubitKey,
   ),
   timerPlayer: lazyScreen(
     "TimerPlayer",
     () => import("#/features/timer/pages/TimerPlayerView").then((m) => m.TimerPlayer),
     timerPlayerCubitKey,
   ),
-  savedLog: lazyScreen("SavedLogView", () =>
-    import("#/features/breath-holds/SavedLogView").then((m) => m.SavedLogView),
+  savedLog: lazyScreen(
+    "SavedLogView",
+    () => import("#/features/breath-holds/SavedLogView").then((m) => m.SavedLogView),
+    breathHoldCubitKey,
   ),
-  timeLogHistory: lazyScreen("TimeLogHistory", () =>
-    import("#/features/breath-holds/TimeLogHistoryView").then((m) => m.TimeLogHistory),
+  timeLogHistory: lazyScreen(
+    "TimeLogHistory",
+    () => import("#/features/breath-holds/TimeLogHistoryView").then((m) => m.TimeLogHistory),
+    breathHoldCubitKey,
   ),
   progress: lazyScreen(
     "ProgressView",

@@ -6,6 +6,9 @@ import { errorText, log } from "#/core/log";
 import { nextTask } from "#/core/nextTask";
 import { PackageInfoController } from "#/core/packageInfo/PackageInfoController";
 import { sl } from "#/core/registry";
+import { drawDocumentIn, overlayStyleFor } from "#/core/theme/documentTheme";
+import { mediaColorScheme } from "#/core/theme/mediaColorScheme";
+import { ThemeSetting } from "#/core/theme/ThemeSetting";
 import {
   crashReporterToken,
   preferencesToken,
@@ -15,7 +18,6 @@ import {
 } from "#/core/tokens";
 import type { Platform } from "#/platform/Platform";
 import type { CrashReporter } from "#/platform/ports/CrashReporter";
-import { DARK_OVERLAY_STYLE } from "#/platform/ports/DeviceServices";
 
 /** What the start-up sequence runs; main hands in the real parts, tests their own. */
 export interface StartUpParts {
@@ -49,6 +51,8 @@ async function recordFirstOpen(): Promise<void> {
 
 /** The start-up sequence: crash guard, platform, registry, tracking status, first open, then the first screen. */
 export async function startUp(parts: StartUpParts): Promise<void> {
+  // The device's choice is read with the preferences; until then, and on a failure page, the system's scheme.
+  drawDocumentIn(mediaColorScheme().prefersDark() ? "dark" : "light");
   parts.installCrashGuard(await parts.createCrashReporter());
   const betweenSteps = parts.nextTask ?? nextTask;
   try {
@@ -61,7 +65,7 @@ export async function startUp(parts: StartUpParts): Promise<void> {
     await IdfaPage.init(sl.get(trackingToken));
     await recordFirstOpen();
 
-    await sl.get(systemUiToken).setOverlayStyle(DARK_OVERLAY_STYLE);
+    await sl.get(systemUiToken).setOverlayStyle(overlayStyleFor(sl.get(ThemeSetting).shown.value));
     const reporter = sl.get(crashReporterToken);
     FrameworkErrorBoundary.onError = (error, componentStack) =>
       reporter.recordFrameworkError(error, componentStack);

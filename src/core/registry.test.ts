@@ -84,6 +84,18 @@ describe("Registry", () => {
       expect(() => registry.get(key)).toThrow("needs a parameter");
     });
 
+    it("as a lazy singleton builds one instance at the first resolution after it is prepared", async () => {
+      const registry = new Registry();
+      const build = vi.fn(() => new Service("one"));
+      registry.registerDeferredLazySingleton(key, async () => build);
+      expect(() => registry.get(key)).toThrow("Token(Service) is not loaded yet");
+      await registry.prepare(key);
+      expect(build).not.toHaveBeenCalled();
+      const first = registry.get(key);
+      expect(registry.get(key)).toBe(first);
+      expect(build).toHaveBeenCalledOnce();
+    });
+
     it("stays deferred after a failed load, and the next prepare loads again", async () => {
       const registry = new Registry();
       const load = vi

@@ -22,10 +22,25 @@ type Registration =
   | { kind: "factoryParam"; factory: (param: unknown) => unknown }
   | {
       kind: "deferred";
-      becomes: "factory" | "factoryParam";
+      becomes: "factory" | "factoryParam" | "lazySingleton";
       load: () => Promise<(param: unknown) => unknown>;
       loading?: Promise<void>;
     };
+
+/** What a deferred row becomes once its code is here. */
+function preparedRegistration(
+  becomes: "factory" | "factoryParam" | "lazySingleton",
+  factory: (param: unknown) => unknown,
+): Registration {
+  switch (becomes) {
+    case "factory":
+      return { kind: "factory", factory: () => factory(undefined) };
+    case "factoryParam":
+      return { kind: "factoryParam", factory };
+    case "lazySingleton":
+      return { kind: "lazySingleton", factory: () => factory(undefined) };
+  }
+}
 
 function keyName(key: Key<unknown>, name?: string): string {
   const base = key instanceof Token ? key.toString() : key.name;
@@ -73,6 +88,14 @@ export class Registry {
   }
 
   /**
+   * As `registerDeferredFactory`, for one instance built at the first resolution after the code is here: a
+   * service that only later screens and after-start work use.
+   */
+  registerDeferredLazySingleton<T>(key: Token<T>, load: () => Promise<() => T>): void {
+    this.put(key, "", { kind: "deferred", becomes: "lazySingleton", load });
+  }
+
+  /**
    * Loads the code of a deferred factory; resolves at once for any other registration. Concurrent calls share
    * one load; a failed load (the network was gone) leaves the row deferred, so a later call tries again.
    */
@@ -83,13 +106,7 @@ export class Registry {
       (factory) => {
         // A row replaced while its code was loading keeps its replacement.
         if (this.entries.get(key)?.get("") !== registration) return;
-        this.put(
-          key,
-          "",
-          registration.becomes === "factory"
-            ? { kind: "factory", factory: () => factory(undefined) }
-            : { kind: "factoryParam", factory },
-        );
+        this.put(key, "", preparedRegistration(registration.becomes, factory));
       },
       (error: unknown) => {
         registration.loading = undefined;

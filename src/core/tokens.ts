@@ -49,8 +49,6 @@ export const platformPorts = {
   appleSignIn: token<AppleSignIn>("Sign in with Apple"),
   /** Makes a new audio player; every owner of a player asks for its own. */
   audioPlayerFactory: token<AudioPlayerFactory>("audio player factory"),
-  /** Makes a new player for short app sounds (chimes), which start at once or at a time of the audio clock. */
-  shortSoundPlayerFactory: token<ShortSoundPlayerFactory>("short sound player factory"),
   mediaSession: token<MediaSession>("media session"),
   keepAwake: token<KeepAwake>("keep awake"),
   /** Shared by every tab over the same storage. */
@@ -82,7 +80,6 @@ export const {
   googleSignIn: googleSignInToken,
   appleSignIn: appleSignInToken,
   audioPlayerFactory: audioPlayerFactoryToken,
-  shortSoundPlayerFactory: shortSoundPlayerFactoryToken,
   mediaSession: mediaSessionToken,
   keepAwake: keepAwakeToken,
   locks: locksToken,
@@ -95,6 +92,11 @@ export const {
  * their own place in the order of registrations.
  */
 export const authToken = token<AuthService>("auth");
+/**
+ * Makes a new player for short app sounds (chimes), which start at once or at a time of the audio clock. Its
+ * code loads with the first screen that plays them, not with the start: prepare it before resolving it.
+ */
+export const shortSoundPlayerFactoryToken = token<ShortSoundPlayerFactory>("short sound player factory");
 export const storeToken = token<DocumentStore>("store");
 export const preferencesToken = token<Preferences>("preferences");
 export const connectionCheckerToken = token<ConnectionChecker>("connection checker");

@@ -1,4 +1,5 @@
 import type { PortServices } from "#/core/tokens";
+import type { ShortSoundPlayerFactory } from "#/platform/ports/AudioPlayer";
 import type { AuthService } from "#/platform/ports/AuthService";
 import type { ConnectionChecker } from "#/platform/ports/ConnectionChecker";
 import type { DocumentStore } from "#/platform/ports/DocumentStore";
@@ -21,6 +22,8 @@ export interface Platform extends PortServices {
   readonly store: DocumentStore;
   /** Obtained when the registry asks for it, as the preference store is awaited in its own row. */
   readonly openPreferences: () => Promise<Preferences>;
+  /** Loads the short-sound players' code and gives their factory; the registry asks for it on first use. */
+  readonly loadShortSoundPlayers: () => Promise<ShortSoundPlayerFactory>;
   /** Registered at its place in the order, just before the connectivity service built on it. */
   readonly connectionChecker: ConnectionChecker;
 }

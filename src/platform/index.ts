@@ -17,7 +17,6 @@ import { IndexedDbPreferences } from "#/platform/web/IndexedDbPreferences";
 import { OpfsFileSystem } from "#/platform/web/OpfsFileSystem";
 import { registerServiceWorker, serviceWorkerInCharge } from "#/platform/web/registerServiceWorker";
 import { ScreenWakeLock } from "#/platform/web/ScreenWakeLock";
-import { WebAudioPlayer } from "#/platform/web/WebAudioPlayer";
 import {
   webHaptics,
   webPackageInfo,
@@ -83,7 +82,10 @@ function sharedServices(fileSystem: FileSystem) {
     // screen off.
     audioPlayerFactory: () => new HtmlAudioPlayer({ fileUrl }),
     // Chimes from decoded buffers, so that they start on their step, or ahead at its time on the audio clock.
-    shortSoundPlayerFactory: () => new WebAudioPlayer({ fileUrl }),
+    loadShortSoundPlayers: async () => {
+      const { WebAudioPlayer } = await import("#/platform/web/WebAudioPlayer");
+      return () => new WebAudioPlayer({ fileUrl });
+    },
     locks: webLocks,
   } satisfies Partial<Platform>;
 }

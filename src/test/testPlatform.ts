@@ -95,7 +95,7 @@ export async function testPlatform(
     inAppReview: { isAvailable: vi.fn(async () => false), requestReview: vi.fn(async () => {}) },
     notifications: silentNotifications(),
     audioPlayerFactory: audio.factory,
-    shortSoundPlayerFactory: shortSounds.factory,
+    loadShortSoundPlayers: async () => shortSounds.factory,
     mediaSession,
     keepAwake: { keepAwake: vi.fn(async () => {}), allowSleep: vi.fn(async () => {}) },
     locks: sameContextLocks,

@@ -91,7 +91,7 @@ test("deleting the account asks first, naming what goes: Cancel keeps it, a wron
   await editor.getByRole("button", { name: "Delete Account" }).click();
   await expect(dialog.getByRole("heading")).toHaveText("Delete Account?");
   await expect(dialog).toContainText(
-    "your profile, your favourites, your breath-hold log and your practice history",
+    "your profile, your favourites, your breath-hold log, your practice history and your timer patterns",
   );
   await shot(page, "delete-account-dialog");
   await dialog.getByRole("button", { name: "Cancel" }).click();

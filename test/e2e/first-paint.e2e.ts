@@ -81,14 +81,17 @@ test("the launch screen's two seconds count from the page's own frame, not from 
   expect(signIn - appLaunch).toBeLessThan(1500);
 });
 
-for (const viewport of [
-  { width: 375, height: 812 },
-  { width: 1000, height: 700 },
-]) {
-  test(`the page's own launch frame looks exactly like the app's launch screen at ${viewport.width} px`, async ({
+for (const [viewport, colorScheme] of [
+  [{ width: 375, height: 812 }, "light"],
+  [{ width: 1000, height: 700 }, "light"],
+  [{ width: 375, height: 812 }, "dark"],
+  [{ width: 1000, height: 700 }, "dark"],
+] as const) {
+  test(`the page's own launch frame looks exactly like the app's launch screen at ${viewport.width} px, ${colorScheme}`, async ({
     page,
   }) => {
     await page.setViewportSize(viewport);
+    await page.emulateMedia({ colorScheme });
     const releaseScripts = await holdScripts(page);
     await page.goto("/", { waitUntil: "commit" });
     await expect(page.locator(".launch-frame")).toBeVisible();

@@ -109,7 +109,10 @@ test("two sessions, one ended after round 3 and noted, show on Progress, and mov
   await runClock(page, 600);
   const log = page.getByRole("main", { name: "Breath Hold Log" });
   await expect(log.getByRole("button", { expanded: false })).toHaveCount(2);
+  // Which card is the noted session depends on the journey's clocks: open both.
   await log.getByRole("button", { expanded: false }).first().click();
+  await expect(log.getByRole("button", { expanded: false })).toHaveCount(1);
+  await log.getByRole("button", { expanded: false }).click();
   await expect(log.getByText("Ended early, felt calm")).toBeVisible();
   await expect(log.getByText("Feeling: 4 of 5")).toBeVisible();
 });

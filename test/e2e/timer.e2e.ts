@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from "@playwright/test";
 import { homeScreen, launchTimeout, openMenu } from "./support/app";
 import { test } from "./support/seenWelcome";
+import { listenToSounds, soundFingerprints } from "./support/webAudio";
 
 /** With SHOTS_DIR set, the journeys leave pictures of both configuration pages and of every step kind. */
 const shotsDir = process.env.SHOTS_DIR;
@@ -14,47 +15,15 @@ async function shot(page: Page, name: string) {
 const chimeNames = ["chime_in", "chime_hold_1", "chime_out", "chime_hold_2", "chime_end"] as const;
 type ChimeName = (typeof chimeNames)[number];
 
-declare global {
-  interface Window {
-    /** Every buffer the page started, with a fingerprint of its sound and whether it loops. */
-    startedSounds: { fingerprint: number; loop: boolean }[];
-    soundFingerprint(buffer: AudioBuffer): number;
-  }
-}
-
-/** Records every Web Audio buffer the app starts, so the journey can tell which chime sounded. */
-async function listenToSounds(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    window.startedSounds = [];
-    window.soundFingerprint = (buffer: AudioBuffer) => {
-      const data = buffer.getChannelData(0);
-      let sum = 0;
-      for (let i = 0; i < data.length; i += 97) sum += Math.abs(data[i]!);
-      return Math.round(sum * 1000) + data.length * 1e6;
-    };
-    const start = AudioBufferSourceNode.prototype.start;
-    AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: number[]) {
-      if (this.buffer)
-        window.startedSounds.push({ fingerprint: window.soundFingerprint(this.buffer), loop: this.loop });
-      return start.apply(this, args as Parameters<typeof start>);
-    };
-  });
-}
-
 /** The fingerprints of the packaged chimes, decoded as the app decodes them. */
-async function chimeFingerprints(page: Page): Promise<Map<number, ChimeName>> {
-  const entries = await page.evaluate(async (names) => {
-    const context = new AudioContext({ latencyHint: "interactive" });
-    const result: [number, string][] = [];
-    for (const name of names) {
-      const bytes = await (await fetch(`assets/audio/${name}.wav`)).arrayBuffer();
-      result.push([window.soundFingerprint(await context.decodeAudioData(bytes)), name]);
-    }
-    await context.close();
-    return result;
-  }, chimeNames);
-  return new Map(entries as [number, ChimeName][]);
-}
+const chimeFingerprints = (page: Page) =>
+  soundFingerprints(
+    page,
+    Object.fromEntries(chimeNames.map((name) => [name, `assets/audio/${name}.wav`])) as Record<
+      ChimeName,
+      string
+    >,
+  );
 
 /** The chimes started since the last mark, by name; polling them leaves the mark where it is. */
 function chimeLog(page: Page, fingerprints: Map<number, ChimeName>) {

@@ -63,9 +63,16 @@ test("a swipe turns the page", async ({ page }) => {
   await expect(welcome.getByRole("region", { name: "1 of 4" })).toHaveCount(0);
 });
 
-for (const contrast of ["no-preference", "more"] as const) {
-  test(`every page has no serious accessibility failures (contrast: ${contrast})`, async ({ page }) => {
-    await page.emulateMedia({ contrast });
+for (const [contrast, colorScheme] of [
+  ["no-preference", "light"],
+  ["more", "light"],
+  ["no-preference", "dark"],
+  ["more", "dark"],
+] as const) {
+  test(`every page has no serious accessibility failures (contrast: ${contrast}, ${colorScheme} theme)`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ contrast, colorScheme });
     await page.goto("/");
     const welcome = page.getByRole("main", { name: "Introduction" });
     await expect(welcome).toBeVisible(launchTimeout);

@@ -17,7 +17,9 @@ const MEDIA_SERVICE = "com.capgo.mediasession.MediaSessionService";
 /** The permissions the app asks for, and why each is needed. */
 const ANDROID_PERMISSIONS = {
   INTERNET: "the catalogue and the tracks are fetched",
-  POST_NOTIFICATIONS: "the downloads and the lock screen's practice controls are notifications",
+  POST_NOTIFICATIONS:
+    "the downloads, the reminders and the lock screen's practice controls are notifications",
+  RECEIVE_BOOT_COMPLETED: "the reminders are set again after the phone restarts",
   WAKE_LOCK: "the audio keeps the processor awake with the screen off",
   FOREGROUND_SERVICE: "the media-session service runs in the foreground",
   FOREGROUND_SERVICE_MEDIA_PLAYBACK: "a foreground service of the type mediaPlayback needs it",

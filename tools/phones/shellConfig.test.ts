@@ -31,6 +31,18 @@ describe("the phone shells' configuration", () => {
       "Android manifest: permission FOREGROUND_SERVICE_MEDIA_PLAYBACK missing (a foreground service of the type mediaPlayback needs it)",
     ],
     [
+      "an Android manifest without the start after a restart",
+      () =>
+        androidManifestFaults(
+          edited(
+            manifest,
+            /\s*<uses-permission android:name="android.permission.RECEIVE_BOOT_COMPLETED" \/>/,
+            "",
+          ),
+        ),
+      "Android manifest: permission RECEIVE_BOOT_COMPLETED missing (the reminders are set again after the phone restarts)",
+    ],
+    [
       "an Android manifest without the wake lock",
       () =>
         androidManifestFaults(

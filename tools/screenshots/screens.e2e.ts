@@ -65,3 +65,23 @@ test("the main screens", async ({ page }) => {
     await expect(menu).toBeVisible();
   }
 });
+
+test("the dark home and session screens", async ({ page }) => {
+  test.setTimeout(120_000);
+  await page.emulateMedia({ colorScheme: "dark" });
+  await signUpByEmail(page);
+  const home = homeScreen(page);
+  await expect(home).toHaveAttribute("aria-busy", "false", launchTimeout);
+  await shot(page, "home-dark");
+
+  const menu = await openMenu(page);
+  await menu.getByRole("button", { name: "Breath Holds" }).click();
+  const sound = page.getByRole("main", { name: "Breath Holds sound" });
+  await sound.getByRole("button", { name: "Get Started", exact: true }).click();
+  await page
+    .getByRole("main", { name: "Breath hold safety" })
+    .getByRole("button", { name: "I understand", exact: true })
+    .click();
+  await expect(page.getByRole("main", { name: "Breath Holds", exact: true })).toBeVisible();
+  await shot(page, "session-dark");
+});

@@ -1,7 +1,6 @@
 import { type ReactNode, useEffect } from "react";
 import { reportUncaught } from "#/app/crashGuard";
 import { IdfaPage } from "#/app/idfa/IdfaPage";
-import { preloadOfflineResources } from "#/app/preloadOfflineResources";
 import { useCubitListener, useOwnedCubit } from "#/core/hooks/cubitHooks";
 import { useNavigator } from "#/core/navigation/NavigatorContext";
 import { withFadeTransitionRoute } from "#/core/navigation/Route";
@@ -76,7 +75,17 @@ export function LaunchView() {
       void navigator.pushAndRemoveStack(withFadeTransitionRoute(firstScreenOf(destination, state)));
       // The screens after the first, and the offline notices' faces and pictures, load once the first screen
       // is up: nobody can reach them earlier, and loaded during the wait they held the first screen back.
-      browserLoadEnvironment.whenIdle(preloadOfflineResources);
+      // Their code loads then too, apart from the start's.
+      browserLoadEnvironment.whenIdle(() => {
+        import("#/app/preloadOfflineResources")
+          .then(({ preloadOfflineResources }) => preloadOfflineResources())
+          .catch(reportUncaught);
+      });
+      browserLoadEnvironment.whenIdle(() => {
+        import("#/app/startReminders")
+          .then(({ startReminders }) => startReminders(navigator))
+          .catch(reportUncaught);
+      });
       const firstScreensAfter = (["initial", "home"] as const).filter((name) => name !== destination);
       void prefetchLaterScreens([...firstScreensAfter, ...LATER_SCREENS]);
     };

@@ -5,6 +5,7 @@ import { AnalyticsEvents } from "#/core/analytics/AnalyticsEvents";
 import type { AppUser } from "#/core/models/AppUser";
 import { PackageInfoController } from "#/core/packageInfo/PackageInfoController";
 import { sl } from "#/core/registry";
+import { palette } from "#/core/theme/palette";
 import { MenuSideDrawer } from "./MenuSideDrawerView";
 import { menuScreens } from "./menuScreens.fixture";
 
@@ -32,8 +33,8 @@ const entryLabels = (menu: HTMLElement) =>
 const tap = (menu: HTMLElement, label: string) =>
   userEvent.click(within(menu).getByRole("button", { name: label }));
 
-const ink = "rgb(76, 72, 70)";
-const stone = "rgb(152, 144, 141)";
+const ink = palette.ink;
+const stone = palette.stone;
 
 describe("MenuSideDrawer", () => {
   it.each([

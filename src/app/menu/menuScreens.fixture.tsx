@@ -8,9 +8,9 @@ import { sl } from "#/core/registry";
 import { AuthRepository } from "#/core/repositories/AuthRepository";
 import { storeToken } from "#/core/tokens";
 import { CurrentUser } from "#/core/user/CurrentUser";
+import { breathHoldRepositoryKey } from "#/features/breath-holds/breathHoldsKeys";
 import { BreathHoldCubit } from "#/features/breath-holds/cubit/BreathHoldCubit";
 import { breathHoldMusicUrls } from "#/features/breath-holds/cubit/breathHoldMusicUrls";
-import { BreathHoldRepository } from "#/features/breath-holds/repositories/BreathHoldRepository";
 import { fakeAudioPlayerFactory } from "#/platform/ports/AudioPlayer.fixture";
 import { screenHarness } from "#/test/screenHarness";
 
@@ -27,8 +27,8 @@ export async function menuScreens() {
   // The app-wide breath-hold engine, on scripted players.
   const breathHoldAudio = fakeAudioPlayerFactory();
   const breathHoldCubit = new BreathHoldCubit(
-    sl.get(BreathHoldRepository),
-    breathHoldAudio.factory,
+    sl.get(breathHoldRepositoryKey),
+    { music: breathHoldAudio.factory, sounds: breathHoldAudio.factory },
     breathHoldMusicUrls(),
   );
 

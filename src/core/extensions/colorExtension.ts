@@ -1,4 +1,5 @@
-import { readableTone } from "#/core/theme/contrast";
+import { readableToneIn, textToneIn } from "#/core/theme/contrast";
+import { drawnTheme } from "#/core/theme/drawnTheme";
 import { type Argb, fromHex } from "./hexColor";
 
 // Reading a colour lives apart, so that the contrast rules can read colours without importing this module.
@@ -6,10 +7,15 @@ export { type Argb, fromHex };
 
 /**
  * Records keep colours as text; anything that is already a colour passes through. Record colours are
- * accents and texts, so they take their darker tone when the system asks for more contrast.
+ * accents and texts, so they take their readable tone in the theme drawn (`readableToneIn`).
  */
 export function dynamicColor(value: string | Argb): Argb {
-  return readableTone(typeof value === "string" ? fromHex(value) : value);
+  return readableToneIn(drawnTheme(), typeof value === "string" ? fromHex(value) : value);
+}
+
+/** A record's colour (given as text or a number) for a text drawn on the theme's ground: readable in every mode. */
+export function dynamicTextColor(value: string | Argb): Argb {
+  return textToneIn(drawnTheme(), typeof value === "string" ? fromHex(value) : value);
 }
 
 /** The CSS form of a colour, optionally faded by `opacity` (0–1) on top of its own alpha. */

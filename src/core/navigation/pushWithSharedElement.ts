@@ -34,6 +34,20 @@ async function untilNamedElement(doc: Document, name: string, except: HTMLElemen
 }
 
 /**
+ * Chromium caches the computed styles of a transition's pseudo-elements by their matched rules and keeps them
+ * after the transition has gone: every flight would leave its styles and animation data behind. A style
+ * sheet coming and going empties that cache; an empty one changes no style.
+ */
+function releaseTransitionStyles(doc: Document): void {
+  const view = doc.defaultView;
+  if (!view) return;
+  const sheet = doc.createElement("style");
+  doc.head.append(sheet);
+  // Gone again once the next frame's style update has seen it.
+  view.requestAnimationFrame(() => sheet.remove());
+}
+
+/**
  * Pushes `route` so that `source` flies into the element of the new screen that carries the same tag
  * (its view-transition name from `sharedElementName`). The source is named only for the moment of the
  * switch, since the screen below stays in the page and two elements may not share a name. Without the
@@ -70,7 +84,7 @@ export function pushWithSharedElement<T>(
     });
     // A transition that cannot run (another one started, a name taken twice) still opens the screen.
     transition.updateCallbackDone.catch(() => push());
-    transition.finished.catch(() => {});
+    transition.finished.catch(() => {}).finally(() => releaseTransitionStyles(doc));
   } catch {
     source.style.viewTransitionName = "";
     push();

@@ -26,16 +26,17 @@ function landingIn(layer: HTMLElement): HTMLElement | null {
  * where it was when it was covered, or on its landing if that element has gone.
  */
 export function useNavigationFocus(frame: RefObject<HTMLElement | null>, activeKey: string | null): void {
-  const lastFocused = useRef(new Map<string, HTMLElement>());
-  const shown = useRef(new Set<string>());
+  // Keyed by the layer's element, so a layer that has gone takes what was kept of it along.
+  const lastFocused = useRef(new WeakMap<Element, HTMLElement>());
+  const shown = useRef(new WeakSet<Element>());
 
   useEffect(() => {
     const root = frame.current;
     if (!root) return;
     const remember = (event: FocusEvent) => {
       const target = event.target as HTMLElement;
-      const key = target.closest(`[${FOCUS_LAYER_ATTRIBUTE}]`)?.getAttribute(FOCUS_LAYER_ATTRIBUTE);
-      if (key) lastFocused.current.set(key, target);
+      const layer = target.closest(`[${FOCUS_LAYER_ATTRIBUTE}]`);
+      if (layer) lastFocused.current.set(layer, target);
     };
     root.addEventListener("focusin", remember);
     return () => root.removeEventListener("focusin", remember);
@@ -46,16 +47,10 @@ export function useNavigationFocus(frame: RefObject<HTMLElement | null>, activeK
     if (!root || activeKey === null) return;
     const layer = layerOf(root, activeKey);
     if (!layer) return;
-    // Layers that have gone for good are forgotten.
-    for (const key of [...shown.current]) {
-      if (layerOf(root, key)) continue;
-      shown.current.delete(key);
-      lastFocused.current.delete(key);
-    }
     const focus = (element: HTMLElement) => element.focus({ preventScroll: true });
 
-    const previous = shown.current.has(activeKey) ? lastFocused.current.get(activeKey) : undefined;
-    shown.current.add(activeKey);
+    const previous = shown.current.has(layer) ? lastFocused.current.get(layer) : undefined;
+    shown.current.add(layer);
     if (previous && layer.contains(previous)) {
       focus(previous);
       // A control that can no longer take focus (disabled or hidden meanwhile) leaves it to the landing.

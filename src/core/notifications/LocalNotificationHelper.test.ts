@@ -4,12 +4,14 @@ import type {
   LocalNotifications,
   NotificationHandlers,
 } from "#/platform/ports/LocalNotifications";
+import { silentNotifications } from "#/platform/ports/LocalNotifications.fixture";
 import { LocalNotification, LocalNotificationHelper } from "./LocalNotificationHelper";
 
 function recordingService() {
   const shown: DownloadNotification[] = [];
   let handlers: NotificationHandlers | undefined;
   const service: LocalNotifications = {
+    ...silentNotifications(),
     getLaunchDetails: vi.fn(async () => null),
     initialize: vi.fn(async (given: NotificationHandlers) => {
       handlers = given;

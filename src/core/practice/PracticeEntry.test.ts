@@ -77,7 +77,7 @@ describe("practice entries", () => {
     ["fractional seconds", id, { ...good, seconds: 1.5 }],
     ["rounds that are a map", id, { ...good, rounds: { "Round 1": 61 } }],
     ["a round that is a text", id, { ...good, rounds: [61, "72"] }],
-    ["seven rounds", id, { ...good, rounds: [1, 2, 3, 4, 5, 6, 7] }],
+    ["eleven rounds", id, { ...good, rounds: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11] }],
     ["a meditation without its track", "meditation_2024-01-31 23:59:58.007", { ...good, kind: "meditation" }],
     ["a configuration that is a list", timerId, { ...goodTimer, configuration: [4, 7, 8] }],
     [

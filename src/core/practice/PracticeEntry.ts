@@ -1,3 +1,4 @@
+import { MAX_ROUNDS } from "#/core/models/breathHoldSessionLimits";
 import { type DocumentData, type DocumentValue, Timestamp } from "#/platform/ports/DocumentStore";
 import { logIdTime } from "./localTimeId";
 
@@ -177,7 +178,7 @@ export function practiceFromDocument(id: string, data: DocumentData): PracticeEn
   switch (kind as PracticeKind) {
     case "breathHold": {
       const { rounds } = data;
-      if (!Array.isArray(rounds) || rounds.length > 6 || !rounds.every(isWholeSeconds)) return null;
+      if (!Array.isArray(rounds) || rounds.length > MAX_ROUNDS || !rounds.every(isWholeSeconds)) return null;
       return { kind: "breathHold", id, startedAt: at, seconds, rounds: [...(rounds as number[])] };
     }
     case "meditation":

@@ -60,6 +60,20 @@ describe("the monthly summary", () => {
     });
   });
 
+  it("keeps a figure per round for each round of a longer session, and back to six once it is taken out", () => {
+    const ten = breathHoldPractice(day(9), [1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    const month = withPractice(january(), ten, null);
+    expect([month.roundSums, month.roundCounts, month.bestHold]).toEqual([
+      [152, 74, 3, 4, 5, 6, 7, 8, 9, 10],
+      [3, 2, 1, 1, 1, 1, 1, 1, 1, 1],
+      90,
+    ]);
+    const stored = summaryToDocument(month);
+    expect(stored.holds).toMatchObject({ [ten.id]: `${day(9).getTime()}:1,2,3,4,5,6,7,8,9,10` });
+    expect(summaryFromDocument("2024-01", stored)).toEqual(month);
+    expect(withoutHold(month, ten.id).roundSums).toEqual([151, 72, 0, 0, 0, 0]);
+  });
+
   it("keeps meditation and timer practice per local day, a practice stored again counted once on its day", () => {
     const evening = meditationPractice(day(7, 21), "wind-down", 300);
     const lastDay = timerPractice(new Date(2024, 0, 31, 23, 59, 59), run.configuration, 240);
@@ -151,7 +165,7 @@ describe("the monthly summary", () => {
     ["holds that are a list", { ...good, holds: [] }],
     ["a session that is a number", { ...good, holds: { [first.id]: 61 } }],
     ["a session in words", { ...good, holds: { [first.id]: "today:sixty" } }],
-    ["a session of seven rounds", { ...good, holds: { [first.id]: "1:1,2,3,4,5,6,7" } }],
+    ["a session of eleven rounds", { ...good, holds: { [first.id]: "1:1,2,3,4,5,6,7,8,9,10,11" } }],
     ["a session under another kind's id", { ...good, holds: { [listened.id]: "1:61" } }],
   ])("is read as nothing when damaged: %s", (_label, data) => {
     expect(summaryFromDocument("2024-01", data)).toBeNull();

@@ -1,3 +1,4 @@
+import { DEFAULT_ROUNDS, MAX_ROUNDS } from "#/core/models/breathHoldSessionLimits";
 import type { DocumentData, DocumentValue } from "#/platform/ports/DocumentStore";
 import {
   isPracticeIdOf,
@@ -38,7 +39,10 @@ export type DailyFigures = readonly DayFigures[] | null;
 
 export const DAYS_KEPT = 31;
 
-const ROUNDS = 6;
+/** The figures per round hold six places, or as many as the month's longest session had. */
+function roundPlaces(holds: readonly HoldContribution[]): number {
+  return Math.max(DEFAULT_ROUNDS, ...holds.map((hold) => hold.rounds.length));
+}
 
 /**
  * One month of practice, stored at users/{uid}/practice_summary/{month} and changed in the same transaction as
@@ -71,8 +75,8 @@ export function emptySummary(month: string): PracticeSummary {
     counts: noneByKind,
     seconds: noneByKind,
     bestHold: 0,
-    roundSums: Array(ROUNDS).fill(0),
-    roundCounts: Array(ROUNDS).fill(0),
+    roundSums: Array(DEFAULT_ROUNDS).fill(0),
+    roundCounts: Array(DEFAULT_ROUNDS).fill(0),
     holds: [],
     days: { meditation: noDays, timer: noDays },
   };
@@ -80,8 +84,9 @@ export function emptySummary(month: string): PracticeSummary {
 
 /** The summary with these breath-hold sessions, every figure of breath holds worked out from them again. */
 function withHolds(summary: PracticeSummary, holds: readonly HoldContribution[]): PracticeSummary {
-  const roundSums = Array<number>(ROUNDS).fill(0);
-  const roundCounts = Array<number>(ROUNDS).fill(0);
+  const places = roundPlaces(holds);
+  const roundSums = Array<number>(places).fill(0);
+  const roundCounts = Array<number>(places).fill(0);
   let held = 0;
   let bestHold = 0;
   for (const { rounds } of holds) {
@@ -169,7 +174,7 @@ function contributionText(hold: HoldContribution): string {
   return `${hold.savedAt.getTime()}:${hold.rounds.join(",")}`;
 }
 
-const contributionPattern = /^(\d{1,15}):((?:\d{1,5}(?:,\d{1,5}){0,5})?)$/;
+const contributionPattern = new RegExp(`^(\\d{1,15}):((?:\\d{1,5}(?:,\\d{1,5}){0,${MAX_ROUNDS - 1}})?)$`);
 
 function contributionFrom(id: string, text: DocumentValue): HoldContribution | null {
   if (typeof text !== "string" || !isPracticeIdOf("breathHold", id)) return null;
@@ -238,7 +243,12 @@ function byKindFrom(value: DocumentValue | undefined): ByKind | null {
 }
 
 function perRoundFrom(value: DocumentValue | undefined): readonly number[] | null {
-  return Array.isArray(value) && value.length === ROUNDS && value.every(isWholeSeconds) ? [...value] : null;
+  return Array.isArray(value) &&
+    value.length >= DEFAULT_ROUNDS &&
+    value.length <= MAX_ROUNDS &&
+    value.every(isWholeSeconds)
+    ? [...value]
+    : null;
 }
 
 /**

@@ -8,6 +8,7 @@ import {
 import { AppCredentials } from "#/core/models/AppCredentials";
 import { AppUser } from "#/core/models/AppUser";
 import { meditationPractice } from "#/core/practice/PracticeEntry";
+import { timerPatternCollection, timerPatternToDocument } from "#/core/timerPatterns/TimerPattern";
 import { issueLocalIdentityToken } from "#/platform/local/localIdentityToken";
 import { RECENT_LOGIN_MILLIS } from "#/platform/ports/AuthService";
 import { Timestamp } from "#/platform/ports/DocumentStore";
@@ -199,7 +200,10 @@ describe("AuthRepository sign-out and deletion", () => {
     );
   });
 
-  /** A registered account with a record, a like, two saved breath holds and a meditation in its history. */
+  /**
+   * A registered account with a record, a like, two saved breath holds, a meditation in its history and a timer
+   * pattern.
+   */
   async function accountWithData() {
     const backend = await embeddedBackend();
     const credential = await backend.authRepository.signUpUser(
@@ -215,23 +219,38 @@ describe("AuthRepository sign-out and deletion", () => {
     await new PracticeRepository(backend.auth, backend.store).record(
       meditationPractice(new Date(2024, 0, 5, 7), "t1", 300),
     );
+    const configuration = {
+      type: "custom",
+      selectedAudioId: "chimes",
+      inhaleTime: 120,
+      hold1Time: 0,
+      exhaleTime: 8,
+      hold2Time: 0,
+      breathingCycles: 5,
+    };
+    await backend.store.set(
+      `${timerPatternCollection(uid)}/01`,
+      timerPatternToDocument({ id: "p1", name: "Calm", configuration }, new Date()),
+    );
     const owner = backend.storeAs(uid);
     const remaining = async () => [
       ...((await owner.get(`users/${uid}`)).exists ? [`users/${uid}`] : []),
       ...(await owner.query(`users/${uid}/breath_hold`)).map((log) => log.path),
       ...(await owner.query(`users/${uid}/practice`)).map((entry) => entry.path),
       ...(await owner.query(`users/${uid}/practice_summary`)).map((month) => month.path),
+      ...(await owner.query(timerPatternCollection(uid))).map((pattern) => pattern.path),
     ];
     return { ...backend, uid, logs, remaining };
   }
 
-  it("deletes the user's record, breath-hold logs and practice history with the account", async () => {
+  it("deletes the user's record, breath-hold logs, practice history and timer patterns with the account", async () => {
     const test = await accountWithData();
     expect(await test.remaining()).toEqual([
       `users/${test.uid}`,
       ...test.logs,
       `users/${test.uid}/practice/meditation_2024-01-05 07:00:00.000`,
       `users/${test.uid}/practice_summary/2024-01`,
+      `users/${test.uid}/timer_patterns/01`,
     ]);
     await test.authRepository.deleteUser();
     expect(test.auth.currentUser).toBeNull();

@@ -139,8 +139,8 @@ export class AuthRepository {
   }
 
   /**
-   * Deletes the user's breath-hold logs, practice history and its monthly summaries, and record, then the
-   * account. The data goes first because only its signed-in owner may delete it, so the sign-in must be recent
+   * Deletes the user's breath-hold logs, practice history and its monthly summaries, timer patterns and record,
+   * then the account. The data goes first because only its signed-in owner may delete it, so the sign-in must be recent
    * enough for the account's deletion to be allowed once the data is gone: when it is not, nothing is deleted
    * and this fails with `RecentSignInRequiredException` (an account with a password signs in again first). A
    * failure on the data stops before the account, which stays to ask again with.
@@ -152,7 +152,7 @@ export class AuthRepository {
       throw new RecentSignInRequiredException();
     }
     const path = userPath(current.uid);
-    const collections = ["breath_hold", "practice", "practice_summary"];
+    const collections = ["breath_hold", "practice", "practice_summary", "timer_patterns"];
     const owned = await Promise.all(
       collections.map((collection) => this.store.query(`${path}/${collection}`)),
     );

@@ -1,4 +1,4 @@
-import { SessionGuide } from "#/core/models/SessionGuide";
+import type { SessionGuide } from "#/core/models/SessionGuide";
 import type { DocumentStore } from "#/platform/ports/DocumentStore";
 import { queryCatalogue } from "./queryCatalogue";
 
@@ -6,7 +6,9 @@ export class SessionGuideRepository {
   constructor(private readonly store: DocumentStore) {}
 
   /** The guide pages of one track, in order; a page that cannot be read is left out. */
-  loadGuide(trackId: string): Promise<SessionGuide[]> {
+  async loadGuide(trackId: string): Promise<SessionGuide[]> {
+    // The guide's records arrive with the first guide opened: the start carries none of their code.
+    const { SessionGuide } = await import("#/core/models/SessionGuide");
     return queryCatalogue(
       this.store,
       "session_guides",

@@ -5,6 +5,7 @@ import { Track } from "#/core/models/Track";
 import { LocalNotificationHelper } from "#/core/notifications/LocalNotificationHelper";
 import { DocumentStoreError } from "#/platform/ports/DocumentStore";
 import type { DownloadNotification, LocalNotifications } from "#/platform/ports/LocalNotifications";
+import { silentNotifications } from "#/platform/ports/LocalNotifications.fixture";
 import type { Preferences } from "#/platform/ports/Preferences";
 import { IndexedDbPreferences } from "#/platform/web/IndexedDbPreferences";
 import { catalogueStore } from "./catalogueStore.fixture";
@@ -45,9 +46,7 @@ beforeEach(async () => {
   shown = [];
   showNotification = async (notification) => void shown.push(notification);
   notifications = new LocalNotificationHelper(() => ({
-    getLaunchDetails: async () => null,
-    initialize: async () => {},
-    requestPermissions: async () => {},
+    ...silentNotifications(),
     show: (notification) => showNotification(notification),
   }));
   await notifications.init();

@@ -9,7 +9,7 @@ import type { Http } from "#/platform/ports/Http";
 import type { Locks } from "#/platform/ports/Locks";
 import type { Preferences } from "#/platform/ports/Preferences";
 import { type DownloadIndex, decodeIndex, encodeIndex } from "./downloadIndex";
-import { type DownloadProgress, downloadToFile } from "./downloadToFile";
+import type { DownloadProgress } from "./downloadToFile";
 import { queryCatalogue } from "./queryCatalogue";
 
 export const DOWNLOADED_TRACKS_KEY = "downloadedTracksPaths";
@@ -108,9 +108,15 @@ export class TrackRepository {
   }
 
   private async fetchTrack(track: Track, onProgress: (progress: DownloadProgress) => void): Promise<void> {
+    // Looked up while the index is read under its lock, as the request waits for all three; a failure is met
+    // below. The download's code arrives with the first download: the start carries none of it.
+    const directory = this.fileSystem.supportDirectory();
+    const code = import("./downloadToFile");
+    for (const step of [directory, code]) step.catch(() => {});
     if (await this.withFreshIndex((index) => index.has(track.id))) return;
     try {
-      const path = `${await this.fileSystem.supportDirectory()}/${track.id}.mp3`;
+      const path = `${await directory}/${track.id}.mp3`;
+      const { downloadToFile } = await code;
       await downloadToFile(this.fileSystem, this.http, track.trackUrl, path, onProgress);
       const copy = track.copyWith({ trackUrl: path });
       await this.changeIndex((index) => index.set(track.id, copy));

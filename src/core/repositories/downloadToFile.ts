@@ -1,5 +1,5 @@
 import { errorText, log } from "#/core/log";
-import { FileNotFoundError, type FileSystem } from "#/platform/ports/FileSystem";
+import { FileNotFoundError, type FileSystem, type FileWriter } from "#/platform/ports/FileSystem";
 import type { Http } from "#/platform/ports/Http";
 
 export interface DownloadProgress {
@@ -33,16 +33,30 @@ export async function downloadToFile(
   path: string,
   onProgress: (progress: DownloadProgress) => void = () => {},
 ): Promise<void> {
-  const file = await files.openWrite(path);
+  // The request goes out while the file is being opened: both take a round trip, one to the server and one to
+  // the disk, and the first chunk waits for the file only if the disk is the slower.
+  const opening = files.openWrite(path);
+  // Awaited by the first chunk or on giving up; until then a failed opening must not count as unhandled.
+  opening.catch(() => {});
+  let received = 0;
+  let total: number | null = null;
+  // One chunk is written while the next is read, so the network and the disk each keep going; no more than two
+  // chunks are held at a time, whatever the body's size.
+  let writing: Promise<void> = Promise.resolve();
   try {
-    let received = 0;
-    let total: number | null = null;
     await http.streamGet(
       url,
       async (chunk) => {
-        await file.write(chunk);
+        const file = await opening;
+        await writing;
         received += chunk.byteLength;
-        onProgress({ received, total });
+        const progress = { received, total };
+        writing = file.write(chunk);
+        // Reported once the chunk is written, beside the write path: the next chunk never waits for a listener.
+        writing.then(
+          () => onProgress(progress),
+          () => {},
+        );
       },
       {
         onHead: (head) => {
@@ -54,13 +68,32 @@ export async function downloadToFile(
         },
       },
     );
+    await writing;
     checkBodyComplete({ received, total });
-    await file.close();
+    await (await opening).close();
   } catch (error) {
-    await file.abort();
-    await deletePartialFile(files, path);
+    await giveUp(files, path, opening, writing);
     throw error;
   }
+}
+
+/** Ends a download that failed: the file, if it was opened, is given up and removed. */
+async function giveUp(
+  files: FileSystem,
+  path: string,
+  opening: Promise<FileWriter>,
+  writing: Promise<void>,
+): Promise<void> {
+  await writing.catch(() => {});
+  let file: FileWriter;
+  try {
+    file = await opening;
+  } catch {
+    // Never opened: nothing was written, and the caller hears of the failure that ended the download.
+    return;
+  }
+  await file.abort().catch(() => {});
+  await deletePartialFile(files, path);
 }
 
 async function deletePartialFile(files: FileSystem, path: string): Promise<void> {

@@ -1,5 +1,5 @@
 import { cssColor } from "#/core/extensions/colorExtension";
-import { readableOpacity, readableTone } from "./contrast";
+import { darkenedToContrast, opacityForContrast } from "./contrast";
 import { fontFamily } from "./fonts";
 import { palette, white } from "./palette";
 
@@ -43,8 +43,8 @@ export const body1 = graphik(18, 600, palette.ink);
 export const body3 = graphik(14, 500, palette.stone);
 export const body4 = graphik(13, 400, palette.stone);
 export const body5 = graphik(12, 400, palette.stone);
-export const body6 = display(10, 600, cssColor(0xff3a3838, readableOpacity(0xff3a3838, 0.45)));
-export const body7 = graphik(13, 400, cssColor(readableTone(0xff96908d)));
+export const body6 = display(10, 600, cssColor(0xff3a3838, opacityForContrast(0xff3a3838, 0.45)));
+export const body7 = graphik(13, 400, cssColor(darkenedToContrast(0xff96908d)));
 export const body8 = display(15, 700, palette.inkDark);
 
 export const textStyles = {

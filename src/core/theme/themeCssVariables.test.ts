@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
+import { themedVariables } from "./palette";
 import { themeCssVariables } from "./themeCssVariables";
 
 const source = join(dirname(fileURLToPath(import.meta.url)), "../..");
@@ -21,7 +22,7 @@ describe("themeCssVariables", () => {
         .filter(({ file }) => !/\.test\.tsx?$/.test(file) && !file.endsWith("themeCssVariables.ts"))
         .flatMap(({ text }) => [...text.matchAll(/["'](--[\w-]+)["']/g)].map((match) => match[1]!)),
     ]);
-    const theme = new Set(Object.keys(themeCssVariables));
+    const theme = new Set([...Object.keys(themeCssVariables), ...Object.keys(themedVariables("light"))]);
     const undefinedReads = sheets.flatMap(({ file, text }) =>
       [...text.matchAll(/var\(\s*(--[\w-]+)/g)]
         .map((match) => match[1]!)

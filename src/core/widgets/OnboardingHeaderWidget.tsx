@@ -1,6 +1,6 @@
-import { cssColor } from "#/core/extensions/colorExtension";
-import { readableOpacity } from "#/core/theme/contrast";
+import { opacityForContrast } from "#/core/theme/contrast";
 import { fontFamily } from "#/core/theme/fonts";
+import { fadedText } from "#/core/theme/palette";
 import { scaled } from "#/core/theme/ResponsiveHelper";
 import type { TextStyle } from "#/core/theme/textStyles";
 import styles from "./OnboardingHeaderWidget.module.css";
@@ -12,14 +12,14 @@ const titleStyle: TextStyle = {
   fontFamily: fontFamily.sfProDisplay,
   fontSize: 21,
   fontWeight: 700,
-  color: cssColor(0xff000000, 0.9),
+  color: fadedText(0.9),
   lineHeight: 1.22,
 };
 const subtitleStyle: TextStyle = {
   fontFamily: fontFamily.sfProDisplay,
   fontSize: 15,
   fontWeight: 600,
-  color: cssColor(0xff000000, readableOpacity(0xff000000, 0.4)),
+  color: fadedText(opacityForContrast(0xff000000, 0.4)),
   lineHeight: 1.35,
 };
 

@@ -1,7 +1,7 @@
-import { render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { act, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
 import { contrastRatio } from "#/core/theme/contrast";
-import { dialogButtonRose, palette, white } from "#/core/theme/palette";
+import { colorIn, dialogButtonRose, palette, white } from "#/core/theme/palette";
 import { drawnColor } from "#/test/drawnColor";
 import { VelmoraButton } from "./VelmoraButton";
 
@@ -29,3 +29,41 @@ describe("VelmoraButton", () => {
     expect(drawn(fill, text).text).toBe(shown);
   });
 });
+
+describe("VelmoraButton in the dark theme", () => {
+  afterEach(() => {
+    delete document.documentElement.dataset.theme;
+  });
+
+  it.each([
+    ["white on the dark theme's light ink", palette.ink, white],
+    ["the ground's colour on the dialogs' pink", dialogButtonRose, palette.cream],
+    ["white on the Balance mint", "#77CAA3", white],
+  ])("keeps its fill and gives the label 4.5:1 on it as drawn there: %s", (_pair, fill, text) => {
+    document.documentElement.dataset.theme = "dark";
+    const shown = drawn(fill, text);
+    expect(shown.fill).toBe(drawnFill(fill));
+    expect(contrastRatio(drawnColor(shown.text), drawnColor(colorIn("dark", fill)))).toBeGreaterThanOrEqual(
+      4.5,
+    );
+  });
+
+  it("measures its label again when the theme changes while it is shown", async () => {
+    const shown = drawn(palette.ink, white);
+    expect(shown.text).toBe("rgb(255, 255, 255)");
+    await act(async () => {
+      document.documentElement.dataset.theme = "dark";
+    });
+    const label = screen.getByRole("button", { name: "Confirm" }).querySelector("span")!;
+    expect(
+      contrastRatio(drawnColor(label.style.color), drawnColor(colorIn("dark", palette.ink))),
+    ).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
+/** A fill as the DOM keeps it: a themed colour stays its custom property, so that the page draws it. */
+function drawnFill(fill: string): string {
+  const probe = document.createElement("span");
+  probe.style.backgroundColor = fill;
+  return probe.style.backgroundColor;
+}

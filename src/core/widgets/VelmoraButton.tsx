@@ -1,5 +1,6 @@
 import { readableHexTextOn } from "#/core/theme/contrast";
-import { palette, white } from "#/core/theme/palette";
+import { useDrawnTheme } from "#/core/theme/drawnTheme";
+import { colorIn, palette, white } from "#/core/theme/palette";
 import { copyWith, headline5 } from "#/core/theme/textStyles";
 import styles from "./Pill.module.css";
 import { tapWithHaptic } from "./tapWithHaptic";
@@ -9,7 +10,7 @@ export interface VelmoraButtonProps {
   /** Without an action the button ignores taps (no haptic either), yet keeps its look. */
   readonly onPressed?: () => void;
   readonly color?: string;
-  /** Darkened on a fill where it would not reach 4.5:1; the fill keeps its colour. */
+  /** Darkened on a fill where it would not reach 4.5:1 in the theme shown; the fill keeps its colour. */
   readonly textColor?: string;
   /** "submit" for the button of a `VelmoraForm`, which Enter in its fields presses. */
   readonly type?: "button" | "submit";
@@ -23,6 +24,7 @@ export function VelmoraButton({
   textColor = white,
   type = "button",
 }: VelmoraButtonProps) {
+  const theme = useDrawnTheme();
   return (
     <button
       type={type}
@@ -34,7 +36,10 @@ export function VelmoraButton({
     >
       <span
         className={styles.label}
-        style={copyWith(headline5, { fontSize: 17, color: readableHexTextOn(color, textColor) })}
+        style={copyWith(headline5, {
+          fontSize: 17,
+          color: readableHexTextOn(colorIn(theme, color), colorIn(theme, textColor)),
+        })}
       >
         {label}
       </span>

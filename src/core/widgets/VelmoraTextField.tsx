@@ -7,11 +7,10 @@ import {
   useRef,
   useState,
 } from "react";
-import { cssColor } from "#/core/extensions/colorExtension";
 import { useValueListenable } from "#/core/hooks/cubitHooks";
-import { readableOpacity } from "#/core/theme/contrast";
+import { opacityForContrast } from "#/core/theme/contrast";
 import { fontFamily } from "#/core/theme/fonts";
-import { errorRed } from "#/core/theme/palette";
+import { errorRed, fadedText } from "#/core/theme/palette";
 import { w } from "#/core/theme/ResponsiveHelper";
 import { body3, copyWith, type TextStyle } from "#/core/theme/textStyles";
 import { TextController } from "./TextController";
@@ -38,10 +37,10 @@ const labelStyle: TextStyle = {
   fontFamily: fontFamily.sfProDisplay,
   fontSize: 15,
   fontWeight: 500,
-  color: cssColor(0xff000000, readableOpacity(0xff000000, 0.4)),
+  color: fadedText(opacityForContrast(0xff000000, 0.4)),
   lineHeight: 1.35,
 };
-const inputStyle = copyWith(body3, { fontWeight: 500, color: cssColor(0xff000000, 0.8) });
+const inputStyle = copyWith(body3, { fontWeight: 500, color: fadedText(0.8) });
 const errorStyle: TextStyle = {
   fontFamily: fontFamily.graphik,
   fontSize: 12,

@@ -1,3 +1,4 @@
+import { useEffect } from "react";
 import { useOwnedCubit, useValueListenable } from "#/core/hooks/cubitHooks";
 import { useNavigator } from "#/core/navigation/NavigatorContext";
 import { withFadeTransitionRoute } from "#/core/navigation/Route";
@@ -6,20 +7,29 @@ import { sl } from "#/core/registry";
 import { body1, copyWith } from "#/core/theme/textStyles";
 import { VelmoraButton } from "#/core/widgets/VelmoraButton";
 import { useBreathHoldCubit } from "#/features/breath-holds/cubit/breathHoldCubitContext";
+import { SessionSettingsCubit } from "#/features/breath-holds/cubit/SessionSettingsCubit";
 import { BreathHoldsNavBar } from "#/features/breath-holds/widgets/BreathHoldsNavBar";
 import { PrefSelectionTile } from "#/features/breath-holds/widgets/PrefSelectionTile";
+import { SessionSettingsPanel } from "#/features/breath-holds/widgets/SessionSettingsPanel";
 import styles from "./BreathHoldSoundPrefView.module.css";
 import { safetyAcknowledgementCubitKey } from "./breathHoldsKeys";
 
 export const withMusicIcon = "assets/icons/eq.svg";
 export const mutedIcon = "assets/icons/music_off.svg";
 
-/** The way into a breath-hold session: music or silence, then "Get Started" (through the safety page once). */
+/**
+ * The way into a breath-hold session: music or silence, the session's settings, then "Get Started" (through
+ * the safety page once).
+ */
 export function BreathHoldSoundPref() {
   const cubit = useBreathHoldCubit();
   const navigator = useNavigator();
   const soundOn = useValueListenable(cubit.isSoundOn);
   const safety = useOwnedCubit(() => sl.get(safetyAcknowledgementCubitKey));
+  const settings = useOwnedCubit(() => new SessionSettingsCubit(cubit));
+  useEffect(() => {
+    void settings.load();
+  }, [settings]);
 
   return (
     <main className={styles.page} aria-label="Breath Holds sound">
@@ -42,6 +52,7 @@ export function BreathHoldSoundPref() {
             onPressed={() => void cubit.muteAudio()}
           />
         </div>
+        <SessionSettingsPanel cubit={settings} />
       </div>
       <div className={styles.start}>
         <VelmoraButton

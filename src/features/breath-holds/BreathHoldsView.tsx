@@ -3,6 +3,7 @@ import { useKeepAwake } from "#/core/hooks/useKeepAwake";
 import { useNavigator } from "#/core/navigation/NavigatorContext";
 import { withFadeTransitionRoute } from "#/core/navigation/Route";
 import { screen } from "#/core/navigation/screens";
+import { useDrawnTheme } from "#/core/theme/drawnTheme";
 import { white } from "#/core/theme/palette";
 import { w } from "#/core/theme/ResponsiveHelper";
 import { VelmoraCircularButton } from "#/core/widgets/VelmoraCircularButton";
@@ -27,6 +28,7 @@ export const breathHoldBackground = "assets/background/breath_hold_bg.png";
  */
 export function BreathHoldsView() {
   const cubit = useBreathHoldCubit();
+  const theme = useDrawnTheme();
   const navigator = useNavigator();
 
   useKeepAwake();
@@ -43,7 +45,8 @@ export function BreathHoldsView() {
     <main
       className={styles.page}
       aria-label="Breath Holds"
-      style={{ backgroundImage: `url(${breathHoldBackground})` }}
+      // In the dark theme the light picture gives way to the near-black ground, for a dark room.
+      style={theme === "dark" ? undefined : { backgroundImage: `url(${breathHoldBackground})` }}
       onClick={stopHoldOnTap(cubit)}
     >
       <div className={styles.column}>

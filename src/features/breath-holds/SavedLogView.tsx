@@ -5,7 +5,7 @@ import { white } from "#/core/theme/palette";
 import { copyWith, headline1, headline3 } from "#/core/theme/textStyles";
 import { VelmoraCircularButton } from "#/core/widgets/VelmoraCircularButton";
 import { helpIconAsset, logsIconAsset } from "./breathHoldAssets";
-import { type SavedSession, sessionNotesOf } from "./breathHoldLog";
+import { roundKeys, type SavedSession, sessionNotesOf, sessionRoundsOf } from "./breathHoldLog";
 import { useBreathHoldCubit } from "./cubit/breathHoldCubitContext";
 import styles from "./SavedLogView.module.css";
 import { BreathHoldsNavBar } from "./widgets/BreathHoldsNavBar";
@@ -27,13 +27,13 @@ declare module "#/core/navigation/screens" {
 }
 
 /**
- * Confirms a saved session with its six round times, takes a note and a feeling on it, and leads to help, a new
+ * Confirms a saved session with its round times, takes a note and a feeling on it, and leads to help, a new
  * session or the log.
  */
 export function SavedLogView({ session, logId }: SavedLogViewProps) {
   const cubit = useBreathHoldCubit();
   const navigator = useNavigator();
-  const rounds = [1, 2, 3, 4, 5, 6].map((n) => `Round ${n}`);
+  const rounds = roundKeys(sessionRoundsOf(session));
 
   return (
     <main

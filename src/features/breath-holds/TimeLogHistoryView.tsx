@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
 import { useCubitState, useOwnedCubit } from "#/core/hooks/cubitHooks";
 import { useNavigator } from "#/core/navigation/NavigatorContext";
 import { withFadeTransitionRoute } from "#/core/navigation/Route";
@@ -9,7 +9,6 @@ import { PageCloseButton } from "#/core/widgets/PageCloseButton";
 import { VelmoraNavBar } from "#/core/widgets/VelmoraNavBar";
 import { formatTimestamp, getDuration } from "#/features/breath-holds/cubit/breathHoldText";
 import { getArchiveItems } from "#/features/breath-holds/widgets/ArchiveListItem";
-import { PageEndWatch } from "#/features/breath-holds/widgets/PageEndWatch";
 import type { HighestBreathHold } from "./breathHoldLog";
 import { useBreathHoldCubit } from "./cubit/breathHoldCubitContext";
 import { TimeLogHistoryCubit, UNDO_DELETION_MS } from "./cubit/TimeLogHistoryCubit";
@@ -18,8 +17,6 @@ import styles from "./TimeLogHistoryView.module.css";
 export const noSessionsText = "Your breath-hold sessions appear here after you save one.";
 export const archiveUnreadableText = "No Existing Data Found";
 export const entryDeletedText = "Entry deleted.";
-/** The archive draws this many entries at first, and this many more each time its end comes into view. */
-export const ARCHIVE_PAGE_SIZE = 50;
 
 /** The user's log: the all-time best and every saved session, newest first. */
 export function TimeLogHistory() {
@@ -27,7 +24,6 @@ export function TimeLogHistory() {
   const engine = useBreathHoldCubit();
   const history = useOwnedCubit(() => new TimeLogHistoryCubit(engine));
   const { best, archive, undoableDeletion } = useCubitState(history);
-  const [shown, setShown] = useState(ARCHIVE_PAGE_SIZE);
 
   useEffect(() => {
     void history.load();
@@ -79,19 +75,14 @@ export function TimeLogHistory() {
             aria-label="Loading"
           />
         ) : archive.state === "done" && archive.entries.length > 0 ? (
-          <>
-            {getArchiveItems(
-              archive.entries,
-              {
-                onDelete: (id) => history.deleteEntry(id),
-                onNotesStored: (id, notes) => history.showNotes(id, notes),
-              },
-              shown,
-            )}
-            {shown < archive.entries.length ? (
-              <PageEndWatch key={shown} onReached={() => setShown(shown + ARCHIVE_PAGE_SIZE)} />
-            ) : null}
-          </>
+          getArchiveItems(
+            archive.entries,
+            {
+              onDelete: (id) => history.deleteEntry(id),
+              onNotesStored: (id, notes) => history.showNotes(id, notes),
+            },
+            { complete: archive.complete, more: () => void history.loadMore() },
+          )
         ) : (
           <p className={styles.empty} style={body3}>
             {archive.state === "failed" ? archiveUnreadableText : noSessionsText}

@@ -1,5 +1,7 @@
+import { DEFAULT_ROUNDS, roundCountField } from "#/core/models/breathHoldSessionLimits";
 import { isFeeling } from "#/core/models/sessionNoteLimits";
 import type { DocumentValue, Timestamp } from "#/platform/ports/DocumentStore";
+import { isRoundCount } from "./sessionSettings";
 
 /** A session's hold times ("Round 1" → seconds), and after saving its "timeStamp". */
 export type LoggedTimes = { [key: string]: number | Timestamp };
@@ -21,6 +23,26 @@ export function heldRounds(times: LoggedTimes): number[] {
   for (let round = 1; typeof times[`Round ${round}`] === "number"; round++)
     rounds.push(times[`Round ${round}`] as number);
   return rounds;
+}
+
+/**
+ * A new session's map before its first hold: it names its round count unless that is the usual six, so that a
+ * session of six rounds is stored as every session was before their count could be chosen.
+ */
+export function sessionTimes(rounds: number): LoggedTimes {
+  return rounds === DEFAULT_ROUNDS ? {} : { [roundCountField]: rounds };
+}
+
+/** How many rounds a session or log had: its stored count (six without one), and never fewer than it held. */
+export function sessionRoundsOf(data: { readonly [key: string]: unknown }): number {
+  const stored = data[roundCountField];
+  const count = isRoundCount(stored) ? stored : DEFAULT_ROUNDS;
+  return Math.max(count, heldRounds(data as LoggedTimes).length);
+}
+
+/** "Round 1" … "Round n". */
+export function roundKeys(count: number): string[] {
+  return Array.from({ length: count }, (_, index) => `Round ${index + 1}`);
 }
 
 /** A just-saved session: its round times as stored, and the id of its log document. */

@@ -1,13 +1,14 @@
 import { act } from "@testing-library/react";
 import type { ReactNode } from "react";
+import { vi } from "vitest";
 import { menuScreens } from "#/app/menu/menuScreens.fixture";
 import { sl } from "#/core/registry";
-import { UserRepository } from "#/core/repositories/UserRepository";
+import { userRepositoryKey } from "#/core/repositories/userRepositoryKey";
 import { CurrentUser } from "#/core/user/CurrentUser";
 import type { FakeAudioPlayer } from "#/platform/ports/AudioPlayer.fixture";
-import { Timestamp } from "#/platform/ports/DocumentStore";
+import { type DocumentSnapshot, Timestamp } from "#/platform/ports/DocumentStore";
 import type { LoggedTimes } from "./breathHoldLog";
-import { BreathHoldRepository } from "./repositories/BreathHoldRepository";
+import { breathHoldRepositoryKey } from "./breathHoldsKeys";
 
 /**
  * A registered user on the embedded backend, the app-wide engine on scripted players, and a screen
@@ -18,11 +19,11 @@ export async function breathHoldScreens({ safetyAcknowledged = true } = {}) {
   const harness = await menuScreens();
   await harness.signUp();
   if (safetyAcknowledged) {
-    await sl.get(UserRepository).setSafetyAcknowledgedAt(new Date());
+    await sl.get(userRepositoryKey).setSafetyAcknowledgedAt(new Date());
     sl.get(CurrentUser).value = await harness.storedUser();
   }
   const [musicPlayer, chimePlayer, narrationPlayer] = harness.breathHoldAudio.players as FakeAudioPlayer[];
-  const repository = sl.get(BreathHoldRepository);
+  const repository = sl.get(breathHoldRepositoryKey);
   return {
     ...harness,
     repository,
@@ -48,5 +49,15 @@ export async function breathHoldScreens({ safetyAcknowledged = true } = {}) {
       return times;
     },
     stamp: (date: Date) => Timestamp.fromDate(date),
+    /**
+     * Makes the archive read these documents, already newest first, page by page as the store would; returns
+     * the spy on its reads.
+     */
+    serveLog(documents: readonly DocumentSnapshot[]) {
+      return vi.spyOn(repository, "timeLogPage").mockImplementation(async (limit, after) => {
+        const start = after ? documents.findIndex((document) => document.id === after.id) + 1 : 0;
+        return documents.slice(start, start + limit);
+      });
+    },
   };
 }

@@ -1,6 +1,7 @@
 import { cleanup, screen, within } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { afterEach, describe, expect, it } from "vitest";
+import { palette } from "#/core/theme/palette";
 import { CarouselCloseButton } from "#/features/meditation-guide/carousel-page/CarouselCloseButton";
 import { breathHoldScreens } from "./breathHoldScreens.fixture";
 import { HelpPage } from "./HelpView";
@@ -38,7 +39,7 @@ describe("the breath-hold pages' close buttons", () => {
       asset: "assets/icons/close_icon.png",
       width: "14px",
       height: "14px",
-      color: "rgb(152, 144, 141)",
+      color: palette.stone,
     });
     expect(await closeIconOf(page)).toEqual(guides);
   });

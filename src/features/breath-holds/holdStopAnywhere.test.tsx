@@ -17,7 +17,9 @@ const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const status = () => harness!.breathHoldCubit.state.breathHoldStatus;
 const background = () => screen.getByRole("main", { name: "Breath Holds" });
 const praises = () =>
-  harness!.narrationPlayer.log.filter((line) => line === `load asset:${breathHoldAudio.goodJobRounds1To5}`);
+  harness!.narrationPlayer.scheduled.filter(
+    ({ source }) => source.kind === "asset" && source.path === breathHoldAudio.goodJobRounds1To5,
+  );
 const hint = () => screen.queryByText(holdHintText);
 
 /** The session screen, its first round started and `seconds` into its hold. */

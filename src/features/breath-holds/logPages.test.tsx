@@ -5,9 +5,9 @@ import { screen as screenElement } from "#/core/navigation/screens";
 import { sl } from "#/core/registry";
 import type { DocumentData, DocumentSnapshot } from "#/platform/ports/DocumentStore";
 import { breathHoldScreens } from "./breathHoldScreens.fixture";
+import { breathHoldRepositoryKey } from "./breathHoldsKeys";
 import { BreathHoldStatus } from "./cubit/BreathHoldStatus";
 import { UNDO_DELETION_MS } from "./cubit/TimeLogHistoryCubit";
-import { BreathHoldRepository } from "./repositories/BreathHoldRepository";
 import { SavedLogView } from "./SavedLogView";
 import {
   archiveUnreadableText,
@@ -268,8 +268,8 @@ describe("TimeLogHistory", () => {
       exists: true,
       data: () => ({ "Round 1": "long", "Round 2": null, "Round 3": 7, timeStamp: stamp }) as DocumentData,
     };
-    const repository = sl.get(BreathHoldRepository);
-    repository.getAllTimeLogs = async () => [document];
+    const repository = sl.get(breathHoldRepositoryKey);
+    harness.serveLog([document]);
     repository.getCurrentHighestValue = async () => ({ amount: 64 });
     harness.open(<TimeLogHistory />);
     const best = await screen.findByRole("region", { name: "All Time Best" });
@@ -302,8 +302,8 @@ describe("TimeLogHistory", () => {
         timeStamp: stamp,
       }),
     };
-    const repository = sl.get(BreathHoldRepository);
-    repository.getAllTimeLogs = async () => [document];
+    const repository = sl.get(breathHoldRepositoryKey);
+    harness.serveLog([document]);
     repository.getCurrentHighestValue = async () => ({ amount: 7200, timeStamp: stamp });
     harness.open(<TimeLogHistory />);
     const best = await screen.findByRole("region", { name: "All Time Best" });
@@ -321,7 +321,7 @@ describe("TimeLogHistory", () => {
 
   it("shows no data, not the empty log's line, when the archive cannot be read; close closes", async () => {
     harness = await breathHoldScreens();
-    sl.get(BreathHoldRepository).getAllTimeLogs = () => Promise.reject(new Error());
+    vi.spyOn(sl.get(breathHoldRepositoryKey), "timeLogPage").mockRejectedValue(new Error());
     harness.open(<TimeLogHistory />);
     expect(await screen.findByText(archiveUnreadableText)).toBeInTheDocument();
     expect(screen.queryByText(noSessionsText)).toBeNull();

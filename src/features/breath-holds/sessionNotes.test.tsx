@@ -1,12 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { sl } from "#/core/registry";
 import type { DocumentSnapshot } from "#/platform/ports/DocumentStore";
 import { breathHoldScreens } from "./breathHoldScreens.fixture";
-import { BreathHoldRepository } from "./repositories/BreathHoldRepository";
+import { ARCHIVE_PAGE_SIZE } from "./cubit/TimeLogHistoryCubit";
 import { SavedLogView } from "./SavedLogView";
-import { ARCHIVE_PAGE_SIZE, TimeLogHistory } from "./TimeLogHistoryView";
+import { TimeLogHistory } from "./TimeLogHistoryView";
 import { noteLimitText, noteSavedText } from "./widgets/SessionNotesForm";
 
 type Harness = Awaited<ReturnType<typeof breathHoldScreens>>;
@@ -106,44 +105,43 @@ describe("the archive", () => {
       new Date(2024, 4, 22, 9, 5),
       new Date(2024, 4, 21, 12),
     );
-    sl.get(BreathHoldRepository).getAllTimeLogs = async () => logs;
+    harness.serveLog(logs);
     harness.open(<TimeLogHistory />);
     await screen.findByRole("button", { name: /May 21th 2024/ });
     expect(headerNames()).toEqual(["May 22th 2024 6:30 PM", "May 22th 2024 9:05 AM", "May 21th 2024"]);
   });
 
-  it("draws 50 entries, then 50 more each time its end comes into view", async () => {
-    const watched: { callback: IntersectionObserverCallback; live: boolean }[] = [];
-    vi.stubGlobal(
-      "IntersectionObserver",
-      class {
-        private readonly entry: { callback: IntersectionObserverCallback; live: boolean };
-        constructor(callback: IntersectionObserverCallback) {
-          this.entry = { callback, live: true };
-          watched.push(this.entry);
-        }
-        observe() {}
-        disconnect() {
-          this.entry.live = false;
-        }
-      },
-    );
-    const endComesIntoView = () =>
-      act(() => {
-        for (const { callback } of watched.filter((w) => w.live))
-          callback([{ isIntersecting: true } as IntersectionObserverEntry], {} as IntersectionObserver);
-      });
+  it("draws only the entries in and near the view, each telling its place, and reads the log page by page as it scrolls", async () => {
     harness = await breathHoldScreens();
-    const logs = logsAt(harness, ...Array.from({ length: 120 }, (_, day) => new Date(2024, 0, 1 + day, 9)));
-    sl.get(BreathHoldRepository).getAllTimeLogs = async () => logs;
+    const logs = logsAt(harness, ...Array.from({ length: 120 }, (_, day) => new Date(2024, 0, 120 - day, 9)));
+    const reads = harness.serveLog(logs);
     harness.open(<TimeLogHistory />);
-    await screen.findByRole("button", { name: /January 1st 2024/ });
-    expect(headerNames()).toHaveLength(ARCHIVE_PAGE_SIZE);
-    endComesIntoView();
-    await waitFor(() => expect(headerNames()).toHaveLength(100));
-    endComesIntoView();
-    await waitFor(() => expect(headerNames()).toHaveLength(120));
-    expect(watched.filter((w) => w.live)).toHaveLength(0);
-    expect(headerNames().at(-1)).toBe("April 29th 2024");
+    await screen.findByRole("button", { name: /April 29th 2024/ });
+    const feed = screen.getByRole("feed", { name: "Saved sessions" });
+    const places = () =>
+      within(feed)
+        .getAllByRole("article")
+        .map((article) => [article.getAttribute("aria-posinset"), article.getAttribute("aria-setsize")]);
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(reads).toHaveBeenCalledWith(ARCHIVE_PAGE_SIZE, undefined);
+    // The window is 768 px tall and nothing is measured: entries of 64 px down to 400 px below it.
+    const firstDrawn = places();
+    expect(firstDrawn.length).toBeLessThan(ARCHIVE_PAGE_SIZE);
+    expect(firstDrawn[0]).toEqual(["1", "-1"]);
+    expect(firstDrawn.at(-1)).toEqual([String(firstDrawn.length), "-1"]);
+
+    // Scrolled so that the 110th entry is at the top of the view, and the last one in it.
+    vi.spyOn(feed, "getBoundingClientRect").mockReturnValue(new DOMRect(0, -109 * 64, 300, 120 * 64));
+    act(() => void document.dispatchEvent(new Event("scroll")));
+    await waitFor(() => expect(reads).toHaveBeenCalledTimes(3));
+    expect(reads.mock.calls.map(([, after]) => after?.id)).toEqual([undefined, "hold_log_49", "hold_log_99"]);
+    await waitFor(() => expect(places().at(-1)).toEqual(["120", "120"]));
+    const drawn = places().map(([place]) => Number(place));
+    expect(drawn[0]).toBeGreaterThan(90);
+    expect(drawn).toContain(110);
+    expect(headerNames()).toHaveLength(drawn.length);
+    expect(headerNames().at(-1)).toBe("January 1st 2024");
+    // The space of the entries not drawn is kept above them.
+    expect(feed.style.paddingTop).toBe(`${(drawn[0]! - 1) * 64}px`);
   });
 });

@@ -7,8 +7,9 @@ import { NullBackendFailException } from "#/core/errors";
 import type { Track } from "#/core/models/Track";
 import { sl } from "#/core/registry";
 import type { ScriptedHttp } from "#/core/repositories/ScriptedHttp.fixture";
-import { DOWNLOADED_TRACKS_KEY, TrackRepository } from "#/core/repositories/TrackRepository";
-import { UserRepository } from "#/core/repositories/UserRepository";
+import { DOWNLOADED_TRACKS_KEY } from "#/core/repositories/TrackRepository";
+import { trackRepositoryKey } from "#/core/repositories/trackRepositoryKey";
+import { userRepositoryKey } from "#/core/repositories/userRepositoryKey";
 import { fileSystemToken, httpToken, preferencesToken } from "#/core/tokens";
 import { CurrentUser } from "#/core/user/CurrentUser";
 import { likeRemovalFailedText } from "./FavouritesCubit";
@@ -28,13 +29,13 @@ async function openFavourites({ likes = [], downloads = [] }: { likes?: Track[];
   harness = await menuScreens();
   const signedUp = await harness.signUp();
   const user = signedUp.copyWith({ favourites: likes.map((track) => track.id), likes });
-  await sl.get(UserRepository).updateUser(user);
+  await sl.get(userRepositoryKey).updateUser(user);
   // The home state leaves the current user with its liked tracks.
   sl.get(CurrentUser).value = user;
   const http = sl.get(httpToken) as ScriptedHttp;
   for (const track of downloads) {
     http.respond(track.trackUrl, { chunks: ["ID3", track.id] });
-    await sl.get(TrackRepository).downloadTrack(track, () => {});
+    await sl.get(trackRepositoryKey).downloadTrack(track, () => {});
   }
   harness.show(<p>Menu below</p>);
   act(() => void harness!.navigator.push(<FavouritesView />));
@@ -127,7 +128,7 @@ describe("FavouritesView", () => {
 
   it("keeps the like and says so when it cannot be removed", async () => {
     const test = await openFavourites({ likes: [dawn, dusk] });
-    vi.spyOn(sl.get(UserRepository), "setFavourite").mockRejectedValueOnce(
+    vi.spyOn(sl.get(userRepositoryKey), "setFavourite").mockRejectedValueOnce(
       new NullBackendFailException("Error updating user"),
     );
     await userEvent.click(within(shownList(test.page)).getByRole("button", { name: "Remove Dawn" }));
@@ -177,7 +178,7 @@ describe("FavouritesView", () => {
     await userEvent.click(within(shownList(test.page)).getByRole("button", { name: "Dawn" }));
     expect(test.stackNames()).toEqual(["p", "FavouritesView", "PlayerView"]);
     // What the player does with its buttons: removes the copy, and the like of the track.
-    await sl.get(TrackRepository).deleteDownloadedTrack("dawn");
+    await sl.get(trackRepositoryKey).deleteDownloadedTrack("dawn");
     const current = sl.get(CurrentUser);
     current.value = current.value.getUpdatedFavourites("dawn");
 

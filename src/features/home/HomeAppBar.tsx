@@ -1,4 +1,4 @@
-import { type Argb, cssColor, dynamicColor } from "#/core/extensions/colorExtension";
+import { type Argb, cssColor, dynamicTextColor } from "#/core/extensions/colorExtension";
 import { useNavigator } from "#/core/navigation/NavigatorContext";
 import { withFadeTransitionRoute } from "#/core/navigation/Route";
 import { screen } from "#/core/navigation/screens";
@@ -28,7 +28,7 @@ export function HomeAppBar({
     <div style={{ margin: "8px 30px" }}>
       <VelmoraNavBar
         title={title}
-        titleColor={cssColor(dynamicColor(color))}
+        titleColor={cssColor(dynamicTextColor(color))}
         isOffline={isOffline}
         trailing={{
           image: menuIconAsset,

@@ -1,6 +1,5 @@
 import { type KeyboardEvent, useRef, useState } from "react";
-import { cssColor } from "#/core/extensions/colorExtension";
-import { readableTone } from "#/core/theme/contrast";
+import { palette } from "#/core/theme/palette";
 import { copyWith, headline7 } from "#/core/theme/textStyles";
 import styles from "./HomeCategoryTab.module.css";
 import type { TrackDistribution } from "./HomeState";
@@ -8,8 +7,8 @@ import type { TrackDistribution } from "./HomeState";
 /** The tab bar has room for this many categories. */
 export const TAB_COUNT = 4;
 
-const selectedColor = cssColor(0xff4c4846);
-const unselectedColor = cssColor(readableTone(0xff98908d));
+const selectedColor = palette.ink;
+const unselectedColor = palette.stone;
 
 export interface HomeCategoryTabProps {
   readonly distributions: readonly TrackDistribution[];

@@ -6,6 +6,7 @@ import { sl } from "#/core/registry";
 import { AuthRepository } from "#/core/repositories/AuthRepository";
 import type { ScriptedHttp } from "#/core/repositories/ScriptedHttp.fixture";
 import { seenAtLeastOneItemName } from "#/core/review/reviewStep";
+import { textHex } from "#/core/theme/contrast";
 import { preferencesToken, storeToken } from "#/core/tokens";
 import { CurrentUser } from "#/core/user/CurrentUser";
 import { recordAnalyticsEvents } from "#/features/account/shared/recordAnalyticsEvents.fixture";
@@ -68,7 +69,8 @@ describe("HomeView", () => {
 
     const title = within(home()).getByRole("heading");
     expect(title).toHaveTextContent("Breathwork.");
-    expect(title).toHaveStyle({ color: "#FF979F" });
+    // The category's colour, in the tone of its hue that reads on cream.
+    expect(title).toHaveStyle({ color: textHex("#FF979F") });
     expect(
       within(home())
         .getAllByRole("tab")
@@ -85,7 +87,7 @@ describe("HomeView", () => {
     expect(tab("Deep")).toHaveAttribute("aria-selected", "true");
     await vi.waitFor(() => expect(details()).toEqual(["7 min", "About d1.", "Beginner"]));
     expect(within(home()).getByRole("heading")).toHaveTextContent("Meditation.");
-    expect(within(home()).getByRole("heading")).toHaveStyle({ color: "#9C83B4" });
+    expect(within(home()).getByRole("heading")).toHaveStyle({ color: textHex("#9C83B4") });
     expect(within(home()).getByRole("region", { name: "Deep" })).toBeInTheDocument();
 
     await userEvent.click(tab("Sleep"));

@@ -95,3 +95,64 @@ describe("TrackCarousel by keyboard", () => {
     expect(await screen.findByRole("main", { name: "Player" })).toHaveTextContent("Track a2");
   });
 });
+
+describe("TrackCarousel of a long category", () => {
+  const tracks = Array.from({ length: 30 }, (_, index) => `t${index + 1}`);
+  const slideLabels = () =>
+    within(carousel())
+      .getAllByRole("group")
+      .map((slide) => slide.getAttribute("aria-label"));
+  /** "n of 30" for each track number given. */
+  const labelsOf = (...numbers: number[]) => numbers.map((number) => `${number} of 30`);
+
+  async function showLongCategory() {
+    harness = await menuScreens();
+    const { categoryDocs, trackDocs } = catalogueDocuments([
+      { id: "active", name: "Active", mainColor: "#FF979F", tracks },
+    ]);
+    await harness.catalogue.replaceCollection("categories", categoryDocs);
+    await harness.catalogue.replaceCollection("tracks", trackDocs);
+    const user = await harness.signUp("Ann Lee");
+    harness.show(<HomeView userId={user.id} />);
+    await vi.waitFor(() => expect(home()).toHaveAttribute("aria-busy", "false"), { timeout: 3000 });
+  }
+
+  it("draws only the slides around the page shown, wrapping, each telling its place among all", async () => {
+    await showLongCategory();
+    expect(slideLabels()).toEqual(labelsOf(27, 28, 29, 30, 1, 2, 3, 4, 5));
+    expect(selectedSlide()).toBe("1 of 30");
+    expect(description()).toEqual(["About t1."]);
+  });
+
+  it.each([
+    ["End", "Track t30", "30 of 30", labelsOf(26, 27, 28, 29, 30, 1, 2, 3, 4)],
+    ["ArrowLeft", "Track t30", "30 of 30", labelsOf(27, 28, 29, 30, 1, 2, 3, 4, 5)],
+    ["ArrowRight", "Track t2", "2 of 30", labelsOf(27, 28, 29, 30, 1, 2, 3, 4, 5)],
+  ])(
+    "%s selects %s, takes focus to it and keeps it among the slides drawn",
+    async (key, track, slide, drawn) => {
+      await showLongCategory();
+      within(home()).getByRole("tab", { name: "Active" }).focus();
+      await userEvent.tab();
+      await userEvent.keyboard(`{${key}}`);
+      await vi.waitFor(() => expect(page(track)).toHaveFocus());
+      expect(selectedSlide()).toBe(slide);
+      expect(description()).toEqual([`About ${track.slice(6)}.`]);
+      expect(slideLabels()).toEqual(drawn);
+    },
+  );
+
+  it("Home from the far end comes back to the first page, the window with it", async () => {
+    await showLongCategory();
+    within(home()).getByRole("tab", { name: "Active" }).focus();
+    await userEvent.tab();
+    await userEvent.keyboard("{End}");
+    await vi.waitFor(() => expect(page("Track t30")).toHaveFocus());
+    await userEvent.keyboard("{ArrowLeft}");
+    await vi.waitFor(() => expect(page("Track t29")).toHaveFocus());
+    await userEvent.keyboard("{Home}");
+    await vi.waitFor(() => expect(page("Track t1")).toHaveFocus());
+    expect(selectedSlide()).toBe("1 of 30");
+    expect(slideLabels()).toEqual(labelsOf(27, 28, 29, 30, 1, 2, 3, 4, 5));
+  });
+});

@@ -1,14 +1,14 @@
 import type { EmblaCarouselType } from "embla-carousel";
 import useEmblaCarousel from "embla-carousel-react";
-import { type KeyboardEvent, useCallback, useEffect, useRef, useState } from "react";
+import { type KeyboardEvent, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { AnalyticsEvents } from "#/core/analytics/AnalyticsEvents";
-import { cssColor, dynamicColor } from "#/core/extensions/colorExtension";
+import { cssColor, dynamicColor, dynamicTextColor } from "#/core/extensions/colorExtension";
 import { useCubitState } from "#/core/hooks/cubitHooks";
 import type { Track } from "#/core/models/Track";
 import { useNavigator } from "#/core/navigation/NavigatorContext";
 import { screen } from "#/core/navigation/screens";
-import { readableOpacity } from "#/core/theme/contrast";
-import { softText, white } from "#/core/theme/palette";
+import { opacityForContrast } from "#/core/theme/contrast";
+import { fadedText, softText, white } from "#/core/theme/palette";
 import { scaled } from "#/core/theme/ResponsiveHelper";
 import { body3, body8, copyWith, headline1 } from "#/core/theme/textStyles";
 import { AnimatedText } from "#/core/widgets/AnimatedText";
@@ -28,6 +28,13 @@ export const ENLARGE_FACTOR = 0.3;
 const DRAWN_NEIGHBOURS = 2;
 /** Wrap-around needs this many tracks. */
 export const MIN_TRACKS_TO_WRAP = 3;
+/**
+ * A category of more tracks than fit this many slides each side of the centre has only those slides drawn,
+ * around the page shown, and they move along with it once it settles: a long category opens and swipes as
+ * quickly as a short one.
+ */
+export const WINDOW_REACH = 4;
+const WINDOW_SLIDES = 2 * WINDOW_REACH + 1;
 
 const easeOut = (t: number) => 1 - (1 - t) * (1 - t);
 
@@ -83,6 +90,7 @@ interface TrackColumnProps {
 
 function TrackColumn({ distribution, selectedTrack, color }: TrackColumnProps) {
   const gap = scaled(20);
+  const textColor = cssColor(dynamicTextColor(distribution.category.mainColor));
   return (
     <div className={styles.column}>
       <Pages distribution={distribution} />
@@ -90,7 +98,7 @@ function TrackColumn({ distribution, selectedTrack, color }: TrackColumnProps) {
         <span className={styles.pill}>
           <AnimatedText
             text={selectedTrack?.duration ?? ""}
-            style={copyWith(body8, { fontSize: 13, fontWeight: 600, color })}
+            style={copyWith(body8, { fontSize: 13, fontWeight: 600, color: textColor })}
           />
         </span>
         <span className={styles.bar} style={{ backgroundColor: color }} />
@@ -109,7 +117,7 @@ function TrackColumn({ distribution, selectedTrack, color }: TrackColumnProps) {
           style={copyWith(body3, {
             fontWeight: 400,
             lineHeight: 2.0,
-            color: cssColor(0xff000000, readableOpacity(0xff000000, 0.4)),
+            color: fadedText(opacityForContrast(0xff000000, 0.4)),
           })}
         />
       </div>
@@ -145,6 +153,8 @@ function scalePages(api: EmblaCarouselType, slides: readonly (HTMLElement | null
   });
 }
 
+const wrapped = (index: number, count: number) => ((index % count) + count) % count;
+
 function circularDistance(a: number, b: number, count: number, loop: boolean): number {
   const straight = Math.abs(a - b);
   return loop ? Math.min(straight, count - straight) : straight;
@@ -155,23 +165,32 @@ function Pages({ distribution }: { readonly distribution: TrackDistribution }) {
   const navigator = useNavigator();
   const { tracks, category } = distribution;
   const loop = tracks.length >= MIN_TRACKS_TO_WRAP;
+  // A drawn window wraps by itself: the carousel then runs straight over its slides.
+  const windowed = tracks.length > WINDOW_SLIDES;
   const [viewportRef, api] = useEmblaCarousel({
-    loop,
+    loop: loop && !windowed,
     align: "center",
     containScroll: false,
-    startIndex: 0,
+    startIndex: windowed ? WINDOW_REACH : 0,
     skipSnaps: false,
     // The selection follows the arrow keys, a swipe or a tap; focus alone (a Tab) never moves it.
     watchFocus: false,
+    // The window's slides change as it moves, and it then places them itself.
+    watchSlides: !windowed,
   });
   const [page, setPage] = useState(0);
+  /** The track in the middle of the drawn window. */
+  const [centre, setCentre] = useState(0);
   const shownPage = useRef(0);
   const scalers = useRef<(HTMLElement | null)[]>([]);
+  const slideTracks = windowed
+    ? Array.from({ length: WINDOW_SLIDES }, (_, slot) => wrapped(centre - WINDOW_REACH + slot, tracks.length))
+    : tracks.map((_, index) => index);
+  const trackOfSlide = useRef(slideTracks);
+  trackOfSlide.current = slideTracks;
 
-  useEffect(() => {
-    if (!api) return;
-    const onSelect = () => {
-      const next = api.selectedScrollSnap();
+  const select = useCallback(
+    (next: number) => {
       if (next === shownPage.current) return;
       // A column fading out after a tab change may still settle; its pages are no longer the selection.
       if (cubit.category?.id !== category.id) return;
@@ -183,15 +202,48 @@ function Pages({ distribution }: { readonly distribution: TrackDistribution }) {
       lightImpact();
       const current = cubit.distribution?.tracks[next];
       if (current) cubit.trackChanged(current);
+    },
+    [tracks, category, cubit],
+  );
+
+  useEffect(() => {
+    if (!api) return;
+    const onSelect = () => {
+      const next = trackOfSlide.current[api.selectedScrollSnap()];
+      if (next !== undefined) select(next);
+    };
+    // Once still, the window moves so that the page shown is in its middle again.
+    const onSettle = () => {
+      if (windowed) setCentre(shownPage.current);
     };
     const onScroll = () => scalePages(api, scalers.current, false);
     const onLayout = () => scalePages(api, scalers.current, true);
     onLayout();
-    api.on("select", onSelect).on("scroll", onScroll).on("reInit", onLayout);
+    api.on("select", onSelect).on("settle", onSettle).on("scroll", onScroll).on("reInit", onLayout);
     return () => {
-      api.off("select", onSelect).off("scroll", onScroll).off("reInit", onLayout);
+      api.off("select", onSelect).off("settle", onSettle).off("scroll", onScroll).off("reInit", onLayout);
     };
-  }, [api, tracks, category, cubit]);
+  }, [api, select, windowed]);
+
+  // The moved window is placed before it is painted, its middle slide where the page shown was, and its new
+  // slides are measured and watched.
+  const placedCentre = useRef(centre);
+  useLayoutEffect(() => {
+    if (!windowed || !api || placedCentre.current === centre) return;
+    placedCentre.current = centre;
+    api.reInit({ startIndex: WINDOW_REACH });
+  }, [api, windowed, centre]);
+
+  /** Moves to a page the window may not hold: at once, without sliding past everything between. */
+  const jumpTo = (track: number) => {
+    if (!api) return;
+    if (!windowed) {
+      api.scrollTo(track);
+      return;
+    }
+    select(track);
+    setCentre(track);
+  };
 
   // One tab stop: only the selected page is tabbable, and the keys that move the selection take focus with it.
   const pageButtons = useRef<(HTMLButtonElement | null)[]>([]);
@@ -207,12 +259,12 @@ function Pages({ distribution }: { readonly distribution: TrackDistribution }) {
     if (!api) return;
     if (event.key === "ArrowRight") api.scrollNext();
     else if (event.key === "ArrowLeft") api.scrollPrev();
-    else if (event.key === "Home") api.scrollTo(0);
-    else if (event.key === "End") api.scrollTo(tracks.length - 1);
+    else if (event.key === "Home") jumpTo(0);
+    else if (event.key === "End") jumpTo(tracks.length - 1);
     else return;
     event.preventDefault();
     // The page is drawn with its button once the selection has reached it.
-    const selected = api.selectedScrollSnap();
+    const selected = shownPage.current;
     focusTarget.current = selected === page ? null : selected;
   };
 
@@ -246,7 +298,8 @@ function Pages({ distribution }: { readonly distribution: TrackDistribution }) {
       onKeyDown={onKeyDown}
     >
       <div className={styles.container}>
-        {tracks.map((track, index) => {
+        {slideTracks.map((index, slot) => {
+          const track = tracks[index]!;
           const drawn = circularDistance(index, page, tracks.length, loop) <= DRAWN_NEIGHBOURS;
           return (
             // biome-ignore lint/a11y/useSemanticElements: a carousel slide is a group, not a form's fieldset
@@ -263,7 +316,7 @@ function Pages({ distribution }: { readonly distribution: TrackDistribution }) {
                 // Layers for the pages in reach only: one per page of a long category costs more than it saves.
                 style={drawn ? { willChange: "transform" } : undefined}
                 ref={(element) => {
-                  scalers.current[index] = element;
+                  scalers.current[slot] = element;
                 }}
               >
                 {drawn ? (

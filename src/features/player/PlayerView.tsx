@@ -9,6 +9,7 @@ import { RouteContext, useNavigator, usePopOwnRoute } from "#/core/navigation/Na
 import { sharedElementName } from "#/core/navigation/sharedElement";
 import { useCloseOnEscape } from "#/core/navigation/useCloseOnEscape";
 import { sl } from "#/core/registry";
+import { readableHexTextOn } from "#/core/theme/contrast";
 import { faintWhite, white } from "#/core/theme/palette";
 import { ResponsiveHelper } from "#/core/theme/ResponsiveHelper";
 import { copyWith, headline1, headline2, headline3 } from "#/core/theme/textStyles";
@@ -175,7 +176,8 @@ function Artwork({ track, time, color, named }: ArtworkProps) {
         className={styles.timeCircle}
         aria-label="Time"
         style={{
-          ...copyWith(headline2, { color }),
+          // The category's colour on the white circle, in a tone that reads there.
+          ...copyWith(headline2, { color: readableHexTextOn(white, color) }),
           height: "calc(1.2em + 60px)",
           width: "calc(1.2em + 60px)",
         }}

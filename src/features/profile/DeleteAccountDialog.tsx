@@ -9,7 +9,7 @@ import styles from "./DeleteAccountDialog.module.css";
 
 export const deleteAccountTitle = "Delete Account?";
 export const deleteAccountText =
-  "This deletes your profile, your favourites, your breath-hold log and your practice history for good. It cannot be undone.";
+  "This deletes your profile, your favourites, your breath-hold log, your practice history and your timer patterns for good. It cannot be undone.";
 export const confirmWithPasswordText = "Enter your current password to confirm.";
 /** Shown on the first screen once the account is gone. */
 export const accountDeletedText = "Your account was deleted.";

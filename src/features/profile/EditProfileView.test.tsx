@@ -4,7 +4,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { accountEmail, accountPassword, menuScreens } from "#/app/menu/menuScreens.fixture";
 import { sl } from "#/core/registry";
 import { AuthRepository } from "#/core/repositories/AuthRepository";
-import { UserRepository, wrongCurrentPasswordText } from "#/core/repositories/UserRepository";
+import { wrongCurrentPasswordText } from "#/core/repositories/UserRepository";
+import { userRepositoryKey } from "#/core/repositories/userRepositoryKey";
 import { storeToken } from "#/core/tokens";
 import { RECENT_LOGIN_MILLIS } from "#/platform/ports/AuthService";
 import { DocumentStoreError } from "#/platform/ports/DocumentStore";
@@ -33,7 +34,7 @@ async function editorOf(fullName: string) {
   /** Saves the first name "Bob" with the record's update held; the call returned lets it finish. */
   const saveHeld = async () => {
     let finish: () => void = () => {};
-    vi.spyOn(sl.get(UserRepository), "updateFields").mockImplementation(
+    vi.spyOn(sl.get(userRepositoryKey), "updateFields").mockImplementation(
       () => new Promise<void>((resolve) => (finish = resolve)),
     );
     await retype("First Name", "Bob");
@@ -75,7 +76,7 @@ describe("EditProfileView", () => {
     const test = await editorOf("Ann Lee");
     await test.retype("Email", "x");
     await change(test);
-    const updateFields = vi.spyOn(sl.get(UserRepository), "updateFields");
+    const updateFields = vi.spyOn(sl.get(userRepositoryKey), "updateFields");
     await test.save();
     expect(screen.queryByRole("alert")).toBeNull();
     expect(screen.queryByRole("dialog")).toBeNull();
@@ -91,7 +92,7 @@ describe("EditProfileView", () => {
     const test = await editorOf("Ann Lee");
     await test.retype(label, text);
     await test.retype("Confirm New Password", text || "x");
-    const updatePassword = vi.spyOn(sl.get(UserRepository), "updatePassword");
+    const updatePassword = vi.spyOn(sl.get(userRepositoryKey), "updatePassword");
     await test.save();
     expect(within(test.field(label).parentElement!).getByRole("alert")).toHaveTextContent(error);
     expect(updatePassword).not.toHaveBeenCalled();
@@ -189,7 +190,7 @@ describe("EditProfileView", () => {
 
     it("asks for a password before trying one", async () => {
       const test = await savedWhenStale();
-      const confirmPassword = vi.spyOn(sl.get(UserRepository), "confirmPassword");
+      const confirmPassword = vi.spyOn(sl.get(userRepositoryKey), "confirmPassword");
       await userEvent.click(within(test.dialog).getByRole("button", { name: "Continue" }));
       expect(within(test.dialog).getByRole("alert")).toHaveTextContent(enterCurrentPasswordText);
       expect(confirmPassword).not.toHaveBeenCalled();
@@ -220,7 +221,7 @@ describe("EditProfileView", () => {
       const dialog = screen.getByRole("dialog");
       expect(within(dialog).getByRole("heading")).toHaveTextContent(deleteAccountTitle);
       expect(dialog).toHaveTextContent(
-        /your profile, your favourites, your breath-hold log and your practice history/,
+        /your profile, your favourites, your breath-hold log, your practice history and your timer patterns/,
       );
       await userEvent.click(within(dialog).getByRole("button", { name: leave }));
       expect(screen.queryByRole("dialog")).toBeNull();

@@ -18,6 +18,8 @@ import { settings } from "#/settings";
 import { DataTransferBusy, DataTransferFinished } from "./data-export/DataTransferState";
 import styles from "./ProfileView.module.css";
 import { dataTransferCubitKey } from "./profileKeys";
+import { RemindersSetting } from "./reminders/RemindersSetting";
+import { ThemeChoice } from "./ThemeChoice";
 
 /** The registered user's name, with the way to the editor, to help, and to export and import the account's data. */
 export function ProfileView() {
@@ -103,6 +105,12 @@ export function ProfileView() {
             {busy ? (transferState.action === "export" ? "Exporting…" : "Importing…") : null}
             {transferState instanceof DataTransferFinished ? transferState.message : null}
           </p>
+        </AnimationWidget>
+        <AnimationWidget position={7}>
+          <ThemeChoice />
+        </AnimationWidget>
+        <AnimationWidget position={8}>
+          <RemindersSetting />
         </AnimationWidget>
       </div>
     </MenuPage>

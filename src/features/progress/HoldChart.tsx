@@ -1,10 +1,12 @@
 import { type KeyboardEvent, useEffect, useRef } from "react";
 import type uPlot from "uplot";
 import "uplot/dist/uPlot.min.css";
+import { MAX_ROUNDS } from "#/core/models/breathHoldSessionLimits";
+import { type ThemeMode, useDrawnTheme } from "#/core/theme/drawnTheme";
 import { fontFamily } from "#/core/theme/fonts";
-import { palette, rowDivider, timerPresetColor } from "#/core/theme/palette";
+import { colorIn, palette, rowDivider, timerPresetButtonColor, timerPresetColor } from "#/core/theme/palette";
 import styles from "./HoldChart.module.css";
-import { CHART_ROUNDS, type HoldChartData } from "./holdChartData";
+import type { HoldChartData } from "./holdChartData";
 import { holdText } from "./holdText";
 
 export interface HoldChartProps {
@@ -35,8 +37,15 @@ const roundColors = [
   timerPresetColor.focus,
   timerPresetColor.balance,
   palette.inkDark,
+  timerPresetButtonColor.sleep,
+  timerPresetButtonColor.balance,
+  timerPresetButtonColor.custom,
+  timerPresetButtonColor.focus,
 ];
-/** The series after the time: longest, mean, the six rounds, the bests. */
+/**
+ * The series after the time: longest, mean, a line for every round a session can have (the chart is made once,
+ * its series with it), the bests.
+ */
 const FIRST_ROUND_SERIES = 3;
 
 /** The top of the hold scale: a little above the longest hold, on a half minute, a minute at least. */
@@ -46,14 +55,20 @@ function holdsTop(data: HoldChartData): number {
   return Math.ceil((top * 1.1) / 30) * 30;
 }
 
-function options(latest: { readonly current: HoldChartProps }, width: number): uPlot.Options {
+function options(
+  latest: { readonly current: HoldChartProps },
+  width: number,
+  theme: ThemeMode,
+): uPlot.Options {
   const props = latest.current;
+  // A canvas reads no custom property: each colour as the theme drawn has it.
+  const drawn = (color: string) => colorIn(theme, color);
   const font = `12px ${fontFamily.graphik}`;
   const axis: uPlot.Axis = {
-    stroke: palette.stone,
+    stroke: drawn(palette.stone),
     font,
-    grid: { stroke: rowDivider, width: 1 },
-    ticks: { stroke: rowDivider, width: 1 },
+    grid: { stroke: drawn(rowDivider), width: 1 },
+    ticks: { stroke: drawn(rowDivider), width: 1 },
   };
   return {
     width,
@@ -77,22 +92,22 @@ function options(latest: { readonly current: HoldChartProps }, width: number): u
     legend: { live: false },
     series: [
       {},
-      { label: "Longest", stroke: palette.ink, width: 2, points: { size: 5 } },
-      { label: "Mean", stroke: palette.sky, width: 2, points: { size: 4 } },
+      { label: "Longest", stroke: drawn(palette.ink), width: 2, points: { size: 5 } },
+      { label: "Mean", stroke: drawn(palette.sky), width: 2, points: { size: 4 } },
       ...Array.from(
-        { length: CHART_ROUNDS },
+        { length: MAX_ROUNDS },
         (_, round): uPlot.Series => ({
           label: `Round ${round + 1}`,
-          stroke: roundColors[round],
+          stroke: drawn(roundColors[round]!),
           width: 1,
-          show: props.allRounds,
+          show: props.allRounds && round < props.data.rounds.length,
         }),
       ),
       {
         label: "Personal best",
-        stroke: palette.rose,
+        stroke: drawn(palette.rose),
         paths: () => null,
-        points: { show: true, size: 9, width: 2, stroke: palette.rose, fill: palette.cream },
+        points: { show: true, size: 9, width: 2, stroke: drawn(palette.rose), fill: drawn(palette.cream) },
       },
     ],
     // Each drawing, of new data or a new size, puts the cursor back on the selected session.
@@ -101,11 +116,22 @@ function options(latest: { readonly current: HoldChartProps }, width: number): u
 }
 
 function alignedData(data: HoldChartData): uPlot.AlignedData {
-  return [data.times, data.longest, data.mean, ...data.rounds, data.bests] as unknown as uPlot.AlignedData;
+  // The rounds no session of the data had are gaps throughout.
+  const notHeld = Array.from({ length: MAX_ROUNDS - data.rounds.length }, () => data.times.map(() => null));
+  return [
+    data.times,
+    data.longest,
+    data.mean,
+    ...data.rounds,
+    ...notHeld,
+    data.bests,
+  ] as unknown as uPlot.AlignedData;
 }
 
-function showRounds(chart: uPlot, show: boolean): void {
-  for (let round = 0; round < CHART_ROUNDS; round++) chart.setSeries(FIRST_ROUND_SERIES + round, { show });
+/** With "All rounds", the lines of the rounds the sessions had; the others stay out of the chart and its key. */
+function showRounds(chart: uPlot, allRounds: boolean, data: HoldChartData): void {
+  for (let round = 0; round < MAX_ROUNDS; round++)
+    chart.setSeries(FIRST_ROUND_SERIES + round, { show: allRounds && round < data.rounds.length });
 }
 
 /** Puts the chart's cursor on the selected session, without calling back. */
@@ -145,9 +171,10 @@ export function HoldChart(props: HoldChartProps) {
   const plot = useRef<uPlot | null>(null);
   const latest = useRef(props);
   latest.current = props;
+  const theme = useDrawnTheme();
 
-  // One chart for the screen's life, made in a task after the screen's first frame: new data, rounds and
-  // cursor change the one drawn.
+  // One chart for the screen's life in a theme, made in a task after the screen's first frame: new data, rounds
+  // and cursor change the one drawn; another theme draws a new one.
   useEffect(() => {
     const element = box.current!;
     let chart: uPlot | null = null;
@@ -161,7 +188,7 @@ export function HoldChart(props: HoldChartProps) {
     const make = (UPlot: typeof uPlot) => {
       if (gone) return;
       const width = element.clientWidth || DESIGN_WIDTH;
-      chart = new UPlot(options(latest, width), alignedData(latest.current.data), element);
+      chart = new UPlot(options(latest, width, theme), alignedData(latest.current.data), element);
       plot.current = chart;
       followPointer(chart, (index) => latest.current.onSelect(index));
       const drawn = chart;
@@ -169,7 +196,7 @@ export function HoldChart(props: HoldChartProps) {
         if (element.clientWidth > 0) drawn.setSize({ width: element.clientWidth, height: CHART_HEIGHT });
       });
       resize.observe(element);
-      showRounds(chart, latest.current.allRounds);
+      showRounds(chart, latest.current.allRounds, latest.current.data);
     };
     return () => {
       gone = true;
@@ -178,19 +205,22 @@ export function HoldChart(props: HoldChartProps) {
       chart?.destroy();
       plot.current = null;
     };
-  }, []);
+  }, [theme]);
 
   // New data is drawn in a task of its own, after the one that renders the page around it.
   useEffect(() => {
     const waiting = setTimeout(() => {
       const chart = plot.current;
-      if (chart && chart.data[0] !== (data.times as number[])) chart.setData(alignedData(data));
+      if (chart && chart.data[0] !== (data.times as number[])) {
+        chart.setData(alignedData(data));
+        showRounds(chart, latest.current.allRounds, data);
+      }
     }, 0);
     return () => clearTimeout(waiting);
   }, [data]);
 
   useEffect(() => {
-    if (plot.current) showRounds(plot.current, allRounds);
+    if (plot.current) showRounds(plot.current, allRounds, latest.current.data);
   }, [allRounds]);
 
   useEffect(() => {

@@ -77,7 +77,7 @@ export function ProgressFigures({ statistics }: { readonly statistics: ProgressS
         </thead>
         <tbody>
           {statistics.meanPerRound.map((mean, round) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the six rounds are fixed places.
+            // biome-ignore lint/suspicious/noArrayIndexKey: the rounds are fixed places.
             <tr key={round} style={value}>
               <th scope="row">{round + 1}</th>
               <td>{holdText(mean)}</td>

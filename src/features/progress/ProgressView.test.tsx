@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { menuScreens } from "#/app/menu/menuScreens.fixture";
 import { breathHoldPractice, meditationPractice } from "#/core/practice/PracticeEntry";
 import { sl } from "#/core/registry";
-import { PracticeRepository } from "#/core/repositories/PracticeRepository";
+import { practiceRepositoryKey } from "#/core/repositories/practiceRepositoryKey";
 import { authToken, storeToken } from "#/core/tokens";
 import { noRunText, restDayText, showStreakLabel, streakText } from "./ProgressStreak";
 import { guestProgressText, noHoldsText, ProgressView } from "./ProgressView";
@@ -27,7 +27,7 @@ async function openProgress(kind: "registered" | "anonymous", sessions: [Date, n
   if (kind === "registered") await harness.signUp();
   else await harness.signInAnonymously();
   for (const [at, rounds] of sessions)
-    await sl.get(PracticeRepository).record(breathHoldPractice(at, rounds));
+    await sl.get(practiceRepositoryKey).record(breathHoldPractice(at, rounds));
   harness.show(<p>Menu below</p>);
   act(() => void harness!.navigator.push(<ProgressView />));
   const page = screen.getByRole("main", { name: "Progress" });
@@ -112,7 +112,7 @@ describe("ProgressView", () => {
   it("shows an empty history without breaking: the line that sessions appear here, figures at nothing", async () => {
     harness = await menuScreens();
     await harness.signUp();
-    await sl.get(PracticeRepository).record(meditationPractice(new Date(2024, 5, 14, 8), "dawn", 600));
+    await sl.get(practiceRepositoryKey).record(meditationPractice(new Date(2024, 5, 14, 8), "dawn", 600));
     harness.show(<p>Menu below</p>);
     act(() => void harness!.navigator.push(<ProgressView />));
     const page = screen.getByRole("main", { name: "Progress" });
@@ -137,8 +137,8 @@ describe("ProgressView", () => {
   it("falls back to the month's totals for meditation a summary of the version before kept no days of", async () => {
     harness = await menuScreens();
     await harness.signUp();
-    await sl.get(PracticeRepository).record(meditationPractice(new Date(2024, 5, 14, 8), "dawn", 600));
-    await sl.get(PracticeRepository).record(breathHoldPractice(new Date(2024, 5, 13, 8), [60]));
+    await sl.get(practiceRepositoryKey).record(meditationPractice(new Date(2024, 5, 14, 8), "dawn", 600));
+    await sl.get(practiceRepositoryKey).record(breathHoldPractice(new Date(2024, 5, 13, 8), [60]));
     const path = `users/${sl.get(authToken).currentUser!.uid}/practice_summary/2024-06`;
     const { days: _days, ...stored } = (await sl.get(storeToken).get(path)).data()!;
     await sl.get(storeToken).set(path, stored);

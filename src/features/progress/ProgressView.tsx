@@ -3,7 +3,7 @@ import { useCubitState, useOwnedCubit } from "#/core/hooks/cubitHooks";
 import { useNavigator } from "#/core/navigation/NavigatorContext";
 import { openSignUpAsGuest } from "#/core/navigation/openSignUpAsGuest";
 import { sl } from "#/core/registry";
-import { palette, white } from "#/core/theme/palette";
+import { onInk, palette } from "#/core/theme/palette";
 import { body3, copyWith, headline2, headline3 } from "#/core/theme/textStyles";
 import { PageCloseButton } from "#/core/widgets/PageCloseButton";
 import { VelmoraButton } from "#/core/widgets/VelmoraButton";
@@ -95,7 +95,7 @@ function RangeSwitch({
           type="button"
           className={styles.range}
           aria-pressed={choice === range}
-          style={copyWith(headline2, { color: choice === range ? white : palette.ink })}
+          style={copyWith(headline2, { color: choice === range ? onInk : palette.ink })}
           onClick={() => onSelect(choice)}
         >
           {progressRangeLabels[choice]}

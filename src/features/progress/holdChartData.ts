@@ -1,7 +1,5 @@
 import type { HoldContribution } from "#/core/practice/PracticeSummary";
-import { longestHold, meanHold } from "./holdSessions";
-
-export const CHART_ROUNDS = 6;
+import { longestHold, meanHold, roundsShown } from "./holdSessions";
 
 /** A value per session; null where there is none, which the chart leaves as a gap. */
 export type SessionValues = readonly (number | null)[];
@@ -14,7 +12,7 @@ export interface HoldChartData {
   readonly times: readonly number[];
   readonly longest: SessionValues;
   readonly mean: SessionValues;
-  /** Index 0 is round 1. */
+  /** Index 0 is round 1: six, or as many as the longest session had. */
   readonly rounds: readonly SessionValues[];
   readonly bests: SessionValues;
   readonly sessions: readonly HoldContribution[];
@@ -25,7 +23,7 @@ export function holdChartData(sessions: readonly HoldContribution[]): HoldChartD
   const times: number[] = [];
   const longest: (number | null)[] = [];
   const mean: (number | null)[] = [];
-  const rounds = Array.from({ length: CHART_ROUNDS }, () => [] as (number | null)[]);
+  const rounds = Array.from({ length: roundsShown(sessions) }, () => [] as (number | null)[]);
   const bests: (number | null)[] = [];
   let best = 0;
   for (const session of sessions) {

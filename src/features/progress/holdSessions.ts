@@ -1,4 +1,10 @@
+import { DEFAULT_ROUNDS } from "#/core/models/breathHoldSessionLimits";
 import type { HoldContribution, PracticeSummary } from "#/core/practice/PracticeSummary";
+
+/** How many rounds the figures of these sessions show: six, or as many as the longest session had. */
+export function roundsShown(sessions: readonly HoldContribution[]): number {
+  return Math.max(DEFAULT_ROUNDS, ...sessions.map((session) => session.rounds.length));
+}
 
 /** Every breath-hold session of these summaries saved from `from` (included) to `to` (left out), earliest first. */
 export function holdSessionsBetween(

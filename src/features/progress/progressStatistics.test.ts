@@ -6,6 +6,7 @@ import {
   type PracticeSummary,
   withPractice,
 } from "#/core/practice/PracticeSummary";
+import { holdChartData } from "./holdChartData";
 import { calendarStart, practiceCalendar } from "./practiceCalendar";
 import { practiceDaysBetween } from "./practiceDays";
 import { rangeEnd, rangeMonths, rangeStart } from "./progressRange";
@@ -107,6 +108,19 @@ describe("the progress figures", () => {
       meanPerRound: Array(6).fill(null),
       trend: null,
     });
+  });
+
+  it("take as many rounds as the range's longest session had, six at least", () => {
+    const summaries = summariesOf([
+      breathHoldPractice(new Date(2024, 3, 2), [60, 80, 100]),
+      breathHoldPractice(new Date(2024, 3, 3), [10, 20, 30, 40, 50, 60, 70, 80, 90, 100]),
+    ]);
+    const figures = progressStatistics(summaries, held(summaries), now);
+    expect(figures.meanPerRound).toEqual([35, 50, 65, 40, 50, 60, 70, 80, 90, 100]);
+    expect(figures.bestPerRound).toEqual([60, 80, 100, 40, 50, 60, 70, 80, 90, 100]);
+    const chart = holdChartData(held(summaries));
+    expect(chart.rounds.map((column) => column.at(-1))).toEqual([10, 20, 30, 40, 50, 60, 70, 80, 90, 100]);
+    expect(chart.rounds[9]).toEqual([null, 100]);
   });
 
   const sessionsWithMeans = (means: readonly number[]): HoldContribution[] =>

@@ -1,8 +1,7 @@
 import { monthOf } from "#/core/practice/months";
 import { type PracticeKind, practiceKinds } from "#/core/practice/PracticeEntry";
 import type { HoldContribution, PracticeSummary } from "#/core/practice/PracticeSummary";
-import { CHART_ROUNDS } from "./holdChartData";
-import { meanHold } from "./holdSessions";
+import { meanHold, roundsShown } from "./holdSessions";
 import { practiceDaysBetween } from "./practiceDays";
 import { rangeEnd } from "./progressRange";
 
@@ -26,7 +25,10 @@ export interface ProgressStatistics {
   /** Of the range shown. */
   readonly sessions: number;
   readonly totalHeld: number;
-  /** Per round (index 0 is round 1): null where no session of the range held it. */
+  /**
+   * Per round (index 0 is round 1), six or as many as the range's longest session had: null where no session
+   * of the range held it.
+   */
   readonly meanPerRound: readonly (number | null)[];
   readonly bestPerRound: readonly (number | null)[];
   /** Null with fewer than two sessions that held a round. */
@@ -86,9 +88,10 @@ export function progressStatistics(
     sessions: current?.counts[kind] ?? 0,
     seconds: current?.seconds[kind] ?? 0,
   });
-  const sums = Array<number>(CHART_ROUNDS).fill(0);
-  const counts = Array<number>(CHART_ROUNDS).fill(0);
-  const bests = Array<number | null>(CHART_ROUNDS).fill(null);
+  const rounds = roundsShown(rangeSessions);
+  const sums = Array<number>(rounds).fill(0);
+  const counts = Array<number>(rounds).fill(0);
+  const bests = Array<number | null>(rounds).fill(null);
   for (const { rounds } of rangeSessions)
     rounds.forEach((held, round) => {
       sums[round]! += held;

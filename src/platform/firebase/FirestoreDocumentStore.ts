@@ -5,6 +5,7 @@ import {
   collection,
   deleteDoc,
   doc,
+  documentId,
   FieldPath,
   type Firestore,
   type DocumentData as FirestoreData,
@@ -12,12 +13,14 @@ import {
   Timestamp as FirestoreTimestamp,
   getDoc,
   getDocs,
+  limit,
   onSnapshot,
   orderBy,
   type QueryConstraint,
   query,
   runTransaction,
   setDoc,
+  startAfter,
   updateDoc,
   where,
 } from "firebase/firestore";
@@ -80,8 +83,20 @@ export class FirestoreDocumentStore implements DocumentStore {
     try {
       const constraints: QueryConstraint[] = [];
       if (options.where) constraints.push(where(options.where.field, "==", toFirestore(options.where.value)));
-      if (options.orderBy)
-        constraints.push(orderBy(options.orderBy.field, options.orderBy.direction ?? "asc"));
+      const { orderBy: sort, startAfter: after, limit: most } = options;
+      if (sort) constraints.push(orderBy(sort.field, sort.direction ?? "asc"));
+      // The id breaks ties as the store does by itself; naming it lets a page start after one document.
+      if (sort && after)
+        constraints.push(
+          orderBy(documentId(), sort.direction ?? "asc"),
+          startAfter(toFirestore(after.value), after.id),
+        );
+      else if (after)
+        throw new DocumentStoreError(
+          "invalid-argument",
+          "A query can start after a document only when it is sorted",
+        );
+      if (most !== undefined) constraints.push(limit(most));
       const result = await getDocs(query(collection(this.db, collectionPath), ...constraints));
       return result.docs.map(snapshotOf);
     } catch (error) {

@@ -1,4 +1,4 @@
-import { issueLocalIdentityToken } from "#/platform/local/localIdentityToken";
+import type { LocalIdentityClaims } from "#/platform/local/localIdentityToken";
 import type {
   AppleIdCredential,
   AppleIdRequest,
@@ -6,9 +6,17 @@ import type {
   GoogleSignIn,
   GoogleTokens,
 } from "#/platform/ports/FederatedSignIn";
-import { displayNameOf, type LocalPerson, openLocalIdentityPage } from "./LocalIdentityPage";
+import { displayNameOf, type LocalPerson } from "./localPerson";
 
 export type PickPerson = (provider: "Google" | "Apple") => Promise<LocalPerson | null>;
+
+/** Issued once someone has picked a person; its code loads then, like the page's. */
+const issueToken = async (claims: LocalIdentityClaims) =>
+  (await import("#/platform/local/localIdentityToken")).issueLocalIdentityToken(claims);
+
+/** The local identity page, whose code loads when someone first signs in through it: the start needs none. */
+const openLocalIdentityPage: PickPerson = async (provider) =>
+  (await import("./LocalIdentityPage")).openLocalIdentityPage(provider);
 
 /** Google's sign-in on the embedded backend, through the local identity page. */
 export class LocalGoogleSignIn implements GoogleSignIn {
@@ -17,7 +25,7 @@ export class LocalGoogleSignIn implements GoogleSignIn {
   async signIn(): Promise<GoogleTokens | null> {
     const person = await this.pick("Google");
     if (!person) return null;
-    const idToken = issueLocalIdentityToken({
+    const idToken = await issueToken({
       providerId: "google.com",
       email: person.email,
       name: displayNameOf(person),
@@ -39,7 +47,7 @@ export class LocalAppleSignIn implements AppleSignIn {
     return {
       givenName: wantsName ? person.givenName || null : null,
       familyName: wantsName ? person.familyName || null : null,
-      identityToken: issueLocalIdentityToken({
+      identityToken: await issueToken({
         providerId: "apple.com",
         email: person.email,
         nonce: request.nonce,

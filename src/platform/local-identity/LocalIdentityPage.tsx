@@ -1,15 +1,17 @@
 import { type FormEvent, useState } from "react";
 import { createRoot } from "react-dom/client";
+import { themedVariables } from "#/core/theme/palette";
 import { themeCssVariables } from "#/core/theme/themeCssVariables";
 import styles from "./LocalIdentityPage.module.css";
+import { displayNameOf, type LocalPerson } from "./localPerson";
+
+const providerPageColors = {
+  ...themeCssVariables,
+  ...themedVariables("light"),
+  colorScheme: "light",
+} as const;
 
 export type LocalProvider = "Google" | "Apple";
-
-export interface LocalPerson {
-  readonly email: string;
-  readonly givenName: string;
-  readonly familyName: string;
-}
 
 // Outside the "velmora." names that start-up moves from localStorage into the preferences' database.
 const KNOWN_KEY = "velmora-local-identities";
@@ -40,11 +42,6 @@ function remember(provider: LocalProvider, person: LocalPerson): void {
   }
 }
 
-/** The person's name as a provider shows it; empty when none was given. */
-export function displayNameOf(person: LocalPerson): string {
-  return [person.givenName, person.familyName].filter(Boolean).join(" ");
-}
-
 interface PageProps {
   readonly provider: LocalProvider;
   readonly onDone: (person: LocalPerson | null) => void;
@@ -69,8 +66,9 @@ function Page({ provider, onDone }: PageProps) {
   };
 
   return (
-    // Opened beside the app's area, so it brings the theme's colour properties along.
-    <div className={styles.backdrop} style={themeCssVariables}>
+    // Opened beside the app's area, so it brings the theme's colour properties along: a stand-in for the
+    // provider's own page, which keeps its light look whatever the app's theme.
+    <div className={styles.backdrop} style={providerPageColors}>
       <section
         className={styles.page}
         role="dialog"

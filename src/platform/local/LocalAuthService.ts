@@ -18,8 +18,6 @@ import {
   type StoredSession,
 } from "./AuthConnection";
 import { authError } from "./authErrors";
-import { readLocalIdentityToken } from "./localIdentityToken";
-import { hashPassword, PASSWORD_HASH_ITERATIONS, type PasswordHash, verifyPassword } from "./passwordHash";
 import { randomCode, randomUid } from "./randomText";
 
 /** How long a password-reset link works. */
@@ -65,13 +63,9 @@ function userOf(account: StoredAccount): AuthUser {
   });
 }
 
-/** Checked in place of a password when there is none, at the cost of a real one. */
-const NO_ACCOUNT_HASH: PasswordHash = {
-  algorithm: "PBKDF2-SHA-256",
-  iterations: PASSWORD_HASH_ITERATIONS,
-  salt: "00".repeat(16),
-  hash: "00".repeat(32),
-};
+// Loaded with the first password or identity token to check: restoring a session needs neither.
+const passwords = () => import("./passwordHash");
+const identityTokens = () => import("./localIdentityToken");
 
 /** The app's own reset page, at the address the app was opened from. */
 function defaultResetLinkBase(): string {
@@ -166,6 +160,7 @@ export class LocalAuthService implements AuthService {
 
   async signInWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
     const account = await this.database.getFromIndex("accounts", "byEmail", checkedEmail(email));
+    const { NO_ACCOUNT_HASH, verifyPassword } = await passwords();
     // Without a password to check, a hash that matches nothing does the same work, so the answer's time
     // does not tell which addresses have accounts.
     const matches = await verifyPassword(password, account?.password ?? NO_ACCOUNT_HASH);
@@ -183,7 +178,7 @@ export class LocalAuthService implements AuthService {
       email: address,
       displayName: null,
       isAnonymous: false,
-      password: await hashPassword(password),
+      password: await (await passwords()).hashPassword(password),
       identities: [],
       createdAt: Date.now(),
     };
@@ -198,7 +193,10 @@ export class LocalAuthService implements AuthService {
   }
 
   async signInWithCredential(credential: AuthCredential): Promise<UserCredential> {
-    const identity = readLocalIdentityToken(credential.idToken, credential.providerId);
+    const identity = (await identityTokens()).readLocalIdentityToken(
+      credential.idToken,
+      credential.providerId,
+    );
     if (!identity) throw authError("invalid-credential");
     if (credential.providerId === "apple.com") {
       if (identity.nonce === null || (await sha256Hex(credential.rawNonce)) !== identity.nonce) {
@@ -275,7 +273,7 @@ export class LocalAuthService implements AuthService {
       throw authError("expired-action-code");
     }
     checkPassword(newPassword);
-    const password = await hashPassword(newPassword);
+    const password = await (await passwords()).hashPassword(newPassword);
 
     const transaction = this.database.transaction(["accounts", "passwordResets"], "readwrite");
     const resets = transaction.objectStore("passwordResets");
@@ -290,7 +288,7 @@ export class LocalAuthService implements AuthService {
   async updatePassword(newPassword: string): Promise<void> {
     const session = this.recentSession();
     checkPassword(newPassword);
-    const password = await hashPassword(newPassword);
+    const password = await (await passwords()).hashPassword(newPassword);
 
     const transaction = this.database.transaction("accounts", "readwrite");
     const account = await transaction.store.get(session.user.uid);
@@ -306,6 +304,7 @@ export class LocalAuthService implements AuthService {
     const session = this.session;
     if (!session) throw authError("no-current-user");
     const account = await this.database.get("accounts", session.user.uid);
+    const { NO_ACCOUNT_HASH, verifyPassword } = await passwords();
     const matches = await verifyPassword(password, account?.password ?? NO_ACCOUNT_HASH);
     if (!account?.password || !matches) throw authError("invalid-credential");
     // Signed out or into another account meanwhile: renew nobody's session.

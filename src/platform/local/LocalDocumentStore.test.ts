@@ -1,9 +1,13 @@
+import { openDB } from "idb";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { type DocumentData, DocumentStoreError, Timestamp } from "#/platform/ports/DocumentStore";
 import { describeDocumentStoreContract } from "#/platform/ports/DocumentStore.contract";
 import { recordWatch } from "#/platform/ports/recordWatch.fixture";
+import { parseDocumentPath } from "./documentPath";
 import { LocalCatalogueWriter } from "./LocalCatalogueWriter";
 import { LocalDocumentStore } from "./LocalDocumentStore";
+import { recordOf } from "./StoreConnection";
+import { encodeFields } from "./storedValue";
 import { appStoreRules, type StoreRules } from "./storeRules";
 
 /** Rules that let anyone do anything, for the store's mechanics. */
@@ -205,5 +209,83 @@ describe("LocalCatalogueWriter", () => {
   it("refuses to replace a collection outside the catalogue", async () => {
     const { writer } = twoTabs();
     await expect(writer.replaceCollection("users", {})).rejects.toMatchObject({ code: "permission-denied" });
+  });
+});
+
+describe("LocalDocumentStore pages by time", () => {
+  const things = "users/u1/breath_hold";
+  const newestFirst = { field: "timeStamp", direction: "desc" } as const;
+  const idsOf = (snapshots: { readonly id: string }[]) => snapshots.map((snapshot) => snapshot.id);
+  /** Every page of `size` after the one before, as a reader of a long log takes them. */
+  async function allPages(store: LocalDocumentStore, size: number): Promise<string[]> {
+    const ids: string[] = [];
+    let after: { id: string; value: Timestamp } | undefined;
+    for (;;) {
+      const page = await store.query(things, { orderBy: newestFirst, limit: size, startAfter: after });
+      ids.push(...idsOf(page));
+      if (page.length < size) return ids;
+      const last = page.at(-1)!;
+      after = { id: last.id, value: last.data()!.timeStamp as Timestamp };
+    }
+  }
+  const at = (millis: number) => ({ "Round 1": 1, timeStamp: new Timestamp(millis) });
+
+  it("reads a page from the time index, not the whole collection, in the order of the whole sort", async () => {
+    const store = track(
+      new LocalDocumentStore(() => "u1", { databaseName: crypto.randomUUID(), rules: openRules }),
+    );
+    for (const [id, millis] of [
+      ["a", 5],
+      ["b", 3],
+      ["c", 3],
+      ["d", 9],
+      ["e", 1],
+      ["f", 3],
+      ["g", 7],
+    ] as const)
+      await store.set(`${things}/${id}`, at(millis));
+    const whole = idsOf(await store.query(things, { orderBy: newestFirst }));
+    const wholeReads = vi.spyOn(IDBIndex.prototype, "getAll");
+    expect(await allPages(store, 2)).toEqual(whole);
+    expect(wholeReads).not.toHaveBeenCalled();
+  });
+
+  it("sorts the whole collection when a time is of another kind, placing it as the sort does", async () => {
+    const store = track(
+      new LocalDocumentStore(() => "u1", { databaseName: crypto.randomUUID(), rules: openRules }),
+    );
+    for (const [id, millis] of [
+      ["a", 5],
+      ["b", 3],
+      ["c", 9],
+    ] as const)
+      await store.set(`${things}/${id}`, at(millis));
+    await store.set(`${things}/odd`, { timeStamp: "yesterday" });
+    const whole = idsOf(await store.query(things, { orderBy: newestFirst }));
+    expect(whole).toHaveLength(4);
+    expect(idsOf(await store.query(things, { orderBy: newestFirst, limit: 2 }))).toEqual(whole.slice(0, 2));
+    expect(await allPages(store, 3)).toEqual(whole);
+  });
+
+  it("pages by time a database an earlier version made, before its time index existed", async () => {
+    const databaseName = crypto.randomUUID();
+    const earlier = await openDB(databaseName, 1, {
+      upgrade: (database) =>
+        database
+          .createObjectStore("documents", { keyPath: "path" })
+          .createIndex("byCollection", "collection"),
+    });
+    for (const [id, millis] of [
+      ["a", 5],
+      ["b", 3],
+      ["c", 9],
+    ] as const)
+      await earlier.put(
+        "documents",
+        recordOf(parseDocumentPath(`${things}/${id}`), encodeFields(at(millis))),
+      );
+    earlier.close();
+    const store = track(new LocalDocumentStore(() => "u1", { databaseName, rules: openRules }));
+    expect(await allPages(store, 2)).toEqual(["c", "a", "b"]);
   });
 });

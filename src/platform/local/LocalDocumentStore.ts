@@ -7,13 +7,21 @@ import {
   type DocumentTransaction,
   type DocumentValue,
   type QueryOptions,
+  Timestamp,
 } from "#/platform/ports/DocumentStore";
 import { type DocumentLocation, parseCollectionPath, parseDocumentPath } from "./documentPath";
 import { checkDocumentSize } from "./documentSize";
 import { compareValues, fieldsEqual, valuesEqual } from "./documentValueOrder";
-import { DEFAULT_STORE_DATABASE, recordOf, StoreConnection } from "./StoreConnection";
+import {
+  DEFAULT_STORE_DATABASE,
+  ORDERED_TIME_FIELD,
+  recordOf,
+  StoreConnection,
+  type StoredDocument,
+} from "./StoreConnection";
 import { decodeFields, encodeFields, type StoredFields } from "./storedValue";
 import { appStoreRules, type StoreRules } from "./storeRules";
+import { timeOrderedPage } from "./timeOrderedPage";
 
 export interface LocalDocumentStoreOptions {
   /** IndexedDB database name; tests give each store its own. */
@@ -29,6 +37,16 @@ function snapshotOf(location: DocumentLocation, fields: StoredFields | undefined
     exists: fields !== undefined,
     data: () => (fields ? decodeFields(fields) : undefined),
   };
+}
+
+/** The record's fields, or null when it is damaged: one damaged record must not hide the rest of its collection. */
+function decodedOrNull(record: StoredDocument): DocumentData | null {
+  try {
+    return decodeFields(record.fields);
+  } catch (error) {
+    log(`Left out of the query, unreadable: ${record.path}: ${errorText(error)}`);
+    return null;
+  }
 }
 
 function sameContent(a: StoredFields | undefined, b: StoredFields | undefined): boolean {
@@ -59,31 +77,63 @@ export class LocalDocumentStore implements DocumentStore {
   async query(collectionPath: string, options: QueryOptions = {}): Promise<DocumentSnapshot[]> {
     const location = parseCollectionPath(collectionPath);
     if (!this.rules.mayQuery(location, this.currentUid(), options.where)) throw denied();
+    const { where, orderBy, startAfter, limit } = options;
+    if (startAfter && !orderBy)
+      throw new DocumentStoreError(
+        "invalid-argument",
+        "A query can start after a document only when it is sorted",
+      );
+    if (limit !== undefined && !(Number.isInteger(limit) && limit >= 1))
+      throw new DocumentStoreError(
+        "invalid-argument",
+        `A query's limit is a whole number from 1, not ${limit}`,
+      );
+    const snapshots = (records: readonly StoredDocument[]) =>
+      records.map((record) => snapshotOf(parseDocumentPath(record.path), record.fields));
+    // A page of a long collection by its time: read from the index, not the whole collection.
+    if (
+      orderBy?.field === ORDERED_TIME_FIELD &&
+      limit !== undefined &&
+      !where &&
+      (!startAfter || startAfter.value instanceof Timestamp)
+    ) {
+      const page = await this.connection.run((database) =>
+        timeOrderedPage(database, location.path, {
+          descending: orderBy.direction === "desc",
+          after: startAfter && { id: startAfter.id, millis: (startAfter.value as Timestamp).millis },
+          readable: (record) => decodedOrNull(record) !== null,
+          limit,
+        }),
+      );
+      if (page) return snapshots(page);
+    }
     const records = await this.connection.run((database) =>
       database.getAllFromIndex("documents", "byCollection", location.path),
     );
     let rows = records.flatMap((record) => {
-      try {
-        return [{ record, data: decodeFields(record.fields) }];
-      } catch (error) {
-        // One damaged record must not hide the rest of its collection.
-        log(`Left out of the query, unreadable: ${record.path}: ${errorText(error)}`);
-        return [];
-      }
+      const data = decodedOrNull(record);
+      return data ? [{ record, data }] : [];
     });
-    const { where, orderBy } = options;
     if (where)
       rows = rows.filter(({ data }) => where.field in data && valuesEqual(data[where.field]!, where.value));
     if (orderBy) rows = rows.filter(({ data }) => orderBy.field in data);
     // Ties, and queries without a sort, go by document id, in the direction of the sort.
     const direction = orderBy?.direction === "desc" ? -1 : 1;
-    rows.sort(
-      (a, b) =>
-        direction *
-        ((orderBy ? compareValues(a.data[orderBy.field]!, b.data[orderBy.field]!) : 0) ||
-          (a.record.id < b.record.id ? -1 : a.record.id > b.record.id ? 1 : 0)),
-    );
-    return rows.map(({ record }) => snapshotOf(parseDocumentPath(record.path), record.fields));
+    const order = (
+      aValue: DocumentValue | undefined,
+      aId: string,
+      bValue: DocumentValue | undefined,
+      bId: string,
+    ) =>
+      direction * ((orderBy ? compareValues(aValue!, bValue!) : 0) || (aId < bId ? -1 : aId > bId ? 1 : 0));
+    const field = orderBy?.field ?? "";
+    rows.sort((a, b) => order(a.data[field], a.record.id, b.data[field], b.record.id));
+    if (startAfter)
+      rows = rows.filter(
+        ({ data, record }) => order(data[field], record.id, startAfter.value, startAfter.id) > 0,
+      );
+    if (limit !== undefined) rows = rows.slice(0, limit);
+    return snapshots(rows.map(({ record }) => record));
   }
 
   async get(documentPath: string): Promise<DocumentSnapshot> {

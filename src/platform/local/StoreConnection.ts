@@ -20,8 +20,22 @@ export function recordOf(location: DocumentLocation, fields: StoredFields): Stor
   return { path: location.path, collection: location.collection, id: location.id, fields };
 }
 
+/**
+ * The field whose time values the store keeps in order per collection, so that a long collection sorted by it
+ * (a breath-hold log by its save time) is read a page at a time instead of whole.
+ */
+export const ORDERED_TIME_FIELD = "timeStamp";
+
+/** The version of the store's database this code opens; version 2 added the time-ordered index. */
+export const STORE_DATABASE_VERSION = 2;
+
 interface StoreSchema extends DBSchema {
-  documents: { key: string; value: StoredDocument; indexes: { byCollection: string } };
+  documents: {
+    key: string;
+    value: StoredDocument;
+    // byCollectionTime holds the documents whose ordered field is a time: [collection, its milliseconds].
+    indexes: { byCollection: string; byCollectionTime: [string, number] };
+  };
 }
 
 export type StoreDatabase = IDBPDatabase<StoreSchema>;
@@ -54,11 +68,20 @@ export class StoreConnection {
   }
 
   private database(): Promise<StoreDatabase> {
-    this.opened ??= openDB<StoreSchema>(this.databaseName, 1, {
-      upgrade(database) {
-        database
-          .createObjectStore("documents", { keyPath: "path" })
-          .createIndex("byCollection", "collection");
+    this.opened ??= openDB<StoreSchema>(this.databaseName, STORE_DATABASE_VERSION, {
+      upgrade(database, oldVersion, _newVersion, transaction) {
+        const documents =
+          oldVersion < 1
+            ? database.createObjectStore("documents", { keyPath: "path" })
+            : transaction.objectStore("documents");
+        if (oldVersion < 1) documents.createIndex("byCollection", "collection");
+        if (oldVersion < 2)
+          documents.createIndex("byCollectionTime", ["collection", `fields.${ORDERED_TIME_FIELD}.timestamp`]);
+      },
+      // A newer version opening the database in another tab must not wait for this one to close.
+      blocking: () => {
+        void this.opened?.then((database) => database.close());
+        this.opened = null;
       },
     }).catch((error: unknown) => {
       // A failed open is retried by the next call instead of failing every call after it.

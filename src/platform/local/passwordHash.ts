@@ -15,6 +15,14 @@ export interface PasswordHash {
   readonly hash: string;
 }
 
+/** Checked in place of a password when there is none, at the cost of a real one. */
+export const NO_ACCOUNT_HASH: PasswordHash = {
+  algorithm: "PBKDF2-SHA-256",
+  iterations: PASSWORD_HASH_ITERATIONS,
+  salt: "00".repeat(16),
+  hash: "00".repeat(32),
+};
+
 async function derive(
   password: string,
   salt: Uint8Array<ArrayBuffer>,

@@ -1,5 +1,20 @@
+import {
+  DEFAULT_ROUNDS,
+  MAX_NORMAL_BREATHING_SECONDS,
+  MAX_ROUNDS,
+  MIN_NORMAL_BREATHING_SECONDS,
+  MIN_ROUNDS,
+  roundCountField,
+  sessionSettingsField,
+} from "#/core/models/breathHoldSessionLimits";
 import { MAX_FEELING, MAX_NOTE_LENGTH, MIN_FEELING } from "#/core/models/sessionNoteLimits";
 import { MAX_EMAIL_LENGTH, MAX_FULL_NAME_LENGTH } from "#/core/models/userRecordLimits";
+import {
+  MAX_PATTERN_ID_LENGTH,
+  MAX_PATTERN_NAME_LENGTH,
+  MAX_PATTERN_PHASE_SECONDS,
+  timerPatternSlots,
+} from "#/core/timerPatterns/TimerPattern";
 import { type DocumentData, type DocumentValue, Timestamp } from "#/platform/ports/DocumentStore";
 import type { CollectionLocation, DocumentLocation } from "./documentPath";
 import { valuesEqual } from "./documentValueOrder";
@@ -28,20 +43,21 @@ const PUBLIC_CONSTANTS: readonly string[] = ["onboarding"];
 export const MAX_ID_LENGTH = 128;
 export const MAX_FAVOURITES = 500;
 
-const ROUND_KEYS = ["Round 1", "Round 2", "Round 3", "Round 4", "Round 5", "Round 6"];
+const ROUND_KEYS = Array.from({ length: MAX_ROUNDS }, (_, index) => `Round ${index + 1}`);
 
 /** True for a catalogue collection or one of its documents (not for anything nested deeper). */
 export function isCatalogue(location: CollectionLocation): boolean {
   return location.segments.length <= 2 && CATALOGUE_COLLECTIONS.includes(location.segments[0]!);
 }
 
-type UserPlace = "record" | "holdLog" | "practice" | "practiceSummary";
+type UserPlace = "record" | "holdLog" | "practice" | "practiceSummary" | "timerPattern";
 
 /** Sub-collections of users/{uid} and what their documents are. */
 const USER_COLLECTIONS: Readonly<Record<string, UserPlace>> = {
   breath_hold: "holdLog",
   practice: "practice",
   practice_summary: "practiceSummary",
+  timer_patterns: "timerPattern",
 };
 
 /** Where below users/{uid} a path lies, with its owner; null for anything the rules do not name. */
@@ -110,6 +126,8 @@ export function mayWrite(location: DocumentLocation, uid: string | null, data: D
       return isValidPractice(location.id, data);
     case "practiceSummary":
       return isValidPracticeSummary(location.id, data);
+    case "timerPattern":
+      return isValidTimerPattern(location.id, data);
   }
 }
 
@@ -151,6 +169,7 @@ const USER_KEYS = [
   "likes",
   "highest_breath_hold",
   "safetyAcknowledgedAt",
+  sessionSettingsField,
 ];
 
 /** The keys without which the app cannot read a user record. */
@@ -185,7 +204,21 @@ const USER_FIELD_CHECKS: Readonly<Record<string, (value: DocumentValue) => boole
         value.timeStamp instanceof Timestamp)),
   // Null until the user acknowledges the breath-hold safety page.
   safetyAcknowledgedAt: (value) => value === null || value instanceof Timestamp,
+  [sessionSettingsField]: isSessionSettings,
 };
+
+const SESSION_SETTINGS_KEYS = ["rounds", "normalBreathingSeconds", "meditation"];
+
+/** The shape of the user's breath-hold sessions, every setting present and within its bounds. */
+function isSessionSettings(value: DocumentValue): boolean {
+  return (
+    isMap(value) &&
+    hasOnly(value, SESSION_SETTINGS_KEYS) &&
+    isBounded(value.rounds, MIN_ROUNDS, MAX_ROUNDS) &&
+    isBounded(value.normalBreathingSeconds, MIN_NORMAL_BREATHING_SECONDS, MAX_NORMAL_BREATHING_SECONDS) &&
+    typeof value.meditation === "boolean"
+  );
+}
 
 export function isValidUser(data: DocumentData): boolean {
   return (
@@ -195,11 +228,15 @@ export function isValidUser(data: DocumentData): boolean {
   );
 }
 
-/** A saved session: its rounds, its save time, and the user's note (a text) and feeling (whole, 1 to 5). */
+/**
+ * A saved session: its rounds, how many it had when not six, its save time, and the user's note (a text) and
+ * feeling (whole, 1 to 5).
+ */
 export function isValidHoldLog(data: DocumentData): boolean {
   return (
-    hasOnly(data, [...ROUND_KEYS, "timeStamp", "note", "feeling"]) &&
+    hasOnly(data, [...ROUND_KEYS, roundCountField, "timeStamp", "note", "feeling"]) &&
     data.timeStamp instanceof Timestamp &&
+    (!(roundCountField in data) || isBounded(data[roundCountField], MIN_ROUNDS, MAX_ROUNDS)) &&
     ROUND_KEYS.every((key) => !(key in data) || isWholeNonNegative(data[key])) &&
     (!("note" in data) || isText(data.note, MAX_NOTE_LENGTH)) &&
     (!("feeling" in data) || isBounded(data.feeling, MIN_FEELING, MAX_FEELING))
@@ -228,14 +265,34 @@ function isBounded(value: DocumentValue | undefined, least: number, most: number
 const PHASE_KEYS = ["inhaleTime", "hold1Time", "exhaleTime", "hold2Time"];
 const CONFIGURATION_KEYS = ["type", "selectedAudioId", ...PHASE_KEYS, "breathingCycles"];
 
-function isTimerConfiguration(value: DocumentValue | undefined): boolean {
+/** A timer run's settings, each phase at most `maxPhase` seconds. */
+function isTimerSettings(value: DocumentValue | undefined, maxPhase: number): boolean {
   return (
     isMap(value) &&
     hasOnly(value, CONFIGURATION_KEYS) &&
     isShortText(value.type, 32) &&
     isShortText(value.selectedAudioId, 32) &&
-    PHASE_KEYS.every((key) => isBounded(value[key], 0, 3600)) &&
+    PHASE_KEYS.every((key) => isBounded(value[key], 0, maxPhase)) &&
     isBounded(value.breathingCycles, 1, 1000)
+  );
+}
+
+function isTimerConfiguration(value: DocumentValue | undefined): boolean {
+  return isTimerSettings(value, 3600);
+}
+
+/**
+ * A timer pattern in one of the fixed slots ("01" to "50", the document's id, so an account keeps at most 50):
+ * its own id, a name, its settings with phases of at most 120 s, and when it was kept.
+ */
+export function isValidTimerPattern(slot: string, data: DocumentData): boolean {
+  return (
+    timerPatternSlots.includes(slot) &&
+    hasOnly(data, ["id", "name", "configuration", "createdAt"]) &&
+    isShortText(data.id, MAX_PATTERN_ID_LENGTH) &&
+    isShortText(data.name, MAX_PATTERN_NAME_LENGTH) &&
+    isTimerSettings(data.configuration, MAX_PATTERN_PHASE_SECONDS) &&
+    data.createdAt instanceof Timestamp
   );
 }
 
@@ -245,7 +302,7 @@ const PRACTICE_DETAILS: Readonly<
 > = {
   breathHold: [
     "rounds",
-    (value) => isList(value, 6) && value.every((held) => isBounded(held, 0, MAX_HELD_ROUND)),
+    (value) => isList(value, MAX_ROUNDS) && value.every((held) => isBounded(held, 0, MAX_HELD_ROUND)),
   ],
   meditation: ["trackId", (value) => isShortText(value, MAX_ID_LENGTH)],
   timer: ["configuration", isTimerConfiguration],
@@ -265,7 +322,7 @@ export function isValidPractice(id: string, data: DocumentData): boolean {
 }
 
 const SUMMARY_KEYS = ["counts", "seconds", "bestHold", "roundSums", "roundCounts", "holds"];
-const HOLD_CONTRIBUTION = /^[0-9]{1,15}:([0-9]{1,5}(,[0-9]{1,5}){0,5})?$/;
+const HOLD_CONTRIBUTION = new RegExp(`^[0-9]{1,15}:([0-9]{1,5}(,[0-9]{1,5}){0,${MAX_ROUNDS - 1}})?$`);
 const DAILY_KINDS = ["meditation", "timer"];
 const DAY = /^(0[1-9]|[12][0-9]|3[01])$/;
 const DAY_FIGURES = /^[1-9][0-9]{0,4}:[0-9]{1,9}$/;
@@ -278,8 +335,14 @@ function isByKind(value: DocumentValue | undefined): boolean {
   );
 }
 
+/** A figure per round: six, or as many as the month's longest session had, up to ten. */
 function isPerRound(value: DocumentValue | undefined): boolean {
-  return Array.isArray(value) && value.length === 6 && value.every(isWholeNonNegative);
+  return (
+    Array.isArray(value) &&
+    value.length >= DEFAULT_ROUNDS &&
+    value.length <= MAX_ROUNDS &&
+    value.every(isWholeNonNegative)
+  );
 }
 
 function isHoldContributions(value: DocumentValue | undefined): boolean {

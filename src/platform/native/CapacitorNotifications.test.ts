@@ -1,68 +1,26 @@
 import { Capacitor } from "@capacitor/core";
-import type {
-  ActionPerformed,
-  Channel,
-  LocalNotificationSchema,
-  ScheduleOptions,
-} from "@capacitor/local-notifications";
 import { describe, expect, it, vi } from "vitest";
 import type { NotificationHandlers } from "#/platform/ports/LocalNotifications";
 import { describeLocalNotificationsContract } from "#/platform/ports/LocalNotifications.contract";
 import { downloadNotification } from "#/platform/ports/LocalNotifications.fixture";
 import { CapacitorNotifications } from "./CapacitorNotifications";
+import type { LocalNotificationsPluginDouble } from "./localNotificationsPlugin.fixture";
 
-// The plugin as it behaves on the phones: on Android a notification whose channel was never created is not
-// shown, one with the id of a shown one takes its place, and a tap dismisses it when it auto-cancels; listeners
-// hear taps and foreground arrivals with the notification as scheduled.
-const device = vi.hoisted(() => {
-  const channels = new Set<string>();
-  const shown: LocalNotificationSchema[] = [];
-  const listeners = new Map<string, ((event: unknown) => void)[]>();
-  const hear = (eventName: string, event: unknown) => {
-    for (const listener of listeners.get(eventName) ?? []) listener(event);
-  };
-  const plugin = {
-    addListener: async (eventName: string, listener: (event: unknown) => void) => {
-      listeners.set(eventName, [...(listeners.get(eventName) ?? []), listener]);
-      return { remove: async () => {} };
-    },
-    createChannel: vi.fn(async (channel: Channel) => {
-      channels.add(channel.id);
-    }),
-    requestPermissions: vi.fn(async () => ({ display: "granted" })),
-    schedule: async ({ notifications }: ScheduleOptions) => {
-      for (const notification of notifications) {
-        if (!notification.channelId || !channels.has(notification.channelId)) continue;
-        const same = shown.findIndex((other) => other.id === notification.id);
-        if (same >= 0) shown.splice(same, 1, notification);
-        else shown.push(notification);
-      }
-      return { notifications: notifications.map(({ id }) => ({ id })) };
-    },
-  };
-  return {
-    plugin,
-    shown,
-    hear,
-    reset() {
-      plugin.createChannel.mockClear();
-      plugin.requestPermissions.mockClear();
-      channels.clear();
-      shown.length = 0;
-      listeners.clear();
-    },
-    tap(notification: LocalNotificationSchema) {
-      if (notification.autoCancel && shown.includes(notification))
-        shown.splice(shown.indexOf(notification), 1);
-      hear("localNotificationActionPerformed", { actionId: "tap", notification } satisfies ActionPerformed);
-    },
-  };
+const device = vi.hoisted(() => ({}) as LocalNotificationsPluginDouble);
+
+vi.mock("@capacitor/local-notifications", async () => {
+  Object.assign(
+    device,
+    (await import("./localNotificationsPlugin.fixture")).localNotificationsPluginDouble(),
+  );
+  return { LocalNotifications: device.plugin };
 });
 
-vi.mock("@capacitor/local-notifications", () => ({ LocalNotifications: device.plugin }));
-
-function onPhone(platform: "android" | "ios"): CapacitorNotifications {
-  device.reset();
+function onPhone(
+  platform: "android" | "ios",
+  answer: "granted" | "denied" = "granted",
+): CapacitorNotifications {
+  device.reset(platform, answer);
   vi.spyOn(Capacitor, "getPlatform").mockReturnValue(platform);
   return new CapacitorNotifications();
 }
@@ -78,8 +36,19 @@ function recordingHandlers() {
 
 const download = (body: string) => downloadNotification(100, body);
 
+// Capacitor counts the weekdays from 1 (Sunday); the port from 0.
+const scheduled = () =>
+  device.pending.map(({ title, body, schedule }) => ({
+    title,
+    body,
+    weekday: (schedule?.on?.weekday ?? 0) - 1,
+    hour: schedule?.on?.hour ?? -1,
+    minute: schedule?.on?.minute ?? -1,
+  }));
+
 describeLocalNotificationsContract("CapacitorNotifications on Android", {
   shows: true,
+  scheduled,
   make: () => ({
     notifications: onPhone("android"),
     display: {
@@ -96,6 +65,7 @@ describeLocalNotificationsContract("CapacitorNotifications on Android", {
 // Download notifications are not shown on Apple platforms.
 describeLocalNotificationsContract("CapacitorNotifications on Apple platforms", {
   shows: false,
+  scheduled,
   make: () => onPhone("ios"),
 });
 
@@ -132,5 +102,37 @@ describe("CapacitorNotifications", () => {
     device.tap({ id: 5, title: "From elsewhere", body: "no payload" });
     device.tap({ id: 6, title: "From elsewhere", body: "odd payload", extra: { payload: 42 } });
     expect(heard.taps).toEqual([null, null]);
+  });
+
+  it.each(["android", "ios"] as const)(
+    "on %s reports a refusal to be notified at a time, each time it asks",
+    async (platform) => {
+      const notifications = onPhone(platform, "denied");
+      await expect(notifications.requestSchedulePermission()).resolves.toBe(false);
+      await expect(notifications.requestSchedulePermission()).resolves.toBe(false);
+    },
+  );
+
+  it("on Android schedules on a channel of its own, inexactly, and hands over the payload of a tapped one", async () => {
+    const notifications = onPhone("android");
+    const { handlers, heard } = recordingHandlers();
+    await notifications.initialize(handlers);
+    await notifications.scheduleWeekly({
+      title: "Time to breathe",
+      body: "Timer",
+      payload: "reminder",
+      times: [{ weekday: 0, hour: 7, minute: 5 }],
+    });
+    expect(device.plugin.createChannel.mock.calls).toEqual([
+      [{ id: "velmora_reminders", name: "Reminders", vibration: true }],
+    ]);
+    expect(device.pending).toMatchObject([
+      {
+        isExactNotification: false,
+        schedule: { on: { weekday: 1, hour: 7, minute: 5 }, allowWhileIdle: true },
+      },
+    ]);
+    device.tap(device.pending[0]!);
+    expect(heard.taps).toEqual(["reminder"]);
   });
 });

@@ -4,10 +4,15 @@ import type {
   DownloadNotification,
   LocalNotifications,
   NotificationHandlers,
+  WeeklyNotification,
 } from "#/platform/ports/LocalNotifications";
 
 const isAndroid = () => Capacitor.getPlatform() === "android";
 const isApple = () => Capacitor.getPlatform() === "ios";
+
+/** The weekly notification's ids: one a weekday, so that cancelling needs no list of what was scheduled. */
+const weeklyIds = [0, 1, 2, 3, 4, 5, 6].map((weekday) => 200 + weekday);
+const weeklyChannel = { id: "velmora_reminders", name: "Reminders" };
 
 export class CapacitorNotifications implements LocalNotifications {
   private listening = false;
@@ -40,14 +45,7 @@ export class CapacitorNotifications implements LocalNotifications {
   async show(notification: DownloadNotification): Promise<void> {
     // Download notifications are an Android feature.
     if (!isAndroid()) return;
-    if (!this.channels.has(notification.channelId)) {
-      await Plugin.createChannel({
-        id: notification.channelId,
-        name: notification.channelName,
-        vibration: true,
-      });
-      this.channels.add(notification.channelId);
-    }
+    await this.createChannelOnce(notification.channelId, notification.channelName);
     await Plugin.schedule({
       notifications: [
         {
@@ -61,5 +59,42 @@ export class CapacitorNotifications implements LocalNotifications {
         },
       ],
     });
+  }
+
+  readonly schedulesWeekly = true;
+
+  async requestSchedulePermission(): Promise<boolean> {
+    // Android asks only from version 13; an earlier one answers granted at once.
+    const { display } = await Plugin.requestPermissions();
+    return display === "granted";
+  }
+
+  async scheduleWeekly(notification: WeeklyNotification): Promise<void> {
+    await this.cancelWeekly();
+    if (isAndroid()) await this.createChannelOnce(weeklyChannel.id, weeklyChannel.name);
+    await Plugin.schedule({
+      notifications: notification.times.map(({ weekday, hour, minute }) => ({
+        id: weeklyIds[weekday]!,
+        title: notification.title,
+        body: notification.body,
+        smallIcon: "mipmap/ic_launcher",
+        channelId: weeklyChannel.id,
+        autoCancel: true,
+        // A reminder may come a few minutes late, which spares the user Android's exact-alarm permission.
+        schedule: { on: { weekday: weekday + 1, hour, minute }, allowWhileIdle: true },
+        isExactNotification: false,
+        extra: { payload: notification.payload },
+      })),
+    });
+  }
+
+  async cancelWeekly(): Promise<void> {
+    await Plugin.cancel({ notifications: weeklyIds.map((id) => ({ id })) });
+  }
+
+  private async createChannelOnce(id: string, name: string): Promise<void> {
+    if (this.channels.has(id)) return;
+    await Plugin.createChannel({ id, name, vibration: true });
+    this.channels.add(id);
   }
 }

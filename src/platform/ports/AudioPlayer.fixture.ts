@@ -56,6 +56,8 @@ export class FakeAudioPlayer extends AudioPlayerState implements AudioPlayer, Sc
   disposed = false;
   /** Every sound `playAt` scheduled, in the order asked, with where it was cut. */
   readonly scheduled: ScheduledSound[] = [];
+  /** Those of `scheduled` that no cancel has silenced: only they cut, or are cut by, a sound scheduled later. */
+  private live: ScheduledSound[] = [];
 
   private _position = 0;
   private pending: PendingLoad | null = null;
@@ -175,13 +177,14 @@ export class FakeAudioPlayer extends AudioPlayerState implements AudioPlayer, Sc
     // The one before it in time (of equal times, the one asked last) and the one after it.
     let before: ScheduledSound | undefined;
     let next: ScheduledSound | undefined;
-    for (const other of this.scheduled) {
+    for (const other of this.live) {
       if (other.atMs <= sound.atMs && (!before || other.atMs >= before.atMs)) before = other;
       if (other.atMs > sound.atMs && (!next || other.atMs < next.atMs)) next = other;
     }
     if (before) cut(before, sound.atMs);
     if (next) cut(sound, next.atMs);
     this.scheduled.push(sound);
+    this.live.push(sound);
   }
 
   cancelScheduled(): void {
@@ -192,6 +195,7 @@ export class FakeAudioPlayer extends AudioPlayerState implements AudioPlayer, Sc
   private cutScheduled(): void {
     const now = this.audioClockNow();
     for (const sound of this.scheduled) if (sound.endMs === null || sound.endMs > now) cut(sound, now);
+    this.live = [];
   }
 
   async dispose(): Promise<void> {

@@ -5,6 +5,7 @@ import {
   type DocumentStore,
   DocumentStoreError,
   type DocumentStoreErrorCode,
+  type QueryOptions,
   Timestamp,
 } from "./DocumentStore";
 import { recordWatch } from "./recordWatch.fixture";
@@ -374,6 +375,51 @@ export function describeDocumentStoreContract(
         expect(idsOf(result)).toEqual(["newest", "middle", "older"]);
       });
 
+      it("gives a sorted result page by page: at most the limit, each page after the last document of the one before", async () => {
+        const logs = `${mine}/breath_hold`;
+        // b and c share a time: the id orders them, in the direction of the sort.
+        for (const [id, savedAt] of [
+          ["b", 2_000],
+          ["e", 500],
+          ["a", 3_000],
+          ["d", 1_000],
+          ["c", 2_000],
+        ] as const)
+          await store.set(`${logs}/${id}`, holdLog(10, savedAt));
+        const newestFirst = { field: "timeStamp", direction: "desc" } as const;
+        const endOf = (page: DocumentSnapshot[]) => ({
+          id: page.at(-1)!.id,
+          value: page.at(-1)!.data()!.timeStamp!,
+        });
+
+        const first = await store.query(logs, { orderBy: newestFirst, limit: 2 });
+        expect(idsOf(first)).toEqual(["a", "c"]);
+        const second = await store.query(logs, { orderBy: newestFirst, limit: 2, startAfter: endOf(first) });
+        expect(idsOf(second)).toEqual(["b", "d"]);
+        expect(
+          idsOf(await store.query(logs, { orderBy: newestFirst, limit: 2, startAfter: endOf(second) })),
+        ).toEqual(["e"]);
+        expect(idsOf(await store.query(logs, { orderBy: { field: "timeStamp" }, limit: 3 }))).toEqual([
+          "e",
+          "d",
+          "b",
+        ]);
+        // A page may start after a document that is gone.
+        await store.delete(`${logs}/c`);
+        expect(idsOf(await store.query(logs, { orderBy: newestFirst, startAfter: endOf(first) }))).toEqual([
+          "b",
+          "d",
+          "e",
+        ]);
+      });
+
+      it.each<[string, QueryOptions]>([
+        ["a limit below one", { orderBy: { field: "timeStamp" }, limit: 0 }],
+        ["a start after a document without a sort", { startAfter: { id: "a", value: new Timestamp(1) } }],
+      ])("refuses %s", async (_label, options) => {
+        await expectCode(store.query(`${mine}/breath_hold`, options), "invalid-argument");
+      });
+
       it("orders values of different kinds null, numbers, then texts", async () => {
         const mixed = { field: "trackId", value: "mixed" };
         await fixture.seedCatalogue(`${items}/text`, { trackId: "mixed", order: "a" });
@@ -507,6 +553,8 @@ export function describeDocumentStoreContract(
           likes: [],
         };
         const ids = (count: number) => Array.from({ length: count }, (_, i) => `t${i}`);
+        /** The session settings as the app stores them: all three, the usual ones. */
+        const sessionShape: DocumentData = { rounds: 6, normalBreathingSeconds: 60, meditation: true };
 
         it.each<[string, DocumentData, boolean]>([
           ["as sign-up writes it", signedUp, true],
@@ -591,6 +639,35 @@ export function describeDocumentStoreContract(
             false,
           ],
           ["with a safety acknowledgement that is true", { ...signedUp, safetyAcknowledgedAt: true }, false],
+          ...(
+            [
+              [
+                "the fewest rounds and the shortest breathing",
+                { ...sessionShape, rounds: 1, normalBreathingSeconds: 30 },
+                true,
+              ],
+              [
+                "the most rounds and the longest breathing",
+                { ...sessionShape, rounds: 10, normalBreathingSeconds: 120 },
+                true,
+              ],
+              ["no meditation", { ...sessionShape, meditation: false }, true],
+              ["0 rounds", { ...sessionShape, rounds: 0 }, false],
+              ["11 rounds", { ...sessionShape, rounds: 11 }, false],
+              ["2.5 rounds", { ...sessionShape, rounds: 2.5 }, false],
+              ["29 s of breathing", { ...sessionShape, normalBreathingSeconds: 29 }, false],
+              ["121 s of breathing", { ...sessionShape, normalBreathingSeconds: 121 }, false],
+              ["rounds that are a text", { ...sessionShape, rounds: "6" }, false],
+              ["a meditation that is a number", { ...sessionShape, meditation: 1 }, false],
+              ["no meditation setting", omit(sessionShape, "meditation"), false],
+              ["a setting the app does not write", { ...sessionShape, music: true }, false],
+            ] satisfies [string, DocumentData, boolean][]
+          ).map(([label, breathHoldSession, allowed]): [string, DocumentData, boolean] => [
+            `with session settings of ${label}`,
+            { ...signedUp, breathHoldSession },
+            allowed,
+          ]),
+          ["with session settings that are a list", { ...signedUp, breathHoldSession: [6, 60, true] }, false],
         ])("stores a user record %s: %s", async (_label, data, allowed) => {
           if (allowed) {
             await store.set(mine, data);
@@ -612,6 +689,8 @@ export function describeDocumentStoreContract(
           ["likes holding a track id", { likes: ["t1"] }, false],
           ["the safety acknowledgement", { safetyAcknowledgedAt: at }, true],
           ["a safety acknowledgement that is a number", { safetyAcknowledgedAt: 1_000 }, false],
+          ["session settings", { breathHoldSession: { ...sessionShape, rounds: 3 } }, true],
+          ["session settings of 11 rounds", { breathHoldSession: { ...sessionShape, rounds: 11 } }, false],
         ])("updates a user record with %s: %s", async (_label, fields, allowed) => {
           await store.set(mine, signedUp);
           if (allowed) {
@@ -667,7 +746,13 @@ export function describeDocumentStoreContract(
           // The cloud SDK sends -0 as a fraction, not as a whole number.
           ["a round of -0 s", { ...rounds(-0), timeStamp: at }, false],
           ["a round time that is a text", { ...rounds(30), "Round 2": "00:30", timeStamp: at }, false],
-          ["a seventh round", { ...rounds(1, 2, 3, 4, 5, 6, 7), timeStamp: at }, false],
+          ["ten rounds", { ...rounds(1, 2, 3, 4, 5, 6, 7, 8, 9, 10), timeStamp: at, roundCount: 10 }, true],
+          ["an eleventh round", { ...rounds(1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11), timeStamp: at }, false],
+          ["a session of three rounds", { ...rounds(40, 50, 60), timeStamp: at, roundCount: 3 }, true],
+          ["a round count of 1", { ...rounds(40), timeStamp: at, roundCount: 1 }, true],
+          ["a round count of 0", { ...rounds(40), timeStamp: at, roundCount: 0 }, false],
+          ["a round count of 11", { ...rounds(40), timeStamp: at, roundCount: 11 }, false],
+          ["a round count that is a text", { ...rounds(40), timeStamp: at, roundCount: "3" }, false],
           ["no time", rounds(30), false],
           ["a time that is a text", { ...rounds(30), timeStamp: "2024-01-05 13:45:12.123" }, false],
           ["a time that is a number", { ...rounds(30), timeStamp: 1_704_462_312_123 }, false],
@@ -761,7 +846,18 @@ export function describeDocumentStoreContract(
             false,
           ],
           ["no kind", breathHoldId, { startedAt: at, seconds: 1, rounds: [1] }, false],
-          ["seven rounds", breathHoldId, { ...practice.breathHold, rounds: [1, 2, 3, 4, 5, 6, 7] }, false],
+          [
+            "ten rounds",
+            breathHoldId,
+            { ...practice.breathHold, rounds: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10] },
+            true,
+          ],
+          [
+            "eleven rounds",
+            breathHoldId,
+            { ...practice.breathHold, rounds: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11] },
+            false,
+          ],
           ["a round that is a text", breathHoldId, { ...practice.breathHold, rounds: [61, "72"] }, false],
           ["a round of 100,000 s", breathHoldId, { ...practice.breathHold, rounds: [100_000] }, false],
           ["a round of 1.5 s", breathHoldId, { ...practice.breathHold, rounds: [1.5] }, false],
@@ -875,9 +971,32 @@ export function describeDocumentStoreContract(
           ["a session that is a number", "2024-01", { ...summary, holds: { [breathHoldId]: 61 } }, false],
           ["a session without its time", "2024-01", { ...summary, holds: { [breathHoldId]: ":61" } }, false],
           [
-            "a session of seven rounds",
+            "a session of ten rounds, with a figure per round",
             "2024-01",
-            { ...summary, holds: { [breathHoldId]: "1:1,2,3,4,5,6,7" } },
+            {
+              ...summary,
+              roundSums: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10],
+              roundCounts: [1, 1, 1, 1, 1, 1, 1, 1, 1, 1],
+              holds: { [breathHoldId]: "1:1,2,3,4,5,6,7,8,9,10" },
+            },
+            true,
+          ],
+          [
+            "a session of eleven rounds",
+            "2024-01",
+            { ...summary, holds: { [breathHoldId]: "1:1,2,3,4,5,6,7,8,9,10,11" } },
+            false,
+          ],
+          [
+            "sums of eleven rounds",
+            "2024-01",
+            { ...summary, roundSums: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11] },
+            false,
+          ],
+          [
+            "counts of ten rounds, one a text",
+            "2024-01",
+            { ...summary, roundCounts: [1, 1, 1, 1, 1, 1, 1, 1, 1, "1"] },
             false,
           ],
           [
@@ -977,6 +1096,83 @@ export function describeDocumentStoreContract(
           expect((await store.get(log)).data()).toEqual(holdLog(30));
           expect((await store.get(`${mine}/practice/${breathHoldId}`)).exists).toBe(false);
           expect((await store.get(`${mine}/practice_summary/2024-01`)).exists).toBe(false);
+        });
+
+        describe("timer patterns", () => {
+          const pattern = {
+            id: "3f1c2b9e-0d1a-4c55-9a8e-2b7d6c1e4f00",
+            name: "Long exhale",
+            configuration: {
+              type: "custom",
+              selectedAudioId: "chimes",
+              inhaleTime: 4,
+              hold1Time: 0,
+              exhaleTime: 120,
+              hold2Time: 0,
+              breathingCycles: 10,
+            },
+            createdAt: at,
+          } satisfies DocumentData;
+          const configured = (changes: DocumentData) => ({
+            ...pattern,
+            configuration: { ...pattern.configuration, ...changes },
+          });
+
+          it.each<[string, string, DocumentData, boolean]>([
+            ["a pattern in the first slot", "01", pattern, true],
+            ["a pattern in the last slot", "50", pattern, true],
+            ["a name of 40 characters", "02", { ...pattern, name: "n".repeat(40) }, true],
+            ["a name holding HTML", "03", { ...pattern, name: "<b>Calm</b>" }, true],
+            ["every phase at 0 s", "04", configured({ inhaleTime: 0, exhaleTime: 0 }), true],
+            ["a 51st slot", "51", pattern, false],
+            ["a slot of one digit", "1", pattern, false],
+            ["the pattern's id as the slot", pattern.id, pattern, false],
+            ["a name of 41 characters", "01", { ...pattern, name: "n".repeat(41) }, false],
+            ["an empty name", "01", { ...pattern, name: "" }, false],
+            ["a name that is a number", "01", { ...pattern, name: 7 }, false],
+            ["an empty id", "01", { ...pattern, id: "" }, false],
+            ["an id of 129 characters", "01", { ...pattern, id: "i".repeat(129) }, false],
+            ["a phase of 121 s", "01", configured({ inhaleTime: 121 }), false],
+            ["a phase of 2.5 s", "01", configured({ hold1Time: 2.5 }), false],
+            ["a phase of -1 s", "01", configured({ hold2Time: -1 }), false],
+            ["a phase that is a text", "01", configured({ exhaleTime: "8" }), false],
+            ["0 cycles", "01", configured({ breathingCycles: 0 }), false],
+            [
+              "settings without their sound",
+              "01",
+              { ...pattern, configuration: omit(pattern.configuration, "selectedAudioId") },
+              false,
+            ],
+            ["no time it was kept", "01", omit(pattern, "createdAt"), false],
+            ["a key the app does not write", "01", { ...pattern, colour: "blue" }, false],
+          ])("stores %s: %s", async (_label, slot, data, allowed) => {
+            const path = `${mine}/timer_patterns/${slot}`;
+            if (allowed) {
+              await store.set(path, data);
+              expect((await store.get(path)).data()).toEqual(data);
+            } else {
+              await expectCode(store.set(path, data), "permission-denied");
+              expect((await store.get(path)).exists).toBe(false);
+            }
+          });
+
+          it("keeps a stored pattern when a rename breaks the rules, and lets only its owner touch it", async () => {
+            const path = `${mine}/timer_patterns/01`;
+            await store.set(path, pattern);
+            await expectCode(store.update(path, { name: "n".repeat(41) }), "permission-denied");
+            expect((await store.get(path)).data()).toEqual(pattern);
+
+            await fixture.actAs(other);
+            await expectCode(store.get(path), "permission-denied");
+            await expectCode(store.query(`${mine}/timer_patterns`), "permission-denied");
+            await expectCode(store.set(path, { ...pattern, name: "Mallory" }), "permission-denied");
+            await expectCode(store.delete(path), "permission-denied");
+
+            await fixture.actAs(me);
+            expect((await store.get(path)).data()).toEqual(pattern);
+            await store.delete(path);
+            expect(idsOf(await store.query(`${mine}/timer_patterns`))).toEqual([]);
+          });
         });
 
         it("denies a transaction's read of another user's document", async () => {

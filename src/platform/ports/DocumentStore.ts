@@ -44,6 +44,13 @@ export interface QueryOptions {
   readonly where?: { readonly field: string; readonly value: DocumentValue };
   /** One sort; documents without the field are left out, as the cloud store does. */
   readonly orderBy?: { readonly field: string; readonly direction?: "asc" | "desc" };
+  /**
+   * Starts after this document of the sorted result, given by its id and its value of the sort field (ties go
+   * by id, in the direction of the sort), so that pages follow each other. Needs `orderBy`.
+   */
+  readonly startAfter?: { readonly id: string; readonly value: DocumentValue };
+  /** At most this many documents (1 or more), the first of the result. */
+  readonly limit?: number;
 }
 
 export type DocumentStoreErrorCode = "not-found" | "permission-denied" | "invalid-argument" | "unavailable";

@@ -1,5 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import type { LocalNotifications, NotificationHandlers } from "./LocalNotifications";
+import type {
+  LocalNotifications,
+  NotificationHandlers,
+  WeeklyNotification,
+  WeeklyTime,
+} from "./LocalNotifications";
 import { downloadNotification } from "./LocalNotifications.fixture";
 
 /** The system's list of the app's notifications, as the user sees it. */
@@ -18,15 +23,32 @@ export interface ShowingNotifications {
 
 type Made<T> = T | Promise<T>;
 
+/** A notification the system holds to deliver every week at this time. */
+export interface ScheduledWeekly extends WeeklyTime {
+  readonly title: string;
+  readonly body: string;
+}
+
 /**
  * What the contract needs of an adapter: fresh notifications that nothing launched the app with, and, where the
- * platform shows the app's notifications, the system's display of them.
+ * platform shows the app's notifications, the system's display of them; where it schedules weekly ones, the
+ * system's list of those waiting, of the notifications last made, whose user allows them.
  */
-export type NotificationsPlatform =
+export type NotificationsPlatform = (
   | { readonly shows: false; make(): Made<LocalNotifications> }
-  | { readonly shows: true; make(): Made<ShowingNotifications> };
+  | { readonly shows: true; make(): Made<ShowingNotifications> }
+) & { readonly scheduled?: () => readonly ScheduledWeekly[] };
 
 const notification = downloadNotification;
+
+const monday8: WeeklyTime = { weekday: 1, hour: 8, minute: 0 };
+const friday1930: WeeklyTime = { weekday: 5, hour: 19, minute: 30 };
+const weekly = (body: string, times: readonly WeeklyTime[]): WeeklyNotification => ({
+  title: "Time to breathe",
+  body,
+  payload: "weekly",
+  times,
+});
 
 function recordingHandlers() {
   const taps: (string | null)[] = [];
@@ -59,6 +81,34 @@ export function describeLocalNotificationsContract(name: string, platform: Notif
       await expect(notifications.show(notification(100, "first"))).resolves.toBeUndefined();
       await expect(notifications.show(notification(100, "second"))).resolves.toBeUndefined();
     });
+
+    it("cancels weekly notifications, without failing, when none is scheduled", async () => {
+      await notifications.initialize(recordingHandlers().handlers);
+      await expect(notifications.cancelWeekly()).resolves.toBeUndefined();
+    });
+
+    const { scheduled } = platform;
+    if (!scheduled)
+      it("says it schedules nothing, never has permission to, and takes a weekly notification without failing", async () => {
+        await notifications.initialize(recordingHandlers().handlers);
+        expect(notifications.schedulesWeekly).toBe(false);
+        await expect(notifications.requestSchedulePermission()).resolves.toBe(false);
+        await expect(notifications.scheduleWeekly(weekly("a reminder", [monday8]))).resolves.toBeUndefined();
+      });
+    else
+      describe("on a platform that schedules them", () => {
+        it("schedules at each time, in place of the earlier one; cancelling takes them all away", async () => {
+          await notifications.initialize(recordingHandlers().handlers);
+          expect(notifications.schedulesWeekly).toBe(true);
+          await expect(notifications.requestSchedulePermission()).resolves.toBe(true);
+          await notifications.scheduleWeekly(weekly("first", [monday8, friday1930]));
+          await notifications.scheduleWeekly(weekly("second", [friday1930]));
+          expect(scheduled()).toEqual([{ title: "Time to breathe", body: "second", ...friday1930 }]);
+          await notifications.scheduleWeekly(weekly("third", [monday8, friday1930]));
+          await notifications.cancelWeekly();
+          expect(scheduled()).toEqual([]);
+        });
+      });
 
     if (platform.shows)
       describe("on a platform that shows them", () => {

@@ -7,6 +7,10 @@ export function silentNotifications(): LocalNotifications {
     initialize: async () => {},
     requestPermissions: async () => {},
     show: async () => {},
+    schedulesWeekly: false,
+    requestSchedulePermission: async () => false,
+    scheduleWeekly: async () => {},
+    cancelWeekly: async () => {},
   };
 }
 

@@ -110,6 +110,18 @@ export const scheduledSoundsContractCases: readonly ScheduledSoundsContractCase[
     },
   },
   {
+    name: "a sound scheduled after cancelScheduled is not cut by the cancelled ones",
+    async run(h) {
+      const t0 = h.player.audioClockNow();
+      await h.player.playAt(h.sound, t0 + 1000);
+      h.player.cancelScheduled();
+      await h.player.playAt(h.sound, t0 + 200);
+      const [, after] = h.startedSounds();
+      near(after?.atMs, t0 + 200, h.tolerance, "its start");
+      check(after?.endMs === null, `it plays to its end, got an end at ${after?.endMs}`);
+    },
+  },
+  {
     name: "a sound cancelled while it is still being loaded never sounds",
     async run(h) {
       const scheduling = h.player.playAt(h.sound, h.player.audioClockNow() + 300);

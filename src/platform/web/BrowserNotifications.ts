@@ -6,7 +6,7 @@ import type {
 
 /**
  * The browser's Notification API. Permission is asked when the first notification is shown,
- * never at start-up.
+ * never at start-up. A page cannot be woken at a time, so nothing is scheduled here.
  */
 export class BrowserNotifications implements LocalNotifications {
   private handlers: NotificationHandlers | undefined;
@@ -40,4 +40,14 @@ export class BrowserNotifications implements LocalNotifications {
       this.handlers?.onTap(notification.payload);
     };
   }
+
+  readonly schedulesWeekly = false;
+
+  async requestSchedulePermission(): Promise<boolean> {
+    return false;
+  }
+
+  async scheduleWeekly(): Promise<void> {}
+
+  async cancelWeekly(): Promise<void> {}
 }

@@ -41,22 +41,29 @@ async function contextRunning(context: AudioContext): Promise<boolean> {
   return (context.state as AudioContextState) === "running";
 }
 
-/** Waits for one of `done` (resolving) or `fail` (rejecting with the event) on the element. */
+/**
+ * Waits for one of `done` (resolving) or `fail` (rejecting with the event) on the element, or for `signal` to
+ * give up the wait (rejecting).
+ */
 function whenElement(
   element: HTMLMediaElement,
   done: readonly string[],
   fail: readonly string[],
+  signal?: AbortSignal,
 ): Promise<Event> {
   return new Promise((resolve, reject) => {
     const finish = (settle: () => void) => {
       for (const name of done) element.removeEventListener(name, onDone);
       for (const name of fail) element.removeEventListener(name, onFail);
+      signal?.removeEventListener("abort", onAbort);
       settle();
     };
     const onDone = (event: Event) => finish(() => resolve(event));
     const onFail = (event: Event) => finish(() => reject(event));
+    const onAbort = () => finish(() => reject(signal?.reason));
     for (const name of done) element.addEventListener(name, onDone);
     for (const name of fail) element.addEventListener(name, onFail);
+    signal?.addEventListener("abort", onAbort);
   });
 }
 
@@ -157,6 +164,8 @@ export class HtmlAudioPlayer extends PlaylistAudioPlayer<string> {
   private readonly element: HTMLAudioElement;
   private positionWhileLoading = 0;
   private loop: LoopVoice | null = null;
+  /** The wait of the last move whose landing has not been seen yet. */
+  private pendingMove: AbortController | null = null;
   private readonly loopBuffers = new Map<string, Promise<AudioBuffer | null>>();
 
   constructor(private readonly options: HtmlAudioPlayerOptions) {
@@ -300,11 +309,19 @@ export class HtmlAudioPlayer extends PlaylistAudioPlayer<string> {
     void classifyFailure(address, mediaErrorText(this.element)).then((error) => this.errors.add(error));
   }
 
-  /** Sets the element's position and waits until it has landed there. */
+  /**
+   * Sets the element's position and waits until it has landed there. A paused element with only its metadata
+   * loaded lands once it plays, which may be never: a later move takes the wait over, so that unfinished waits
+   * (and their listeners) do not pile up on the element.
+   */
   private async moveElement(positionMs: number): Promise<void> {
-    const landed = whenElement(this.element, ["seeked"], ["error", "emptied"]);
+    this.pendingMove?.abort();
+    const move = new AbortController();
+    this.pendingMove = move;
+    const landed = whenElement(this.element, ["seeked"], ["error", "emptied"], move.signal);
     this.element.currentTime = positionMs / 1000;
     await landed.catch(() => undefined);
+    if (this.pendingMove === move) this.pendingMove = null;
   }
 
   private leaveLoop(): void {

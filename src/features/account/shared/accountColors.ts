@@ -1,9 +1,10 @@
-import { black, palette } from "#/core/theme/palette";
+import { black, palette, paletteOf } from "#/core/theme/palette";
 
+// The methods' pills keep the design's dark fills in both themes, so that their white marks and labels read.
 export const signInButtonColors = {
   apple: black,
-  google: palette.ink,
-  email: palette.ink,
+  google: paletteOf.light.ink,
+  email: paletteOf.light.ink,
 } as const;
 
 export const policyLinkColor = palette.stone;

@@ -1,5 +1,5 @@
 import { LocalAppleSignIn, LocalGoogleSignIn } from "#/platform/local-identity/LocalFederatedSignIn";
-import type { LocalPerson } from "#/platform/local-identity/LocalIdentityPage";
+import type { LocalPerson } from "#/platform/local-identity/localPerson";
 
 type Answer = LocalPerson | null;
 

@@ -6,7 +6,7 @@ import { sl } from "#/core/registry";
 import { Orientation, ResponsiveHelper } from "#/core/theme/ResponsiveHelper";
 import { appleSignInToken, googleSignInToken } from "#/core/tokens";
 import { init } from "#/injectionContainer";
-import type { LocalPerson } from "#/platform/local-identity/LocalIdentityPage";
+import type { LocalPerson } from "#/platform/local-identity/localPerson";
 import type { OperatingSystem } from "#/platform/ports/DeviceServices";
 import { testPlatform } from "#/test/testPlatform";
 import { localPerson } from "./localPerson.fixture";

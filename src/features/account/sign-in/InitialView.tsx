@@ -4,7 +4,7 @@ import { useNavigator } from "#/core/navigation/NavigatorContext";
 import { withFadeTransitionRoute } from "#/core/navigation/Route";
 import { screen } from "#/core/navigation/screens";
 import { sl } from "#/core/registry";
-import { black, palette, white } from "#/core/theme/palette";
+import { black, paletteOf, white } from "#/core/theme/palette";
 import { h } from "#/core/theme/ResponsiveHelper";
 import { OnboardingHeaderWidget } from "#/core/widgets/OnboardingHeaderWidget";
 import { PolicyLinks } from "#/core/widgets/PolicyLinks";
@@ -50,7 +50,8 @@ export function InitialView() {
           <VelmoraButton
             label="Sign in"
             color={white}
-            textColor={palette.ink}
+            // The white pill keeps the design's ink in both themes.
+            textColor={paletteOf.light.ink}
             onPressed={() => {
               analytics.signInButtonPressed();
               analytics.signInScreenOpen();

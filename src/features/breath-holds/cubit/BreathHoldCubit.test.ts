@@ -6,7 +6,8 @@ import { emptySummary } from "#/core/practice/PracticeSummary";
 import { embeddedBackend } from "#/core/repositories/embeddedBackend.fixture";
 import { PracticeRepository } from "#/core/repositories/PracticeRepository";
 import { memoryPreferences } from "#/features/home/homeCatalogue.fixture";
-import { type FakeAudioPlayer, fakeAudioPlayerFactory } from "#/platform/ports/AudioPlayer.fixture";
+import { AudioSource } from "#/platform/ports/AudioPlayer";
+import type { FakeAudioPlayer } from "#/platform/ports/AudioPlayer.fixture";
 import { type DocumentSnapshot, Timestamp } from "#/platform/ports/DocumentStore";
 import { RecordingVibration } from "#/platform/ports/Vibration.fixture";
 import type { LoggedTimes } from "../breathHoldLog";
@@ -14,6 +15,7 @@ import { BreathHoldRepository } from "../repositories/BreathHoldRepository";
 import { BreathHoldCubit, phaseTexts, welcomeText } from "./BreathHoldCubit";
 import { BreathHoldStatus as S } from "./BreathHoldStatus";
 import { breathHoldAudio } from "./breathHoldAudio";
+import { scriptedBreathHoldPlayers } from "./breathHoldPlayers.fixture";
 import { getDuration } from "./breathHoldText";
 import type { SessionBest } from "./sessionBest";
 
@@ -61,9 +63,9 @@ function engine(
     cues?: CuesSetting;
   } = {},
 ) {
-  const audio = fakeAudioPlayerFactory({ failures: options.failures, durations: options.durations });
+  const audio = scriptedBreathHoldPlayers({ failures: options.failures, durations: options.durations });
   const repository = options.repository ?? (memoryRepository() as unknown as BreathHoldRepository);
-  const cubit = new BreathHoldCubit(repository, audio.factory, music, {
+  const cubit = new BreathHoldCubit(repository, audio, music, {
     now: options.now,
     cues: options.cues,
   });
@@ -107,8 +109,16 @@ function screenReactions(cubit: BreathHoldCubit) {
   });
 }
 
-const loads = (player: FakeAudioPlayer) =>
-  player.log.filter((line) => line.startsWith("load ")).map((line) => line.replace(/^load asset:/, ""));
+/** The sounds of a player still to be heard from `atMs` of the audio clock on, in the order they sound. */
+const soundingFrom = (player: FakeAudioPlayer, atMs: number) =>
+  player.scheduled
+    .filter(({ atMs: from, endMs }) => endMs === null || (endMs > from && endMs > atMs))
+    .sort((a, b) => a.atMs - b.atMs)
+    .map(({ source }) => AudioSource.describe(source));
+
+/** The sounds a player was given to play at a time of the audio clock, in the order they sound. */
+const played = (player: FakeAudioPlayer) =>
+  [...player.scheduled].sort((a, b) => a.atMs - b.atMs).map(({ source }) => AudioSource.describe(source));
 
 const stop = (cubit: BreathHoldCubit) => {
   cubit.logTimeInMap();
@@ -192,7 +202,7 @@ describe("BreathHoldCubit session", () => {
     expect(cubit.state.breathHoldStatus).toBe(S.meditate);
 
     const rounds = [1, 2, 3, 4, 5, 6];
-    const narrations = loads(narration);
+    const narrations = played(narration);
     expect(narrations.filter((n) => n === breathHoldAudio.breatheNormally)).toHaveLength(6);
     expect(narrations.filter((n) => n === breathHoldAudio.consciousBreath)).toHaveLength(6);
     expect(narrations.filter((n) => n === breathHoldAudio.beginHoldRound1)).toHaveLength(1);
@@ -210,7 +220,7 @@ describe("BreathHoldCubit session", () => {
         round === 6 ? breathHoldAudio.goodJobRound6 : breathHoldAudio.goodJobRounds1To5,
       ]),
     );
-    expect(loads(chime)).toEqual([
+    expect(played(chime)).toEqual([
       ...rounds.flatMap(() => [
         breathHoldAudio.tunedBell,
         breathHoldAudio.lowChime,
@@ -337,8 +347,8 @@ describe("BreathHoldCubit cues", () => {
       stop(cubit);
       await vi.advanceTimersByTimeAsync(1000);
       const plays = (player: FakeAudioPlayer) => player.log.filter((line) => line === "play").length;
-      expect([plays(chime) > 0, vibration.played.length > 0]).toEqual([chimes, vibrates]);
-      expect([plays(narration), plays(musicPlayer)]).toEqual([4, 2]);
+      expect([played(chime).length > 0, vibration.played.length > 0]).toEqual([chimes, vibrates]);
+      expect([played(narration).length, plays(musicPlayer)]).toEqual([4, 2]);
     },
   );
 });
@@ -541,7 +551,7 @@ describe("BreathHoldCubit sound", () => {
       S.finish,
       S.normal,
     ]);
-    expect(loads(narration)).toContain(breathHoldAudio.goodJobRounds1To5);
+    expect(played(narration)).toContain(breathHoldAudio.goodJobRounds1To5);
     // The music is never played on the empty player, and loading is tried again in the background.
     expect(musicPlayer.log).not.toContain("play");
     expect(musicPlayer.log.filter((line) => line.startsWith("load ")).length).toBeGreaterThan(1);
@@ -826,7 +836,12 @@ describe("BreathHoldCubit End session", () => {
     // Into round 4: its rest music and narration are playing.
     await vi.advanceTimersByTimeAsync(4000 + 10_000);
     expect(cubit.state.breathHoldStatus).toBe(S.normal);
-    const heard = { music: musicPlayer.log.length, narration: narration.log.length };
+    const heard = { music: musicPlayer.log.length };
+    expect(soundingFrom(narration, performance.now())).toEqual([
+      breathHoldAudio.breatheNormally,
+      breathHoldAudio.consciousBreath,
+      breathHoldAudio.beginHoldRounds2To6,
+    ]);
 
     const saved = await cubit.endSession();
 
@@ -855,16 +870,18 @@ describe("BreathHoldCubit End session", () => {
       welcomeText,
     ]);
     expect(musicPlayer.log.slice(heard.music)).toContain("pause");
-    expect(narration.log.slice(heard.narration)).toContain("pause");
     await vi.advanceTimersByTimeAsync(0);
-    expect(loads(chime).at(-1)).toBe(breathHoldAudio.tunedBell);
+    // From the end on no narration sounds, the one under way included, and of the chimes only the bell.
+    const endedAt = performance.now();
+    expect(soundingFrom(narration, endedAt)).toEqual([]);
+    expect(soundingFrom(chime, endedAt)).toEqual([breathHoldAudio.tunedBell]);
     const count = statuses.length;
     const music = musicPlayer.log.length;
-    const narrations = loads(narration).length;
+    const sounds = narration.scheduled.length + chime.scheduled.length;
     await vi.advanceTimersByTimeAsync(400_000);
     expect(statuses).toHaveLength(count);
     expect(musicPlayer.log).toHaveLength(music);
-    expect(loads(narration)).toHaveLength(narrations);
+    expect(narration.scheduled.length + chime.scheduled.length).toBe(sounds);
     expect(cubit.canEndSession()).toBe(false);
     expect(await repository.getAllTimeLogs()).toHaveLength(1);
   });

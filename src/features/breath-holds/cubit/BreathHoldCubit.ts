@@ -2,8 +2,14 @@ import { Cubit } from "#/core/Cubit";
 import { chimesOnly, type PracticeCues } from "#/core/cues/CuesSetting";
 import { errorText, log } from "#/core/log";
 import { ValueNotifier } from "#/core/ValueNotifier";
-import { type AudioPlayer, type AudioPlayerFactory, AudioSource } from "#/platform/ports/AudioPlayer";
-import { Timestamp } from "#/platform/ports/DocumentStore";
+import {
+  type AudioPlayer,
+  type AudioPlayerFactory,
+  AudioSource,
+  type ShortSoundPlayer,
+  type ShortSoundPlayerFactory,
+} from "#/platform/ports/AudioPlayer";
+import { type DocumentSnapshot, Timestamp } from "#/platform/ports/DocumentStore";
 import {
   type HighestBreathHold,
   heldRounds,
@@ -11,9 +17,11 @@ import {
   type LoggedTimes,
   type SavedSession,
   type SessionNotes,
+  sessionTimes,
   timeStampKey,
 } from "../breathHoldLog";
 import type { BreathHoldRepository } from "../repositories/BreathHoldRepository";
+import { defaultSessionSettings, normalBreathingText, type SessionSettings } from "../sessionSettings";
 import { BreathHoldState } from "./BreathHoldState";
 import { BreathHoldStatus } from "./BreathHoldStatus";
 import { type BreathHoldMusicUrls, breathHoldAudio } from "./breathHoldAudio";
@@ -30,13 +38,14 @@ export interface TimerHandle {
 export const welcomeText = "Welcome,\nHit START to begin.";
 export const sessionSaveFailedText = "Could not save your session. Try again.";
 export const phaseTexts = {
-  normal: "Breathe normally\nfor 1 minute.",
+  normal: normalBreathingText(defaultSessionSettings.normalBreathingSeconds),
   consciousBreath: "Let's get ready to take a conscious breath",
   inhale: "Breathe In",
   exhale: "Breathe Out",
   beginBreathHold: "Begin Breath Hold",
   finish: "Good Job! Time Logged",
   meditate: "Let’s finish up with 5 minutes of meditation.",
+  complete: "Session complete.\nHit SAVE to log it.",
 } as const;
 
 const second = 1000;
@@ -49,6 +58,17 @@ export interface BreathHoldCubitOptions {
   readonly cues?: PracticeCues;
 }
 
+/** Where the engine's three players come from. */
+export interface BreathHoldPlayers {
+  /** The music's: long tracks, streamed. */
+  readonly music: AudioPlayerFactory;
+  /** The chimes' and the narration's: short sounds, started at a time of the audio clock. */
+  readonly sounds: ShortSoundPlayerFactory;
+}
+
+/** From the START after the last round to the meditation. */
+const meditationDelay = 2 * second;
+
 /** The phases that vibrate as they begin: all but the welcome and the hold's count becoming visible. */
 const vibratingPhases: ReadonlySet<BreathHoldStatus> = new Set([
   BreathHoldStatus.normal,
@@ -58,14 +78,20 @@ const vibratingPhases: ReadonlySet<BreathHoldStatus> = new Set([
   BreathHoldStatus.beginBreathHold,
   BreathHoldStatus.finish,
   BreathHoldStatus.meditate,
+  BreathHoldStatus.complete,
 ]);
 /** How often a hold vibrates while it goes on, so the user feels its time pass. */
 const holdVibrationSeconds = 30;
 
+function entriesOf(documents: readonly DocumentSnapshot[]): LogEntry[] {
+  return documents.map((document) => ({ id: document.id, data: document.data() ?? {} }));
+}
+
 /**
- * Runs the breath-hold session: six rounds of a minute's normal breathing, a conscious breath, a four-second
- * inhale and exhale and a hold the user ends, then five minutes of meditation. One engine lives for the whole
- * app, so a session goes on when its screen is left; only `resetCycle` ends it.
+ * Runs the breath-hold session: rounds (six unless the user chose otherwise) of normal breathing (a minute
+ * unless chosen otherwise), a conscious breath, a four-second inhale and exhale and a hold the user ends, then
+ * five minutes of meditation, unless the user left it out. One engine lives for the whole app, so a session
+ * goes on when its screen is left; only `resetCycle` ends it.
  */
 export class BreathHoldCubit extends Cubit<BreathHoldState> {
   readonly timerCount = new ValueNotifier(0);
@@ -74,11 +100,15 @@ export class BreathHoldCubit extends Cubit<BreathHoldState> {
   readonly isSoundOn = new ValueNotifier(true);
   readonly circleText = new ValueNotifier<string>(welcomeText);
   readonly isTimeShown = new ValueNotifier(false);
+  /** The shape of the session running, or in `rest` of the next one. */
+  readonly sessionSettings = new ValueNotifier<SessionSettings>(defaultSessionSettings);
+  /** The user's latest choice; a running session keeps its shape, the next one takes this. */
+  private chosenSettings: SessionSettings = defaultSessionSettings;
 
   /** Playlist of the rest, hold and meditation music. */
   readonly musicPlayer: AudioPlayer;
-  readonly chimePlayer: AudioPlayer;
-  readonly narrationPlayer: AudioPlayer;
+  readonly chimePlayer: ShortSoundPlayer;
+  readonly narrationPlayer: ShortSoundPlayer;
 
   private _timer: TimerHandle | undefined;
   private _normalBreatheTimer: TimerHandle | undefined;
@@ -110,14 +140,14 @@ export class BreathHoldCubit extends Cubit<BreathHoldState> {
 
   constructor(
     private readonly repository: BreathHoldRepository,
-    createPlayer: AudioPlayerFactory,
+    players: BreathHoldPlayers,
     private music: BreathHoldMusicUrls,
     options: BreathHoldCubitOptions = {},
   ) {
     super(new BreathHoldState());
-    this.musicPlayer = createPlayer();
-    this.chimePlayer = createPlayer();
-    this.narrationPlayer = createPlayer();
+    this.musicPlayer = players.music();
+    this.chimePlayer = players.sounds();
+    this.narrationPlayer = players.sounds();
     this.now = options.now ?? (() => performance.now());
     this.cues = options.cues ?? chimesOnly;
   }
@@ -128,14 +158,32 @@ export class BreathHoldCubit extends Cubit<BreathHoldState> {
 
   // Session control
 
-  /** Starts the next round, or the meditation once round 6 is logged. */
+  /** Takes the user's session settings: at once in `rest`, else from the next session on. */
+  chooseSessionSettings(settings: SessionSettings): void {
+    this.chosenSettings = settings;
+    if (this.status === BreathHoldStatus.rest) this.sessionSettings.value = settings;
+  }
+
+  /** Whether the round in progress is the session's last. */
+  get isLastRound(): boolean {
+    return this.currentRound.value >= this.sessionSettings.value.rounds;
+  }
+
+  /** Starts the next round, or once the last round is logged the meditation (or, without it, SAVE). */
   async startCycle(): Promise<void> {
     if (this.roundStarting) return;
     if (this.status !== BreathHoldStatus.rest && this.status !== BreathHoldStatus.finish) return;
     this.roundStarting = true;
     const session = this.session;
-    if (this.currentRound.value > 5) {
-      await this.wait(2 * second);
+    if (this.currentRound.value > 0 && this.isLastRound) {
+      if (!this.sessionSettings.value.meditation) {
+        await this.completeSession();
+        return;
+      }
+      const meditationAt = this.now() + meditationDelay;
+      this.playSound(this.chimePlayer, breathHoldAudio.tunedBell, meditationAt);
+      this.playSound(this.narrationPlayer, breathHoldAudio.meditation, meditationAt);
+      await this.wait(meditationDelay);
       await this.meditate();
       return;
     }
@@ -143,25 +191,29 @@ export class BreathHoldCubit extends Cubit<BreathHoldState> {
       await this.chimePlayer.setVolume(1);
       if (session !== this.session) return;
     }
-    if (this.currentRound.value === 0) this.loggedTimes.value = {};
+    if (this.currentRound.value === 0)
+      this.loggedTimes.value = sessionTimes(this.sessionSettings.value.rounds);
     else this.stopTimer();
+    const breathing = this.sessionSettings.value.normalBreathingSeconds * second;
+    const consciousBreathAt = breathing - 4 * second;
+    const beginHoldAt = breathing + 8 * second;
+    const roundStart = this.now();
     const entry = this.startNormalBreath();
     // Created after `normal` is emitted and before the round number rises: listeners of `normal`, which run
     // in a microtask, see the new round.
     this.cancelRoundTimers();
-    this._normalBreatheTimer = this.oneShot(56 * second, () => {
-      this.playAsset(this.narrationPlayer, breathHoldAudio.consciousBreath);
+    this._normalBreatheTimer = this.oneShot(consciousBreathAt, () => {
       void this.enterPhase(BreathHoldStatus.consciousBreath, phaseTexts.consciousBreath);
     });
-    this._inhaleTimer = this.oneShot(60 * second, (dueAt) => {
+    this._inhaleTimer = this.oneShot(breathing, (dueAt) => {
       this.timerCount.value = 0;
       void this.startInhale(dueAt);
     });
-    this._exhaleTimer = this.oneShot(64 * second, (dueAt) => {
+    this._exhaleTimer = this.oneShot(breathing + 4 * second, (dueAt) => {
       this.timerCount.value = 0;
       void this.startExhale(dueAt);
     });
-    this._stopMusicTimer = this.oneShot(68 * second, (dueAt) => {
+    this._stopMusicTimer = this.oneShot(beginHoldAt, (dueAt) => {
       this.stopTimer();
       this.timerCount.value = 0;
       this.stopMusic();
@@ -169,6 +221,15 @@ export class BreathHoldCubit extends Cubit<BreathHoldState> {
       void this.holdBreath(dueAt + second);
     });
     this.currentRound.value += 1;
+    // The sounds whose times are known now go ahead on the audio clock, so they sound on time however late the
+    // page's timers run (a hidden page, a locked phone); the phases on screen follow the timers and catch up.
+    this.playSound(this.narrationPlayer, breathHoldAudio.consciousBreath, roundStart + consciousBreathAt);
+    this.playSound(
+      this.narrationPlayer,
+      this.currentRound.value === 1 ? breathHoldAudio.beginHoldRound1 : breathHoldAudio.beginHoldRounds2To6,
+      roundStart + beginHoldAt,
+    );
+    this.playSound(this.chimePlayer, breathHoldAudio.lowChime, roundStart + beginHoldAt);
     await entry;
   }
 
@@ -207,11 +268,12 @@ export class BreathHoldCubit extends Cubit<BreathHoldState> {
 
   /** The second half of STOP: praise, a chime and `finish`. */
   async loggedTimeState(): Promise<void> {
-    this.playAsset(
+    this.playSound(
       this.narrationPlayer,
-      this.currentRound.value === 6 ? breathHoldAudio.goodJobRound6 : breathHoldAudio.goodJobRounds1To5,
+      // The last round's praise closes the session however many rounds it has.
+      this.isLastRound ? breathHoldAudio.goodJobRound6 : breathHoldAudio.goodJobRounds1To5,
     );
-    this.playAsset(this.chimePlayer, breathHoldAudio.lowChime);
+    this.playSound(this.chimePlayer, breathHoldAudio.lowChime);
     await this.enterPhase(BreathHoldStatus.finish, phaseTexts.finish);
   }
 
@@ -225,7 +287,8 @@ export class BreathHoldCubit extends Cubit<BreathHoldState> {
     return this.storeOnce(() => {
       this.stopTimer();
       this.stopMusic();
-      this.playAsset(this.chimePlayer, breathHoldAudio.tunedBell);
+      this.cancelSounds();
+      this.playSound(this.chimePlayer, breathHoldAudio.tunedBell);
     });
   }
 
@@ -234,12 +297,13 @@ export class BreathHoldCubit extends Cubit<BreathHoldState> {
     return this.stored?.session === this.loggedTimes.value ? this.stored : null;
   }
 
-  /** Whether "End session" is offered: a round is logged, and the session runs short of its meditation. */
+  /** Whether "End session" is offered: a round is logged, and the session runs short of its SAVE. */
   canEndSession(): boolean {
     const status = this.status;
     return (
       status !== BreathHoldStatus.rest &&
       status !== BreathHoldStatus.meditate &&
+      status !== BreathHoldStatus.complete &&
       heldRounds(this.loggedTimes.value).length > 0
     );
   }
@@ -264,8 +328,18 @@ export class BreathHoldCubit extends Cubit<BreathHoldState> {
     if (!(await this.storeOnce(() => {}))) return null;
     const saved = this.savedSession;
     this.resetCycle();
-    this.playAsset(this.chimePlayer, breathHoldAudio.tunedBell);
+    this.playSound(this.chimePlayer, breathHoldAudio.tunedBell);
     return saved;
+  }
+
+  /** The user's stored session settings; the defaults for any that cannot be read. */
+  storedSessionSettings(): Promise<SessionSettings> {
+    return this.repository.getSessionSettings();
+  }
+
+  /** Stores the user's session settings; throws when they cannot be stored. */
+  storeSessionSettings(settings: SessionSettings): Promise<void> {
+    return this.repository.setSessionSettings(settings);
   }
 
   /** Writes what the user noted on a saved session, and only that; throws when it cannot be stored. */
@@ -328,8 +402,20 @@ export class BreathHoldCubit extends Cubit<BreathHoldState> {
 
   /** Every saved session, newest first; throws when the log cannot be read. */
   async getAllTimeLogs(): Promise<LogEntry[]> {
-    const documents = await this.repository.getAllTimeLogs();
-    return documents.map((document) => ({ id: document.id, data: document.data() ?? {} }));
+    return entriesOf(await this.repository.getAllTimeLogs());
+  }
+
+  /**
+   * One page of the saved sessions, newest first: at most `limit`, after the entry `after` when given; throws
+   * when the log cannot be read.
+   */
+  async getTimeLogPage(limit: number, after?: LogEntry): Promise<LogEntry[]> {
+    return entriesOf(
+      await this.repository.timeLogPage(
+        limit,
+        after && { id: after.id, timeStamp: after.data[timeStampKey] ?? null },
+      ),
+    );
   }
 
   /** Issues the deletion of one saved session; a failure is only logged. */
@@ -339,13 +425,16 @@ export class BreathHoldCubit extends Cubit<BreathHoldState> {
 
   /** Recomputes the all-time best from the remaining logs after one was deleted; throws when they cannot be read. */
   async checkNeedOfHighestValueUpdate(): Promise<void> {
-    const logs = await this.repository.getAllTimeLogs();
+    await this.updateHighestValueFrom(await this.getAllTimeLogs());
+  }
+
+  /** Makes the all-time best the best of these sessions, all that remain; clears it when there are none. */
+  async updateHighestValueFrom(logs: readonly LogEntry[]): Promise<void> {
     if (logs.length === 0) {
       await this.repository.deleteHighestValue();
       return;
     }
-    const pairs = logs.map((document) => {
-      const data = document.data() ?? {};
+    const pairs = logs.map(({ data }) => {
       const stamp = data[timeStampKey];
       return {
         amount: bestOf(data),
@@ -364,15 +453,18 @@ export class BreathHoldCubit extends Cubit<BreathHoldState> {
     this.session += 1;
     this.emitStatus(BreathHoldStatus.rest);
     this.stopMusic();
+    this.cancelSounds();
     this.resetListenableValues();
+    this.sessionSettings.value = this.chosenSettings;
   }
 
   // Phase entries
 
   async startNormalBreath(): Promise<void> {
+    const seconds = this.sessionSettings.value.normalBreathingSeconds;
     this.timerCount.value = 0;
-    this.countUpTimer(60);
-    await this.enterPhase(BreathHoldStatus.normal, phaseTexts.normal);
+    this.countUpTimer(seconds);
+    await this.enterPhase(BreathHoldStatus.normal, normalBreathingText(seconds));
   }
 
   /** `startedAt`: when the phase was due on the clock, if that was earlier. */
@@ -401,6 +493,12 @@ export class BreathHoldCubit extends Cubit<BreathHoldState> {
       this.stopTimer();
     });
     this.pending.add(end);
+  }
+
+  /** The rounds are over and the session has no meditation: it waits for SAVE. */
+  async completeSession(): Promise<void> {
+    this.stopTimer();
+    await this.enterPhase(BreathHoldStatus.complete, phaseTexts.complete);
   }
 
   /** Emit, wait a second, then show the phase's text. Returns without the text when a reset came first. */
@@ -656,59 +754,45 @@ export class BreathHoldCubit extends Cubit<BreathHoldState> {
     });
   }
 
+  /** The rest's music, then its bell and narration, as the round begins. */
   async playMusicRestMusic(): Promise<void> {
     try {
-      await Promise.all([
-        this.chimePlayer.load(AudioSource.asset(breathHoldAudio.tunedBell)),
-        this.narrationPlayer.load(AudioSource.asset(breathHoldAudio.breatheNormally)),
-      ]);
       // The volume is the screen's: from round 2 on it fades the rest music in.
       await this.playMusicTrack(0);
-      this.startPlaying(this.chimePlayer);
-      this.startPlaying(this.narrationPlayer);
+      this.playSound(this.chimePlayer, breathHoldAudio.tunedBell);
+      this.playSound(this.narrationPlayer, breathHoldAudio.breatheNormally);
     } catch (error) {
       log(`Rest music failed: ${errorText(error)}`);
     }
   }
 
+  /** The hold's music; its chime and narration were set on the audio clock when the round began. */
   async playHoldMusic(): Promise<void> {
     try {
-      await Promise.all([
-        this.chimePlayer.load(AudioSource.asset(breathHoldAudio.lowChime)),
-        this.narrationPlayer.load(
-          AudioSource.asset(
-            this.currentRound.value === 1
-              ? breathHoldAudio.beginHoldRound1
-              : breathHoldAudio.beginHoldRounds2To6,
-          ),
-        ),
-      ]);
-      this.startPlaying(this.narrationPlayer);
       if (this.isSoundOn.value) await this.chimePlayer.setVolume(0.85);
-      this.startPlaying(this.chimePlayer);
       await this.playMusicTrack(1, { fullVolume: true });
     } catch (error) {
       log(`Hold music failed: ${errorText(error)}`);
     }
   }
 
+  /** The meditation's music; its bell and narration were set on the audio clock by the START that led here. */
   async playMeditationMusic(): Promise<void> {
     try {
-      await this.chimePlayer.load(AudioSource.asset(breathHoldAudio.tunedBell));
-      await this.chimePlayer.seek(0);
-      this.startPlaying(this.chimePlayer);
-      this.playAsset(this.narrationPlayer, breathHoldAudio.meditation);
       await this.playMusicTrack(2, { fullVolume: true });
     } catch (error) {
       log(`Meditation music failed: ${errorText(error)}`);
     }
   }
 
-  /** Pauses the music and the narration and rewinds the music; the chime plays on. Never throws. */
+  /**
+   * Pauses and rewinds the music. Never throws. The chimes and the narration are not touched: each sound ends
+   * where the next on its player begins, and a reset or a save silences them.
+   */
   stopMusic(): void {
     // Issued together, so a play that follows is always ordered after them.
-    Promise.all([this.musicPlayer.pause(), this.narrationPlayer.pause(), this.musicPlayer.seek(0)]).catch(
-      (error: unknown) => log(`Stopping the music failed: ${errorText(error)}`),
+    Promise.all([this.musicPlayer.pause(), this.musicPlayer.seek(0)]).catch((error: unknown) =>
+      log(`Stopping the music failed: ${errorText(error)}`),
     );
   }
 
@@ -762,20 +846,26 @@ export class BreathHoldCubit extends Cubit<BreathHoldState> {
     return false;
   }
 
-  /** Loads a packaged sound and plays it, without holding up the caller. */
-  private playAsset(player: AudioPlayer, path: string): void {
+  /**
+   * Plays a packaged sound at `dueAt` of the engine's clock (now when not given), handed to the audio clock at
+   * once and not awaited: a sound that cannot be loaded or played (autoplay rules) is logged, the session goes
+   * on. The chimes and bells stay silent when the cues are vibration only.
+   */
+  private playSound(player: ShortSoundPlayer, path: string, dueAt = this.now()): void {
+    if (player === this.chimePlayer && !this.cues.soundsChimes) return;
     player
-      .load(AudioSource.asset(path))
-      .then(() => this.startPlaying(player))
+      .playAt(AudioSource.asset(path), player.audioClockNow() + Math.max(0, dueAt - this.now()))
       .catch((error: unknown) => log(`Cannot play ${path}: ${errorText(error)}`));
   }
 
-  /**
-   * Playing is never awaited: a refusal (autoplay rules) is logged, the session goes on. The chimes and bells
-   * stay silent when the cues are vibration only.
-   */
+  /** Silences the chimes and the narration, the sounds sounding and those still to come. */
+  private cancelSounds(): void {
+    this.chimePlayer.cancelScheduled();
+    this.narrationPlayer.cancelScheduled();
+  }
+
+  /** Playing is never awaited: a refusal (autoplay rules) is logged, the session goes on. */
   private startPlaying(player: AudioPlayer): void {
-    if (player === this.chimePlayer && !this.cues.soundsChimes) return;
     player.play().catch((error: unknown) => log(`Playback refused: ${errorText(error)}`));
   }
 }

@@ -1,6 +1,6 @@
 /** The phases of a breath-hold session. The order is fixed: screens compare positions. */
 export enum BreathHoldStatus {
-  /** One minute of normal breathing between holds. */
+  /** The normal breathing between holds (a minute unless the user chose otherwise). */
   normal = 0,
   /** The prompt to begin the hold, while the hold count is still below 3. */
   beginBreathHold = 1,
@@ -14,8 +14,10 @@ export enum BreathHoldStatus {
   rest = 5,
   /** A hold was just logged; the next round follows. */
   finish = 6,
-  /** The five minutes of meditation after round 6. */
+  /** The five minutes of meditation after the last round. */
   meditate = 7,
-  /** The last four seconds of the normal-breathing minute. */
+  /** The last four seconds of the normal breathing. */
   consciousBreath = 8,
+  /** After the last round of a session without meditation: it waits for SAVE. */
+  complete = 9,
 }

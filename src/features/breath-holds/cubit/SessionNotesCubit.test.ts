@@ -2,10 +2,10 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { captureLog } from "#/core/log.fixture";
 import { embeddedBackend } from "#/core/repositories/embeddedBackend.fixture";
 import { PracticeRepository } from "#/core/repositories/PracticeRepository";
-import { fakeAudioPlayerFactory } from "#/platform/ports/AudioPlayer.fixture";
 import { type LoggedTimes, sessionNotesOf } from "../breathHoldLog";
 import { BreathHoldRepository } from "../repositories/BreathHoldRepository";
 import { BreathHoldCubit } from "./BreathHoldCubit";
+import { scriptedBreathHoldPlayers } from "./breathHoldPlayers.fixture";
 import { SessionNotesCubit } from "./SessionNotesCubit";
 
 const music = {
@@ -21,7 +21,7 @@ async function savedSession() {
   const backend = await embeddedBackend();
   await backend.authRepository.signUpUser(new Date(), "ann@example.com", "Ann", "secret1");
   const repository = new BreathHoldRepository(backend.auth, backend.store);
-  const engine = new BreathHoldCubit(repository, fakeAudioPlayerFactory().factory, music);
+  const engine = new BreathHoldCubit(repository, scriptedBreathHoldPlayers(), music);
   vi.useFakeTimers({ toFake: ["Date"] });
   vi.setSystemTime(new Date(2024, 4, 5, 9));
   const times: LoggedTimes = { "Round 1": 61, "Round 2": 72 };

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { captureLog } from "#/core/log.fixture";
 import { embeddedBackend } from "#/core/repositories/embeddedBackend.fixture";
-import { fakeAudioPlayerFactory } from "#/platform/ports/AudioPlayer.fixture";
 import type { LoggedTimes } from "../breathHoldLog";
 import { BreathHoldRepository } from "../repositories/BreathHoldRepository";
 import { BreathHoldCubit } from "./BreathHoldCubit";
+import { scriptedBreathHoldPlayers } from "./breathHoldPlayers.fixture";
 import { TimeLogHistoryCubit, UNDO_DELETION_MS } from "./TimeLogHistoryCubit";
 
 const music = { rest: "rest.wav", hold: "hold.wav", meditation: "meditation.wav" };
@@ -45,7 +45,7 @@ async function logOf(...bests: number[]) {
     await repository.logTimeData(session(best));
   }
   await repository.updateNewHighestValue(Math.max(...bests));
-  const engine = new BreathHoldCubit(repository, fakeAudioPlayerFactory().factory, music);
+  const engine = new BreathHoldCubit(repository, scriptedBreathHoldPlayers(), music);
   const cubit = new TimeLogHistoryCubit(engine);
   await cubit.load();
   const { archive } = cubit.state;
@@ -120,6 +120,80 @@ describe("TimeLogHistoryCubit", () => {
     expect(shown()).not.toContain(ids[0]);
   });
 
+  describe("read page by page", () => {
+    it("reads the next page as asked, each once, and knows when every session is read", async () => {
+      const { engine, ids } = await logOf(10, 20, 30, 40, 50);
+      const reads = vi.spyOn(engine, "getTimeLogPage");
+      const cubit = new TimeLogHistoryCubit(engine, 2);
+      await cubit.load();
+      const archive = () => cubit.state.archive;
+      expect(archive()).toEqual({
+        state: "done",
+        entries: [expect.objectContaining({ id: ids[0] }), expect.objectContaining({ id: ids[1] })],
+        complete: false,
+      });
+      await Promise.all([cubit.loadMore(), cubit.loadMore()]);
+      expect(reads).toHaveBeenCalledTimes(2);
+      await cubit.loadMore();
+      const read = archive();
+      expect(read.state === "done" && read.entries.map((entry) => entry.id)).toEqual(ids);
+      expect(read.state === "done" && read.complete).toBe(true);
+      await cubit.loadMore();
+      expect(reads).toHaveBeenCalledTimes(3);
+    });
+
+    it("goes on after the last session read, even one deleted meanwhile, and leaves out one still undoable", async () => {
+      const { engine, ids } = await logOf(10, 20, 30, 40);
+      const cubit = new TimeLogHistoryCubit(engine, 2);
+      await cubit.load();
+      cubit.deleteEntry(ids[1]!);
+      await cubit.loadMore();
+      const { archive } = cubit.state;
+      expect(archive.state === "done" && archive.entries.map((entry) => entry.id)).toEqual([
+        ids[0],
+        ids[2],
+        ids[3],
+      ]);
+      cubit.undoDeletion();
+      const undone = cubit.state.archive;
+      expect(undone.state === "done" && undone.entries.map((entry) => entry.id)).toEqual(ids);
+    });
+
+    it.each<[string, number, number, number]>([
+      // label, the session deleted (by its best), page size, the best after
+      ["a session short of the best leaves it, reading nothing", 30, 1, 50],
+      ["the best's deletion with every session read takes the best of those", 50, 10, 40],
+      ["the best's deletion with sessions unread takes the best of all that are stored", 50, 1, 40],
+    ])("%s", async (_label, deletedBest, pageSize, bestAfter) => {
+      const { engine, ids, storedBest } = await logOf(30, 40, 50, 20);
+      const cubit = new TimeLogHistoryCubit(engine, pageSize);
+      await cubit.load();
+      await cubit.loadMore();
+      const allRead = vi.spyOn(engine, "checkNeedOfHighestValueUpdate");
+      cubit.deleteEntry(ids[[20, 50, 40, 30].indexOf(deletedBest)]!);
+      await vi.advanceTimersByTimeAsync(UNDO_DELETION_MS);
+      await idle();
+      expect(await storedBest()).toBe(bestAfter);
+      expect(cubit.state.best).toMatchObject({ amount: bestAfter });
+      expect(allRead).toHaveBeenCalledTimes(deletedBest === 50 && pageSize === 1 ? 1 : 0);
+    });
+
+    it("a page that cannot be read keeps what is shown, and the next ask reads it", async () => {
+      const { engine, ids } = await logOf(10, 20, 30);
+      const cubit = new TimeLogHistoryCubit(engine, 2);
+      await cubit.load();
+      vi.spyOn(engine, "getTimeLogPage").mockRejectedValueOnce(new Error("offline"));
+      await cubit.loadMore();
+      expect(logged.some((line) => line.includes("Reading more of the log failed: Error: offline"))).toBe(
+        true,
+      );
+      expect(cubit.state.archive).toMatchObject({ state: "done", complete: false });
+      await cubit.loadMore();
+      const { archive } = cubit.state;
+      expect(archive.state === "done" && archive.entries.map((entry) => entry.id)).toEqual(ids);
+    });
+  });
+
   it("deleting the last entry clears the best once written", async () => {
     const { cubit, ids, shown } = await logOf(30);
     cubit.deleteEntry(ids[0]!);
@@ -130,7 +204,10 @@ describe("TimeLogHistoryCubit", () => {
   });
 
   it("keeps the best shown when the remaining logs cannot be read after the deletion", async () => {
-    const { cubit, engine, ids, stored } = await logOf(30, 40);
+    const { engine, ids, stored } = await logOf(30, 40);
+    // Read a session at a time, the best's deletion leaves sessions unread: the store is asked.
+    const cubit = new TimeLogHistoryCubit(engine, 1);
+    await cubit.load();
     vi.spyOn(engine, "checkNeedOfHighestValueUpdate").mockRejectedValueOnce(new Error("offline"));
     cubit.deleteEntry(ids[0]!);
     await vi.advanceTimersByTimeAsync(UNDO_DELETION_MS);

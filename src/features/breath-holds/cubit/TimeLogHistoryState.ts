@@ -2,7 +2,8 @@ import type { HighestBreathHold, LogEntry } from "../breathHoldLog";
 
 export type Archive =
   | { readonly state: "waiting" }
-  | { readonly state: "done"; readonly entries: readonly LogEntry[] }
+  /** `complete`: every saved session is among the entries; otherwise more pages follow. */
+  | { readonly state: "done"; readonly entries: readonly LogEntry[]; readonly complete: boolean }
   | { readonly state: "failed" };
 
 /** What the log page shows: the best (null until read), the archive, and the deletion that can still be undone. */

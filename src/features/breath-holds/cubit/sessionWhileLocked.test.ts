@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setLogSink } from "#/core/log";
 import { audioHandlerOver } from "#/features/player/audioHandler.fixture";
-import { FakeAudioPlayer, fakeAudioPlayerFactory } from "#/platform/ports/AudioPlayer.fixture";
+import { FakeAudioPlayer } from "#/platform/ports/AudioPlayer.fixture";
 import type { BreathHoldRepository } from "../repositories/BreathHoldRepository";
 import { BreathHoldCubit, phaseTexts } from "./BreathHoldCubit";
 import { BreathHoldStatus as S } from "./BreathHoldStatus";
+import { scriptedBreathHoldPlayers } from "./breathHoldPlayers.fixture";
 import { keepSessionWhileLocked, sessionTitle } from "./sessionWhileLocked";
 
 const music = {
@@ -22,7 +23,7 @@ const engines: BreathHoldCubit[] = [];
 async function lockedSession() {
   let suspendedMs = 0;
   // Nothing here is saved: the sessions are reset or left unsaved.
-  const engine = new BreathHoldCubit({} as BreathHoldRepository, fakeAudioPlayerFactory().factory, music, {
+  const engine = new BreathHoldCubit({} as BreathHoldRepository, scriptedBreathHoldPlayers(), music, {
     now: () => performance.now() + suspendedMs,
   });
   engines.push(engine);
@@ -62,6 +63,7 @@ describe("sessionTitle", () => {
     ["hold", S.hold, 3, "Breath hold · Round 3"],
     ["finish", S.finish, 6, "Breath hold · Round 6"],
     ["meditate", S.meditate, 6, "Breath hold · Meditation"],
+    ["complete", S.complete, 3, "Breath hold · Session complete"],
   ])("in %s of round %i reads %s", (_name, status, round, title) => {
     expect(sessionTitle(status, round)).toBe(title);
   });

@@ -6,9 +6,11 @@ import { BreathHoldStatus } from "./BreathHoldStatus";
 /** Where the system's media session is shown: the lock screen and the notification. */
 export type LockScreen = Pick<VelmoraAudioHandler, "showPractice">;
 
-/** "Breath hold · Round 3", or the meditation that follows round 6. */
+/** "Breath hold · Round 3", or the meditation that follows the last round, or the session waiting for SAVE. */
 export function sessionTitle(status: BreathHoldStatus, round: number): string {
-  return `Breath hold · ${status === BreathHoldStatus.meditate ? "Meditation" : `Round ${round}`}`;
+  if (status === BreathHoldStatus.meditate) return "Breath hold · Meditation";
+  if (status === BreathHoldStatus.complete) return "Breath hold · Session complete";
+  return `Breath hold · Round ${round}`;
 }
 
 /**

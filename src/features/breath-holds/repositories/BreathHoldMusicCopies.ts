@@ -1,5 +1,4 @@
 import { errorText, log } from "#/core/log";
-import { downloadToFile } from "#/core/repositories/downloadToFile";
 import { ValueNotifier } from "#/core/ValueNotifier";
 import type { FileSystem } from "#/platform/ports/FileSystem";
 import type { Http } from "#/platform/ports/Http";
@@ -65,6 +64,8 @@ export class BreathHoldMusicCopies {
   }
 
   private async download(files: FileSystem, url: string, path: string): Promise<void> {
+    // Only phones keep their own copies, so only they load the download's code.
+    const { downloadToFile } = await import("#/core/repositories/downloadToFile");
     await downloadToFile(files, this.http, url, path);
     // Written only after the whole file: a download cut short (the app closed, the network gone) is fetched
     // again rather than played halfway.

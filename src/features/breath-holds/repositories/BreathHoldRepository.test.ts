@@ -104,6 +104,34 @@ describe("BreathHoldRepository log documents", () => {
     },
   );
 
+  it("reads the sessions a page at a time, newest first, each after the last of the one before, as the whole archive has them", async () => {
+    const { repository } = await registered();
+    vi.useFakeTimers({ toFake: ["Date"] });
+    for (let day = 1; day <= 5; day++) {
+      vi.setSystemTime(new Date(2024, 0, day, 9));
+      await repository.logTimeData(session(day, 0, 0, 0, 0, 0));
+    }
+    const whole = (await repository.getAllTimeLogs()).map((document) => document.id);
+    const first = await repository.timeLogPage(2);
+    const second = await repository.timeLogPage(2, {
+      id: first[1]!.id,
+      timeStamp: first[1]!.data()!.timeStamp!,
+    });
+    const last = await repository.timeLogPage(2, {
+      id: second[1]!.id,
+      timeStamp: second[1]!.data()!.timeStamp!,
+    });
+    expect([...first, ...second, ...last].map((document) => document.id)).toEqual(whole);
+    expect(last).toHaveLength(1);
+    expect(last[0]!.data()?.["Round 1"]).toBe(1);
+    const nobody = await embeddedBackend();
+    const failure = await new BreathHoldRepository(nobody.auth, nobody.store)
+      .timeLogPage(2)
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(Error);
+    expect((failure as Error).message).toBe("");
+  });
+
   it("deletes an entry without waiting for the store", async () => {
     const { repository } = await registered();
     await repository.logTimeData(session(5, 5, 5, 5, 5, 5));

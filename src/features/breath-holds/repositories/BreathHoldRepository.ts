@@ -1,5 +1,6 @@
 import { NullBackendFailException } from "#/core/errors";
 import { errorText, log } from "#/core/log";
+import { sessionSettingsField } from "#/core/models/breathHoldSessionLimits";
 import { logIdTime } from "#/core/practice/localTimeId";
 import { breathHoldPractice } from "#/core/practice/PracticeEntry";
 import { PracticeRepository } from "#/core/repositories/PracticeRepository";
@@ -19,6 +20,7 @@ import {
   type SessionNotes,
   timeStampKey,
 } from "../breathHoldLog";
+import { type SessionSettings, sessionSettingsFrom, sessionSettingsToDocument } from "../sessionSettings";
 
 export const highestBreathHoldField = "highest_breath_hold";
 
@@ -110,6 +112,23 @@ export class BreathHoldRepository {
     }
   }
 
+  /**
+   * One page of the saved sessions, newest first: at most `limit`, after the session `after` (its id and save
+   * time) when given. Any failure becomes a plain error without a message.
+   */
+  async timeLogPage(limit: number, after?: { readonly id: string; readonly timeStamp: DocumentValue }) {
+    try {
+      return await this.store.query(`users/${this.uid()}/breath_hold`, {
+        orderBy: { field: timeStampKey, direction: "desc" },
+        limit,
+        ...(after ? { startAfter: { id: after.id, value: after.timeStamp } } : {}),
+      });
+    } catch (error) {
+      log(errorText(error));
+      throw new Error();
+    }
+  }
+
   /** Issues the deletion and returns at once; a failure afterwards is only logged. */
   async deleteLogEntry(id: string): Promise<void> {
     try {
@@ -123,6 +142,35 @@ export class BreathHoldRepository {
         .catch((error: unknown) => log(errorText(error)));
     } catch (error) {
       log(errorText(error));
+    }
+  }
+
+  /**
+   * The user's session settings: those stored in the user document, each one missing or unreadable as its
+   * default, and all defaults when the document cannot be read.
+   */
+  async getSessionSettings(): Promise<SessionSettings> {
+    try {
+      const data = (await this.store.get(`users/${this.uid()}`)).data();
+      return sessionSettingsFrom(data?.[sessionSettingsField]);
+    } catch (error) {
+      log(errorText(error));
+      return sessionSettingsFrom(undefined);
+    }
+  }
+
+  /**
+   * Stores the session settings in the user document, that field alone. A refused write changes nothing
+   * stored; it is logged and fails with the app's exception.
+   */
+  async setSessionSettings(settings: SessionSettings): Promise<void> {
+    try {
+      await this.store.update(`users/${this.uid()}`, {
+        [sessionSettingsField]: sessionSettingsToDocument(settings),
+      });
+    } catch (error) {
+      log(errorText(error));
+      throw new NullBackendFailException("Error saving the session settings");
     }
   }
 

@@ -51,6 +51,7 @@ export function buttonChildOf(status: BreathHoldStatus): ButtonChild {
     case BreathHoldStatus.finish:
       return icons.hourglass;
     case BreathHoldStatus.meditate:
+    case BreathHoldStatus.complete:
       return saveChild;
   }
 }
@@ -104,6 +105,7 @@ export function ActionChildButton({ cubit }: ActionChildButtonProps) {
   const navigator = useNavigator();
   const status = useCubitState(cubit).breathHoldStatus;
   const timerCount = useValueListenable(cubit.timerCount);
+  const breathing = useValueListenable(cubit.sessionSettings).normalBreathingSeconds;
   const [colorFade] = useState(() => new AnimationController(3000));
   const [childFade] = useState(() => new AnimationController(1000));
   const colorValue = useAnimationValue(colorFade);
@@ -171,6 +173,7 @@ export function ActionChildButton({ cubit }: ActionChildButtonProps) {
         later(1000, showPhaseChild);
         break;
       case BreathHoldStatus.meditate:
+      case BreathHoldStatus.complete:
         runChildFade();
         later(1000, showPhaseChild);
         break;
@@ -181,8 +184,8 @@ export function ActionChildButton({ cubit }: ActionChildButtonProps) {
 
   const time = (seconds: number): ButtonChild => ({ kind: "text", text: getDuration(seconds) });
   let content: ButtonChild = buttonChild;
-  if (status === BreathHoldStatus.normal && timerCount >= 4) content = time(60 - timerCount);
-  else if (status === BreathHoldStatus.consciousBreath) content = time(60 - timerCount);
+  if (status === BreathHoldStatus.normal && timerCount >= 4) content = time(breathing - timerCount);
+  else if (status === BreathHoldStatus.consciousBreath) content = time(breathing - timerCount);
   else if (status === BreathHoldStatus.inhale && fadingOut) content = time(0);
 
   const save = async () => {
@@ -210,6 +213,7 @@ export function ActionChildButton({ cubit }: ActionChildButtonProps) {
         cubit.stopHold();
         break;
       case BreathHoldStatus.meditate:
+      case BreathHoldStatus.complete:
         void save();
         break;
       default:

@@ -15,6 +15,7 @@ export const circlePictures: Readonly<Record<BreathHoldStatus, string>> = {
   [BreathHoldStatus.hold]: "assets/gif/breath_hold_loop.gif",
   [BreathHoldStatus.meditate]: "assets/gif/breath_hold_loop.gif",
   [BreathHoldStatus.finish]: "assets/gif/time_logged.gif",
+  [BreathHoldStatus.complete]: "assets/gif/rest.gif",
 };
 
 /** The screen's three music fades; each runs 0 → 1, which is the volume 1 → 0. */
@@ -79,7 +80,7 @@ export function CircularTimerWidget({ cubit }: { readonly cubit: BreathHoldCubit
         void restFade.forward({ from: 0 });
         break;
       case BreathHoldStatus.finish: {
-        const fade = cubit.currentRound.value === 6 ? finishFade : roundFade;
+        const fade = cubit.isLastRound ? finishFade : roundFade;
         void fade.forward({ from: 0 }).then((ended) => {
           // A reset during the fade leaves the engine in rest: no round may start then.
           if (ended && cubit.state.breathHoldStatus === BreathHoldStatus.finish) void cubit.startCycle();
@@ -89,6 +90,10 @@ export function CircularTimerWidget({ cubit }: { readonly cubit: BreathHoldCubit
       case BreathHoldStatus.meditate:
         cubit.stopMusic();
         void cubit.playMeditationMusic();
+        finishFade.reset();
+        break;
+      case BreathHoldStatus.complete:
+        cubit.stopMusic();
         finishFade.reset();
         break;
       case BreathHoldStatus.rest:

@@ -1,7 +1,7 @@
 import { useId, useState } from "react";
 import { useCubitState, useOwnedCubit } from "#/core/hooks/cubitHooks";
 import { MAX_FEELING, MAX_NOTE_LENGTH, MIN_FEELING } from "#/core/models/sessionNoteLimits";
-import { palette, softText, white } from "#/core/theme/palette";
+import { onInk, palette, softText } from "#/core/theme/palette";
 import { body4, copyWith, headline2 } from "#/core/theme/textStyles";
 import type { SessionNotes } from "../breathHoldLog";
 import { useBreathHoldCubit } from "../cubit/breathHoldCubitContext";
@@ -80,7 +80,7 @@ export function SessionNotesForm({ logId, stored, onStored }: SessionNotesFormPr
                 checked={feeling === value}
                 onChange={() => notes.chooseFeeling(value)}
               />
-              <span style={copyWith(headline2, { color: feeling === value ? white : palette.ink })}>
+              <span style={copyWith(headline2, { color: feeling === value ? onInk : palette.ink })}>
                 {value}
               </span>
             </label>
@@ -94,7 +94,7 @@ export function SessionNotesForm({ logId, stored, onStored }: SessionNotesFormPr
         <button
           type="submit"
           className={styles.save}
-          style={copyWith(headline2, { color: white })}
+          style={copyWith(headline2, { color: onInk })}
           disabled={!state.changed || state.write === "writing"}
           aria-busy={state.write === "writing" || undefined}
         >

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { sl } from "#/core/registry";
+import { palette } from "#/core/theme/palette";
 import { setPhoneScreen } from "#/core/theme/ResponsiveHelper.fixture";
 import { hapticsToken } from "#/core/tokens";
 import { CarouselBottomInformation } from "./CarouselBottomInformation";
@@ -42,7 +43,7 @@ describe("CarouselPages", () => {
       new CarouselBottomInformation(true, rose),
     ]);
     const next = screen.getByRole("button", { name: "Next" });
-    expect(test.dots()).toEqual(["rgb(76, 72, 70)", "rgba(152, 144, 141, 0.5)"]);
+    expect(test.dots()).toEqual([palette.ink, "rgba(152, 144, 141, 0.5)"]);
     expect(next.style.backgroundColor).toBe("rgb(255, 151, 159)");
     expect(next.querySelector("path")).toHaveAttribute("fill", "#FFFFFF");
 

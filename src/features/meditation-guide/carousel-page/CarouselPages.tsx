@@ -8,7 +8,7 @@ import {
   useState,
 } from "react";
 import { cssColor } from "#/core/extensions/colorExtension";
-import { palette, white } from "#/core/theme/palette";
+import { palette, paletteOf, white } from "#/core/theme/palette";
 import { h, w } from "#/core/theme/ResponsiveHelper";
 import { CrossFade } from "#/core/widgets/CrossFade";
 import { PathIcon } from "#/core/widgets/icons";
@@ -17,6 +17,9 @@ import { VelmoraButtonWithIcon } from "#/core/widgets/VelmoraButtonWithIcon";
 import type { CarouselBottomInformation } from "./CarouselBottomInformation";
 import { CarouselIndicator } from "./CarouselIndicator";
 import styles from "./CarouselPages.module.css";
+
+/** The mark on the white button of a dark page: the design's ink, whatever the theme, as the button stays white. */
+const iconOnWhite = paletteOf.light.ink;
 
 /** The next/finish button moves on to the next page in this time, easing out exponentially. */
 export const NEXT_PAGE_MS = 500;
@@ -253,9 +256,9 @@ export function CarouselPages({
           color={isDark ? white : pageColor}
           icon={
             isLast ? (
-              <CheckIcon color={isDark ? palette.ink : white} />
+              <CheckIcon color={isDark ? iconOnWhite : white} />
             ) : (
-              <ChevronIcon color={isDark ? palette.ink : white} />
+              <ChevronIcon color={isDark ? iconOnWhite : white} />
             )
           }
           onPressed={() => (isLast ? onDone() : goTo(currentIndex + 1))}

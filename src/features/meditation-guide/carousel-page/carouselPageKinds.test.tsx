@@ -9,6 +9,7 @@ import {
   SessionGuideType3,
   SessionGuideType4,
 } from "#/core/models/SessionGuide";
+import { palette } from "#/core/theme/palette";
 import { setPhoneScreen } from "#/core/theme/ResponsiveHelper.fixture";
 import { breathingPatternSlots } from "./BreathingPattern";
 import { CarouselPageContent } from "./CarouselPageContent";
@@ -173,7 +174,7 @@ describe("page kinds", () => {
 
   it.each([
     [true, "rgb(255, 255, 255)"],
-    [false, "rgb(76, 72, 70)"],
+    [false, palette.ink],
   ])("with dark mode %s draws the title in %s", (darkMode, titleColor) => {
     show(
       carouselPageFor(

@@ -4,6 +4,7 @@ import { breathHoldPracticeId, type PracticeEntry, practiceMonth } from "#/core/
 import type { PracticeRepository } from "#/core/repositories/PracticeRepository";
 import type { TrackRepository } from "#/core/repositories/TrackRepository";
 import type { BreathHoldRepository } from "#/features/breath-holds/repositories/BreathHoldRepository";
+import type { TimerPatternRepository } from "#/features/timer/repositories/TimerPatternRepository";
 import type { AuthService } from "#/platform/ports/AuthService";
 import { type DocumentData, type DocumentStore, Timestamp } from "#/platform/ports/DocumentStore";
 import type { AccountData, BreathHoldSession } from "./accountData";
@@ -14,6 +15,9 @@ export interface ImportCounts {
   readonly sessions: number;
   readonly practice: number;
   readonly likes: number;
+  readonly timerPatterns: number;
+  /** Timer patterns of the file the account had no room for. */
+  readonly timerPatternsLeftOut: number;
 }
 
 /**
@@ -33,11 +37,12 @@ export interface AccountDataServices {
   readonly breathHolds: BreathHoldRepository;
   readonly practice: PracticeRepository;
   readonly tracks: TrackRepository;
+  readonly timerPatterns: TimerPatternRepository;
 }
 
 /**
  * The registered user's data as a whole, for export and import: the record, the breath-hold log, the practice
- * history, and the downloads kept on this device.
+ * history, the timer patterns, and the downloads kept on this device.
  */
 export class AccountDataRepository {
   constructor(private readonly services: AccountDataServices) {}
@@ -50,11 +55,12 @@ export class AccountDataRepository {
 
   async collect(): Promise<AccountData> {
     const uid = this.registeredUid();
-    const { store, breathHolds, practice, tracks } = this.services;
-    const [record, logs, entries] = await Promise.all([
+    const { store, breathHolds, practice, tracks, timerPatterns } = this.services;
+    const [record, logs, entries, patterns] = await Promise.all([
       store.get(`users/${uid}`),
       breathHolds.getAllTimeLogs(),
       practice.practices(),
+      timerPatterns.patterns(),
     ]);
     const user = AppUser.fromDocument({ ...(record.data() ?? {}), id: uid });
     const sessions = logs.flatMap((snapshot) => {
@@ -73,21 +79,21 @@ export class AccountDataRepository {
       downloads: tracks.getDownloadedTracks().map((track) => track.id),
       sessions,
       practice: entries,
-      // The timer keeps no patterns of its own yet.
-      timerPatterns: [],
+      timerPatterns: patterns,
     };
   }
 
   /**
    * Adds to the account what `data` holds and it does not: sessions by the id of their log, practices by their
-   * id (through the practice history, so that the monthly summaries count them), likes by track id, the name
-   * when the account has none, and the best hold when the data's is longer. What the account holds already
+   * id (through the practice history, so that the monthly summaries count them), likes by track id, timer
+   * patterns by id (as many as the account has room for), the name when the account has none, and the best hold
+   * when the data's is longer. What the account holds already
    * stays as it is. Everything goes in one transaction when it fits, else in several, month by month; an import
    * cut short can be run again and adds only what is missing.
    */
   async merge(data: AccountData): Promise<ImportCounts> {
     const uid = this.registeredUid();
-    const { store, breathHolds, practice } = this.services;
+    const { store, breathHolds, practice, timerPatterns } = this.services;
     const [logs, entries] = await Promise.all([breathHolds.getAllTimeLogs(), practice.practices()]);
     const loggedIds = new Set(logs.map((snapshot) => snapshot.id));
     const practiceIds = new Set(entries.map((entry) => entry.id));
@@ -99,11 +105,14 @@ export class AccountDataRepository {
     ].sort((a, b) => a.month.localeCompare(b.month));
 
     let likes = 0;
+    let patterns = { added: 0, leftOut: 0 };
     const recordPath = `users/${uid}`;
     for (let start = 0; start === 0 || start < items.length; start += IMPORT_CHUNK) {
       const chunk = items.slice(start, start + IMPORT_CHUNK);
       await store.runTransaction(async (transaction) => {
         const record = start === 0 ? await transaction.get(recordPath) : null;
+        const patternWrites =
+          start === 0 ? await timerPatterns.planMerge(transaction, data.timerPatterns) : null;
         const practiceWrites = await practice.planRecordAll(
           transaction,
           chunk.flatMap((item) => ("practice" in item ? [item.practice] : [])),
@@ -112,6 +121,10 @@ export class AccountDataRepository {
           if ("session" in item)
             transaction.set(`users/${uid}/breath_hold/${item.session.id}`, logOfSession(item.session));
         practiceWrites(transaction);
+        if (patternWrites) {
+          patternWrites.write(transaction);
+          patterns = patternWrites;
+        }
         if (record) {
           const merged = mergedRecord(record.data() ?? {}, data);
           likes = merged.likes;
@@ -119,7 +132,13 @@ export class AccountDataRepository {
         }
       });
     }
-    return { sessions: sessions.length, practice: practices.length, likes };
+    return {
+      sessions: sessions.length,
+      practice: practices.length,
+      likes,
+      timerPatterns: patterns.added,
+      timerPatternsLeftOut: patterns.leftOut,
+    };
   }
 }
 

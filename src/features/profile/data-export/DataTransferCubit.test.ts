@@ -10,8 +10,11 @@ import { PracticeRepository } from "#/core/repositories/PracticeRepository";
 import { ScriptedHttp } from "#/core/repositories/ScriptedHttp.fixture";
 import { DOWNLOADED_TRACKS_KEY, TrackRepository } from "#/core/repositories/TrackRepository";
 import { UserRepository } from "#/core/repositories/UserRepository";
+import { MAX_TIMER_PATTERNS } from "#/core/timerPatterns/TimerPattern";
 import type { LoggedTimes } from "#/features/breath-holds/breathHoldLog";
 import { BreathHoldRepository } from "#/features/breath-holds/repositories/BreathHoldRepository";
+import { TimerConfiguration } from "#/features/timer/domain/TimerConfiguration";
+import { TimerPatternRepository } from "#/features/timer/repositories/TimerPatternRepository";
 import { RecordingFileExport } from "#/platform/ports/FileExport.fixture";
 import { IndexedDbPreferences } from "#/platform/web/IndexedDbPreferences";
 import { AccountDataRepository, IMPORT_CHUNK } from "./AccountDataRepository";
@@ -58,12 +61,14 @@ async function account(backend: Backend, email: string, fullName: string) {
     new ScriptedHttp(),
     notifications,
   );
+  const timerPatterns = new TimerPatternRepository(backend.auth, backend.store);
   const repository = new AccountDataRepository({
     auth: backend.auth,
     store: backend.store,
     breathHolds,
     practice,
     tracks,
+    timerPatterns,
   });
   const files = new RecordingFileExport();
   const cubit = new DataTransferCubit(repository, files);
@@ -72,7 +77,7 @@ async function account(backend: Backend, email: string, fullName: string) {
   /** Every document of the account, to compare before and after. */
   const documents = async () => {
     const collections = await Promise.all(
-      ["breath_hold", "practice", "practice_summary"].map((name) =>
+      ["breath_hold", "practice", "practice_summary", "timer_patterns"].map((name) =>
         backend.store.query(`users/${uid}/${name}`),
       ),
     );
@@ -87,6 +92,7 @@ async function account(backend: Backend, email: string, fullName: string) {
     uid,
     breathHolds,
     practice,
+    timerPatterns,
     preferences,
     repository,
     files,
@@ -119,7 +125,10 @@ const finished = async (states: readonly DataTransferState[]) => {
   return states.at(-1) as DataTransferFinished;
 };
 
-/** Ann's account, with two sessions in two months, a meditation, two likes and a download; signed out after. */
+/**
+ * Ann's account, with two sessions in two months, a meditation, two likes, a download and two timer patterns,
+ * one renamed; signed out after.
+ */
 async function annsExport() {
   const ann = await account(backend, "ann@example.com", "Ann Lee");
   const noted = await ann.saveSession(new Date(2024, 0, 5, 13, 45, 12, 123), session(61, 72, 80));
@@ -129,6 +138,13 @@ async function annsExport() {
   await ann.users.setFavourite("morning-rise", true);
   await ann.users.setFavourite("deep-rest", true);
   await ann.preferences.setString(DOWNLOADED_TRACKS_KEY, encodeIndex(new Map([[downloaded.id, downloaded]])));
+  const long = TimerConfiguration.initial
+    .copyWith({ inhaleTime: 120, hold1Time: 0, breathingCycles: 3 })
+    .toMap();
+  const renamed = await ann.timerPatterns.save("Morning", long);
+  await ann.timerPatterns.rename(renamed.id, "<b>Long</b> morning");
+  vi.setSystemTime(new Date(2024, 2, 1, 9));
+  await ann.timerPatterns.save("Box", TimerConfiguration.focus.toMap());
   vi.setSystemTime(new Date(2024, 2, 2, 9));
   await ann.cubit.exportData();
   const data = await ann.repository.collect();
@@ -155,7 +171,7 @@ describe("DataTransferCubit", () => {
     await bob.saveSession(new Date(2024, 2, 1, 8), session(20));
     await bob.cubit.importFile(json!.text);
     expect((await finished(bob.states)).message).toBe(
-      "Imported 2 breath-hold sessions, 3 practices and 2 likes.",
+      "Imported 2 breath-hold sessions, 3 practices, 2 likes and 2 timer patterns.",
     );
 
     expect(data.sessions[1]).toMatchObject({ note: '=calm, then "air hunger"', feeling: 4 });
@@ -163,6 +179,8 @@ describe("DataTransferCubit", () => {
     expect(merged.sessions.filter((s) => s.savedAt.getMonth() < 2)).toEqual(data.sessions);
     expect(merged.practice.filter((p) => p.startedAt.getMonth() < 2)).toEqual(data.practice);
     expect(merged.likes).toEqual(["morning-rise", "deep-rest"]);
+    expect(data.timerPatterns.map((pattern) => pattern.name)).toEqual(["<b>Long</b> morning", "Box"]);
+    expect(merged.timerPatterns).toEqual(data.timerPatterns);
     expect(merged.profile.fullName).toBe("Bob Ray");
     expect(await bob.practice.monthSummaries(["2024-01", "2024-02"])).toEqual(summaries);
     expect(await bob.breathHolds.getCurrentHighestValueAmount()).toBe(80);
@@ -197,6 +215,24 @@ describe("DataTransferCubit", () => {
       damagedExportText,
     ],
     [
+      "a timer pattern named in 41 characters",
+      (text: string) => {
+        const file = JSON.parse(text);
+        file.timerPatterns[0].name = "n".repeat(41);
+        return JSON.stringify(file);
+      },
+      damagedExportText,
+    ],
+    [
+      "a timer pattern with a phase of 121 s",
+      (text: string) => {
+        const file = JSON.parse(text);
+        file.timerPatterns[1].configuration.hold2Time = 121;
+        return JSON.stringify(file);
+      },
+      damagedExportText,
+    ],
+    [
       "more likes than an account can keep, which the store refuses",
       (text: string) =>
         JSON.stringify({ ...JSON.parse(text), likes: Array.from({ length: 501 }, (_, i) => `t${i}`) }),
@@ -212,6 +248,27 @@ describe("DataTransferCubit", () => {
     expect(result.message).toBe(message);
     expect(result.failed).toBe(true);
     expect(await bob.documents()).toEqual(before);
+  });
+
+  it("adds the timer patterns an account has room for, in the file's order, and says how many did not fit", async () => {
+    const { ann, data } = await annsExport();
+    const bob = await account(backend, "bob@example.com", "Bob Ray");
+    for (let index = 0; index < MAX_TIMER_PATTERNS - 1; index++)
+      await bob.timerPatterns.save(`Mine ${index}`, TimerConfiguration.balance.toMap());
+
+    await bob.cubit.importFile(ann.files.saved[0]!.text);
+    expect((await finished(bob.states)).message).toBe(
+      "Imported 2 breath-hold sessions, 3 practices, 2 likes and 1 timer pattern. 1 timer pattern did not fit: an account keeps up to 50.",
+    );
+    const patterns = await bob.timerPatterns.patterns();
+    expect(patterns).toHaveLength(MAX_TIMER_PATTERNS);
+    expect(patterns.at(-1)).toEqual(data.timerPatterns[0]);
+
+    // Run again, the file still has nothing that fits, and nothing else is new.
+    await bob.cubit.importFile(ann.files.saved[0]!.text);
+    expect((await finished(bob.states)).message).toBe(
+      "1 timer pattern did not fit: an account keeps up to 50.",
+    );
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { Cubit } from "#/core/Cubit";
 import { errorText, log } from "#/core/log";
+import { MAX_TIMER_PATTERNS } from "#/core/timerPatterns/TimerPattern";
 import type { FileExport } from "#/platform/ports/FileExport";
 import type { AccountDataRepository, ImportCounts } from "./AccountDataRepository";
 import {
@@ -22,13 +23,21 @@ function counted(count: number, one: string, many: string): string {
   return `${count} ${count === 1 ? one : many}`;
 }
 
-/** What the user is told after an import that added something. */
+/** What the user is told after an import that added something; timer patterns are named only when there were some. */
 export function importedText(counts: ImportCounts): string {
-  if (counts.sessions + counts.practice + counts.likes === 0) return nothingNewText;
-  return (
-    `Imported ${counted(counts.sessions, "breath-hold session", "breath-hold sessions")}, ` +
-    `${counted(counts.practice, "practice", "practices")} and ${counted(counts.likes, "like", "likes")}.`
-  );
+  const leftOut =
+    counts.timerPatternsLeftOut > 0
+      ? ` ${counted(counts.timerPatternsLeftOut, "timer pattern", "timer patterns")} did not fit: an account keeps up to ${MAX_TIMER_PATTERNS}.`
+      : "";
+  if (counts.sessions + counts.practice + counts.likes + counts.timerPatterns === 0)
+    return leftOut === "" ? nothingNewText : leftOut.trimStart();
+  const items = [
+    counted(counts.sessions, "breath-hold session", "breath-hold sessions"),
+    counted(counts.practice, "practice", "practices"),
+    counted(counts.likes, "like", "likes"),
+    ...(counts.timerPatterns > 0 ? [counted(counts.timerPatterns, "timer pattern", "timer patterns")] : []),
+  ];
+  return `Imported ${items.slice(0, -1).join(", ")} and ${items.at(-1)}.${leftOut}`;
 }
 
 /** Exports the signed-in account's data to files, and imports such a file into it. */

@@ -1,22 +1,18 @@
-import type { PracticeEntry, TimerRunSettings } from "#/core/practice/PracticeEntry";
+import type { PracticeEntry } from "#/core/practice/PracticeEntry";
+import type { TimerPattern } from "#/core/timerPatterns/TimerPattern";
 
 /** One saved breath-hold session, by the id of its log ("hold_log_<local save time>"). */
 export interface BreathHoldSession {
   readonly id: string;
   readonly savedAt: Date;
-  /** Whole seconds held, in round order; at most six. */
+  /** Whole seconds held, in round order; at most ten. */
   readonly rounds: readonly number[];
+  /** How many rounds the session had, when not the usual six (1 to 10). */
+  readonly roundCount?: number;
   /** What the user wrote about it, when anything. */
   readonly note?: string;
   /** How it felt, a whole number from 1 to 5, when chosen. */
   readonly feeling?: number;
-}
-
-/** A timer configuration the user kept under a name. */
-export interface TimerPattern {
-  readonly id: string;
-  readonly name: string;
-  readonly configuration: TimerRunSettings;
 }
 
 export interface AccountProfile {

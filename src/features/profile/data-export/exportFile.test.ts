@@ -81,6 +81,30 @@ describe("the export file", () => {
     expect(readExportFile(withValue(session0("mood"), { colour: "blue" }))).toEqual(sampleData);
   });
 
+  it("carries a session's round count and all its rounds, up to ten", () => {
+    const ten = {
+      id: "hold_log_2024-01-03 08:00:00.000",
+      savedAt: new Date(2024, 0, 3, 8),
+      rounds: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10],
+      roundCount: 10,
+    };
+    const three = {
+      id: "hold_log_2024-01-02 08:00:00.000",
+      savedAt: new Date(2024, 0, 2, 8),
+      rounds: [5],
+      roundCount: 3,
+    };
+    const data = { ...sampleData, sessions: [...sampleData.sessions, ten, three] };
+    const text = exportFileText(data, new Date(Date.UTC(2024, 0, 6)));
+    expect((JSON.parse(text) as { breathHoldSessions: unknown[] }).breathHoldSessions.at(-1)).toEqual({
+      id: three.id,
+      savedAt: three.savedAt.toISOString(),
+      rounds: [5],
+      roundCount: 3,
+    });
+    expect(readExportFile(text)).toEqual(data);
+  });
+
   it("reads an id named twice once, with its first", () => {
     const file = exported();
     const sessions = file.breathHoldSessions as unknown[];
@@ -102,7 +126,9 @@ describe("the export file", () => {
     ["a newer version", withValue(["version"], EXPORT_VERSION + 1), newerExportText],
     ["a mistyped round", withValue(session0("rounds"), [61, "72"]), damagedExportText],
     ["a round of part seconds", withValue(session0("rounds"), [61.5]), damagedExportText],
-    ["seven rounds", withValue(session0("rounds"), [1, 2, 3, 4, 5, 6, 7]), damagedExportText],
+    ["eleven rounds", withValue(session0("rounds"), [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]), damagedExportText],
+    ["a round count of 11", withValue(session0("roundCount"), 11), damagedExportText],
+    ["a round count in words", withValue(session0("roundCount"), "three"), damagedExportText],
     ["a session id of no log", withValue(session0("id"), "log_1"), damagedExportText],
     ["an unreadable time", withValue(session0("savedAt"), "yesterday"), damagedExportText],
     ["a note that is no text", withValue(session0("note"), 3), damagedExportText],

@@ -1,4 +1,5 @@
 import { log } from "#/core/log";
+import { MAX_ROUNDS } from "#/core/models/breathHoldSessionLimits";
 import { isFeeling, MAX_NOTE_LENGTH } from "#/core/models/sessionNoteLimits";
 import { validateFullNameLength } from "#/core/models/userRecordLimits";
 import {
@@ -7,11 +8,16 @@ import {
   isWholeSeconds,
   type PracticeEntry,
   practiceFromDocument,
-  type TimerRunSettings,
-  timerSettingsFrom,
 } from "#/core/practice/PracticeEntry";
+import {
+  MAX_PATTERN_ID_LENGTH,
+  patternName,
+  patternSettingsFrom,
+  type TimerPattern,
+} from "#/core/timerPatterns/TimerPattern";
+import { isRoundCount } from "#/features/breath-holds/sessionSettings";
 import { type DocumentData, type DocumentValue, Timestamp } from "#/platform/ports/DocumentStore";
-import type { AccountData, AccountProfile, BreathHoldSession, TimerPattern } from "./accountData";
+import type { AccountData, AccountProfile, BreathHoldSession } from "./accountData";
 import {
   damagedExportText,
   EXPORT_FORMAT,
@@ -93,8 +99,10 @@ function sessionFrom(value: unknown, index: number): BreathHoldSession {
   const practiceId = breathHoldPracticeId(id);
   if (!practiceId || !isPracticeIdOf("breathHold", practiceId)) throw new Damaged(`${what}.id`);
   const rounds = list(session.rounds, `${what}.rounds`);
-  if (rounds.length > 6 || !rounds.every((held) => isWholeSeconds(held as DocumentValue)))
+  if (rounds.length > MAX_ROUNDS || !rounds.every((held) => isWholeSeconds(held as DocumentValue)))
     throw new Damaged(`${what}.rounds`);
+  const { roundCount } = session;
+  if (roundCount !== undefined && !isRoundCount(roundCount)) throw new Damaged(`${what}.roundCount`);
   const note = optionalText(session.note, `${what}.note`);
   if (note !== undefined && note.length > MAX_NOTE_LENGTH) throw new Damaged(`${what}.note is too long`);
   const { feeling } = session;
@@ -103,6 +111,7 @@ function sessionFrom(value: unknown, index: number): BreathHoldSession {
     id,
     savedAt: time(session.savedAt, `${what}.savedAt`),
     rounds: rounds as number[],
+    ...(roundCount === undefined ? {} : { roundCount }),
     ...(note === undefined ? {} : { note }),
     ...(feeling === undefined ? {} : { feeling }),
   };
@@ -119,22 +128,18 @@ function practiceFrom(value: unknown, index: number): PracticeEntry {
   return entry;
 }
 
-function timerConfiguration(value: unknown, what: string): TimerRunSettings {
-  const configuration = timerSettingsFrom(value as DocumentValue);
-  if (!configuration) throw new Damaged(what);
-  return configuration;
-}
-
+/** A pattern as the store keeps one: an id, a name of 1 to 40 characters, phases of at most 120 s. */
 function timerPatternFrom(value: unknown, index: number): TimerPattern {
   const what = `timerPatterns[${index}]`;
   const pattern = object(value, what);
   const id = text(pattern.id, `${what}.id`);
-  if (id.length === 0) throw new Damaged(`${what}.id`);
-  return {
-    id,
-    name: text(pattern.name, `${what}.name`),
-    configuration: timerConfiguration(pattern.configuration, `${what}.configuration`),
-  };
+  if (id.length === 0 || id.length > MAX_PATTERN_ID_LENGTH) throw new Damaged(`${what}.id`);
+  const name = patternName(text(pattern.name, `${what}.name`));
+  if (name === null) throw new Damaged(`${what}.name`);
+  // Parsed JSON holds only values a document can hold.
+  const configuration = patternSettingsFrom(pattern.configuration as DocumentValue);
+  if (!configuration) throw new Damaged(`${what}.configuration`);
+  return { id, name, configuration };
 }
 
 /** Each item once, by id: a file that names one twice is read with its first. */

@@ -24,6 +24,29 @@ describe("the breath-hold table", () => {
     );
   });
 
+  it("has a round column for each round of the longest session, up to ten", () => {
+    const table = sessionsCsv([
+      {
+        id: "hold_log_2024-01-05 13:45:12.123",
+        savedAt: new Date(2024, 0, 5, 13, 45, 12),
+        rounds: [9],
+        roundCount: 3,
+      },
+      {
+        id: "hold_log_2024-01-04 08:00:00.000",
+        savedAt: new Date(2024, 0, 4, 8),
+        rounds: [1, 2, 3, 4, 5, 6, 7],
+        roundCount: 10,
+      },
+    ]);
+    const rounds = Array.from({ length: 10 }, (_, index) => `Round ${index + 1}`).join(",");
+    expect(table).toBe(
+      `Date,Time,${rounds},Note,Feeling\r\n` +
+        "2024-01-05,13:45:12,9,,,,,,,,,,,\r\n" +
+        "2024-01-04,08:00:00,1,2,3,4,5,6,7,,,,,\r\n",
+    );
+  });
+
   it.each([
     ["plain text stays as it is", "calm", "calm"],
     ["a comma sets the cell in quotes", "calm, slow", '"calm, slow"'],

@@ -1,7 +1,6 @@
+import { DEFAULT_ROUNDS } from "#/core/models/breathHoldSessionLimits";
 import type { BreathHoldSession } from "./accountData";
 import { localDate } from "./exportFormat";
-
-const ROUNDS = 6;
 
 /** What a spreadsheet takes for the start of a formula (or, for tab and carriage return, a cell of its own). */
 const FORMULA_START = /^[=+\-@\t\r]/;
@@ -19,17 +18,22 @@ const two = (n: number) => String(n).padStart(2, "0");
 
 /**
  * The sessions as a table, one row each in the order given: local date and time of saving, the whole seconds of
- * each of the six rounds (empty for a round not held), note and feeling (1 to 5). Lines end in CRLF.
+ * each round (six columns, or as many as the longest session had; empty for a round not held), note and
+ * feeling (1 to 5). Lines end in CRLF.
  */
 export function sessionsCsv(sessions: readonly BreathHoldSession[]): string {
-  const rounds = Array.from({ length: ROUNDS }, (_, index) => `Round ${index + 1}`);
+  const columns = Math.max(
+    DEFAULT_ROUNDS,
+    ...sessions.map((session) => Math.max(session.roundCount ?? 0, session.rounds.length)),
+  );
+  const rounds = Array.from({ length: columns }, (_, index) => `Round ${index + 1}`);
   const header = ["Date", "Time", ...rounds, "Note", "Feeling"];
   const rows = sessions.map((session) => {
     const at = session.savedAt;
     return [
       localDate(at),
       `${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`,
-      ...Array.from({ length: ROUNDS }, (_, index) => String(session.rounds[index] ?? "")),
+      ...Array.from({ length: columns }, (_, index) => String(session.rounds[index] ?? "")),
       session.note ?? "",
       session.feeling === undefined ? "" : String(session.feeling),
     ];

@@ -7,6 +7,7 @@ function sessionJson(session: BreathHoldSession) {
     id: session.id,
     savedAt: session.savedAt.toISOString(),
     rounds: [...session.rounds],
+    ...(session.roundCount === undefined ? {} : { roundCount: session.roundCount }),
     ...(session.note === undefined ? {} : { note: session.note }),
     ...(session.feeling === undefined ? {} : { feeling: session.feeling }),
   };

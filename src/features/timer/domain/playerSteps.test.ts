@@ -117,50 +117,70 @@ describe("StreamPlayerSteps", () => {
 });
 
 describe("StreamPlayerSteps on a clock whose timers fire late", () => {
-  it("delays each step by its own timer's lateness only: lateness never adds up", async () => {
-    let now = 0;
-    const pending: { at: number; run: () => void; id: number }[] = [];
-    let ids = 0;
-    // Every timer fires 7 ms late.
-    const clock: StepClock = {
-      now: () => now,
-      setTimer: (run, delay) => {
-        const id = ++ids;
-        pending.push({ at: now + delay + 7, run, id });
-        return id;
-      },
-      clearTimer: (id) => {
-        const index = pending.findIndex((p) => p.id === id);
-        if (index >= 0) pending.splice(index, 1);
-      },
-    };
-    const steps = new CreatePlayerSteps().call(TimerConfiguration.initial.copyWith({ breathingCycles: 50 }));
-    const ideal: number[] = [];
-    let offset = 0;
-    for (const step of [neutralStep, ...steps]) {
-      ideal.push(offset);
-      offset += step.durationSeconds * 1000;
-    }
-    const late: number[] = [];
-    let index = 0;
-    let done = false;
-    new StreamPlayerSteps(clock).call(steps).listen(
-      () => late.push(now - ideal[index++]!),
-      () => {
-        done = true;
-      },
-    );
-    await Promise.resolve();
-    while (pending.length > 0) {
-      pending.sort((a, b) => a.at - b.at);
-      const next = pending.shift()!;
-      now = next.at;
-      next.run();
-    }
-    expect(done).toBe(true);
-    expect(late).toHaveLength(201);
-    expect(Math.max(...late)).toBe(7);
-  });
+  it.each([
+    [
+      "the initial configuration over 50 cycles",
+      TimerConfiguration.initial.copyWith({ breathingCycles: 50 }),
+    ],
+    [
+      "phases of 120 s",
+      TimerConfiguration.initial.copyWith({
+        inhaleTime: 120,
+        hold1Time: 120,
+        exhaleTime: 120,
+        hold2Time: 0,
+        breathingCycles: 30,
+      }),
+    ],
+  ])(
+    "delays each step by its own timer's lateness only, %s: lateness never adds up",
+    async (_label, configuration) => {
+      let now = 0;
+      const pending: { at: number; run: () => void; id: number }[] = [];
+      let ids = 0;
+      // Every timer fires 7 ms late.
+      const clock: StepClock = {
+        now: () => now,
+        setTimer: (run, delay) => {
+          const id = ++ids;
+          pending.push({ at: now + delay + 7, run, id });
+          return id;
+        },
+        clearTimer: (id) => {
+          const index = pending.findIndex((p) => p.id === id);
+          if (index >= 0) pending.splice(index, 1);
+        },
+      };
+      const steps = new CreatePlayerSteps().call(configuration);
+      const ideal: number[] = [];
+      let offset = 0;
+      for (const step of [neutralStep, ...steps]) {
+        ideal.push(offset);
+        offset += step.durationSeconds * 1000;
+      }
+      const late: number[] = [];
+      let index = 0;
+      let done = false;
+      new StreamPlayerSteps(clock).call(steps).listen(
+        () => late.push(now - ideal[index++]!),
+        () => {
+          done = true;
+        },
+      );
+      await Promise.resolve();
+      while (pending.length > 0) {
+        pending.sort((a, b) => a.at - b.at);
+        const next = pending.shift()!;
+        now = next.at;
+        next.run();
+      }
+      expect(done).toBe(true);
+      expect(late).toHaveLength(4 * configuration.breathingCycles + 1);
+      expect(Math.max(...late)).toBe(7);
+      // The end comes when the steps' lengths say, give or take the last timer's lateness.
+      expect(now - ideal.at(-1)! - steps.at(-1)!.durationSeconds * 1000).toBeLessThanOrEqual(7);
+    },
+  );
 });
 
 describe("StreamPlayerSteps told ahead", () => {

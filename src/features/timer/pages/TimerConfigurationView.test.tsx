@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { screen as screenOf } from "#/core/navigation/screens";
-import { blended, contrastRatio } from "#/core/theme/contrast";
+import { blended, contrastRatio, textHex } from "#/core/theme/contrast";
 import { paletteArgb } from "#/core/theme/palette";
 import { PAGE_SETTLE_MS } from "#/features/timer/cubit/TimerConfigurationCubit";
 import { timerScreens } from "#/features/timer/timerScreens.fixture";
@@ -59,7 +59,7 @@ describe("TimerConfigurationPage", () => {
     expect(within(timerTab).getAllByText("Hold")).toHaveLength(2);
     expect(within(timerTab).getAllByText("8 sec")).toHaveLength(2);
     expect(within(timerTab).getByText("20 Breathing Cycles")).toBeInTheDocument();
-    expect(within(timerTab).getByText("8m 0s")).toHaveStyle({ color: "#6AA1C3" });
+    expect(within(timerTab).getByText("8m 0s")).toHaveStyle({ color: textHex("#6AA1C3") });
     expect(slider(timerTab, "Breathing cycles")).toHaveAttribute("aria-valuenow", "20");
   });
 

@@ -1,14 +1,19 @@
-import { useContext, useState } from "react";
+import { useContext, useEffect, useState } from "react";
 import { useCubitListener, useCubitState, useOwnedCubit, useValueListenable } from "#/core/hooks/cubitHooks";
 import { RouteContext, useNavigator } from "#/core/navigation/NavigatorContext";
 import { withFadeTransitionRoute } from "#/core/navigation/Route";
 import { screen } from "#/core/navigation/screens";
 import { sl } from "#/core/registry";
+import { readableHex } from "#/core/theme/contrast";
 import { palette } from "#/core/theme/palette";
 import { scaled } from "#/core/theme/ResponsiveHelper";
+import type { TimerPattern } from "#/core/timerPatterns/TimerPattern";
+import { askToCreateAccount } from "#/core/widgets/askToCreateAccount";
 import { backButtonAsset } from "#/core/widgets/OnboardingHeaderWidget";
 import { VelmoraNavBar } from "#/core/widgets/VelmoraNavBar";
-import { timerConfigurationCubitKey } from "#/features/timer/timerKeys";
+import { timerConfigurationCubitKey, timerPatternsCubitKey } from "#/features/timer/timerKeys";
+import { type PatternNameAnswer, PatternNameDialog } from "#/features/timer/widgets/PatternNameDialog";
+import { TimerPatternsRow } from "#/features/timer/widgets/TimerPatternsRow";
 import { TimerSliders } from "#/features/timer/widgets/TimerSliders";
 import { TimerTypeButtons } from "#/features/timer/widgets/TimerTypeButtons";
 import { AudioConfigurationPage } from "./AudioConfigurationPage";
@@ -25,6 +30,12 @@ export function TimerConfigurationPage() {
   const state = useCubitState(cubit);
   const [pagerPage, setPagerPage] = useState(0);
   const pageSettled = useValueListenable(cubit.pageSettled);
+  const patternsCubit = useOwnedCubit(() => sl.get(timerPatternsCubitKey));
+  const patterns = useCubitState(patternsCubit);
+
+  useEffect(() => {
+    void patternsCubit.load();
+  }, [patternsCubit]);
 
   useCubitListener(cubit, (next) => {
     if (next.page < 2) {
@@ -42,6 +53,25 @@ export function TimerConfigurationPage() {
   const back = () => {
     if (cubit.state.page !== 0) cubit.previousPage();
     else if (cubit.pageSettled.value && (route === null || navigator.topRoute === route)) navigator.pop();
+  };
+
+  const askForName = (name: string | null) =>
+    navigator.showDialog<PatternNameAnswer>((close) => <PatternNameDialog name={name} onAnswer={close} />);
+
+  const savePattern = async () => {
+    if (!patternsCubit.state.registered) {
+      await askToCreateAccount(navigator, () => patternsCubit.leaveGuestAccount());
+      return;
+    }
+    // The configuration as it is when the name is given.
+    const answer = await askForName(null);
+    if (answer && answer !== "delete") await patternsCubit.save(answer.name, cubit.state.configuration);
+  };
+
+  const editPattern = async (pattern: TimerPattern) => {
+    const answer = await askForName(pattern.name);
+    if (answer === "delete") await patternsCubit.delete(pattern.id);
+    else if (answer) await patternsCubit.rename(pattern.id, answer.name);
   };
 
   const configuration = state.configuration;
@@ -63,6 +93,16 @@ export function TimerConfigurationPage() {
                 configuration={configuration}
                 onSelected={(preset) => cubit.updateConfiguration(preset)}
               />
+              <div style={{ marginTop: scaled(12) }}>
+                <TimerPatternsRow
+                  patterns={patterns}
+                  configuration={configuration}
+                  color={readableHex(configuration.color)}
+                  onSave={() => void savePattern()}
+                  onSelected={(next) => cubit.updateConfiguration(next)}
+                  onEdit={(pattern) => void editPattern(pattern)}
+                />
+              </div>
               <div className={styles.sliders} style={{ marginTop: scaled(16) }}>
                 <TimerSliders
                   configuration={configuration}

@@ -1,4 +1,4 @@
-import { type KeyboardEvent, type PointerEvent, useRef } from "react";
+import { type KeyboardEvent, type PointerEvent, type ReactNode, useRef } from "react";
 import { palette } from "#/core/theme/palette";
 import { scaled } from "#/core/theme/ResponsiveHelper";
 import { body3, copyWith } from "#/core/theme/textStyles";
@@ -18,6 +18,8 @@ export interface CustomSliderProps {
   /** A locked slider is drawn at half opacity and takes no input. */
   readonly enabled?: boolean;
   readonly onChanged: (value: number) => void;
+  /** Takes the place of "<value> sec" in the label row, for a value that reaches beyond the slider's range. */
+  readonly valueControl?: ReactNode;
 }
 
 /** The whole number nearest to `raw`, within the slider's range. */
@@ -40,6 +42,7 @@ export function CustomSlider({
   max,
   enabled = true,
   onChanged,
+  valueControl,
 }: CustomSliderProps) {
   const track = useRef<HTMLDivElement>(null);
   const dragging = useRef(false);
@@ -99,6 +102,8 @@ export function CustomSlider({
     const target = steps[event.key];
     if (target === undefined) return;
     event.preventDefault();
+    // Beyond the range (typed or stepped there), a move up leaves the value as it is.
+    if (value > max && target >= at) return;
     change(target);
   };
 
@@ -109,9 +114,11 @@ export function CustomSlider({
       data-locked={enabled ? undefined : "true"}
     >
       {label ? (
-        <div className={styles.labels} aria-hidden="true">
-          <span style={copyWith(body3, { color: palette.ink })}>{label}</span>
-          <span style={copyWith(body3, { color: palette.ink })}>{`${shown} sec`}</span>
+        <div className={styles.labels} aria-hidden={valueControl ? undefined : "true"}>
+          <span style={copyWith(body3, { color: palette.ink })} aria-hidden="true">
+            {label}
+          </span>
+          {valueControl ?? <span style={copyWith(body3, { color: palette.ink })}>{`${shown} sec`}</span>}
         </div>
       ) : null}
       <div
@@ -123,7 +130,7 @@ export function CustomSlider({
         aria-valuemin={min}
         aria-valuemax={max}
         aria-valuenow={shown}
-        aria-valuetext={label ? `${shown} sec` : String(shown)}
+        aria-valuetext={label ? `${value > max ? value : shown} sec` : String(shown)}
         aria-disabled={enabled ? undefined : true}
         style={{ pointerEvents: enabled ? "auto" : "none", ["--slider-color" as string]: color }}
         onPointerDown={onPointerDown}

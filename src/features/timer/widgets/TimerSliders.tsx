@@ -1,15 +1,18 @@
-import { readableHex } from "#/core/theme/contrast";
+import { readableHex, textHex } from "#/core/theme/contrast";
 import { scaled } from "#/core/theme/ResponsiveHelper";
 import { body1, body3, copyWith } from "#/core/theme/textStyles";
+import { MAX_PATTERN_PHASE_SECONDS } from "#/core/timerPatterns/TimerPattern";
 import type {
   TimerConfiguration,
   TimerConfigurationChanges,
 } from "#/features/timer/domain/TimerConfiguration";
 import { CustomSlider } from "./CustomSlider";
+import { PhaseLengthEntry } from "./PhaseLengthEntry";
 import { TimerConfigurationButton } from "./TimerConfigurationButton";
 import styles from "./TimerSliders.module.css";
 
 export const PHASE_MIN = 0;
+/** The sliders' end; a longer phase, up to `MAX_PATTERN_PHASE_SECONDS`, is typed or stepped. */
 export const PHASE_MAX = 30;
 export const CYCLES_MIN = 2;
 export const CYCLES_MAX = 60;
@@ -40,25 +43,42 @@ export function TimerSliders({ configuration, page, onChanged, onNext }: TimerSl
   return (
     <div className={styles.column}>
       <div className={styles.scroll}>
-        {phases.map(({ label, field }, index) => (
-          <CustomSlider
-            // Two sliders share the label "Hold"; the field tells them apart.
-            key={field}
-            color={color}
-            value={configuration[field]}
-            label={label}
-            name={index === 3 ? "Hold after exhale" : undefined}
-            min={PHASE_MIN}
-            max={PHASE_MAX}
-            enabled={custom}
-            onChanged={(value) => update({ [field]: value })}
-          />
-        ))}
+        {phases.map(({ label, field }, index) => {
+          const name = index === 3 ? "Hold after exhale" : label;
+          const onPhaseChanged = (value: number) => update({ [field]: value });
+          return (
+            <CustomSlider
+              // Two sliders share the label "Hold"; the field tells them apart.
+              key={field}
+              color={color}
+              value={configuration[field]}
+              label={label}
+              name={index === 3 ? name : undefined}
+              min={PHASE_MIN}
+              max={PHASE_MAX}
+              enabled={custom}
+              onChanged={onPhaseChanged}
+              valueControl={
+                <PhaseLengthEntry
+                  name={name}
+                  value={configuration[field]}
+                  min={PHASE_MIN}
+                  max={MAX_PATTERN_PHASE_SECONDS}
+                  color={color}
+                  enabled={custom}
+                  onChanged={onPhaseChanged}
+                />
+              }
+            />
+          );
+        })}
         <section className={styles.summary} style={{ marginTop: scaled(16) }} aria-label="Summary">
           <p
             style={copyWith(body1, { fontSize: 16 })}
           >{`${configuration.breathingCycles} Breathing Cycles`}</p>
-          <p style={copyWith(body3, { color, fontSize: 14 })}>{configuration.duration}</p>
+          <p style={copyWith(body3, { color: textHex(configuration.color), fontSize: 14 })}>
+            {configuration.duration}
+          </p>
         </section>
         <CustomSlider
           color={color}

@@ -1,6 +1,7 @@
 import { cssColor, dynamicColor } from "#/core/extensions/colorExtension";
 import { blended, readableTextOn } from "#/core/theme/contrast";
-import { paletteArgb } from "#/core/theme/palette";
+import { useDrawnTheme } from "#/core/theme/drawnTheme";
+import { nightArgbOf } from "#/core/theme/palette";
 import { copyWith, headline2 } from "#/core/theme/textStyles";
 import { lightImpact } from "#/core/widgets/tapWithHaptic";
 import type { TimerConfiguration } from "#/features/timer/domain/TimerConfiguration";
@@ -16,8 +17,8 @@ export interface TimerTypeButtonProps {
 /** One preset: its label on its colour at 10 %, a border when it is the current one. */
 export function TimerTypeButton({ button, selected, onPressed }: TimerTypeButtonProps) {
   const color = dynamicColor(button.color);
-  // Too faint to read on its own tint, the label takes a darker tone of the colour.
-  const labelColor = readableTextOn(blended(color, 0.1, paletteArgb.cream), color);
+  // Too faint to read on its own tint over the screen's ground, the label takes another tone of the colour.
+  const labelColor = readableTextOn(blended(color, 0.1, nightArgbOf[useDrawnTheme()]), color);
   return (
     <button
       type="button"
