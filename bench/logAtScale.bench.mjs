@@ -194,17 +194,16 @@ export async function run({ browser, baseUrl, root }) {
   const most = (runs, pick) => Math.max(...runs.map(pick));
   const longest = (value) => (value > 0 ? `longest ${ms(value)}` : "none over 50 ms");
   const at = `at ${SLOWDOWN}× CPU (median of ${ROUNDS})`;
+  /** A row of one median with the long log, beside the short log's and the ratio of the two. */
+  const beside = (rowName, target, pick, shown = ms) => ({
+    name: rowName,
+    figure: shown(mid(full, pick)),
+    target,
+    reference: `10 sessions ${shown(mid(small, pick))}`,
+    ratio: ratio(mid(full, pick), mid(small, pick)),
+  });
   return [
-    {
-      name: `log, 10,000 sessions: tap on Log to the first entry painted ${at}`,
-      figure: ms(mid(full, (r) => r.painted)),
-      target: "≤ 200 ms",
-      reference: `10 sessions ${ms(mid(small, (r) => r.painted))}`,
-      ratio: ratio(
-        mid(full, (r) => r.painted),
-        mid(small, (r) => r.painted),
-      ),
-    },
+    beside(`log, 10,000 sessions: tap on Log to the first entry painted ${at}`, "≤ 200 ms", (r) => r.painted),
     {
       name: "log, 10,000 sessions: main-thread tasks from the tap on Log to 1 s after the first entry",
       figure: longest(most(full, (r) => r.openLongest)),
@@ -212,16 +211,12 @@ export async function run({ browser, baseUrl, root }) {
       reference: `10 sessions ${longest(most(small, (r) => r.openLongest))}`,
       ratio: "",
     },
-    {
-      name: "log, 10,000 sessions: elements in the log page once open",
-      figure: String(mid(full, (r) => r.elements)),
-      target: "as with a short log",
-      reference: `10 sessions ${mid(small, (r) => r.elements)}`,
-      ratio: ratio(
-        mid(full, (r) => r.elements),
-        mid(small, (r) => r.elements),
-      ),
-    },
+    beside(
+      "log, 10,000 sessions: elements in the log page once open",
+      "as with a short log",
+      (r) => r.elements,
+      String,
+    ),
     {
       name: `log, 10,000 sessions: frame rate scrolling the archive for ${SCROLL_MS / 1000} s ${at}; dropped frames`,
       figure: `${mid(full, (r) => r.scroll.fps).toFixed(1)} fps; ${mid(full, (r) => r.scroll.dropped)} dropped`,
@@ -229,16 +224,11 @@ export async function run({ browser, baseUrl, root }) {
       reference: `10 sessions ${mid(small, (r) => r.scroll.fps).toFixed(1)} fps`,
       ratio: "",
     },
-    {
-      name: `log, 10,000 sessions: tap on Delete Entry to the frame without it ${at}`,
-      figure: ms(mid(full, (r) => r.gone)),
-      target: "≤ 100 ms",
-      reference: `10 sessions ${ms(mid(small, (r) => r.gone))}`,
-      ratio: ratio(
-        mid(full, (r) => r.gone),
-        mid(small, (r) => r.gone),
-      ),
-    },
+    beside(
+      `log, 10,000 sessions: tap on Delete Entry to the frame without it ${at}`,
+      "≤ 100 ms",
+      (r) => r.gone,
+    ),
     {
       name: "log, 10,000 sessions: main-thread tasks from the tap on Delete Entry until its deletion is written",
       figure: longest(most(full, (r) => r.deleteLongest)),

@@ -108,6 +108,7 @@ export async function init(platform: Platform): Promise<void> {
           connectivity: sl.get(ConnectivityCubit),
           analytics: () => AnalyticsHandler.instance,
           notifications: sl.get(LocalNotificationHelper),
+          launchScreenShown: platform.launchScreenShown,
         },
         sl.get(preferencesToken),
       ),

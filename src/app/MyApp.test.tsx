@@ -68,9 +68,11 @@ describe("MyApp and the launch screen", () => {
     restoreLog();
   });
 
-  it("waits two seconds on the cream screen, then shows the first sign-in screen", async () => {
-    await startApp();
+  it("waits two seconds on the cream screen, telling the platform it shows, then shows the first sign-in screen", async () => {
+    const test = await startApp();
     expect(screen.getByTestId("launch-view")).toHaveStyle({ background: palette.cream });
+    // The platform hears that the launch screen shows, and starts what waited for it, during the wait.
+    expect(test.platform.launchScreenShown).toHaveBeenCalled();
     await advance(LAUNCH_WAIT_MS - 10);
     expect(screen.queryByRole("heading", { name: "Symphonic Breathwork." })).toBeNull();
     await advance(1000);

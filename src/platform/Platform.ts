@@ -26,10 +26,12 @@ export interface Platform extends PortServices {
   readonly loadShortSoundPlayers: () => Promise<ShortSoundPlayerFactory>;
   /** Registered at its place in the order, just before the connectivity service built on it. */
   readonly connectionChecker: ConnectionChecker;
+  /** Called by the app once its launch screen shows: work that no earlier screen needs starts then. */
+  readonly launchScreenShown: () => void;
 }
 
 /** The cloud services, from Firebase or from the embedded backend. */
 export type Backend = Pick<
   Platform,
-  "auth" | "store" | "googleSignIn" | "appleSignIn" | "firebaseAnalytics" | "appsFlyer"
+  "auth" | "store" | "googleSignIn" | "appleSignIn" | "firebaseAnalytics" | "appsFlyer" | "launchScreenShown"
 >;

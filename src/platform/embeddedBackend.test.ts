@@ -10,7 +10,7 @@ import categories from "../../content/categories.json";
 import constants from "../../content/constants.json";
 import tracks from "../../content/tracks.json";
 import catalogueVersion from "../../content/version.json";
-import { createEmbeddedBackend, ensureCatalogue } from "./embeddedBackend";
+import { createEmbeddedBackend, ensureCatalogue, seedCatalogue } from "./embeddedBackend";
 
 let databaseName: string;
 let log: ReturnType<typeof captureLog>;
@@ -52,6 +52,22 @@ describe("the embedded catalogue at start-up", () => {
       catalogue: { version: catalogueVersion.version },
     });
     expect(seededLines()).toHaveLength(1);
+  });
+
+  it("seeds the onboarding texts at once and the rest of the catalogue once the launch screen shows", async () => {
+    let showLaunchScreen: () => void = () => {};
+    const seeding = seedCatalogue(databaseName, new Promise<void>((resolve) => (showLaunchScreen = resolve)));
+    const seeded = new Set<string>();
+    for (const [collection, done] of seeding.collections) void done.then(() => seeded.add(collection));
+    await seeding.collections.get("constants");
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect([...seeded]).toEqual(["constants"]);
+    expect(await writer().readCollection("tracks")).toEqual({});
+
+    showLaunchScreen();
+    await seeding.done;
+    expect([...seeded].sort()).toEqual(["categories", "constants", "session_guides", "tracks"]);
+    expect(await writer().readCollection("tracks")).toEqual(tracks);
   });
 
   it("leaves an intact catalogue alone", async () => {

@@ -12,21 +12,29 @@ import type { Backend } from "./Platform";
 
 type CollectionFile = { readonly default: Readonly<Record<string, DocumentData>> };
 
-// Bundled with the backend itself (a few KB): fetched as chunks of their own, they were one more round trip
-// between the page and the launch screen.
-const CATALOGUE_FILES: Readonly<Record<string, () => Promise<CollectionFile>>> = Object.fromEntries(
-  Object.entries(
-    import.meta.glob<CollectionFile>(
-      [
-        "../../content/categories.json",
-        "../../content/tracks.json",
-        "../../content/session_guides.json",
-        "../../content/constants.json",
-      ],
-      { eager: true },
-    ),
-  ).map(([file, content]) => [file, () => Promise.resolve(content)]),
-);
+// The onboarding texts, which start-up reads before the first screen, are bundled with the backend itself:
+// fetched as a chunk of their own, they were one more round trip between the page and the launch screen.
+const START_FILES = import.meta.glob<CollectionFile>("../../content/constants.json", { eager: true });
+// The rest of the catalogue, which no screen before sign-in reads, loads once the launch screen shows.
+const LATER_FILES = import.meta.glob<CollectionFile>([
+  "../../content/categories.json",
+  "../../content/tracks.json",
+  "../../content/session_guides.json",
+]);
+
+/** Each catalogue file, in the order of its name, with what waits for the launch screen marked as such. */
+const CATALOGUE_FILES: readonly {
+  readonly file: string;
+  readonly load: () => Promise<CollectionFile>;
+  readonly later: boolean;
+}[] = [
+  ...Object.entries(START_FILES).map(([file, content]) => ({
+    file,
+    load: () => Promise.resolve(content),
+    later: false,
+  })),
+  ...Object.entries(LATER_FILES).map(([file, load]) => ({ file, load, later: true })),
+].sort((a, b) => (a.file < b.file ? -1 : 1));
 
 /** Where the seeded catalogue's version is kept, beside the catalogue it describes. */
 const VERSION_DOCUMENT_ID = "catalogue";
@@ -55,15 +63,19 @@ export interface CatalogueSeeding {
  * read. The collections are compared side by side; only documents that differ are written and only
  * documents no longer wanted are removed. Only catalogue collections are written; user data is never touched.
  */
-export function seedCatalogue(databaseName?: string): CatalogueSeeding {
+export function seedCatalogue(
+  databaseName?: string,
+  launchScreenShown: Promise<void> = Promise.resolve(),
+): CatalogueSeeding {
   const writer = new LocalCatalogueWriter(databaseName ? { databaseName } : {});
   const changed: string[] = [];
   const collections = new Map<string, Promise<void>>();
-  for (const [file, load] of Object.entries(CATALOGUE_FILES)) {
+  for (const { file, load, later } of CATALOGUE_FILES) {
     const collection = file.replace(/^.*\/(\w+)\.json$/, "$1");
     collections.set(
       collection,
       (async () => {
+        if (later) await launchScreenShown;
         const [wanted, stored] = await Promise.all([
           contentCollection(collection, load),
           writer.readCollection(collection),
@@ -95,10 +107,14 @@ export function ensureCatalogue(databaseName?: string): Promise<void> {
 
 /** The embedded backend: everything in this app, on IndexedDB. */
 export async function createEmbeddedBackend(
-  options: { readonly seed?: () => CatalogueSeeding } = {},
+  options: { readonly seed?: (launchScreenShown: Promise<void>) => CatalogueSeeding } = {},
 ): Promise<Backend> {
-  // The catalogue is compared while the session is read.
-  const seeding = (options.seed ?? seedCatalogue)();
+  let showLaunchScreen!: () => void;
+  const launchScreenShown = new Promise<void>((resolve) => (showLaunchScreen = resolve));
+  // The onboarding texts are compared while the session is read; the rest once the launch screen shows.
+  const seeding = options.seed
+    ? options.seed(launchScreenShown)
+    : seedCatalogue(undefined, launchScreenShown);
   const auth = await LocalAuthService.create();
   seeding.done.catch((error: unknown) => {
     // An older catalogue stays usable; the next start tries again.
@@ -117,5 +133,6 @@ export async function createEmbeddedBackend(
     appleSignIn: new LocalAppleSignIn(),
     appsFlyer: new LoggingAppsFlyer(),
     firebaseAnalytics: new LoggingFirebaseAnalytics(),
+    launchScreenShown: showLaunchScreen,
   };
 }

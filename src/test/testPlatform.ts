@@ -101,6 +101,7 @@ export async function testPlatform(
     locks: sameContextLocks,
     fileExport: new RecordingFileExport(),
     vibration,
+    launchScreenShown: vi.fn(),
   };
   return {
     platform,

@@ -15,7 +15,9 @@ import { HeartIcon, PlayIcon } from "#/core/widgets/icons";
 import { LoadingGif } from "#/core/widgets/LoadingGif";
 import { NotInternetDialog } from "#/core/widgets/NotInternetDialog";
 import { OnboardingHeaderWidget } from "#/core/widgets/OnboardingHeaderWidget";
+import { OnOffSwitch } from "#/core/widgets/OnOffSwitch";
 import { PolicyLinks } from "#/core/widgets/PolicyLinks";
+import { SegmentedChoice } from "#/core/widgets/SegmentedChoice";
 import { VelmoraButton } from "#/core/widgets/VelmoraButton";
 import { VelmoraButtonWithIcon } from "#/core/widgets/VelmoraButtonWithIcon";
 import { VelmoraCircularButton } from "#/core/widgets/VelmoraCircularButton";
@@ -38,6 +40,10 @@ function Section({ title, children }: { readonly title: string; readonly childre
 }
 
 const requireTwoLetters = (value: string) => (value.length >= 2 ? null : "The field have at least 2 letters");
+const paces = ["slow", "steady", "quick"] as const;
+type Pace = (typeof paces)[number];
+const paceLabels: Readonly<Record<Pace, string>> = { slow: "Slow", steady: "Steady", quick: "Quick" };
+
 const requireAddress = (value: string) => (value.includes("@") ? null : "Please enter a valid email");
 
 /** Every shared control with sample values, for looking them over side by side. */
@@ -47,6 +53,8 @@ export function GalleryView() {
   const [loading, setLoading] = useState(false);
   const [form] = useState(() => new FormController());
   const [formValid, setFormValid] = useState<boolean | null>(null);
+  const [pace, setPace] = useState<Pace>("steady");
+  const [switchedOn, setSwitchedOn] = useState(false);
   const report = (what: string) => () => setLastAction(what);
 
   return (
@@ -190,6 +198,21 @@ export function GalleryView() {
             onPressed={report("drawer enabled")}
             onDisabledPressed={report("drawer disabled")}
           />
+        </Section>
+
+        <Section title="SegmentedChoice">
+          <SegmentedChoice
+            legend="Pace"
+            name="gallery-pace"
+            setting={{ offered: paces, chosen: pace, choose: setPace }}
+            labels={paceLabels}
+          />
+        </Section>
+
+        <Section title="OnOffSwitch">
+          <OnOffSwitch on={switchedOn} onChange={setSwitchedOn} style={{ ...body5, gap: 10 }}>
+            Sample switch
+          </OnOffSwitch>
         </Section>
 
         <Section title="PolicyLinks">

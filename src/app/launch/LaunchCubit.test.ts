@@ -59,7 +59,12 @@ function services(options: { analyticsFails?: boolean } = {}) {
       started.push("notifications");
     },
   }));
-  const launchServices: LaunchServices = { connectivity, analytics: () => analytics, notifications };
+  const launchServices: LaunchServices = {
+    connectivity,
+    analytics: () => analytics,
+    notifications,
+    launchScreenShown: () => started.push("launch screen shown"),
+  };
   return { started, launchServices };
 }
 

@@ -21,6 +21,8 @@ export interface LaunchServices {
   /** The analytics handler, made at first use. */
   readonly analytics: () => AnalyticsHandler;
   readonly notifications: LocalNotificationHelper;
+  /** Tells the platform that the launch screen shows, so that the work waiting for it starts. */
+  readonly launchScreenShown: () => void;
 }
 
 /** The screen a decided launch opens. */
@@ -71,6 +73,11 @@ export class LaunchCubit extends Cubit<LaunchState> {
 
   private destinationWithoutUser(onboarding: boolean): LaunchDestination {
     return onboarding && !hasSeenWelcome(this.preferences) ? "welcome" : "initial";
+  }
+
+  /** Called once the launch screen shows; the platform starts then what no earlier screen needs. */
+  launchScreenShown(): void {
+    this.services.launchScreenShown();
   }
 
   /** The connectivity watch, then analytics, then local notifications; a failure stops the ones after it. */

@@ -43,6 +43,7 @@ export function LaunchView() {
   const cubit = useOwnedCubit(() => sl.get(LaunchCubit));
 
   useEffect(() => {
+    cubit.launchScreenShown();
     // The wait is idle time for the code, faces and pictures of what the decision will most likely open.
     void loadFirstScreen(firstScreens[cubit.expectedDestination]).catch(() => {
       // Tried again when the launch routes, where a failure reaches the crash reporter.

@@ -3,9 +3,10 @@ import { captureLog } from "#/core/log.fixture";
 import { Category } from "#/core/models/Category";
 import { SessionGuide } from "#/core/models/SessionGuide";
 import { Track } from "#/core/models/Track";
+import { nextTask } from "#/core/nextTask";
 import type { DocumentData, DocumentValue } from "#/platform/ports/DocumentStore";
 import { catalogueStore } from "./catalogueStore.fixture";
-import { queryCatalogue } from "./queryCatalogue";
+import { CATALOGUE_SLICE, queryCatalogue } from "./queryCatalogue";
 
 const category = { enabled: true, mainColor: "#334455", name: "Calm" };
 const track = {
@@ -102,5 +103,36 @@ describe("the catalogue queries skip a record they cannot read", () => {
 
     expect(loaded.map((item) => item.id)).toEqual(["first", "last"]);
     expect(log.lines.filter((line) => line.includes(`${kind.collection}/damaged`))).toHaveLength(1);
+  });
+
+  it("reads a long collection a slice per task, in order, skipping a damaged record on a slice's edge", async () => {
+    const count = CATALOGUE_SLICE * 2 + 1;
+    const id = (order: number) => `t${String(order).padStart(4, "0")}`;
+    const documents: Record<string, DocumentData> = {};
+    for (let order = 1; order <= count; order++) documents[id(order)] = { ...track, id: id(order), order };
+    // The last record of the first slice has no category.
+    const damagedId = id(CATALOGUE_SLICE);
+    const { categoryId: _id, ...damaged } = documents[damagedId]!;
+    documents[damagedId] = damaged;
+    await catalogue.seed("tracks", documents);
+
+    // Work queued by the first record read must get its turn before the next slice is read.
+    let readBeforeQueuedWork: number | undefined;
+    let reads = 0;
+    const loaded = await queryCatalogue(
+      catalogue.store,
+      "tracks",
+      { field: "enabled", value: true },
+      (data) => {
+        if (reads++ === 0) void nextTask().then(() => (readBeforeQueuedWork = reads));
+        return Track.fromDocument(data);
+      },
+      "failed",
+    );
+
+    expect(readBeforeQueuedWork).toBe(CATALOGUE_SLICE);
+    const expected = Array.from({ length: count }, (_, i) => id(i + 1)).filter((each) => each !== damagedId);
+    expect(loaded.map((item) => item.id)).toEqual(expected);
+    expect(log.lines.filter((line) => line.includes(`tracks/${damagedId}`))).toHaveLength(1);
   });
 });

@@ -4,6 +4,7 @@ import { errorText, log } from "#/core/log";
 import type { AppUser } from "#/core/models/AppUser";
 import type { Category } from "#/core/models/Category";
 import type { Track } from "#/core/models/Track";
+import { nextTask } from "#/core/nextTask";
 import type { AuthRepository } from "#/core/repositories/AuthRepository";
 import type { CategoryRepository } from "#/core/repositories/CategoryRepository";
 import { type DownloadProgress, downloadShareOf } from "#/core/repositories/downloadToFile";
@@ -202,6 +203,8 @@ export class HomeCubit extends Cubit<HomeState> {
     );
 
     await this._firstUser;
+    // The screen is drawn in a task of its own, not after the catalogue's grouping in the same one.
+    await nextTask();
     if (this.isClosed || !(this.state instanceof HomeInitial)) return;
     this._getUserTracks();
     // Sessions saved before the practice history existed join it, once per user on this device.

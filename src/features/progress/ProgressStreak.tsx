@@ -1,5 +1,6 @@
 import { palette } from "#/core/theme/palette";
 import { body3, body5, copyWith, headline3 } from "#/core/theme/textStyles";
+import { OnOffSwitch } from "#/core/widgets/OnOffSwitch";
 import styles from "./ProgressView.module.css";
 
 export const showStreakLabel = "Show my streak";
@@ -29,19 +30,14 @@ export function ProgressStreak({
         <h2 id="progress-streak-heading" className={styles.heading} style={headline3}>
           Streak
         </h2>
-        <button
-          type="button"
-          role="switch"
-          aria-checked={shown}
+        <OnOffSwitch
+          on={shown}
+          onChange={onShow}
           className={styles.streakSwitch}
           style={copyWith(body3, { color: palette.ink })}
-          onClick={() => onShow(!shown)}
         >
           {showStreakLabel}
-          <span className={styles.switchTrack} aria-hidden="true">
-            <span className={styles.switchKnob} />
-          </span>
-        </button>
+        </OnOffSwitch>
       </div>
       {shown ? (
         <div aria-live="polite">

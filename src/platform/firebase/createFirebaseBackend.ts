@@ -34,5 +34,7 @@ export async function createFirebaseBackend(isNative: boolean): Promise<Backend>
     googleSignIn: isNative ? plugins.google : browserGoogleSignIn,
     appleSignIn: plugins.apple,
     ...analytics,
+    // The cloud holds its catalogue already; nothing here waits for the launch screen.
+    launchScreenShown: () => {},
   };
 }

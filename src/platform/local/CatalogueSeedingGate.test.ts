@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { CatalogueSeedingGate } from "./CatalogueSeedingGate";
 import { LocalDocumentStore } from "./LocalDocumentStore";
 import { writePastRules } from "./storePastRules.fixture";
+import { appStoreRules } from "./storeWriteRules";
 
 function deferred() {
   let resolve!: () => void;
@@ -22,7 +23,8 @@ async function gateOver(seeding: Map<string, Promise<void>>) {
   const databaseName = crypto.randomUUID();
   await writePastRules(databaseName, "constants/onboarding", { onboardingTitle1: "Hi" });
   await writePastRules(databaseName, "tracks/t1", { id: "t1", enabled: true, order: 1 });
-  const store = new LocalDocumentStore(() => "u1", { databaseName });
+  // The write rules given up front: the gate is under test here, not their loading on the first write.
+  const store = new LocalDocumentStore(() => "u1", { databaseName, rules: appStoreRules });
   opened.push(store);
   return new CatalogueSeedingGate(store, seeding);
 }

@@ -8,7 +8,8 @@ import { LocalCatalogueWriter } from "./LocalCatalogueWriter";
 import { LocalDocumentStore } from "./LocalDocumentStore";
 import { recordOf } from "./StoreConnection";
 import { encodeFields } from "./storedValue";
-import { appStoreRules, type StoreRules } from "./storeRules";
+import type { StoreRules } from "./storeRules";
+import { appStoreRules } from "./storeWriteRules";
 
 /** Rules that let anyone do anything, for the store's mechanics. */
 const openRules: StoreRules = {
@@ -74,6 +75,42 @@ function twoTabs(uidOfFirst: () => string | null = () => "u1") {
 
 afterEach(() => {
   for (const instance of opened.splice(0)) instance.close();
+});
+
+describe("LocalDocumentStore with the app's own rules", () => {
+  // The shape rules load on a store's first write: whatever that write is, they must already be in force for it.
+  const firstWrites: [string, (store: LocalDocumentStore, data: DocumentData) => Promise<unknown>][] = [
+    ["set", (store, data) => store.set("users/u1", data)],
+    [
+      "transaction",
+      (store, data) =>
+        store.runTransaction(async (transaction) => {
+          await transaction.get("users/u1");
+          transaction.set("users/u1", data);
+        }),
+    ],
+  ];
+  it.each(firstWrites)("checks a first write by %s against the record's shape", async (_, write) => {
+    const store = track(new LocalDocumentStore(() => "u1", { databaseName: crypto.randomUUID() }));
+    await expect(write(store, { ...userRecord("Ann"), unknownKey: 1 })).rejects.toMatchObject({
+      code: "permission-denied",
+    });
+    await write(store, userRecord("Ann"));
+    expect((await store.get("users/u1")).data()?.fullName).toBe("Ann");
+  });
+
+  it("checks a fresh store's first update and delete, and refuses another user's record", async () => {
+    const databaseName = crypto.randomUUID();
+    const owner = track(new LocalDocumentStore(() => "u1", { databaseName }));
+    await owner.set("users/u1", userRecord("Ann"));
+    const fresh = track(new LocalDocumentStore(() => "u1", { databaseName }));
+    await expect(fresh.update("users/u1", { fullName: 7 })).rejects.toMatchObject({
+      code: "permission-denied",
+    });
+    const stranger = track(new LocalDocumentStore(() => "u2", { databaseName }));
+    await expect(stranger.delete("users/u1")).rejects.toMatchObject({ code: "permission-denied" });
+    expect((await fresh.get("users/u1")).data()?.fullName).toBe("Ann");
+  });
 });
 
 describe("LocalDocumentStore across instances", () => {

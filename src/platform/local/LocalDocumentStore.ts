@@ -20,7 +20,7 @@ import {
   type StoredDocument,
 } from "./StoreConnection";
 import { decodeFields, encodeFields, type StoredFields } from "./storedValue";
-import { appStoreRules, type StoreRules } from "./storeRules";
+import { appReadRules, type ReadRules, type StoreRules } from "./storeRules";
 import { timeOrderedPage } from "./timeOrderedPage";
 
 export interface LocalDocumentStoreOptions {
@@ -58,20 +58,49 @@ function denied(): DocumentStoreError {
   return new DocumentStoreError("permission-denied", "Missing or insufficient permissions.");
 }
 
+function checkWrite(
+  rules: StoreRules,
+  location: DocumentLocation,
+  uid: string | null,
+  data: DocumentData | null,
+) {
+  if (!rules.mayWrite(location, uid, data)) throw denied();
+}
+
 /**
  * The embedded document store: documents in IndexedDB keyed by path, with the cloud store's
  * ownership rules checked against the signed-in user that `currentUid` reports.
  */
 export class LocalDocumentStore implements DocumentStore {
   private readonly connection: StoreConnection;
-  private readonly rules: StoreRules;
+  private readonly rules: ReadRules;
+  /** The whole rules once the first write has loaded them; until then reads need only `rules`. */
+  private writeRules: StoreRules | null;
+  private writeRulesLoading: Promise<StoreRules> | null = null;
 
   constructor(
     private readonly currentUid: () => string | null,
     options: LocalDocumentStoreOptions = {},
   ) {
     this.connection = new StoreConnection(options.databaseName ?? DEFAULT_STORE_DATABASE);
-    this.rules = options.rules ?? appStoreRules;
+    this.rules = options.rules ?? appReadRules;
+    this.writeRules = options.rules ?? null;
+  }
+
+  /** The rules for a write, loaded before any IndexedDB transaction opens (an await inside one would end it). */
+  private loadWriteRules(): Promise<StoreRules> {
+    this.writeRulesLoading ??= import("./storeWriteRules").then(
+      ({ appStoreRules }) => {
+        this.writeRules = appStoreRules;
+        return appStoreRules;
+      },
+      (error: unknown) => {
+        // A failed load (a chunk the network lost) is tried again by the next write.
+        this.writeRulesLoading = null;
+        throw error;
+      },
+    );
+    return this.writeRulesLoading;
   }
 
   async query(collectionPath: string, options: QueryOptions = {}): Promise<DocumentSnapshot[]> {
@@ -194,7 +223,8 @@ export class LocalDocumentStore implements DocumentStore {
     const location = parseDocumentPath(documentPath);
     const fields = encodeFields(data);
     checkDocumentSize(location, fields);
-    this.checkWrite(location, decodeFields(fields));
+    const rules = this.writeRules ?? (await this.loadWriteRules());
+    checkWrite(rules, location, this.currentUid(), decodeFields(fields));
     await this.connection.run((database) => database.put("documents", recordOf(location, fields)));
     this.connection.feed.announce([location.path]);
   }
@@ -240,13 +270,14 @@ export class LocalDocumentStore implements DocumentStore {
     const location = parseDocumentPath(documentPath);
     // Someone else's document is refused before anything says whether it exists.
     if (!this.rules.mayWriteAt(location, this.currentUid())) throw denied();
+    const rules = this.writeRules ?? (await this.loadWriteRules());
     await this.connection.run(async (database) => {
       const transaction = database.transaction("documents", "readwrite");
       const existing = await transaction.store.get(location.path);
       if (!existing) throw new DocumentStoreError("not-found", `No document to update: ${location.path}`);
       const merged = rewrite(existing.fields);
       checkDocumentSize(location, merged);
-      this.checkWrite(location, decodeFields(merged));
+      checkWrite(rules, location, this.currentUid(), decodeFields(merged));
       await Promise.all([transaction.store.put(recordOf(location, merged)), transaction.done]);
     });
     this.connection.feed.announce([location.path]);
@@ -254,7 +285,8 @@ export class LocalDocumentStore implements DocumentStore {
 
   async delete(documentPath: string): Promise<void> {
     const location = parseDocumentPath(documentPath);
-    this.checkWrite(location, null);
+    const rules = this.writeRules ?? (await this.loadWriteRules());
+    checkWrite(rules, location, this.currentUid(), null);
     await this.connection.run((database) => database.delete("documents", location.path));
     this.connection.feed.announce([location.path]);
   }
@@ -266,6 +298,7 @@ export class LocalDocumentStore implements DocumentStore {
    */
   async runTransaction<T>(work: (transaction: DocumentTransaction) => Promise<T>): Promise<T> {
     const uid = this.currentUid();
+    const rules = this.writeRules ?? (await this.loadWriteRules());
     const writes = new Map<string, { location: DocumentLocation; fields: StoredFields | null }>();
     const result = await this.connection.run(async (database) => {
       const transaction = database.transaction("documents", "readwrite");
@@ -290,7 +323,7 @@ export class LocalDocumentStore implements DocumentStore {
         },
       });
       for (const { location, fields } of writes.values())
-        if (!this.rules.mayWrite(location, uid, fields && decodeFields(fields))) throw denied();
+        checkWrite(rules, location, uid, fields && decodeFields(fields));
       await Promise.all([
         ...[...writes.values()].map(({ location, fields }) =>
           fields
@@ -316,9 +349,5 @@ export class LocalDocumentStore implements DocumentStore {
     const fields = record?.fields;
     if (!this.rules.mayRead(location, uid, fields && decodeFields(fields))) throw denied();
     return fields;
-  }
-
-  private checkWrite(location: DocumentLocation, data: DocumentData | null): void {
-    if (!this.rules.mayWrite(location, this.currentUid(), data)) throw denied();
   }
 }

@@ -35,6 +35,22 @@ async function expectCode(work: Promise<unknown>, code: DocumentStoreErrorCode):
   expect((await failure(work)).code).toBe(code);
 }
 
+/** Writes a new document and checks the rules' answer: kept as written, or refused with nothing kept. */
+async function expectNewDocument(
+  store: DocumentStore,
+  path: string,
+  data: DocumentData,
+  allowed: boolean,
+): Promise<void> {
+  if (allowed) {
+    await store.set(path, data);
+    expect((await store.get(path)).data()).toEqual(data);
+  } else {
+    await expectCode(store.set(path, data), "permission-denied");
+    expect((await store.get(path)).exists).toBe(false);
+  }
+}
+
 /** A breath-hold log as the app saves it. */
 function holdLog(seconds: number, savedAt = 1_704_462_312_123): DocumentData {
   return { "Round 1": seconds, timeStamp: new Timestamp(savedAt) };
@@ -669,13 +685,7 @@ export function describeDocumentStoreContract(
           ]),
           ["with session settings that are a list", { ...signedUp, breathHoldSession: [6, 60, true] }, false],
         ])("stores a user record %s: %s", async (_label, data, allowed) => {
-          if (allowed) {
-            await store.set(mine, data);
-            expect((await store.get(mine)).data()).toEqual(data);
-          } else {
-            await expectCode(store.set(mine, data), "permission-denied");
-            expect((await store.get(mine)).exists).toBe(false);
-          }
+          await expectNewDocument(store, mine, data, allowed);
         });
 
         it.each<[string, DocumentData, boolean]>([
@@ -783,13 +793,7 @@ export function describeDocumentStoreContract(
           ["a feeling that is a text", { ...rounds(30), timeStamp: at, feeling: "4" }, false],
         ])("stores a breath-hold log of %s: %s", async (_label, data, allowed) => {
           const path = `${mine}/breath_hold/hold_log_2024-01-05 13:45:12.123`;
-          if (allowed) {
-            await store.set(path, data);
-            expect((await store.get(path)).data()).toEqual(data);
-          } else {
-            await expectCode(store.set(path, data), "permission-denied");
-            expect((await store.get(path)).exists).toBe(false);
-          }
+          await expectNewDocument(store, path, data, allowed);
         });
 
         it.each<[string, DocumentData, boolean]>([
@@ -905,13 +909,7 @@ export function describeDocumentStoreContract(
           ],
         ])("stores a practice entry of %s: %s", async (_label, id, data, allowed) => {
           const path = `${mine}/practice/${id}`;
-          if (allowed) {
-            await store.set(path, data);
-            expect((await store.get(path)).data()).toEqual(data);
-          } else {
-            await expectCode(store.set(path, data), "permission-denied");
-            expect((await store.get(path)).exists).toBe(false);
-          }
+          await expectNewDocument(store, path, data, allowed);
         });
 
         const summary = {
@@ -1047,13 +1045,7 @@ export function describeDocumentStoreContract(
           ["a key the app does not write", "2024-01", { ...summary, note: "good month" }, false],
         ])("stores a practice summary of %s: %s", async (_label, month, data, allowed) => {
           const path = `${mine}/practice_summary/${month}`;
-          if (allowed) {
-            await store.set(path, data);
-            expect((await store.get(path)).data()).toEqual(data);
-          } else {
-            await expectCode(store.set(path, data), "permission-denied");
-            expect((await store.get(path)).exists).toBe(false);
-          }
+          await expectNewDocument(store, path, data, allowed);
         });
 
         it("lets the owner delete practice entries and summaries, and nobody else touch them", async () => {
@@ -1147,13 +1139,7 @@ export function describeDocumentStoreContract(
             ["a key the app does not write", "01", { ...pattern, colour: "blue" }, false],
           ])("stores %s: %s", async (_label, slot, data, allowed) => {
             const path = `${mine}/timer_patterns/${slot}`;
-            if (allowed) {
-              await store.set(path, data);
-              expect((await store.get(path)).data()).toEqual(data);
-            } else {
-              await expectCode(store.set(path, data), "permission-denied");
-              expect((await store.get(path)).exists).toBe(false);
-            }
+            await expectNewDocument(store, path, data, allowed);
           });
 
           it("keeps a stored pattern when a rename breaks the rules, and lets only its owner touch it", async () => {

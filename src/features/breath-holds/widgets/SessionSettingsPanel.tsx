@@ -7,6 +7,7 @@ import {
   MIN_ROUNDS,
 } from "#/core/models/breathHoldSessionLimits";
 import { body3, copyWith, headline2, headline3 } from "#/core/theme/textStyles";
+import { OnOffSwitch } from "#/core/widgets/OnOffSwitch";
 import { type SessionSettingsCubit, sessionSettingsNotStoredText } from "../cubit/SessionSettingsCubit";
 import styles from "./SessionSettingsPanel.module.css";
 
@@ -91,19 +92,14 @@ export function SessionSettingsPanel({ cubit }: { readonly cubit: SessionSetting
         onChange={(seconds) => void cubit.setNormalBreathingSeconds(seconds)}
       />
       <div className={styles.row}>
-        <button
-          type="button"
-          role="switch"
-          aria-checked={settings.meditation}
+        <OnOffSwitch
+          on={settings.meditation}
+          onChange={(on) => void cubit.setMeditation(on)}
           className={styles.switch}
           style={copyWith(headline2, { fontSize: 15 })}
-          onClick={() => void cubit.setMeditation(!settings.meditation)}
         >
           Meditation at the end
-          <span className={styles.switchTrack} aria-hidden="true">
-            <span className={styles.switchKnob} />
-          </span>
-        </button>
+        </OnOffSwitch>
       </div>
       {progress === "notStored" ? (
         <p className={styles.notStored} role="alert" style={body3}>

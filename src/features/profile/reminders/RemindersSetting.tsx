@@ -5,6 +5,7 @@ import { fontFamily } from "#/core/theme/fonts";
 import { errorRed, palette } from "#/core/theme/palette";
 import { scaled } from "#/core/theme/ResponsiveHelper";
 import { body3, copyWith } from "#/core/theme/textStyles";
+import { OnOffSwitch } from "#/core/widgets/OnOffSwitch";
 import { remindersCubitKey } from "../profileKeys";
 import styles from "./RemindersSetting.module.css";
 import { remindersOnPhoneText } from "./RemindersState";
@@ -45,18 +46,12 @@ export function RemindersSetting() {
           Reminders
         </h2>
         {deliverable ? (
-          <button
-            type="button"
-            role="switch"
-            aria-checked={settings.on}
-            aria-labelledby="reminders-heading"
+          <OnOffSwitch
+            on={settings.on}
+            onChange={(on) => void cubit.turn(on)}
+            labelledBy="reminders-heading"
             className={styles.switch}
-            onClick={() => void cubit.turn(!settings.on)}
-          >
-            <span className={styles.switchTrack} aria-hidden="true">
-              <span className={styles.switchKnob} />
-            </span>
-          </button>
+          />
         ) : null}
       </div>
       {deliverable && settings.on ? (
