@@ -34,7 +34,7 @@ test("the main screens", async ({ page }) => {
   await shot(page, "home");
   // A like, so that the favourites have something to show.
   await home.getByRole("button", { name: "Like", exact: true }).click();
-  await expect(home.getByRole("button", { name: "Unlike" })).toBeVisible();
+  await expect(home.getByRole("button", { name: "Liked" })).toBeVisible();
 
   await home.getByRole("button", { name: "Play" }).click();
   const player = page.getByRole("main", { name: "Player" });
