@@ -1,23 +1,17 @@
-// Chime onsets of a long cadence-timer run and of a breath-hold session while every timer of the page fires a second
-// late, as in a hidden page whose timers the browser holds back. Four runs side by side, each on an audio context of
-// its own: the timer's state holder and the breath-hold engine as they are (sounds scheduled ahead on the audio
-// clock), and the scheduling each replaced (each sound loaded and played when its step or phase is emitted).
-import { chimesOnly } from "#/core/cues/CuesSetting";
-import { PracticeInProgress } from "#/core/practice/PracticeInProgress";
 import { BreathHoldCubit } from "#/features/breath-holds/cubit/BreathHoldCubit";
 import { BreathHoldStatus } from "#/features/breath-holds/cubit/BreathHoldStatus";
 import { breathHoldAudio } from "#/features/breath-holds/cubit/breathHoldAudio";
 import type { BreathHoldRepository } from "#/features/breath-holds/repositories/BreathHoldRepository";
-import { chimeAssets, endChimeAsset, TimerPlayerCubit } from "#/features/timer/cubit/TimerPlayerCubit";
+import { chimeAssets, endChimeAsset } from "#/features/timer/cubit/TimerPlayerCubit";
 import { TimerPlayerDone, TimerPlayerUpdated } from "#/features/timer/cubit/TimerPlayerState";
 import { CreatePlayerSteps } from "#/features/timer/domain/CreatePlayerSteps";
 import { neutralStep, type PlayerStep } from "#/features/timer/domain/PlayerStep";
 import { StreamPlayerSteps } from "#/features/timer/domain/StreamPlayerSteps";
 import { TimerConfiguration } from "#/features/timer/domain/TimerConfiguration";
 import { AudioSource } from "#/platform/ports/AudioPlayer";
-import { CachedPreferences } from "#/platform/shared/CachedPreferences";
 import { HtmlAudioPlayer } from "#/platform/web/HtmlAudioPlayer";
 import { WebAudioPlayer } from "#/platform/web/WebAudioPlayer";
+import { chimesOnlyTimerPlayer } from "./chimesOnlyTimerPlayer";
 
 const LATE_MS = 1000;
 
@@ -64,15 +58,6 @@ function idealChimeTimes(steps: readonly PlayerStep[]): number[] {
   return times;
 }
 
-const silentService = {
-  setLoopMode: async () => {},
-  addQueueItems: async () => {},
-  play: async () => {},
-  stop: async () => {},
-  fadeOut: async () => {},
-  showPractice: () => {},
-};
-
 function playerOn(context: AudioContext): WebAudioPlayer {
   return new WebAudioPlayer({
     fileUrl: async (path) => path,
@@ -82,19 +67,7 @@ function playerOn(context: AudioContext): WebAudioPlayer {
 
 /** The run through the timer's state holder; resolves with its start on the page's clock and its end. */
 async function scheduledRun(context: AudioContext, configuration: TimerConfiguration): Promise<number> {
-  const cubit = new TimerPlayerCubit(new CreatePlayerSteps(), new StreamPlayerSteps(), {
-    audioService: () => silentService,
-    chimePlayers: () => playerOn(context),
-    artUri: () => "",
-    preferences: new CachedPreferences({
-      readAll: async () => new Map(),
-      write: async () => {},
-      remove: async () => {},
-    }),
-    practice: new PracticeInProgress(),
-    practiceHistory: { record: async () => false },
-    cues: chimesOnly,
-  });
+  const cubit = chimesOnlyTimerPlayer(new StreamPlayerSteps(), () => playerOn(context));
   let startedAt = Number.NaN;
   const done = new Promise<void>((resolve) =>
     cubit.subscribe((state) => {

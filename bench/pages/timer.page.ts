@@ -1,8 +1,3 @@
-// The cadence timer's step sequence and chimes, measured in the page. The reference for the steps is the
-// plain chain of waits (emit a step, wait its length, emit the next), run beside ours on the same clock.
-import { chimesOnly } from "#/core/cues/CuesSetting";
-import { PracticeInProgress } from "#/core/practice/PracticeInProgress";
-import { TimerPlayerCubit } from "#/features/timer/cubit/TimerPlayerCubit";
 import { TimerPlayerDone } from "#/features/timer/cubit/TimerPlayerState";
 import { CreatePlayerSteps } from "#/features/timer/domain/CreatePlayerSteps";
 import { neutralStep, type PlayerStep, PlayerStepType } from "#/features/timer/domain/PlayerStep";
@@ -10,9 +5,9 @@ import type { StepClock } from "#/features/timer/domain/StepClock";
 import { type StepSequence, StreamPlayerSteps } from "#/features/timer/domain/StreamPlayerSteps";
 import { TimerConfiguration } from "#/features/timer/domain/TimerConfiguration";
 import type { AudioSource, ShortSoundPlayer } from "#/platform/ports/AudioPlayer";
-import { CachedPreferences } from "#/platform/shared/CachedPreferences";
 import { HtmlAudioPlayer } from "#/platform/web/HtmlAudioPlayer";
 import { WebAudioPlayer } from "#/platform/web/WebAudioPlayer";
+import { chimesOnlyTimerPlayer } from "./chimesOnlyTimerPlayer";
 
 /** The chain of waits: each wait starts when its step was emitted, so lateness adds up. */
 function chainedSteps(clock: StepClock, steps: readonly PlayerStep[]): StepSequence {
@@ -236,15 +231,6 @@ function elementAtTimes(player: HtmlAudioPlayer, context: AudioContext): ShortSo
   });
 }
 
-const silentService = {
-  setLoopMode: async () => {},
-  addQueueItems: async () => {},
-  play: async () => {},
-  stop: async () => {},
-  fadeOut: async () => {},
-  showPractice: () => {},
-};
-
 /**
  * One chimes-only run of `fields` through the timer's state holder, its chimes on the given kind of player,
  * every chime's sound caught as it leaves the audio graph. Figures per chime: from the step's emission to
@@ -302,22 +288,7 @@ async function chimeLatency(kind: "web-audio" | "element", fields: ReturnType<Ti
     measured.push({ emittedAt: at, onsetIndex: onsets.length, chime });
     detector.port.postMessage("arm");
   });
-  const cubit = new TimerPlayerCubit(new CreatePlayerSteps(), steps, {
-    audioService: () => silentService,
-    chimePlayers: makePlayer,
-    artUri: () => "",
-    // The run notes that it was opened; nothing here reads it back.
-    preferences: new CachedPreferences({
-      readAll: async () => new Map(),
-      write: async () => {},
-      remove: async () => {},
-    }),
-    practice: new PracticeInProgress(),
-    // Nobody is signed in to a bench: a finished run is kept nowhere.
-    practiceHistory: { record: async () => false },
-    // The bench measures the chimes.
-    cues: chimesOnly,
-  });
+  const cubit = chimesOnlyTimerPlayer(steps, makePlayer);
   const configuration = new TimerConfiguration(fields);
   const done = new Promise<void>((resolve) =>
     cubit.subscribe((state) => {
